@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { launchTestBrowser, serveTestPages, type TestBrowser, type TestPageServer } from './browser.ts';
+
+let browser: TestBrowser;
+let pages: TestPageServer;
+
+beforeAll(async () => {
+  [browser, pages] = await Promise.all([
+    launchTestBrowser(),
+    serveTestPages(fileURLToPath(new URL('./selftest', import.meta.url))),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), pages?.close()]);
+});
+
+test('a React page served by Vite renders in headless Chromium', async () => {
+  const page = await browser.browser.newPage();
+  await page.goto(`${pages.url}/index.html`);
+  await expect.poll(() => page.getByTestId('hello').textContent()).toBe('served by Vite');
+});

@@ -1,0 +1,64 @@
+import { chromium, type Browser } from 'playwright-core';
+import { createServer, type InlineConfig, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { findChromium } from './findChromium.ts';
+
+// Chromium reaches for Google services at start; this machine's network refuses them.
+const QUIET_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+export interface TestBrowser {
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Starts headless Chromium through playwright-core (which gives it a fresh temporary profile). */
+export async function launchTestBrowser(extraArgs: string[] = []): Promise<TestBrowser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('Chromium not found: install Debian\'s "chromium" package or set TERVANE_CHROMIUM');
+  }
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...QUIET_FLAGS, ...extraArgs],
+  });
+  return {
+    browser,
+    close: () => browser.close(),
+  };
+}
+
+export interface TestPageServer {
+  url: string;
+  server: ViteDevServer;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a folder's pages from a Vite dev server on loopback, with React and the
+ * workspace packages resolved the same way the application's pages resolve them.
+ */
+export async function serveTestPages(root: string, config: InlineConfig = {}): Promise<TestPageServer> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ...config.server },
+    ...config,
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('test page server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    server,
+    close: () => server.close(),
+  };
+}
