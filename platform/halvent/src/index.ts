@@ -1,0 +1,2 @@
+// The host stand-in: a pipe server that starts Tervane and relays the host's commands.
+export {};
