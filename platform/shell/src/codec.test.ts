@@ -75,6 +75,15 @@ describe('codec round trip', () => {
     expect(decode(joinParts(parts))).toStrictEqual(floats);
   });
 
+  test('a message inside a larger Node Buffer decodes to arrays of their own', () => {
+    const bytes = encode({ f: new Float32Array([1, Infinity]) });
+    const pool = Buffer.alloc(bytes.byteLength + 64, 7);
+    pool.set(bytes, 16);
+    const back = decode(pool.subarray(16, 16 + bytes.byteLength)) as { f: Float32Array };
+    expect(back.f).toStrictEqual(new Float32Array([1, Infinity]));
+    expect(back.f.buffer.byteLength).toBe(8);
+  });
+
   test('a message split across an unaligned buffer still decodes', () => {
     const bytes = encode({ f: new Float64Array([1, 2, 3]) });
     const shifted = new Uint8Array(bytes.byteLength + 3);

@@ -176,10 +176,13 @@ function decodeNumber(e: Encoded): number {
   throw new CodecError('malformed number');
 }
 
-function blobAt(ctx: DecodeContext, index: Encoded): Uint8Array {
+/** A copy of a binary part in a buffer of its own (a Node Buffer's `slice` would only be a view). */
+function blobAt(ctx: DecodeContext, index: Encoded): ArrayBuffer {
   const blob = typeof index === 'number' ? ctx.blobs[index] : undefined;
   if (!blob) throw new CodecError('missing binary part');
-  return blob;
+  const copy = new Uint8Array(blob.byteLength);
+  copy.set(blob);
+  return copy.buffer;
 }
 
 function decodeValue(e: Encoded, ctx: DecodeContext): unknown {
@@ -228,9 +231,8 @@ function decodeValue(e: Encoded, ctx: DecodeContext): unknown {
       const Ctor = TYPED_ARRAYS[name];
       if (!Ctor || !Object.hasOwn(TYPED_ARRAYS, name))
         throw new CodecError(`unknown binary kind ${String(name)}`);
-      const bytes = blobAt(ctx, e[2]!);
       // Each array owns a buffer of exactly its size, as after structuredClone.
-      const buffer = bytes.slice().buffer;
+      const buffer = blobAt(ctx, e[2]!);
       const out =
         Ctor === DataView
           ? new DataView(buffer)
@@ -243,7 +245,7 @@ function decodeValue(e: Encoded, ctx: DecodeContext): unknown {
       return out;
     }
     case 'B': {
-      const out = blobAt(ctx, e[1]!).slice().buffer;
+      const out = blobAt(ctx, e[1]!);
       ctx.refs.push(out);
       return out;
     }

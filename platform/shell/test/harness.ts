@@ -24,6 +24,8 @@ export async function startTestShell(): Promise<TestShell> {
   });
   const opened: string[] = [];
   shell.setExternalOpener((url) => void opened.push(url));
+  // Tests open and close windows one after another; the shell must outlive its last window.
+  shell.app.on('window-all-closed', () => undefined);
   await shell.setPageRoot({ root: fileURLToPath(new URL('./pages', import.meta.url)) });
   await shell.start();
   const browser = await launchTestBrowser();
