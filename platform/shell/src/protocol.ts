@@ -118,7 +118,8 @@ export type PageToCore =
   | { t: 'focus' }
   | { t: 'blur' }
   | { t: 'navigate'; kind: NavigationKind; url: string }
-  | { t: 'accelerator'; accelerator: string };
+  | { t: 'accelerator'; accelerator: string }
+  | { t: 'title'; title: string };
 
 export type CoreToPage =
   | { t: 'hello'; windowId: number; env: Record<string, string> }

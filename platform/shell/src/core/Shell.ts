@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { readdir, stat } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { homedir } from 'node:os';
 import { extname, join, resolve as resolvePath } from 'node:path';
 import type { WebSocket } from 'ws';
@@ -401,6 +403,11 @@ export class Shell implements WindowHost {
     return this.readyFlag;
   }
 
+  /** Whether a compositor page is connected (someone is showing the windows). */
+  get compositorConnected(): boolean {
+    return this.compositor !== null && this.gpuSnapshot !== null;
+  }
+
   isQuitting(): boolean {
     return this.quitting;
   }
@@ -616,6 +623,9 @@ export class Shell implements WindowHost {
       case 'accelerator':
         this.runAccelerator(win, message.accelerator);
         return;
+      case 'title':
+        if (!win.isDestroyed() && typeof message.title === 'string') win.setTitle(message.title);
+        return;
     }
   }
 
@@ -790,7 +800,10 @@ export class Shell implements WindowHost {
     return win.page.backgroundThrottling && !this.displayed(win);
   }
 
-  /** Stacking order, bottom first: full screen above always-on-top above the rest; children above parents. */
+  /**
+   * Stacking order, bottom first: full screen above always-on-top above the rest; a child sits right
+   * above its parent unless its own band is higher.
+   */
   private stacking(): ShellWindow[] {
     const band = (w: ShellWindow) => (w.isFullScreen() ? 2 : w.isAlwaysOnTop() ? 1 : 0);
     const ordered = this.stack
@@ -799,14 +812,16 @@ export class Shell implements WindowHost {
       .map((w, i) => ({ w, i }))
       .sort((a, b) => band(a.w) - band(b.w) || a.i - b.i)
       .map((e) => e.w);
-    const out: ShellWindow[] = [];
-    const place = (w: ShellWindow) => {
-      if (out.includes(w)) return;
+    const isRoot = (w: ShellWindow) => {
       const parent = w.getParentWindow();
-      if (parent && !out.includes(parent)) place(parent);
-      out.push(w);
+      return !parent || band(w) > band(parent);
     };
-    for (const w of ordered) place(w);
+    const out: ShellWindow[] = [];
+    const emit = (w: ShellWindow) => {
+      out.push(w);
+      for (const c of ordered) if (c.getParentWindow() === w && !isRoot(c)) emit(c);
+    };
+    for (const w of ordered) if (isRoot(w)) emit(w);
     return out;
   }
 
@@ -1000,7 +1015,15 @@ export class Shell implements WindowHost {
         const request = route.request();
         const rewrite = this.headerRewrites.get(new URL(request.url()).origin);
         if (!rewrite) return route.continue();
-        return route.continue({ headers: rewrite(await request.allHeaders(), request.url()) });
+        // Chromium would add its own headers after an interception, so the request goes out from here
+        // with exactly the rewritten headers.
+        try {
+          const headers = rewrite(await request.allHeaders(), request.url());
+          const response = await forward(request.method(), request.url(), headers, request.postDataBuffer());
+          await route.fulfill(response);
+        } catch {
+          await route.abort('failed').catch(() => undefined);
+        }
       },
     );
   }
@@ -1051,6 +1074,33 @@ interface SystemInfo {
     }>;
     featureStatus?: Record<string, unknown>;
   };
+}
+
+/** Sends one request with exactly the given headers (Node adds only Host and Connection). */
+function forward(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: Buffer | null,
+): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  const send = url.startsWith('https:') ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const req = send(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const out: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        resolve({ status: res.statusCode ?? 502, headers: out, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', reject);
+    req.setTimeout(60_000, () => req.destroy(new Error('request timed out')));
+    req.end(body ?? undefined);
+  });
 }
 
 function matchesFilters(path: string, filters: OpenDialogFilter[]): boolean {

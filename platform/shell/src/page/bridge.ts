@@ -313,6 +313,7 @@ function createBridge(): PageBridge {
       open = true;
       for (const bytes of outbox.splice(0)) ws.send(bytes);
       if (document.hasFocus()) post({ t: 'focus' });
+      reportTitle();
     };
     ws.onmessage = (event) => {
       let message: CoreToPage;
@@ -391,6 +392,19 @@ function createBridge(): PageBridge {
       return open;
     },
   };
+
+  // The window takes its page's title, as a desktop window does.
+  let lastTitle: string | null = null;
+  const reportTitle = () => {
+    if (document.title === lastTitle) return;
+    lastTitle = document.title;
+    post({ t: 'title', title: lastTitle });
+  };
+  new MutationObserver(reportTitle).observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
 
   window.addEventListener('focus', () => post({ t: 'focus' }));
   window.addEventListener('blur', () => post({ t: 'blur' }));
