@@ -126,7 +126,7 @@ export type CoreToPage =
   | { t: 'msg'; ch: string; args: unknown[] }
   | { t: 'result'; id: number; ok: true; value: unknown }
   | { t: 'result'; id: number; ok: false; error: string }
-  | { t: 'visibility'; hidden: boolean }
+  | { t: 'window-state'; hidden: boolean; focusable: boolean }
   | { t: 'accelerators'; list: string[] };
 
 /** The channel that mirrors state actions between the core and the pages. */

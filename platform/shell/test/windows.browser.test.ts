@@ -139,6 +139,20 @@ describe('focus, stacking and input', () => {
     b.win.destroy();
   });
 
+  test('a click on a window that cannot take focus leaves the focus where it was', async () => {
+    const main = await t.openWindow({ x: 20, y: 20 });
+    const tip = await t.openWindow({ x: 600, y: 20, focusable: false, alwaysOnTop: true });
+    await t.page.mouse.click(100, 150);
+    await expect.poll(() => main.win.isFocused()).toBe(true);
+    let blurred = 0;
+    main.win.on('blur', () => blurred++);
+    await t.page.mouse.click(700, 150);
+    await new Promise((r) => setTimeout(r, 150));
+    expect([main.win.isFocused(), tip.win.isFocused(), blurred]).toEqual([true, false, 0]);
+    main.win.destroy();
+    tip.win.destroy();
+  });
+
   test('a click raises a window; an always-on-top window stays above', async () => {
     const a = await t.openWindow({ x: 20, y: 20 });
     const top = await t.openWindow({ x: 200, y: 100, alwaysOnTop: true, focusable: false });

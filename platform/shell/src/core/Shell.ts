@@ -271,7 +271,7 @@ export class Shell implements WindowHost {
   private readonly links = new Map<number, PageLink>();
   private readonly loads = new Map<number, PendingLoad>();
   private readonly sentModels = new Map<number, string>();
-  private readonly sentVisibility = new Map<number, boolean>();
+  private readonly sentVisibility = new Map<number, string>();
   private readonly dialogs = new Map<number, PendingDialog>();
   private readonly notifications = new Map<number, ShellNotification>();
   private stack: number[] = [];
@@ -550,7 +550,7 @@ export class Shell implements WindowHost {
       if (value !== undefined) env[name] = value;
     }
     this.writePage(ws, { t: 'hello', windowId, env });
-    this.writePage(ws, { t: 'visibility', hidden: this.pageHidden(win) });
+    this.writePage(ws, { t: 'window-state', hidden: this.pageHidden(win), focusable: win.isFocusable() });
     this.writePage(ws, { t: 'accelerators', list: this.acceleratorsOf(win) });
     const queued = link.queue;
     link.queue = [];
@@ -841,10 +841,11 @@ export class Shell implements WindowHost {
         this.sendToCompositor({ t: 'window', model });
       }
       const win = this.windows.get(model.id)!;
-      const hidden = this.pageHidden(win);
-      if (this.sentVisibility.get(win.id) !== hidden) {
-        this.sentVisibility.set(win.id, hidden);
-        this.toPage(win, { t: 'visibility', hidden });
+      const state = { hidden: this.pageHidden(win), focusable: win.isFocusable() };
+      const key = `${state.hidden} ${state.focusable}`;
+      if (this.sentVisibility.get(win.id) !== key) {
+        this.sentVisibility.set(win.id, key);
+        this.toPage(win, { t: 'window-state', ...state });
       }
     }
   }

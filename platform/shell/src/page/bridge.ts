@@ -255,6 +255,7 @@ function createBridge(): PageBridge {
   let env: Record<string, string> = {};
   let windowId: number | null = null;
   let accelerators = new Set<string>();
+  let focusable = true;
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   const setHidden = installVisibility();
@@ -293,8 +294,9 @@ function createBridge(): PageBridge {
         else pending.reject(new Error(message.error));
         return;
       }
-      case 'visibility':
+      case 'window-state':
         setHidden(message.hidden);
+        focusable = message.focusable;
         return;
       case 'accelerators':
         accelerators = new Set(message.list);
@@ -406,6 +408,14 @@ function createBridge(): PageBridge {
     characterData: true,
   });
 
+  // A window that cannot take focus keeps a click from moving focus into its frame.
+  window.addEventListener(
+    'mousedown',
+    (e) => {
+      if (!focusable) e.preventDefault();
+    },
+    true,
+  );
   window.addEventListener('focus', () => post({ t: 'focus' }));
   window.addEventListener('blur', () => post({ t: 'blur' }));
   window.addEventListener(
