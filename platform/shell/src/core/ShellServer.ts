@@ -44,6 +44,17 @@ export function bridgePlugin(): Plugin {
   };
 }
 
+/** Pages are served without hot reload, so Vite's client (which would dial its own socket) stays out. */
+export function noViteClientPlugin(): Plugin {
+  return {
+    name: 'tervane-shell-no-vite-client',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/\s*<script type="module" src="[^"]*\/@vite\/client"><\/script>/g, ''),
+    },
+  };
+}
+
 function sameSecret(given: string | null, secret: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -83,6 +94,7 @@ export class ShellServer {
       appType: 'mpa',
       server: { middlewareMode: true, hmr: false, ws: false, fs: { allow: [pageSideFolder, here] } },
       optimizeDeps: { noDiscovery: true, include: [] },
+      plugins: [noViteClientPlugin()],
     });
     this.wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 1 << 30 });
     const http = createServer((req, res) => this.serve(req, res));
@@ -118,7 +130,7 @@ export class ShellServer {
         appType: 'mpa',
         ...vite,
         root,
-        plugins: [react(), bridgePlugin(), ...(vite.plugins ?? [])],
+        plugins: [react(), bridgePlugin(), noViteClientPlugin(), ...(vite.plugins ?? [])],
         server: {
           ...vite.server,
           middlewareMode: true,
