@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { get } from 'node:http';
 import NodeWebSocket from 'ws';
 import type { ChannelEvent } from '../src/core/Channels.ts';
 import type { PageBridge } from '../src/page/bridge.ts';
@@ -174,6 +175,12 @@ test('a connection without the secret is refused', async () => {
       ws.on('error', (e) => resolve('error ' + e.message));
     });
   expect(await tryConnect('role=compositor')).toBe('401');
+  const foreign = await new Promise<number | undefined>((resolve) =>
+    get(`${t.shell.origin}/index.html`, { headers: { Host: 'attacker.example' } }, (res) =>
+      resolve(res.statusCode),
+    ),
+  );
+  expect(foreign).toBe(421);
   expect(await tryConnect('role=compositor&secret=wrong')).toBe('401');
   expect(await tryConnect(`role=page&window=1&secret=${t.shell.secret}x`)).toBe('401');
   // The page itself cannot connect without the compositor's secret either.

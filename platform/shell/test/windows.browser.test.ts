@@ -287,10 +287,26 @@ describe('loading and closing', () => {
     const win = new ShellWindow({ show: false }, t.shell);
     let ready = 0;
     win.on('ready-to-show', () => ready++);
-    await win.loadURL(`${t.shell.origin}/index.html?win=${win.id}`);
+    await win.loadURL(`index.html?win=${win.id}`);
     expect(ready).toBe(1);
+    expect(win.page.getURL()).toBe(`${t.shell.origin}/index.html?win=${win.id}`);
     await expect(win.loadURL(`${t.shell.origin}/missing.html`)).rejects.toThrow(/did not load/);
     await expect(win.loadURL('https://www.example.org/')).rejects.toThrow(/only from/);
+    win.destroy();
+  });
+
+  test('a reloaded compositor draws the windows again and their pages reconnect', async () => {
+    const { win } = await t.openWindow();
+    await t.page.reload();
+    await expect.poll(() => t.page.frames().some((f) => f.url().includes(`win=${win.id}`))).toBe(true);
+    const frame = t.frameOf(win);
+    await frame.waitForFunction(
+      () => (window as { tervaneBridge?: { connected: boolean } }).tervaneBridge?.connected,
+    );
+    win.send('hello', 'again');
+    await expect
+      .poll(async () => (await probe(frame)).received)
+      .toEqual([{ channel: 'hello', args: ['again'] }]);
     win.destroy();
   });
 

@@ -745,12 +745,16 @@ export class Shell implements WindowHost {
     this.refresh();
   }
 
+  resolveURL(url: string): string {
+    return this.server ? new URL(url, this.server.origin + '/').href : url;
+  }
+
   loadPage(win: ShellWindow, url: string): Promise<void> {
     const previous = this.loads.get(win.id);
     previous?.reject(new Error('the load was replaced by another'));
     const link = this.link(win.id);
     link.queue = [];
-    const absolute = this.server ? new URL(url, this.server.origin + '/').href : url;
+    const absolute = this.resolveURL(url);
     const loading = new Promise<void>((resolve, reject) => {
       this.loads.set(win.id, { loadSeq: win.loadSeq, resolve, reject });
     });

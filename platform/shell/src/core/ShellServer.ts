@@ -154,8 +154,19 @@ export class ShellServer {
     return this.pageVitePending;
   }
 
+  /** Only our own loopback names: a page of another site reached by DNS rebinding is turned away. */
+  private knownHost(req: IncomingMessage): boolean {
+    const port = this.origin.slice(this.origin.lastIndexOf(':') + 1);
+    return req.headers.host === `127.0.0.1:${port}` || req.headers.host === `localhost:${port}`;
+  }
+
   private serve(req: IncomingMessage, res: ServerResponse): void {
     const url = req.url ?? '/';
+    if (!this.knownHost(req)) {
+      res.statusCode = 421;
+      res.end('Misdirected request\n');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.statusCode = 405;
       res.end();
@@ -179,6 +190,7 @@ export class ShellServer {
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!this.knownHost(req)) return refuse(socket, '421 Misdirected Request');
     if (url.pathname !== SOCKET_PATH || !this.wss) return refuse(socket, '404 Not Found');
     if (!sameSecret(url.searchParams.get('secret'), this.options.secret)) {
       return refuse(socket, '401 Unauthorized');

@@ -85,6 +85,8 @@ export interface WindowHost {
   focusedWindow(): ShellWindow | null;
   blurWindow(win: ShellWindow): void;
   destroyed(win: ShellWindow): void;
+  /** A page address relative to the page folder made absolute. */
+  resolveURL(url: string): string;
   loadPage(win: ShellWindow, url: string): Promise<void>;
   sendToPage(win: ShellWindow, channel: string, args: unknown[]): void;
   shortcutsChanged(win: ShellWindow): void;
@@ -291,6 +293,7 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
   /** Loads a page address into the window; resolves once the page has loaded, rejects when it fails. */
   loadURL(url: string): Promise<void> {
     if (this.destroyedFlag) return Promise.reject(new Error('window is destroyed'));
+    url = this.host.resolveURL(url);
     this.url = url;
     this.loadSeqValue++;
     this.page.setURL(url);

@@ -14,8 +14,9 @@ import {
 } from '../../protocol.ts';
 
 const params = new URLSearchParams(location.search);
-const secret = params.get('secret') ?? '';
-// The secret stays out of the address bar and of anything that reads it later.
+// The secret stays out of the address bar; the tab keeps it so that a reload can connect again.
+const secret = params.get('secret') ?? sessionStorage.getItem('tervane-secret') ?? '';
+sessionStorage.setItem('tervane-secret', secret);
 history.replaceState(null, '', location.pathname);
 
 const surfaceEl = document.getElementById('surface')!;
