@@ -182,6 +182,17 @@ describe('stacking', () => {
   });
 });
 
+describe('new windows', () => {
+  test('every new window and its page are announced before they show', () => {
+    const shell = newShell();
+    const seen: string[] = [];
+    shell.app.on('window-created', (w) => seen.push(`window ${w.id} visible=${w.isVisible()}`));
+    shell.app.on('page-created', (page, w) => seen.push(`page ${page.id} of ${w.id}`));
+    const win = new ShellWindow({}, shell);
+    expect(seen).toEqual([`window ${win.id} visible=false`, `page ${win.id} of ${win.id}`]);
+  });
+});
+
 describe('keys', () => {
   test("a window's own shortcut goes before the menu's accelerator", () => {
     const shell = newShell();

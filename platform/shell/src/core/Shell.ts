@@ -681,12 +681,12 @@ export class Shell implements WindowHost {
     const id = this.nextWindowId++;
     this.windows.set(id, win);
     this.stack.push(id);
-    setImmediate(() => {
-      if (win.isDestroyed()) return;
-      this.app.emit('window-created', win);
-      this.app.emit('page-created', win.page, win);
-    });
     return id;
+  }
+
+  created(win: ShellWindow): void {
+    this.app.emit('window-created', win);
+    this.app.emit('page-created', win.page, win);
   }
 
   changed(_win: ShellWindow): void {

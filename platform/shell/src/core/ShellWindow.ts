@@ -79,6 +79,8 @@ export interface WindowHost {
   readonly surface: Size;
   workArea(): Rectangle;
   register(win: ShellWindow): number;
+  /** The window and its page exist (before it is first shown). */
+  created(win: ShellWindow): void;
   changed(win: ShellWindow): void;
   raise(win: ShellWindow): void;
   focusWindow(win: ShellWindow | null, reason: 'api' | 'page'): void;
@@ -265,6 +267,7 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
     this.id = host.register(this);
     this.page = new WindowPage(this, options.webPreferences ?? {});
     this.fullScreen = options.fullscreen === true && this.fullscreenable;
+    host.created(this);
     if (options.show !== false) this.show();
     else host.changed(this);
   }
