@@ -130,7 +130,7 @@ export type CoreToPage =
   | { t: 'accelerators'; list: string[] };
 
 /** The channel that mirrors state actions between the core and the pages. */
-export const STATE_CHANNEL = 'tervane-state-action';
+export const STATE_CHANNEL = 'state-mirror';
 
 /** The seven page log channels by level. */
 export const LOG_CHANNELS = {

@@ -9,6 +9,7 @@ import type { WebSocket } from 'ws';
 import { decode, encodeParts } from '../codec.ts';
 import {
   normalizeAccelerator,
+  STATE_CHANNEL,
   type CompositorToCore,
   type CoreToCompositor,
   type CoreToPage,
@@ -1259,6 +1260,20 @@ export class ShellApp extends EventEmitter<ShellAppEvents> {
   getPageURL(path = 'index.html'): string {
     return new URL(path.replace(/^\//, ''), this.shell.origin + '/').href;
   }
+}
+
+/** The core's end of state mirroring: actions to every page, and every page's actions (with its page id). */
+export function stateChannel(shell: Shell = defaultShell()) {
+  return {
+    broadcast(action: unknown): void {
+      shell.channels.broadcast(STATE_CHANNEL, action);
+    },
+    onPageAction(listener: (action: unknown, sender?: unknown) => void): () => void {
+      const wrapper = (event: ChannelEvent, action: unknown) => listener(action, event.senderId);
+      shell.channels.on(STATE_CHANNEL, wrapper);
+      return () => void shell.channels.off(STATE_CHANNEL, wrapper);
+    },
+  };
 }
 
 let current: Shell | null = null;

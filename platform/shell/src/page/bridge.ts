@@ -29,8 +29,8 @@ export interface PageBridge {
   /** The state-mirroring channel: actions to the core, and the core's actions to this page. */
   readonly state: {
     readonly channel: string;
-    forward(action: unknown): void;
-    onAction(listener: (action: unknown) => void): () => void;
+    sendToCore(action: unknown): void;
+    onCoreAction(listener: (action: unknown) => void): () => void;
   };
   /** The page log channels: one line with the logger's scope. */
   readonly log: {
@@ -369,10 +369,10 @@ function createBridge(): PageBridge {
     },
     state: {
       channel: STATE_CHANNEL,
-      forward(action) {
+      sendToCore(action) {
         bridge.send(STATE_CHANNEL, action);
       },
-      onAction(listener) {
+      onCoreAction(listener) {
         const wrapper: BridgeListener = (_event, action) => listener(action);
         bridge.on(STATE_CHANNEL, wrapper);
         return () => bridge.off(STATE_CHANNEL, wrapper);
