@@ -590,7 +590,8 @@ export class Shell implements WindowHost {
     if (win.isDestroyed()) return;
     const link = this.link(win.id);
     if (link.ws && link.ws.readyState === link.ws.OPEN) this.writePage(link.ws, message);
-    else link.queue.push(message);
+    // Kept for a page that is loading; a window that never loaded a page has nobody to keep it for.
+    else if (win.page.getURL()) link.queue.push(message);
   }
 
   private fromPage(win: ShellWindow, message: PageToCore): void {
@@ -778,7 +779,7 @@ export class Shell implements WindowHost {
     for (const win of this.allWindows()) {
       const link = this.link(win.id);
       if (link.ws && link.ws.readyState === link.ws.OPEN) sendParts(link.ws, parts);
-      else link.queue.push({ t: 'msg', ch: channel, args });
+      else if (win.page.getURL()) link.queue.push({ t: 'msg', ch: channel, args });
     }
   }
 
