@@ -272,11 +272,24 @@ describe('dialogs and notifications drawn by the compositor', () => {
     win.destroy();
   });
 
-  test('a notification shows and reports its click', async () => {
-    const n = new ShellNotification({ title: 'Tervane', body: 'Optimization complete' }, t.shell);
+  test('a notification shows with its icon and reports its click', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shell-icon-'));
+    const icon = join(dir, 'icon.svg');
+    writeFileSync(
+      icon,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><rect width="32" height="32"/></svg>',
+    );
+    const n = new ShellNotification({ title: 'Tervane', body: 'Optimization complete', icon }, t.shell);
     let clicks = 0;
     n.on('click', () => clicks++);
     n.show();
+    await expect
+      .poll(() => t.page.locator('.notification img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(32);
+    const iconUrl = await t.page.locator('.notification img').getAttribute('src');
+    expect(
+      (await fetch(new URL(iconUrl!.replace(/secret=[^&]+/, 'secret=wrong'), t.shell.origin))).status,
+    ).toBe(404);
     await t.page.getByText('Optimization complete').click();
     await expect.poll(() => clicks).toBe(1);
   });

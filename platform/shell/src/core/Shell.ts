@@ -318,6 +318,10 @@ export class Shell implements WindowHost {
         this.options.port ?? (this.env.TERVANE_SHELL_PORT ? Number(this.env.TERVANE_SHELL_PORT) : undefined),
       onSocket: (ws, who) =>
         who.role === 'compositor' ? this.attachCompositor(ws) : this.attachPage(ws, who.windowId),
+      notificationIcon: (id) => {
+        const icon = this.notifications.get(id)?.icon;
+        return icon ? resolvePath(icon) : null;
+      },
     });
     if (this.pageRoot) await server.setPageRoot(this.pageRoot);
     await server.start();

@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { dirname } from 'node:path';
+import { createReadStream } from 'node:fs';
+import { dirname, extname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   createServer as createVite,
@@ -33,7 +34,18 @@ export interface ShellServerOptions {
   secret: string;
   port?: number;
   onSocket(ws: WebSocket, who: SocketRole): void;
+  /** The icon file of a shown notification, by its id. */
+  notificationIcon?(id: number): string | null;
 }
+
+const ICON_TYPES: Record<string, string> = {
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+};
 
 /** Adds the bridge as the first script of every page, so it is in place before the page's own code. */
 export function bridgePlugin(): Plugin {
@@ -172,6 +184,8 @@ export class ShellServer {
       res.end();
       return;
     }
+    const icon = /^\/__shell\/icon\/(\d+)\?/.exec(url);
+    if (icon) return this.serveIcon(Number(icon[1]), new URL(url, this.origin), res);
     if (url === '/__shell' || url.startsWith(SHELL_BASE)) {
       const vite = this.compositorVite;
       if (!vite) return notFound(res, url);
@@ -186,6 +200,21 @@ export class ShellServer {
         res.end(`page server failed: ${error.message}\n`);
       },
     );
+  }
+
+  /** Only the icon of a notification that is showing, and only for the holder of the secret. */
+  private serveIcon(id: number, url: URL, res: ServerResponse): void {
+    const file = sameSecret(url.searchParams.get('secret'), this.options.secret)
+      ? this.options.notificationIcon?.(id)
+      : null;
+    const type = file ? ICON_TYPES[extname(file).toLowerCase()] : undefined;
+    if (!file || !type) return notFound(res, 'icon');
+    const stream = createReadStream(file);
+    stream.on('error', () => notFound(res, 'icon'));
+    stream.on('open', () => {
+      res.setHeader('Content-Type', type);
+      stream.pipe(res);
+    });
   }
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
