@@ -77,7 +77,11 @@ function assemble(
  */
 export function getTranslationModule(locale: string): Localization {
   if (!isSupportedLocale(locale)) throw new Error(`Unsupported locale "${locale}"`);
-  const table = readTranslationTable(locale);
+  return createLocalization(locale, readTranslationTable(locale));
+}
+
+/** The localisation object of a locale over a given table (the table is not copied). */
+export function createLocalization(locale: SupportedLocale, table: TranslationTable): Localization {
   try {
     const formatter = createLocaleNumberFormatter(loadNumberLibrary(cldrLocaleByLocale[locale]));
     return assemble(table, formatter, locale, helpLanguageByLocale[locale]);
