@@ -91,7 +91,8 @@ export function undoable<S>(reducer: Reducer<S>, options: UndoableOptions<S>): R
         return {
           past: history.past.slice(0, -1),
           present: restored,
-          future: history.latest === null ? history.future : [history.latest, ...history.future],
+          // The state left behind, unrecorded changes included, so that a redo brings them back.
+          future: [history.present, ...history.future],
           latest: restored,
         };
       }
@@ -99,7 +100,7 @@ export function undoable<S>(reducer: Reducer<S>, options: UndoableOptions<S>): R
         if (history.future.length === 0) return history;
         const restored = keepFields(history.future[0], history.present, options.preserve);
         return {
-          past: history.latest === null ? history.past : [...history.past, history.latest],
+          past: [...history.past, history.present],
           present: restored,
           future: history.future.slice(1),
           latest: restored,
