@@ -101,6 +101,18 @@ test('a copy of a clipped icon draws even when an earlier copy is hidden', async
   expect(await inkPixels(await visible.screenshot())).toBeGreaterThan(40);
 });
 
+test('a larger box leaves a plain drawing unscaled and scales a viewBox drawing', async () => {
+  const widths = await page.getByTestId('sizes').evaluate((root) =>
+    [...root.querySelectorAll('svg')].map((svg) => {
+      const shapes = [...svg.querySelectorAll('path')].map((p) => p.getBoundingClientRect());
+      return Math.max(...shapes.map((r) => r.right)) - Math.min(...shapes.map((r) => r.left));
+    }),
+  );
+  const [add16, add16Wide, rename, renameWide] = widths as [number, number, number, number];
+  expect(add16Wide).toBeCloseTo(add16, 5);
+  expect(renameWide / rename).toBeCloseTo(32 / 24, 1);
+});
+
 /** Counts the pixels of a screenshot that differ from white. */
 async function inkPixels(png: Buffer): Promise<number> {
   return page.evaluate(async (base64) => {

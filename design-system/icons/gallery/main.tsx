@@ -68,5 +68,11 @@ createRoot(document.getElementById('root')!).render(
       </span>
       <icons.Library16 width="32px" height="32px" />
     </div>
+    <div data-testid="sizes" style={{ padding: 8 }}>
+      <icons.Add16 data-size="natural" />
+      <icons.Add16 width="24px" height="24px" data-size="wide" />
+      <icons.Rename24 data-size="natural" />
+      <icons.Rename24 width={32} height={32} data-size="wide" />
+    </div>
   </>,
 );

@@ -476,7 +476,7 @@ export const REGULAR_PICTURES: Record<RegularName, Picture> = {
     p.arc(12, 8, 3.5, 180, 360),
     p.fill(...star(12, 15, 3, 1.3)),
   ],
-  Profile: (p) => [p.ring(12, 12, 9.5), p.ring(12, 10, 3), p.arc(12, 22, 6.5, 235, 305)],
+  Profile: (p) => [p.ring(12, 12, 9.5), p.ring(12, 9.5, 3), p.arc(12, 20, 5.5, 215, 325)],
   ProjectManagement: (p) => [
     p.frame(3, 4, 18, 16, 1),
     p.bar([6, 8], [12, 8]),
