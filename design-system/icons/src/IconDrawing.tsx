@@ -1,5 +1,5 @@
 import { createElement, useId, useMemo, type ReactElement, type SVGProps } from 'react';
-import type { DrawingSpec } from './drawings/drawingSpecs.ts';
+import type { DrawingPlan } from './drawings/drawingPlans.ts';
 import type { Shape } from './drawings/geometry.ts';
 
 export type DrawingProps = Omit<SVGProps<SVGSVGElement>, 'ref'>;
@@ -17,13 +17,13 @@ function shapeElement(shape: Shape, key: number): ReactElement {
   });
 }
 
-function buildChildren(spec: DrawingSpec, clipId?: string): ReactElement[] {
-  const shapes = spec.shapes.map(shapeElement);
+function buildChildren(plan: DrawingPlan, clipId?: string): ReactElement[] {
+  const shapes = plan.shapes.map(shapeElement);
   if (clipId !== undefined) {
     return [
       <defs key="defs">
         <clipPath id={clipId}>
-          <rect width={spec.width} height={spec.height} fill="none" />
+          <rect width={plan.width} height={plan.height} fill="none" />
         </clipPath>
       </defs>,
       <g key="g" clipPath={`url(#${clipId})`}>
@@ -31,10 +31,10 @@ function buildChildren(spec: DrawingSpec, clipId?: string): ReactElement[] {
       </g>,
     ];
   }
-  if (spec.style !== undefined) {
+  if (plan.style !== undefined) {
     return [
       <defs key="defs">
-        <style>{spec.style}</style>
+        <style>{plan.style}</style>
       </defs>,
       ...shapes,
     ];
@@ -50,21 +50,21 @@ const idSafe = (id: string) => id.replace(/[^A-Za-z0-9_-]/g, '');
  * later use and every copy; only the svg element is made anew. A drawing with a clip path gives
  * each copy its own clip id, so that one copy's reference never lands on another's clip.
  */
-export function createDrawing(spec: DrawingSpec, displayName: string): IconDrawing {
+export function createDrawing(plan: DrawingPlan, displayName: string): IconDrawing {
   let shared: ReactElement[] | undefined;
   const box =
-    spec.viewBox !== undefined ? { viewBox: spec.viewBox } : { width: spec.width, height: spec.height };
+    plan.viewBox !== undefined ? { viewBox: plan.viewBox } : { width: plan.width, height: plan.height };
   function Drawing(props: DrawingProps): ReactElement {
     const uid = useId();
     const children = useMemo(() => {
-      if (spec.clipId !== undefined) return buildChildren(spec, `${spec.clipId}-${idSafe(uid)}`);
-      shared ??= buildChildren(spec);
+      if (plan.clipId !== undefined) return buildChildren(plan, `${plan.clipId}-${idSafe(uid)}`);
+      shared ??= buildChildren(plan);
       return shared;
     }, [uid]);
     // Content a caller passes is not drawn: the drawing's own children take its place.
     const { children: _ignored, ...attributes } = props;
     return (
-      <svg {...box} {...(spec.svgId !== undefined ? { id: spec.svgId } : {})} {...attributes}>
+      <svg {...box} {...(plan.svgId !== undefined ? { id: plan.svgId } : {})} {...attributes}>
         {children}
       </svg>
     );

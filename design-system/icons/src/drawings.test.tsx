@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, test } from 'vitest';
 import { createDrawing } from './IconDrawing.tsx';
-import { drawingSpec } from './drawings/drawingSpecs.ts';
+import { drawingPlan } from './drawings/drawingPlans.ts';
 import type { Shape } from './drawings/geometry.ts';
 import { sets } from './iconTables.ts';
 
@@ -81,21 +81,21 @@ const extent = (shape: Shape): Array<[number, number]> =>
 
 describe('drawings', () => {
   test.each(ALL)('%s is drawn within its box', (component, name, size) => {
-    const spec = drawingSpec(name, size);
+    const plan = drawingPlan(name, size);
     const box = size === 'UI' ? (UI_BOXES[name] ?? '16x16') : `${size}x${size}`;
-    expect(`${spec.width}x${spec.height}`).toBe(box);
-    expect(spec.viewBox).toBe(VIEWBOX.includes(component) ? `0 0 ${spec.width} ${spec.height}` : undefined);
-    expect(spec.shapes.length).toBeGreaterThan(0);
-    for (const shape of spec.shapes) {
+    expect(`${plan.width}x${plan.height}`).toBe(box);
+    expect(plan.viewBox).toBe(VIEWBOX.includes(component) ? `0 0 ${plan.width} ${plan.height}` : undefined);
+    expect(plan.shapes.length).toBeGreaterThan(0);
+    for (const shape of plan.shapes) {
       for (const [x, y] of extent(shape)) {
         expect(x, component).toBeGreaterThanOrEqual(-0.01);
         expect(y, component).toBeGreaterThanOrEqual(-0.01);
-        expect(x, component).toBeLessThanOrEqual(spec.width + 0.01);
-        expect(y, component).toBeLessThanOrEqual(spec.height + 0.01);
+        expect(x, component).toBeLessThanOrEqual(plan.width + 0.01);
+        expect(y, component).toBeLessThanOrEqual(plan.height + 0.01);
       }
     }
-    expect(spec.shapes.some((s) => s.kind === 'circle')).toBe(CIRCLES.includes(component));
-    expect(spec.shapes.some((s) => s.kind === 'path' && s.fill !== undefined)).toBe(
+    expect(plan.shapes.some((s) => s.kind === 'circle')).toBe(CIRCLES.includes(component));
+    expect(plan.shapes.some((s) => s.kind === 'path' && s.fill !== undefined)).toBe(
       OWN_FILLS.includes(component),
     );
   });
@@ -103,7 +103,7 @@ describe('drawings', () => {
   test('no two drawings are the same', () => {
     const pictures = new Map<string, string>();
     for (const [component, name, size] of ALL) {
-      const key = JSON.stringify(drawingSpec(name, size).shapes);
+      const key = JSON.stringify(drawingPlan(name, size).shapes);
       expect(pictures.get(key), `${component} repeats ${pictures.get(key)}`).toBeUndefined();
       pictures.set(key, component);
     }
@@ -126,7 +126,7 @@ describe('drawings', () => {
     ['CaretDownS', [0, 7, 0, 4]],
     ['HoldS', [0, 5, 0, 5]],
   ] as const)('the %s mark spans x %j', (name, [x0, x1, y0, y1]) => {
-    const points = drawingSpec(name, 'UI').shapes.flatMap(extent);
+    const points = drawingPlan(name, 'UI').shapes.flatMap(extent);
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
     expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([x0, x1, y0, y1]);
@@ -134,7 +134,7 @@ describe('drawings', () => {
 
   test('the drawings with identifiers of their own carry them', () => {
     const markup = (name: string, size: '16' | '24') =>
-      renderToStaticMarkup(createElement(createDrawing(drawingSpec(name, size), 'x')));
+      renderToStaticMarkup(createElement(createDrawing(drawingPlan(name, size), 'x')));
     const recent = markup('RecentFile', '16');
     expect(recent).toContain('id="recent-file_svg__assets"');
     expect(recent).toContain('<defs><style>.recent-file_svg__cls-1{fill-rule:evenodd}</style></defs>');

@@ -4,7 +4,7 @@ import { REGULAR_PICTURES } from './regularPictures.ts';
 import { UI_BOXES, UI_PICTURES } from './uiPictures.ts';
 
 /** What a drawing is made of: its box, its shapes and the few extras some drawings carry. */
-export interface DrawingSpec {
+export interface DrawingPlan {
   readonly width: number;
   readonly height: number;
   /** Drawings with a viewBox scale to any size and carry no width or height of their own. */
@@ -59,7 +59,7 @@ function withClass(shape: Shape, className: string): Shape {
 }
 
 /** The drawing of one component: an icon name in one set. */
-export function drawingSpec(name: string, size: IconSize): DrawingSpec {
+export function drawingPlan(name: string, size: IconSize): DrawingPlan {
   const component = `${name}${size}`;
   if (size === 'UI') {
     const [width, height] = UI_BOXES[name as UiName];
