@@ -137,6 +137,13 @@ describe('cross-slice steps', () => {
     expect(undone.pq.past).toHaveLength(0);
   });
 
+  it('undoes even the first reordering after a load', () => {
+    const reordered = run([...load(), dragZ2, reorderCategoryAction(E.SurfaceZone, 0)]);
+    const undone = rootReducer(reordered, undoActions.undo());
+    expect(zones(undone)).toEqual(['z1', 'z2']);
+    expect(zones(rootReducer(undone, undoActions.redo()))).toEqual(['z2', 'z1']);
+  });
+
   it('marks every item by the drag set even for a category type the list lacks', () => {
     const state = run([...load(), dragZ2, reorderCategoryAction(E.Unclassified, 0)]);
     expect(zones(state)).toEqual(['z1', 'z2']);

@@ -68,6 +68,12 @@ export function recordStep<S>(history: UndoHistory<S>, next: S): UndoHistory<S> 
   };
 }
 
+/** Records `next` as one step whose undo returns to the state just before it. */
+export function recordStepFromPresent<S>(history: UndoHistory<S>, next: S): UndoHistory<S> {
+  if (next === history.present) return history;
+  return { past: [...history.past, history.present], present: next, future: [], latest: next };
+}
+
 /** Replaces the present without making a history step. */
 export function replacePresent<S>(history: UndoHistory<S>, next: S): UndoHistory<S> {
   if (next === history.present) return history;

@@ -103,6 +103,28 @@ describe('state mirroring', () => {
     expect(pageB.store.getState().appConfig.focusedWindow).toBe('x');
   });
 
+  it('refuses navigation that a page sends to the core for the others', async () => {
+    const { hub, pageB } = await setup();
+    hub.connectPage().sendToCore(push('/main') as never);
+    await hub.settle();
+    expect((pageB.store.getState().router as { location: { pathname: string } }).location.pathname).toBe(
+      '/helptip',
+    );
+  });
+
+  it('survives an action whose payload a reducer cannot take', async () => {
+    const { hub, core, pageA, coreState } = await setup();
+    const before = coreState();
+    hub.connectPage().sendToCore({ type: 'pq/refresh' });
+    pageA.store.dispatch(appConfigActions.setFocusedWindow('after'));
+    await hub.settle();
+    expect(coreState()).toEqual({
+      ...before,
+      appConfig: { ...(before.appConfig as object), focusedWindow: 'after' },
+    });
+    expect(core.store.getState().appConfig.focusedWindow).toBe('after');
+  });
+
   it('ignores malformed messages on the channel', async () => {
     const { hub, core, coreState } = await setup();
     const before = coreState();

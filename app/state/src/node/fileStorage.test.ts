@@ -29,6 +29,7 @@ describe('settings file storage', () => {
     await storage.setItem('root', 'fresh');
     expect(errors).toHaveLength(1);
     expect(JSON.parse(await readFile(join(folder, 'config.json'), 'utf8'))).toEqual({ root: 'fresh' });
+    expect(await readFile(join(folder, 'config.json.damaged'), 'utf8')).toBe('[1, 2');
   });
 
   it.each(['[]', '"text"', 'null'])('refuses a file that holds %s instead of a record', async (content) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import {
   ElementCategoryUI,
   ObjectiveType,
@@ -365,5 +366,30 @@ describe('reorderElements', () => {
   it('puts zones that are not grading limits first, stable', () => {
     const mixed = [zone('g', true), element('x'), zone('z', false), zone('y', false)];
     expect(orderForGradingLimit(mixed).map((i) => i.id)).toEqual(['z', 'y', 'g', 'x']);
+  });
+});
+
+describe('zone moves keep every element', () => {
+  it('never loses or duplicates an item, whatever flags a request carries', () => {
+    const ids = ['z1', 'z2', 'g1', 'c1', 'pad1'];
+    const entry = fc.record({
+      itemId: fc.constantFrom(...ids),
+      type: fc.constantFrom(E.SurfaceZone, E.GradingLimit),
+      value: fc.oneof(fc.boolean(), fc.constant('yes')),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 6 }), (entries) => {
+        const request = entries.map(({ itemId, type, value }) => ({
+          elementId: { type, itemId },
+          propertyChanges: [{ propertyName: 'gradingLimit', propertyValue: value }],
+        }));
+        const after = pq(loaded(), pqActions.multiElementChangeSpecificProperty(request));
+        const all = after.categories.flatMap((c) => c.items.map((i) => i.id)).sort();
+        expect(all).toEqual(['b1', 'c1', 'g1', 'pad1', 'pad2', 'z1', 'z2']);
+        for (const item of itemsOf(after.categories, E.GradingLimit))
+          expect(item.gradingLimit).not.toBe(false);
+        for (const item of itemsOf(after.categories, E.SurfaceZone)) expect(item.gradingLimit).not.toBe(true);
+      }),
+    );
   });
 });

@@ -83,4 +83,14 @@ describe('visualization slice', () => {
     expect(visualizationSelectors.selectTheme(root)).toBe(Theme.Aspect);
     expect(visualizationSelectors.selectActiveSlopeRange(root)).toBe(5);
   });
+
+  it.each(Object.entries(visualizationSelectors))(
+    '%s reads its own field of the present state',
+    (name, select) => {
+      const field = name.charAt(6).toLowerCase() + name.slice(7);
+      const marker = { marker: name };
+      const root = { visualization: { present: { ...initialState, [field]: marker } as never } };
+      expect(select(root)).toBe(marker);
+    },
+  );
 });
