@@ -14,6 +14,7 @@ import {
   type Logger,
   type SurfaceExtents,
 } from '@tervane/shared';
+import { Quarn } from 'quarn-addon';
 import { systemClock, type Clock } from './clock.ts';
 import { computeInclineDirections } from './directionVectors.ts';
 import { buildCategoryList, mapUIDataToAPI, type EngineCategory } from './elementMapping.ts';
@@ -137,9 +138,11 @@ export class OptimizationController extends EventEmitter {
 
   private readonly clock: Clock;
   private readonly env: Record<string, string | undefined>;
-  private readonly createSolver: SolverFactory | undefined;
+  private readonly createSolver: SolverFactory;
   /** True from the engine's start to the run's Done or error, Preparation included. */
   private runActive = false;
+  /** Stage of the last progress send. */
+  private progressStage: OptimizationStage | null = null;
   private runId = 0;
   /** The run is being stopped to make way for a new load: no completion notification. */
   private runAbandoned = false;
@@ -165,7 +168,7 @@ export class OptimizationController extends EventEmitter {
     this.logger = logger;
     this.clock = options.clock ?? systemClock;
     this.env = options.env ?? process.env;
-    this.createSolver = options.createSolver;
+    this.createSolver = options.createSolver ?? (() => new Quarn());
     this.lastReportedTime = this.clock.now();
     this.currentResult = appStore.getVisualizationOptions().result;
     appStore.subscribe(() => this.setResult(this.appStore.getVisualizationOptions().result));
@@ -221,11 +224,6 @@ export class OptimizationController extends EventEmitter {
     await stopped;
   }
 
-  private newSolver(): OptimizationSolver {
-    if (!this.createSolver) throw new Error('No engine is available to load models');
-    return this.createSolver();
-  }
-
   private async loadOne(path: string): Promise<void> {
     const previous = this.quarn;
     const previousPath = this.loadedPath;
@@ -243,7 +241,7 @@ export class OptimizationController extends EventEmitter {
     this.appStore.fileLoadStarted(path);
 
     try {
-      const solver = this.newSolver();
+      const solver = this.createSolver();
       let verbosity = 1;
       const override = readVerbosity(this.env.PQ_VERBOSITY);
       if (override !== undefined) {
@@ -327,7 +325,7 @@ export class OptimizationController extends EventEmitter {
     this.logger.info('Fetching elements');
     const engineCategories: EngineCategory[] = await solver.getElements();
     if (!isCurrent()) return false;
-    const pairs = (list: readonly { type: number; items: unknown[] }[]) =>
+    const pairs = (list: readonly { type: number; items: readonly unknown[] }[]) =>
       JSON.stringify(list.map((c) => [c.type, c.items?.length ?? 0]));
     this.logger.debug(`Elements loaded:${pairs(engineCategories)}`);
     const categories = buildCategoryList(
@@ -419,6 +417,7 @@ export class OptimizationController extends EventEmitter {
       this.lastStage = OptimizationStage.Done;
       this.lastIteration = 0;
       this.lastPercentage = 0;
+      this.progressStage = null;
       this.runId++;
       this.runActive = true;
       this.runAbandoned = false;
@@ -526,9 +525,11 @@ export class OptimizationController extends EventEmitter {
       this.optimizationStopped();
       return;
     }
-    if (this.lastStage === OptimizationStage.Done && report.stage !== OptimizationStage.Preparation) {
-      this.optimizationStarted();
-    }
+    // Preparation may be reported by the run itself, so the run starts with the first later stage.
+    const notYetStarted =
+      this.lastStage === OptimizationStage.Done ||
+      (this.lastStage === OptimizationStage.Preparation && !this.running);
+    if (notYetStarted && report.stage !== OptimizationStage.Preparation) this.optimizationStarted();
     switch (report.stage) {
       case OptimizationStage.Preparation:
       case OptimizationStage.Triangulation:
@@ -669,11 +670,14 @@ export class OptimizationController extends EventEmitter {
     }
     if (!Number.isFinite(percent)) percent = 0;
     const step = stage === OptimizationStage.Optimization && maxIteration < 10000 ? 10 : 1;
-    const stageChanged = stage !== this.lastStage;
+    // Judged against the stage last sent: the first Optimization report is sent after the mesh,
+    // when the last stage already reads Optimization, and must still restart the step count.
+    const stageChanged = stage !== this.lastStage || stage !== this.progressStage;
     const stepped = this.renderFree && Math.floor(percent / step) > Math.floor(this.lastPercentage / step);
     if (percent === 0 || percent === 100 || stageChanged || stepped) {
       this.appStore.sendProgress(stage, percent);
       this.lastPercentage = stageChanged ? 0 : percent;
+      this.progressStage = stage;
     }
   }
 

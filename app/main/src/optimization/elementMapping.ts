@@ -15,10 +15,16 @@ import {
 } from '@tervane/shared';
 import { computeStations } from './polylineStations.ts';
 
+/** An element record as the engine gives it: the state's fields less the selection flag. */
+export interface EngineElement {
+  id: string;
+  name: string;
+}
+
 /** A category as the engine keeps it. */
-export interface EngineCategory {
+export interface EngineCategory<E extends EngineElement = EngineElement> {
   type: number;
-  items: GradingElement[];
+  items: readonly E[];
 }
 
 /** What mapping needs of the solver: sampling element points on the existing ground. */
@@ -40,11 +46,12 @@ function closeOutline(points: Point3[]): Point3[] {
 }
 
 export function mapElement(
-  element: GradingElement,
+  record: EngineElement | GradingElement,
   solver: PointSampler | null | undefined,
   category: number,
   logger: Logger = nullLogger,
 ): GradingElement {
+  const element = record as GradingElement;
   const mapped: GradingElement = {
     ...element,
     color: resolveDefaultColor(category, element.color),
@@ -94,7 +101,7 @@ export function mapElements(
   const result: ElementCategory[] = [];
   for (const category of categories) {
     if (category.type === ElementCategoryType.SurfaceZone) {
-      const items = category.items ?? [];
+      const items = (category.items ?? []) as readonly GradingElement[];
       const zones = items.filter((item) => item.gradingLimit !== true);
       const limits = items.filter((item) => item.gradingLimit === true);
       result.push(mapCategory({ type: ElementCategoryType.SurfaceZone, items: zones }, solver, logger));
@@ -178,9 +185,9 @@ export function buildCategoryList(
 }
 
 /** The state's categories as the engine takes them: zones and grading limits joined again. */
-export function mapUIDataToAPI(categories: readonly ElementCategory[]): EngineCategory[] {
-  const result: EngineCategory[] = [];
-  let zoneEntry: EngineCategory | undefined;
+export function mapUIDataToAPI(categories: readonly ElementCategory[]): EngineCategory<GradingElement>[] {
+  const result: EngineCategory<GradingElement>[] = [];
+  let zoneEntry: EngineCategory<GradingElement> | undefined;
   let zonesSeen: ElementCategoryUI | undefined;
   for (const category of categories) {
     const isZone = category.type === ElementCategoryUI.SurfaceZone;
