@@ -1,4 +1,5 @@
 import { ModelErrorPrefix } from '@tervane/shared';
+import type { NotificationType, OptimizationWarningItem, UserNotificationInfo } from '@tervane/state';
 import { substitute } from './localization.ts';
 import type { EngineMessageTexts, WarningTexts } from './localization.ts';
 
@@ -89,29 +90,9 @@ export interface SolverErrorReport {
   errors: SolverMessage[];
 }
 
-export type NotificationType = 'error' | 'warning' | 'success' | 'primary';
+export type { NotificationType, OptimizationWarningItem, UserNotificationInfo };
 
-export interface UserNotificationInfo {
-  id: string;
-  message: string;
-  type: NotificationType;
-  notificationCenter?: boolean;
-  isStatic?: boolean;
-}
-
-export interface WarningSuggestion {
-  message: string;
-  id: number;
-}
-
-export interface OptimizationWarningItem {
-  id: string;
-  message: string;
-  suggestions: WarningSuggestion[];
-  type: 'warning';
-  notificationCenter: true;
-  elementGUIDs?: string[];
-}
+export type WarningSuggestion = OptimizationWarningItem['suggestions'][number];
 
 const TYPE_BY_SEVERITY: Record<string, NotificationType> = {
   Error: 'error',

@@ -1,3 +1,4 @@
+export * from './AppStoreConnector.ts';
 export * from './OptimizationController.ts';
 export * from './clock.ts';
 export * from './directionVectors.ts';
