@@ -1,9 +1,13 @@
 import { EngineError, toEngineError } from './engineError.ts';
+import { checkElements, cloneCategories, engineCategories } from './elements.ts';
 import { engineLog } from './log.ts';
+import type { SiteModel } from './model/siteModel.ts';
 import {
+  ConvergenceStatus,
   defaultOptimizationOptions,
   defaultTriangulationQuality,
   LogLevel,
+  OptimizationStage,
   UnitSystem,
   type EgSurface,
   type EngineCategory,
@@ -12,6 +16,7 @@ import {
   type Point3,
   type ProgressCallback,
   type SampledPoint,
+  type SolverProgress,
   type StoredVisualizationSettings,
   type TriangleConstraintSettings,
   type TriangleGroups,
@@ -19,15 +24,37 @@ import {
   type TriangulationQuality,
   type VolumeTotals,
 } from './records.ts';
-import type { SiteModel } from './model/siteModel.ts';
 import { SurfaceState } from './surfaceState.ts';
-import { loadModelInWorker, runInWorker, WorkerPool, type RunHandle } from './workers/pool.ts';
-import { saveModel } from './model/saveModel.ts';
-import { checkElements, cloneCategories, engineCategories } from './elements.ts';
+import {
+  loadModelInWorker,
+  runInWorker,
+  saveModelInWorker,
+  WorkerPool,
+  type RunHandle,
+} from './workers/pool.ts';
+import type { RunMessage } from './workers/runPipeline.ts';
+
+function report(
+  stage: OptimizationStage,
+  progress: number,
+  extra: Partial<SolverProgress> = {},
+): SolverProgress {
+  return {
+    stage,
+    progress,
+    currentIteration: 0,
+    error: 0,
+    metric: 0,
+    convergeStatus: ConvergenceStatus.Solving,
+    elevations: null,
+    ...extra,
+  };
+}
 
 /**
- * The solver object of one loaded model. Heavy work (reading the file, triangulating, optimising) runs in
- * worker threads; every callback comes back on the caller's event loop.
+ * The solver object of one loaded model. Reading the file, saving it and every run happen in worker
+ * threads; reports come back on the caller's event loop. Coordinates it hands out are relative to
+ * `getOrigin`.
  */
 export class Quarn {
   private path: string | null = null;
@@ -37,7 +64,9 @@ export class Quarn {
   private quality: TriangulationQuality = { ...defaultTriangulationQuality };
   private visualization: StoredVisualizationSettings = {};
   private categories: EngineCategory[] = engineCategories([]);
-  /** The surface as loaded (what `reset` returns to) and the one in use now. */
+  /** The existing ground as loaded; element checks and re-triangulation start from it. */
+  private existing: SurfaceState | null = null;
+  /** The surface as loaded (the saved finished ground when the file holds one): what `reset` returns to. */
   private loaded: SurfaceState | null = null;
   private current: SurfaceState | null = null;
   private run: RunHandle | null = null;
@@ -52,9 +81,16 @@ export class Quarn {
     return WorkerPool.idle();
   }
 
-  /** Reads a model file (LandXML ending "xml" or project data ending "sqlite"). */
+  /** Reads a model file: LandXML (name ending "xml") or project data (ending "sqlite"). */
   async load(path: string, verbosity = 1): Promise<void> {
-    this.verbosity = Math.max(0, Math.min(65535, Math.trunc(Number(verbosity) || 0)));
+    const v = Math.trunc(Number(verbosity));
+    this.verbosity = Number.isFinite(v) ? Math.max(0, Math.min(65535, v)) : 1;
+    if (typeof path !== 'string' || path.length === 0) throw EngineError.of('No model file was given.');
+    if (this.run) {
+      this.run.stop();
+      await this.run.ended;
+    }
+    this.log(LogLevel.Info, `Loading model ${path}`);
     const model = await loadModelInWorker(path).catch((err: unknown) => {
       throw toEngineError(err);
     });
@@ -64,11 +100,15 @@ export class Quarn {
     this.quality = { ...model.quality };
     this.visualization = structuredClone(model.visualization);
     this.categories = engineCategories(model.categories);
-    this.loaded = SurfaceState.fromModel(model, this.categories, this.options);
+    this.existing = new SurfaceState(model.existing, model.existing.z.slice(), this.categories);
+    this.loaded = model.finished
+      ? new SurfaceState(model.finished.surface, model.finished.elevations.slice(), this.categories)
+      : this.existing;
     this.current = this.loaded;
     this.log(
       LogLevel.Info,
-      `Model loaded: ${this.loaded.vertexCount} points, ${this.loaded.triangleCount} triangles`,
+      `Model loaded: ${this.loaded.vertexCount} points, ${this.loaded.triangleCount} triangles` +
+        (model.finished ? ' (saved finished ground)' : ''),
     );
   }
 
@@ -81,9 +121,10 @@ export class Quarn {
     return cloneCategories(this.categories);
   }
 
-  /** Samples a polyline's points on the current surface; throws when a point lies off the surface. */
+  /** Samples points on the current surface; throws when one lies off it. */
   samplePoints(points: Point3[]): SampledPoint[] {
     const s = this.requireSurface();
+    if (!Array.isArray(points)) throw EngineError.of('The points to sample are not a list.');
     return points.map((p) => s.sample(p));
   }
 
@@ -116,7 +157,7 @@ export class Quarn {
   }
 
   setOptimizationOptions(options: OptimizationOptions): void {
-    this.options = structuredClone(options);
+    if (options && typeof options === 'object') this.options = structuredClone(options);
   }
 
   getTriangulationQuality(): TriangulationQuality {
@@ -124,53 +165,96 @@ export class Quarn {
   }
 
   setTriangulationQuality(quality: TriangulationQuality): void {
-    this.quality = { ...quality };
+    if (quality && typeof quality === 'object') this.quality = { ...quality };
   }
 
+  /** The stored visualisation settings, or an empty record when none are stored. */
   getVisualizationSettings(): StoredVisualizationSettings {
     return structuredClone(this.visualization);
   }
 
   setVisualizationSettings(settings: StoredVisualizationSettings): void {
-    this.visualization = structuredClone(settings ?? {});
+    this.visualization = settings && typeof settings === 'object' ? structuredClone(settings) : {};
   }
 
   /**
-   * Takes the elements for the next run (flag true) or the next save (flag false). Rejects with an engine
-   * error report when elements cannot be set up; the usable ones are kept all the same.
+   * Takes the elements for the next run (flag true) or save (flag false). When some cannot be set up it
+   * rejects with their messages; the elements are taken all the same and the run leaves those out.
    */
   async setElements(
     categories: EngineCategory[],
     forRun: boolean,
-    _callback?: ProgressCallback,
+    callback?: ProgressCallback,
   ): Promise<void> {
     const s = this.requireSurface();
+    if (!Array.isArray(categories)) throw EngineError.of('The elements are not a list of categories.');
     this.categories = engineCategories(categories);
     s.setElements(this.categories);
-    const report = checkElements(this.categories, this.loaded ?? s, forRun);
-    if (report.errors.length > 0) throw new EngineError(report);
+    if (s !== this.existing) this.existing?.setElements(this.categories);
+    if (forRun && callback) callback(report(OptimizationStage.Preparation, 0));
+    const check = checkElements(this.categories, (this.existing ?? s).triangleIndex());
+    if (check.messages.length > 0) throw new EngineError({ errors: check.messages });
   }
 
   /** Runs Preparation, Triangulation, PreCheck, Optimization and Done, reporting on the event loop. */
   start(callback: ProgressCallback): void {
-    const base = this.requireSurface();
+    const current = this.requireSurface();
+    const existing = this.existing as SurfaceState;
     if (this.run) throw EngineError.of('An optimisation is already running.');
-    const loaded = this.loaded ?? base;
+    const maxIteration = Math.max(1, Math.floor(this.options.maxIteration) || 1);
+    let runSurface: SurfaceState | null = null;
+    const deliver = (r: SolverProgress | Error) => {
+      try {
+        callback(r);
+      } catch (err) {
+        this.log(LogLevel.Warn, `Progress handler failed: ${(err as Error).message}`);
+      }
+    };
+    const onMessage = (msg: RunMessage) => {
+      switch (msg.type) {
+        case 'progress':
+          deliver(report(msg.stage, msg.progress, msg.result ? { result: msg.result } : {}));
+          break;
+        case 'surface':
+          runSurface = new SurfaceState(msg.surface, msg.solution, this.categories);
+          break;
+        case 'iteration':
+          if (runSurface && this.current !== runSurface) this.current = runSurface;
+          this.current?.setSolution(msg.elevations);
+          deliver(
+            report(OptimizationStage.Optimization, (100 * msg.iteration) / maxIteration, {
+              currentIteration: msg.iteration,
+              error: msg.error,
+              metric: msg.metric,
+              convergeStatus: msg.convergeStatus,
+              elevations: msg.elevations,
+            }),
+          );
+          break;
+        case 'done': {
+          if (msg.elevations && runSurface && this.current === runSurface)
+            runSurface.setSolution(msg.elevations);
+          const z = this.current === runSurface && runSurface ? runSurface.solution : null;
+          this.log(LogLevel.Info, `Run finished after ${msg.iteration} iterations`);
+          deliver(report(OptimizationStage.Done, 100, { currentIteration: msg.iteration, elevations: z }));
+          break;
+        }
+      }
+    };
     this.run = runInWorker(
       {
-        existing: loaded.surface,
-        existingSolution: loaded.solution,
-        warmStart: base === loaded ? loaded.solution : null,
+        existing: existing.surface,
+        current: { surface: current.surface, solution: current.solution },
         categories: this.categories,
         options: this.options,
         quality: this.quality,
       },
       {
-        onSurface: (surface, solution) => {
-          this.current = SurfaceState.fromRun(surface, solution, this.categories, this.options, loaded);
+        onMessage,
+        onError: (err) => {
+          this.log(LogLevel.Critical, `Run failed: ${err.message}`);
+          deliver(err);
         },
-        onElevations: (z) => this.current?.setSolution(z),
-        onReport: callback,
         onEnd: () => {
           this.run = null;
         },
@@ -178,6 +262,7 @@ export class Quarn {
     );
   }
 
+  /** Asks a running optimisation to stop; its Done report follows. */
   stop(): void {
     this.run?.stop();
   }
@@ -189,25 +274,31 @@ export class Quarn {
       this.run.stop();
       await this.run.ended;
     }
-    this.current = this.loaded;
+    this.loaded?.setElements(this.categories);
     this.loaded?.restoreLoadedSolution();
+    this.current = this.loaded;
   }
 
-  /** Saves the finished ground and the elements, in place without a path. */
+  /** Saves the finished ground, the elements and the settings; in place without a path. */
   async save(path?: string): Promise<boolean> {
     const model = this.requireModel();
+    const s = this.requireSurface();
     const target = path ?? this.path;
     if (!target) throw EngineError.of('No model file to save to.');
-    const s = this.requireSurface();
-    await saveModel(target, this.path, {
+    const finished =
+      s === this.existing && !s.changed ? null : { surface: s.surface, elevations: s.solution };
+    const snapshot: SiteModel = {
       ...model,
       categories: this.categories,
       options: this.options,
       quality: this.quality,
       visualization: this.visualization,
-      finished:
-        s === this.loaded && !s.changed ? model.finished : { surface: s.surface, elevations: s.solution },
+      finished,
+    };
+    await saveModelInWorker(target, this.path, snapshot).catch((err: unknown) => {
+      throw toEngineError(err);
     });
+    this.log(LogLevel.Info, `Model saved to ${target}`);
     return true;
   }
 
@@ -216,7 +307,7 @@ export class Quarn {
   }
 
   getTriangleViolations(isDirectionDrainSlope: boolean): TriangleViolations {
-    return this.requireSurface().violations(this.options, isDirectionDrainSlope);
+    return this.requireSurface().violations(this.options, isDirectionDrainSlope !== false);
   }
 
   getCatchmentName(id: number): string {
