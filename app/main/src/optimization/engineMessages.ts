@@ -1,6 +1,6 @@
 import { ModelErrorPrefix } from '@tervane/shared';
 import type { NotificationType, OptimizationWarningItem, UserNotificationInfo } from '@tervane/state';
-import { substitute } from './localization.ts';
+import { substitute } from 'pqlocales';
 import type { EngineMessageTexts, WarningTexts } from './localization.ts';
 
 /** The engine's message templates, character for character as the engine writes them. */

@@ -1,7 +1,4 @@
-// The en-US texts for tests, read from the translation table.
-import { readFileSync } from 'node:fs';
-import type { EngineMessageTexts } from './localization.ts';
+// The en-US localisation object for tests.
+import { getTranslationModule } from 'pqlocales';
 
-const table = new URL('../../../../packages/pqlocales/src/locales/en-US/translation.json', import.meta.url);
-
-export const enUS = JSON.parse(readFileSync(table, 'utf8')) as EngineMessageTexts;
+export const enUS = getTranslationModule('en-US');
