@@ -32,7 +32,6 @@ async function measure(squares: number) {
   const { store } = configureAppStore();
   store.dispatch(pqActions.changeOptimizationOptions('maxIteration', REPORTS * 10));
   const clock = new ManualClock();
-  let controller!: OptimizationController;
   let current: Float64Array | null = null;
   let copiedBytes = 0;
   let updates = 0;
@@ -50,7 +49,7 @@ async function measure(squares: number) {
     },
     getTranslationModule('en-US'),
   );
-  controller = new OptimizationController(connector, getTranslationModule('en-US'), undefined, {
+  const controller = new OptimizationController(connector, getTranslationModule('en-US'), undefined, {
     clock,
     env: {},
     createSolver: () => solver,
