@@ -167,6 +167,20 @@ describe('loading', () => {
     expect(store.optimizationState).toBe(OptimizationState.Stopped);
   });
 
+  it('lets a load that comes during a start request take the place of the run', async () => {
+    const { controller, solver } = await loaded();
+    const gate = deferred();
+    solver.setElements = async () => gate.promise;
+    controller.start();
+    const load = controller.loadFile('/other.xml');
+    gate.resolve();
+    await load;
+    expect(solver.calls).not.toContain('start');
+    expect(store.optimizationState).toBe(OptimizationState.Stopped);
+    expect(store.notifications).toEqual([]);
+    expect(controller.quarn).toBe(solvers[1]);
+  });
+
   it('fails a load whose engine lacks the categories the list needs', async () => {
     const controller = makeController();
     prepare = (solver) => (solver.categories = []);

@@ -409,9 +409,14 @@ export class OptimizationController extends EventEmitter {
         this.logger.log("Request to exit. Don't start any process.");
         return;
       }
+      if (this.loadLoop) {
+        // A new model was asked for meanwhile: it takes the place of this run.
+        this.logger.info('A model is loading; the optimization is not started.');
+        this.appStore.optimizationStopped();
+        return;
+      }
       const solver = this.quarn;
       if (!solver) throw new Error('No model is loaded');
-      if (this.wantedPath !== undefined) throw new Error('A new model is being loaded');
       this.needUpdateDirectionVector = true;
       this.logger.log(`Started at: ${this.time()}`);
       this.lastStage = OptimizationStage.Done;
