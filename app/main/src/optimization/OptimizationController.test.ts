@@ -498,6 +498,13 @@ describe('the end of a run', () => {
     expect((updates.at(-1)![0] as { z: unknown }).z).toBe(last);
   });
 
+  it('brings the elevations of the Done report to the page', async () => {
+    const { solver } = await optimizing(100);
+    const final = solver.elevations(9);
+    solver.report(Stage.Done, { elevations: final });
+    expect((store.on('animation-channel').at(-1)![0] as { z: unknown }).z).toBe(final);
+  });
+
   it('sends nothing of a surface reload that a Done overtook', async () => {
     const { controller, solver } = await loaded();
     controller.start();
@@ -506,9 +513,10 @@ describe('the end of a run', () => {
     const gate = deferred();
     solver.surfaceGate = gate;
     solver.report(Stage.Optimization, { currentIteration: 1 });
-    solver.report(Stage.Optimization, { currentIteration: 2 });
-    solver.report(Stage.Done);
+    solver.report(Stage.Optimization, { currentIteration: 2, elevations: solver.elevations(2) });
+    solver.report(Stage.Done, { elevations: solver.elevations(3) });
     await flush();
+    expect(store.on('animation-channel').map(([u]) => (u as { z: unknown }).z)).toEqual([null]);
     store.clear();
     gate.resolve();
     await flush();

@@ -141,6 +141,8 @@ export class OptimizationController extends EventEmitter {
   private readonly createSolver: SolverFactory;
   /** True from the engine's start to the run's Done or error, Preparation included. */
   private runActive = false;
+  /** The pages hold the mesh of the current run. */
+  private runMeshSent = false;
   /** Stage of the last progress send. */
   private progressStage: OptimizationStage | null = null;
   private runId = 0;
@@ -423,6 +425,7 @@ export class OptimizationController extends EventEmitter {
       this.lastIteration = 0;
       this.lastPercentage = 0;
       this.progressStage = null;
+      this.runMeshSent = false;
       this.runId++;
       this.runActive = true;
       this.runAbandoned = false;
@@ -548,6 +551,9 @@ export class OptimizationController extends EventEmitter {
         if (!this.exitRequest) this.onOptimization(report);
         break;
       case OptimizationStage.Done:
+        // The final elevations are what a save writes; they belong to the mesh the pages hold
+        // only once this run's mesh has been sent.
+        if (report.elevations && this.runMeshSent) this.unsentElevations = report.elevations;
         this.onDone();
         break;
     }
@@ -618,6 +624,7 @@ export class OptimizationController extends EventEmitter {
       if (!isCurrent()) return;
       this.surface = surface;
       if (!(await this.sendModelStateOf(solver, isCurrent))) return;
+      this.runMeshSent = true;
       this.sendProgress(report);
       this.sendConvergenceData(
         report.currentIteration,
