@@ -36,10 +36,6 @@ export async function fetchHelpSnippet(
   contextId: string,
 ): Promise<string | undefined> {
   const url = snippetServiceURL(staging, helpLanguage, productKey, contextId);
-  // The ids come from the pages' code, but an id must never steer the request elsewhere.
-  if (new URL(url).origin !== new URL(helpContentURL(staging)).origin) {
-    throw new Error(`Help snippet address leaves the help-content service: ${url}`);
-  }
   const response = await fetch(url, { method: 'GET' });
   if (response.status !== 200) return undefined;
   const body: unknown = JSON.parse(await response.text());

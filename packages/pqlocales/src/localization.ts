@@ -14,7 +14,7 @@ import {
   plainNumberFormatter,
   type NumberFormatter,
 } from './numberFormatter.ts';
-import { readTranslationTable } from './tables.ts';
+import { deepFreeze, readTranslationTable } from './tables.ts';
 
 export interface LocalizationMembers {
   numberFormatter: NumberFormatter;
@@ -77,7 +77,11 @@ function assemble(
  */
 export function getTranslationModule(locale: string): Localization {
   if (!isSupportedLocale(locale)) throw new Error(`Unsupported locale "${locale}"`);
-  const table = readTranslationTable(locale);
+  return createLocalization(locale, readTranslationTable(locale));
+}
+
+/** The localisation object of a locale over a given table (the table is not copied). */
+export function createLocalization(locale: SupportedLocale, table: TranslationTable): Localization {
   try {
     const formatter = createLocaleNumberFormatter(loadNumberLibrary(cldrLocaleByLocale[locale]));
     return assemble(table, formatter, locale, helpLanguageByLocale[locale]);
@@ -89,7 +93,7 @@ export function getTranslationModule(locale: string): Localization {
 
 /** What anything rendered outside a provider gets: built-in English, plain numbers, no requests. */
 export function createDefaultLocalization(): Localization {
-  const l10n = assemble(builtInTranslation, plainNumberFormatter, 'en-US', defaultHelpLanguage);
+  const l10n = assemble(deepFreeze(builtInTranslation), plainNumberFormatter, 'en-US', defaultHelpLanguage);
   l10n.fetchSnippet = () => Promise.resolve(undefined);
   l10n.isStaging = false;
   return l10n;

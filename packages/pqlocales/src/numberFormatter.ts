@@ -48,7 +48,7 @@ export const plainNumberFormatter: NumberFormatter = {
 export interface NumberLibrary {
   numberFormatter(options: Record<string, unknown>): (value: number) => string;
   numberParser(): (text: string) => number;
-  /** The locale's decimal separator, used where the library refuses a value. */
+  /** The locale's decimal separator, for values that the library cannot write. */
   decimalSeparator: string;
 }
 
@@ -72,7 +72,9 @@ export function createLocaleNumberFormatter(library: NumberLibrary): NumberForma
   const localize = (text: string) => text.replace('.', library.decimalSeparator);
   const write = (value: number, options: Record<string, unknown>, plain: () => string): string => {
     try {
-      return normalizeMinus(formatter(options)(value));
+      const text = normalizeMinus(formatter(options)(value));
+      // Beyond 1e21 the library passes JavaScript's exponent form through.
+      return /\de[+-]?\d/i.test(text) ? localize(plain()) : text;
     } catch {
       return Number.isFinite(value) ? localize(plain()) : String(value);
     }
