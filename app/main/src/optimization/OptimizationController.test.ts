@@ -154,6 +154,18 @@ describe('loading', () => {
     expect(store.fileStatus.at(-1)).toBe('loaded');
   });
 
+  it('joins a second request for the model being loaded', async () => {
+    const controller = makeController();
+    const gate = deferred();
+    prepare = (solver) => (solver.loadGate = gate);
+    const first = controller.loadFile('/a.xml');
+    await flush();
+    const second = controller.loadFile('/a.xml');
+    gate.resolve();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(solvers.length).toBe(1);
+  });
+
   it('stops a running optimisation and waits for it before loading', async () => {
     const { controller, solver } = await optimizing();
     const load = controller.loadFile('/other.xml');

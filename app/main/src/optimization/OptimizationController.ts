@@ -25,7 +25,7 @@ import {
 } from './engineMessages.ts';
 import type { EngineMessageTexts } from './localization.ts';
 import type { OptimizationSolver, ProgressCallback, SolverFactory } from './solver.ts';
-import type { OptimizationStoreConnector } from './storeConnection.ts';
+import type { OptimizationStoreConnector, SolverVisualizationSettings } from './storeConnection.ts';
 import type {
   AnimationUpdate,
   PrecheckResult,
@@ -155,6 +155,7 @@ export class OptimizationController extends EventEmitter {
   private pendingOperation: Promise<unknown> | null = null;
   private loadLoop: Promise<void> | null = null;
   private wantedPath: string | undefined;
+  private loadingPath: string | undefined;
   private loadWaiters: LoadWaiter[] = [];
   private loadedPath: string | null = null;
 
@@ -187,7 +188,9 @@ export class OptimizationController extends EventEmitter {
    * load runs settles with the outcome of the last load asked for.
    */
   loadFile(path: string): Promise<true> {
-    this.wantedPath = path;
+    // A second request for the model being loaded joins that load.
+    const joins = this.loadLoop !== null && this.wantedPath === undefined && path === this.loadingPath;
+    if (!joins) this.wantedPath = path;
     const settled = new Promise<true>((resolve, reject) => this.loadWaiters.push({ resolve, reject }));
     if (!this.loadLoop) this.loadLoop = this.runLoads();
     return settled;
@@ -198,6 +201,7 @@ export class OptimizationController extends EventEmitter {
     while (this.wantedPath !== undefined) {
       const path = this.wantedPath;
       this.wantedPath = undefined;
+      this.loadingPath = path;
       try {
         await this.settleRunForLoad();
         await this.loadOne(path);
@@ -207,6 +211,7 @@ export class OptimizationController extends EventEmitter {
       }
     }
     this.loadLoop = null;
+    this.loadingPath = undefined;
     const waiters = this.loadWaiters.splice(0);
     for (const waiter of waiters) {
       if (failure) waiter.reject(failure.error);
@@ -273,9 +278,7 @@ export class OptimizationController extends EventEmitter {
       this.appStore.setTriangulationQuality(solver.getTriangulationQuality());
       const settings = solver.getVisualizationSettings();
       if (settings && Object.keys(settings).length > 0) {
-        this.appStore.setVisualizationSettings(
-          settings as Parameters<typeof this.appStore.setVisualizationSettings>[0],
-        );
+        this.appStore.setVisualizationSettings(settings as SolverVisualizationSettings);
       }
     }
     await this.sendModelStateOf(solver);
