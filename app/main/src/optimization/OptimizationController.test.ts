@@ -589,6 +589,19 @@ describe('results and look-ups', () => {
     expect(store.on('animation-channel').length).toBe(1);
   });
 
+  it('reads the volumes once for a report that needs them twice', async () => {
+    const { controller, solver } = await optimizing(100);
+    store.result = Result.CutFill;
+    let reads = 0;
+    const volumes = solver.getVolumes.bind(solver);
+    solver.getVolumes = () => (reads++, volumes());
+    controller.resumeEvents();
+    solver.report(Stage.Optimization, { currentIteration: 5, elevations: solver.elevations(1) });
+    expect(store.on('animation-channel').length).toBe(1);
+    expect(store.on('convergence-data', 'plot').length).toBe(1);
+    expect(reads).toBe(1);
+  });
+
   it.each([
     [3, true],
     [7, true],

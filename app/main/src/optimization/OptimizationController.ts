@@ -13,6 +13,7 @@ import {
   type EgSurface,
   type Logger,
   type SurfaceExtents,
+  type VolumeTotals,
 } from '@tervane/shared';
 import { Quarn } from 'quarn-addon';
 import { systemClock, type Clock } from './clock.ts';
@@ -143,6 +144,8 @@ export class OptimizationController extends EventEmitter {
   private runActive = false;
   /** The pages hold the mesh of the current run. */
   private runMeshSent = false;
+  private inReport = false;
+  private reportVolumes: VolumeTotals | null = null;
   /** Stage of the last progress send. */
   private progressStage: OptimizationStage | null = null;
   private runId = 0;
@@ -530,6 +533,25 @@ export class OptimizationController extends EventEmitter {
 
   /** The engine's report handler; bound, so the engine may call it as a plain function. */
   progressCallback = (report: SolverProgress | Error): void => {
+    this.reportVolumes = null;
+    this.inReport = true;
+    try {
+      this.handleReport(report);
+    } finally {
+      this.inReport = false;
+      this.reportVolumes = null;
+    }
+  };
+
+  /** Volumes of the solution as it stands; read once per report, as the query is costly. */
+  private volumesOf(solver: OptimizationSolver): VolumeTotals {
+    if (this.inReport && this.reportVolumes) return this.reportVolumes;
+    const volumes = solver.getVolumes();
+    if (this.inReport) this.reportVolumes = volumes;
+    return volumes;
+  }
+
+  private handleReport(report: SolverProgress | Error): void {
     if (!isProgressRecord(report)) {
       this.logger.error(`Optimization error:${errorText(report)}`);
       this.appStore.handleError(report);
@@ -561,7 +583,7 @@ export class OptimizationController extends EventEmitter {
         break;
     }
     this.lastStage = report.stage;
-  };
+  }
 
   private onPreCheck(report: SolverProgress): void {
     if (this.lastStage !== OptimizationStage.PreCheck) {
@@ -721,7 +743,7 @@ export class OptimizationController extends EventEmitter {
     const solver = this.quarn;
     const options = this.appStore.getVisualizationOptions();
     if (options.result === Result.CutFill && this.running && solver) {
-      progress.cutFill = solver.getVolumes();
+      progress.cutFill = this.volumesOf(solver);
       progress.violations = null;
     } else if (options.result === Result.Violations && solver) {
       this.triangleViolations = solver.getTriangleViolations(options.isDirectionDrainSlope);
@@ -754,7 +776,7 @@ export class OptimizationController extends EventEmitter {
       record = Math.floor(iteration / width) > Math.floor(cut[cut.length - 1].x / width);
     }
     if (!record) return;
-    const volumes = solver.getVolumes();
+    const volumes = this.volumesOf(solver);
     addConvergenceData(this.convergence, iteration, volumes, feasibility, smoothness);
     convergenceColors.change(this.convergence, status, this.appStore.getFeasibilityPlotInfo(), (next) =>
       this.appStore.setFeasibilityPlotInfo(next),
