@@ -565,6 +565,19 @@ describe('exit', () => {
     expect(store.desktop).toEqual([]);
   });
 
+  it('waits for a run that is still preparing', async () => {
+    const { controller, solver } = await loaded();
+    controller.start();
+    await flush();
+    solver.report(Stage.Preparation, { progress: 0 });
+    let done = false;
+    const exiting = controller.exit(false).then(() => (done = true));
+    await flush();
+    expect([done, solver.calls.at(-1)]).toEqual([false, 'stop']);
+    solver.report(Stage.Done);
+    await exiting;
+  });
+
   it('when forced, resolves at once and later starts only push the state', async () => {
     const { controller, solver } = await loaded();
     await expect(controller.exit(true)).resolves.toBe(true);

@@ -499,12 +499,14 @@ export class OptimizationController extends EventEmitter {
 
   exit(force: boolean): Promise<true> {
     this.logger.info(`Exit optimization with state ${this.appStore.getOptimizationState()}`);
-    if ((this.quarn && this.running) || force) {
+    // A run that still reports Preparation is as active as one that has started.
+    const active = this.running || this.runActive;
+    if ((this.quarn && active) || force) {
       if (!this.exitRequest) {
         this.quarn?.stop();
         this.exitRequest = true;
       }
-      if (force || !this.running) return Promise.resolve(true);
+      if (force || !active) return Promise.resolve(true);
       return new Promise<true>((resolve) =>
         this.once('stopped', () => {
           this.logger.debug('Finished waiting for optimization exit');
