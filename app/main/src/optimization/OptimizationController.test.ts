@@ -126,6 +126,22 @@ describe('loading', () => {
     expect(solver.savedWith?.length).toBe(edited.length - 1);
   });
 
+  it('keeps the model loaded before through several failed loads in a row', async () => {
+    const { controller, solver } = await loaded();
+    const gate = deferred();
+    prepare = (next) => {
+      next.loadError = new Error(`bad ${solvers.length}`);
+      next.loadGate = gate;
+    };
+    const first = controller.loadFile('/b.xml');
+    await flush();
+    const second = controller.loadFile('/c.xml');
+    gate.resolve();
+    await expect(Promise.all([first, second])).rejects.toThrow('bad 2');
+    expect(controller.quarn).toBe(solver);
+    expect(store.categories.length).toBe(15);
+  });
+
   it('saves nothing while a model loads', async () => {
     const controller = makeController();
     const gate = deferred();

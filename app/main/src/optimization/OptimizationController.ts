@@ -161,6 +161,8 @@ export class OptimizationController extends EventEmitter {
   private loadingPath: string | undefined;
   private loadWaiters: LoadWaiter[] = [];
   private loadedPath: string | null = null;
+  /** The last model loaded whole, while later loads have not replaced it. */
+  private restorable: { solver: OptimizationSolver; path: string | null } | null = null;
 
   constructor(
     appStore: OptimizationStoreConnector,
@@ -235,10 +237,12 @@ export class OptimizationController extends EventEmitter {
   }
 
   private async loadOne(path: string): Promise<void> {
-    const previous = this.quarn;
-    const previousPath = this.loadedPath;
-    // The previous model keeps the user's edits in case this load fails and it comes back.
-    if (previous) await this.saveStateOf(previous, false, false);
+    const shown = this.quarn;
+    if (shown) {
+      // The model shown so far keeps the user's edits, in case this load fails and it comes back.
+      await this.saveStateOf(shown, false, false);
+      this.restorable = { solver: shown, path: this.loadedPath };
+    }
     this.quarn = null;
     this.loadedPath = null;
     this.clearStreamState();
@@ -262,11 +266,16 @@ export class OptimizationController extends EventEmitter {
       await this.showModel(solver, true);
       this.quarn = solver;
       this.loadedPath = path;
+      this.restorable = null;
       this.appStore.fileLoaded();
       this.isConvergeGood = false;
     } catch (error) {
       this.surface = null;
-      if (previous && this.wantedPath === undefined) await this.restoreModel(previous, previousPath);
+      const restorable = this.restorable;
+      if (restorable && this.wantedPath === undefined) {
+        this.restorable = null;
+        await this.restoreModel(restorable.solver, restorable.path);
+      }
       throw error;
     }
   }
