@@ -444,12 +444,16 @@ export class OptimizationController extends EventEmitter {
       this.runId++;
       this.runActive = true;
       this.runAbandoned = false;
-      await solver.start(this.progressCallback);
-    })().catch((error: unknown) => {
-      this.logger.error(`Start optimization error:${errorText(error)}`);
-      this.failRun('OptimizationStartFailed', error);
-    });
+      // The run itself is followed through its reports; only a failed start matters here.
+      const started = solver.start(this.progressCallback);
+      if (started instanceof Promise) started.catch((error: unknown) => this.startFailed(error));
+    })().catch((error: unknown) => this.startFailed(error));
     this.trackOperation(operation);
+  }
+
+  private startFailed(error: unknown): void {
+    this.logger.error(`Start optimization error:${errorText(error)}`);
+    this.failRun('OptimizationStartFailed', error);
   }
 
   private trackOperation(operation: Promise<unknown>): void {
