@@ -17,7 +17,12 @@ const tri = { x: Float64Array.of(0, 10, 0), y: Float64Array.of(0, 0, 10), t: Uin
 function grid(n: number, f: (x: number, y: number) => number): EgSurface {
   const x: number[] = [];
   const y: number[] = [];
-  for (let j = 0; j <= n; j++) for (let i = 0; i <= n; i++) (x.push(i), y.push(j));
+  for (let j = 0; j <= n; j++) {
+    for (let i = 0; i <= n; i++) {
+      x.push(i);
+      y.push(j);
+    }
+  }
   const t: number[] = [];
   for (let j = 0; j < n; j++) {
     for (let i = 0; i < n; i++) {
