@@ -14,8 +14,6 @@ import { OptimizationController } from '../app/main/src/optimization/Optimizatio
 import type { Clock } from '../app/main/src/optimization/clock.ts';
 import type { SolverProgress } from '../app/main/src/optimization/streamRecords.ts';
 
-const ITERATIONS = 60;
-
 function typedBytes(value: unknown, except: unknown): number {
   if (ArrayBuffer.isView(value)) return value === except ? 0 : value.byteLength;
   if (value && typeof value === 'object') {
@@ -26,7 +24,7 @@ function typedBytes(value: unknown, except: unknown): number {
   return 0;
 }
 
-async function measure(points: number) {
+async function measure(points: number, iterations: number) {
   const site = syntheticSite(points, false);
   const l10n = getTranslationModule('en-US');
   const { store } = configureAppStore();
@@ -53,7 +51,7 @@ async function measure(points: number) {
   );
   const controller = new OptimizationController(connector, l10n, undefined, { clock, env: {} });
   await controller.loadFile(site.path);
-  store.dispatch(pqActions.changeOptimizationOptions('maxIteration', ITERATIONS));
+  store.dispatch(pqActions.changeOptimizationOptions('maxIteration', iterations));
 
   // Engine queries the controller makes (volumes, violations) are the engine's cost: timed apart.
   let engineMs = 0;
@@ -125,8 +123,11 @@ async function measure(points: number) {
   };
 }
 
-for (const points of [50_000, 500_000]) {
-  const r = await measure(points);
+for (const [points, iterations] of [
+  [50_000, 400],
+  [500_000, 60],
+]) {
+  const r = await measure(points, iterations);
   const ratio = r.perUpdateMs / r.copyMs;
   console.log(
     `${Math.round(r.triangles / 1000)} k triangles, ${r.measured} updates: controller ${r.perUpdateMs.toFixed(4)} ms ` +
