@@ -4,6 +4,7 @@ import {
   SequenceOfCategory,
   getDefaultCategoryColor,
   nullLogger,
+  revealLength,
   type Color,
   type ElementCategory,
   type ElementId,
@@ -118,17 +119,6 @@ export function mapElements(
   return result;
 }
 
-/** Length of a reveal along its pad's closed outline of length `outline`. */
-export function revealLength(
-  startStation: number,
-  endStation: number,
-  increasing: boolean,
-  outline: number,
-): number {
-  const [s, e] = increasing ? [startStation, endStation] : [endStation, startStation];
-  return e >= s ? e - s : e + (outline - s);
-}
-
 export interface BuildCategoryListHooks {
   /** Called after the drop-and-map steps, with the mapped list. */
   afterMapping?: (mapped: ElementCategory[]) => void;
@@ -170,7 +160,7 @@ export function buildCategoryList(
     const outline = stations.length > 0 ? stations[stations.length - 1] : 0;
     const reveals = (pad.reveals ?? []).map((reveal) => ({
       ...reveal,
-      length: revealLength(reveal.startStation, reveal.endStation, reveal.stationIncrease !== false, outline),
+      length: revealLength({ ...reveal, stationIncrease: reveal.stationIncrease !== false }, outline),
     }));
     return { ...pad, reveals };
   });
