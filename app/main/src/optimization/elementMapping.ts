@@ -3,6 +3,8 @@ import {
   ElementCategoryUI,
   SequenceOfCategory,
   getDefaultCategoryColor,
+  isElementWithGeometry,
+  isElementWithPoint,
   nullLogger,
   revealLength,
   type Color,
@@ -58,8 +60,7 @@ export function mapElement(
     color: resolveDefaultColor(category, element.color),
     selected: false,
   };
-  const hasOwn = (field: string) => Object.prototype.hasOwnProperty.call(element, field);
-  if (hasOwn('geometry') && Array.isArray(element.geometry)) {
+  if (isElementWithGeometry(element) && Array.isArray(element.geometry)) {
     const closes =
       category === ElementCategoryType.SurfaceZone || category === ElementCategoryType.BuildingPad;
     const points = closes ? closeOutline(element.geometry) : element.geometry;
@@ -70,7 +71,7 @@ export function mapElement(
       logger.log(`Failed to sample points for "${element.name}"`);
       mapped.samplePoints = points as SampledPoint[];
     }
-  } else if (hasOwn('point') && element.point) {
+  } else if (isElementWithPoint(element) && element.point) {
     try {
       if (!solver) throw new Error('no solver');
       mapped.samplePoints = [solver.samplePoint(element.point)];
