@@ -77,6 +77,28 @@ export class TriangleIndex {
     this.start = count;
   }
 
+  /** Index of a triangle holding (px, py), or -1; no allocation, for bulk tests. */
+  find(px: number, py: number): number {
+    if (!(px >= this.minX - this.cell && py >= this.minY - this.cell)) return -1;
+    const i = Math.floor((px - this.minX) / this.cell);
+    const j = Math.floor((py - this.minY) / this.cell);
+    if (i >= this.nx || j >= this.ny) return -1;
+    const c = Math.max(0, j) * this.nx + Math.max(0, i);
+    const { x, y, triangles } = this;
+    for (let k = this.start[c]; k < this.start[c + 1]; k++) {
+      const t = this.items[k];
+      const a = triangles[3 * t];
+      const b = triangles[3 * t + 1];
+      const d = triangles[3 * t + 2];
+      const det = (y[b] - y[d]) * (x[a] - x[d]) + (x[d] - x[b]) * (y[a] - y[d]);
+      if (det === 0) continue;
+      const u = ((y[b] - y[d]) * (px - x[d]) + (x[d] - x[b]) * (py - y[d])) / det;
+      const v = ((y[d] - y[a]) * (px - x[d]) + (x[a] - x[d]) * (py - y[d])) / det;
+      if (u >= -1e-12 && v >= -1e-12 && 1 - u - v >= -1e-12) return t;
+    }
+    return -1;
+  }
+
   /**
    * The triangle holding (px, py) and its barycentric weights, or null off the mesh. Points on a shared
    * edge go to the first triangle found; a small tolerance keeps points on the boundary on the mesh.
