@@ -193,6 +193,63 @@ describe('site triangulation', () => {
   });
 });
 
+describe('triangulation quality', () => {
+  const eg = grid(12, (x, y) => x * 0.1 + y * 0.05);
+  const limit = {
+    type: ElementCategoryType.SurfaceZone,
+    items: [
+      {
+        id: 'g',
+        name: 'g',
+        active: true,
+        gradingLimit: true,
+        breakline: true,
+        geometry: [
+          [2, 2],
+          [10, 2],
+          [10, 10],
+          [2, 10],
+        ].map(([x, y]) => ({ x, y, z: 0 })),
+      },
+    ],
+  } as unknown as EngineCategory;
+  const run = (q: Partial<typeof defaultTriangulationQuality>) =>
+    triangulateSite({ existing: eg, categories: [limit], quality: { ...defaultTriangulationQuality, ...q } });
+
+  it('removes the ground points inside the graded area but keeps the outline', () => {
+    const { surface } = run({ refineMesh: false, isEgPointsRemoved: true });
+    const inside = Array.from(surface.x).filter(
+      (x, i) => x > 2.01 && x < 9.99 && surface.y[i] > 2.01 && surface.y[i] < 9.99,
+    );
+    expect(inside).toHaveLength(0);
+    for (const [px, py] of [
+      [0, 0],
+      [12, 0],
+      [12, 12],
+      [0, 12],
+      [6, 0],
+    ]) {
+      expect(Array.from(surface.x).some((x, i) => x === px && surface.y[i] === py)).toBe(true);
+    }
+    const area = volumesBetween(
+      surface.x,
+      surface.y,
+      surface.triangles,
+      surface.z,
+      surface.z.map((z) => z + 1),
+    ).totalFill;
+    expect(area).toBeCloseTo(144, 8);
+  });
+
+  it('adds more points for a smaller maximum triangle size', () => {
+    const coarse = run({ isCustomizedMeshSize: true, maxMeshSize: 1 }).surface.x.length;
+    const fine = run({ isCustomizedMeshSize: true, maxMeshSize: 0.4 }).surface.x.length;
+    const none = run({ refineMesh: false }).surface.x.length;
+    expect(none).toBeLessThan(coarse);
+    expect(coarse).toBeLessThan(fine);
+  });
+});
+
 describe('surface queries', () => {
   const s = grid(10, (x) => 0.5 * x);
   const zone = {
