@@ -1,0 +1,30 @@
+export type LogLevelName = 'error' | 'warn' | 'info' | 'verbose' | 'debug' | 'silly';
+
+/** The seven level functions every logger of the system offers. */
+export interface LogFunctions {
+  error(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  info(...values: unknown[]): void;
+  log(...values: unknown[]): void;
+  verbose(...values: unknown[]): void;
+  debug(...values: unknown[]): void;
+  silly(...values: unknown[]): void;
+}
+
+export interface Logger extends LogFunctions {
+  scope(name: string): LogFunctions;
+}
+
+const ignore = () => {};
+
+/** Stands in wherever no logger is given: accepts anything, writes nowhere. */
+export const nullLogger: Logger = {
+  error: ignore,
+  warn: ignore,
+  info: ignore,
+  log: ignore,
+  verbose: ignore,
+  debug: ignore,
+  silly: ignore,
+  scope: () => nullLogger,
+};

@@ -1,0 +1,214 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import {
+  getStoredState as readStoredState,
+  persistReducer,
+  type PersistConfig,
+  type PersistedState,
+} from 'redux-persist';
+import { defaultDockedRoutes, nullLogger, type Logger } from '@tervane/shared';
+import { appConfigDefault, type AppConfigState, type WindowState } from './slices/appConfigSlice.ts';
+import {
+  FilterPanels,
+  panelConfigDefault,
+  type PanelConfigState,
+  type PanelState,
+} from './slices/panelConfigSlice.ts';
+import { isPlainRecord, safeEntries } from './safeKeys.ts';
+import type { RootState } from './rootReducer.ts';
+
+/** The application's package version; the persisted settings are kept only under the same number. */
+export const version = '5.0.4';
+
+/** Every non-digit becomes "00": "5.0.4" -> 5000004. A text without digits gives NaN. */
+export function stripNonNumericAndPadZero(text: string): number {
+  if (!/\d/.test(String(text))) return NaN;
+  return parseInt(String(text).replace(/\D/g, '00'), 10);
+}
+
+/** Key-value storage of the settings file; the core hands in a file implementation. */
+export interface SettingsStorage {
+  getItem(key: string): Promise<string | null | undefined>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The record kept in memory when no storage is given (tests, or a core without a data folder). */
+export function createMemoryStorage(initial: Record<string, string> = {}): SettingsStorage & {
+  readonly items: Map<string, string>;
+} {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+export const PERSIST_KEY = 'root';
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function cleanWindowState(id: string, value: unknown): WindowState | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const entry: WindowState = { id: typeof value.id === 'string' ? value.id : id };
+  const { position, size } = value as Record<string, Record<string, unknown> | undefined>;
+  if (isPlainRecord(position) && finite(position.x) && finite(position.y)) {
+    entry.position = { x: position.x, y: position.y };
+  }
+  if (isPlainRecord(size) && finite(size.width) && finite(size.height)) {
+    entry.size = { width: size.width, height: size.height };
+  }
+  if (typeof value.saveState === 'boolean') entry.saveState = value.saveState;
+  if (typeof value.maximized === 'boolean') entry.maximized = value.maximized;
+  return entry;
+}
+
+function cleanMap<T>(
+  value: unknown,
+  clean: (key: string, entry: unknown) => T | undefined,
+): Record<string, T> {
+  const result: Record<string, T> = {};
+  if (!isPlainRecord(value)) return result;
+  for (const [key, entry] of safeEntries(value)) {
+    const cleaned = clean(key, entry);
+    if (cleaned !== undefined) result[key] = cleaned;
+  }
+  return result;
+}
+
+/**
+ * A stored appConfig merged over the defaults, so that a partial or damaged record cannot break
+ * the selectors or the window placement. `problems` names every part that was replaced.
+ */
+export function sanitizeAppConfig(stored: unknown, problems: string[]): AppConfigState {
+  if (!isPlainRecord(stored)) {
+    problems.push('appConfig');
+    return structuredClone(appConfigDefault);
+  }
+  const result = structuredClone(appConfigDefault);
+  const take = <K extends keyof AppConfigState>(key: K, ok: (v: unknown) => boolean, value = stored[key]) => {
+    if (ok(value)) result[key] = value as AppConfigState[K];
+    else problems.push(`appConfig.${key}`);
+  };
+  take('version', (v) => typeof v === 'string');
+  take('focusedWindow', (v) => typeof v === 'string');
+  take('initialAppLaunch', (v) => typeof v === 'boolean');
+  if (isPlainRecord(stored.windowState)) {
+    result.windowState = cleanMap(stored.windowState, cleanWindowState);
+    if (Object.keys(result.windowState).length !== Object.keys(stored.windowState).length) {
+      problems.push('appConfig.windowState');
+    }
+  } else {
+    problems.push('appConfig.windowState');
+  }
+  const preferences = stored.preferences;
+  if (isPlainRecord(preferences) && isPlainRecord(preferences.General) && isPlainRecord(preferences.Model)) {
+    result.preferences = {
+      General: Object.fromEntries(safeEntries(preferences.General)),
+      Model: Object.fromEntries(safeEntries(preferences.Model)),
+    };
+  } else {
+    problems.push('appConfig.preferences');
+  }
+  if (isPlainRecord(stored.dockedViews)) {
+    const docked = cleanMap(stored.dockedViews, (_key, value) =>
+      typeof value === 'boolean' ? value : undefined,
+    );
+    result.dockedViews = { ...defaultDockedRoutes, ...docked };
+  } else {
+    problems.push('appConfig.dockedViews');
+  }
+  return result;
+}
+
+function cleanPanelState(_id: string, value: unknown): PanelState | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const entry: PanelState = {};
+  if (typeof value.visible === 'boolean') entry.visible = value.visible;
+  const bounds = value.bounds;
+  if (isPlainRecord(bounds) && finite(bounds.width) && finite(bounds.height)) {
+    entry.bounds = { width: bounds.width, height: bounds.height };
+  }
+  return entry;
+}
+
+export function sanitizePanelConfig(stored: unknown, problems: string[]): PanelConfigState {
+  if (!isPlainRecord(stored) || !isPlainRecord(stored.panelProperties)) {
+    problems.push('panelConfig');
+    return structuredClone(panelConfigDefault);
+  }
+  return {
+    ...stored,
+    panelProperties: cleanMap(stored.panelProperties, cleanPanelState),
+  } as PanelConfigState;
+}
+
+type StoredRecord = (Partial<Pick<RootState, 'appConfig' | 'panelConfig'>> & PersistedState) | undefined;
+
+function storedVersion(record: StoredRecord): number {
+  const stored = record?._persist?.version;
+  return typeof stored === 'number' ? stored : -1;
+}
+
+/** The version rule: any other stored version, or none, resets both persisted slices. */
+export function createMigrate(currentVersion: number, logger: Logger) {
+  return async (record: StoredRecord): Promise<StoredRecord> => {
+    const persisted = storedVersion(record);
+    logger.info(`Current Version: ${currentVersion}, Persisted Version: ${persisted}`);
+    if (persisted !== currentVersion) {
+      logger.info('Resetting App Configuration...');
+      return {
+        appConfig: structuredClone(appConfigDefault),
+        panelConfig: structuredClone(panelConfigDefault),
+        _persist: { version: currentVersion, rehydrated: false },
+      };
+    }
+    const problems: string[] = [];
+    const appConfig = sanitizeAppConfig(record?.appConfig, problems);
+    const panelConfig = sanitizePanelConfig(record?.panelConfig, problems);
+    if (problems.length > 0) {
+      logger.warn(`Persisted settings incomplete, defaults used for: ${problems.join(', ')}`);
+    }
+    // Only the two persisted slices are restored, whatever else the file holds.
+    return { appConfig, panelConfig, _persist: record!._persist };
+  };
+}
+
+export interface PersistOptions {
+  storage: SettingsStorage;
+  logger?: Logger;
+  appVersion?: string;
+}
+
+export function createPersistConfig(options: PersistOptions): PersistConfig<RootState> {
+  const logger = options.logger ?? nullLogger;
+  const currentVersion = stripNonNumericAndPadZero(options.appVersion ?? version);
+  const config: PersistConfig<RootState> = {
+    key: PERSIST_KEY,
+    keyPrefix: '',
+    storage: options.storage,
+    version: currentVersion,
+    whitelist: ['appConfig', 'panelConfig'],
+    transforms: [FilterPanels],
+    migrate: createMigrate(currentVersion, logger) as unknown as PersistConfig<RootState>['migrate'],
+    writeFailHandler: (error: Error) =>
+      logger.error(`Failed to write the settings: ${error?.message ?? error}`),
+  };
+  // An unreadable record (damaged file, failed read) counts as none: the restore still completes.
+  config.getStoredState = (async (cfg: PersistConfig<RootState>) => {
+    try {
+      return await readStoredState(cfg);
+    } catch (error) {
+      logger.error(
+        `Failed to read the persisted settings: ${error instanceof Error ? error.message : error}`,
+      );
+      return undefined;
+    }
+  }) as PersistConfig<RootState>['getStoredState'];
+  return config;
+}
+
+export function persistRootReducer(reducer: Reducer<RootState>, options: PersistOptions) {
+  return persistReducer(createPersistConfig(options), reducer);
+}
