@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { XMLValidator } from 'fast-xml-parser';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
@@ -185,6 +186,9 @@ describe('saving in place', () => {
       expect(once.slice(0, start) + once.slice(end)).toBe(original);
       await q.save();
       expect(readFileSync(path, 'latin1')).toBe(once);
+      // What we add is well-formed XML, as a general parser sees it.
+      expect(XMLValidator.validate(once)).toBe(true);
+      expect(XMLValidator.validate(readFileSync(join(examples, 'site.xml'), 'utf8'))).toBe(true);
     },
   );
 
