@@ -378,3 +378,27 @@ describe('point elements', () => {
     expect(Array.from(surface.x).some((x, i) => x === 2.3 && surface.y[i] === 3.7)).toBe(true);
   });
 });
+
+describe('breaklines and grading limits', () => {
+  it('keeps only the parts of breaklines inside the grading limits, and the limits themselves', async () => {
+    const { withinLimits, gradingLimitsOf } = await import('../src/geometry/triangulate.ts');
+    const pt = (x: number, y: number) => ({ x, y, z: 0 });
+    const limitGeometry = [pt(0, 0), pt(10, 0), pt(10, 10), pt(0, 10)];
+    const cats = [
+      {
+        type: ElementCategoryType.SurfaceZone,
+        items: [{ id: 'g', name: 'g', active: true, gradingLimit: true, geometry: limitGeometry }],
+      },
+    ] as unknown as EngineCategory[];
+    const limits = gradingLimitsOf(cats);
+    const closed = [...limitGeometry, limitGeometry[0]];
+    const crossing = [pt(2, 2), pt(5, 5), pt(15, 5), pt(8, 8), pt(9, 9)];
+    const outside = [pt(20, 20), pt(30, 30)];
+    expect(withinLimits([closed, crossing, outside], limits)).toEqual([
+      closed,
+      [pt(2, 2), pt(5, 5)],
+      [pt(8, 8), pt(9, 9)],
+    ]);
+    expect(withinLimits([outside], [])).toEqual([outside]);
+  });
+});

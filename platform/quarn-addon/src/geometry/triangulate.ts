@@ -86,6 +86,37 @@ function closedIfArea(type: ElementCategoryType, g: Point3[]): Point3[] {
   return a.x === b.x && a.y === b.y ? g : [...g, a];
 }
 
+/**
+ * The parts of the lines inside the grading limits (all of them when there is none); the limits' own
+ * outlines always stay. A line leaving a limit is cut into the runs of its points inside.
+ */
+export function withinLimits(lines: Point3[][], limits: readonly PreparedPolygon[]): Point3[][] {
+  if (limits.length === 0) return lines;
+  const isOutline = (line: Point3[]) =>
+    limits.some(
+      (l) =>
+        l.points[0] === line[0] && (line.length === l.points.length || line.length === l.points.length + 1),
+    );
+  const inside = (p: Point3) => limits.some((l) => l.contains(p.x, p.y));
+  const out: Point3[][] = [];
+  for (const line of lines) {
+    if (isOutline(line)) {
+      out.push(line);
+      continue;
+    }
+    let run: Point3[] = [];
+    for (const p of line) {
+      if (inside(p)) run.push(p);
+      else {
+        if (run.length > 0) out.push(run);
+        run = [];
+      }
+    }
+    if (run.length > 0) out.push(run);
+  }
+  return out;
+}
+
 /** The active grading limits' outlines, or none. */
 export function gradingLimitsOf(categories: readonly EngineCategory[]): PreparedPolygon[] {
   const zones = categories.find((c) => c.type === ElementCategoryType.SurfaceZone);
@@ -197,7 +228,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     zs[k] = existing.z[keep[k]];
   }
   // Single points (point elements) join the breaklines as lines of one point: vertices, no edges.
-  const lines = [...breaklinesOf(categories), ...pointElementsOf(categories)];
+  const lines = withinLimits([...breaklinesOf(categories), ...pointElementsOf(categories)], limits);
   const keptIndex = new Int32Array(n0).fill(-1);
   for (let k = 0; k < keep.length; k++) keptIndex[keep[k]] = k;
   // Breakline points merge with each other and with ground points they hit.
