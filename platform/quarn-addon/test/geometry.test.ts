@@ -362,3 +362,43 @@ describe('surface queries', () => {
     expect(inZone.every((k) => st2.violations(options, false).states[k] === 0)).toBe(true);
   });
 });
+
+describe('point elements', () => {
+  it('become vertices of the triangulated surface', () => {
+    const eg = grid(6, () => 1);
+    const low = {
+      type: ElementCategoryType.LowPoint,
+      items: [{ id: 'l', name: 'l', active: true, diamondShape: false, point: { x: 2.3, y: 3.7, z: 0 } }],
+    } as unknown as EngineCategory;
+    const { surface } = triangulateSite({
+      existing: eg,
+      categories: [low],
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    expect(Array.from(surface.x).some((x, i) => x === 2.3 && surface.y[i] === 3.7)).toBe(true);
+  });
+});
+
+describe('breaklines and grading limits', () => {
+  it('keeps only the parts of breaklines inside the grading limits, and the limits themselves', async () => {
+    const { withinLimits, gradingLimitsOf } = await import('../src/geometry/triangulate.ts');
+    const pt = (x: number, y: number) => ({ x, y, z: 0 });
+    const limitGeometry = [pt(0, 0), pt(10, 0), pt(10, 10), pt(0, 10)];
+    const cats = [
+      {
+        type: ElementCategoryType.SurfaceZone,
+        items: [{ id: 'g', name: 'g', active: true, gradingLimit: true, geometry: limitGeometry }],
+      },
+    ] as unknown as EngineCategory[];
+    const limits = gradingLimitsOf(cats);
+    const closed = [...limitGeometry, limitGeometry[0]];
+    const crossing = [pt(2, 2), pt(5, 5), pt(15, 5), pt(8, 8), pt(9, 9)];
+    const outside = [pt(20, 20), pt(30, 30)];
+    expect(withinLimits([closed, crossing, outside], limits)).toEqual([
+      closed,
+      [pt(2, 2), pt(5, 5)],
+      [pt(8, 8), pt(9, 9)],
+    ]);
+    expect(withinLimits([outside], [])).toEqual([outside]);
+  });
+});

@@ -33,6 +33,18 @@ export interface TriangulationInput {
 const MIN_ANGLE = [15, 20, 25];
 const MAX_ROUNDS = [2, 4, 6];
 
+/** Point elements' locations: each becomes a vertex of the surface. */
+export function pointElementsOf(categories: readonly EngineCategory[]): Point3[][] {
+  const out: Point3[][] = [];
+  for (const c of categories) {
+    for (const item of c.items as unknown as Record<string, unknown>[]) {
+      const p = item.point as Point3 | undefined;
+      if (item.active && p && typeof p.x === 'number' && typeof p.y === 'number') out.push([p]);
+    }
+  }
+  return out;
+}
+
 /** Polylines of the active elements that the surface must follow. */
 export function breaklinesOf(categories: readonly EngineCategory[]): Point3[][] {
   const lines: Point3[][] = [];
@@ -72,6 +84,37 @@ function closedIfArea(type: ElementCategoryType, g: Point3[]): Point3[] {
   const a = g[0];
   const b = g[g.length - 1];
   return a.x === b.x && a.y === b.y ? g : [...g, a];
+}
+
+/**
+ * The parts of the lines inside the grading limits (all of them when there is none); the limits' own
+ * outlines always stay. A line leaving a limit is cut into the runs of its points inside.
+ */
+export function withinLimits(lines: Point3[][], limits: readonly PreparedPolygon[]): Point3[][] {
+  if (limits.length === 0) return lines;
+  const isOutline = (line: Point3[]) =>
+    limits.some(
+      (l) =>
+        l.points[0] === line[0] && (line.length === l.points.length || line.length === l.points.length + 1),
+    );
+  const inside = (p: Point3) => limits.some((l) => l.contains(p.x, p.y));
+  const out: Point3[][] = [];
+  for (const line of lines) {
+    if (isOutline(line)) {
+      out.push(line);
+      continue;
+    }
+    let run: Point3[] = [];
+    for (const p of line) {
+      if (inside(p)) run.push(p);
+      else {
+        if (run.length > 0) out.push(run);
+        run = [];
+      }
+    }
+    if (run.length > 0) out.push(run);
+  }
+  return out;
 }
 
 /** The active grading limits' outlines, or none. */
@@ -184,7 +227,8 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     ys[k] = existing.y[keep[k]];
     zs[k] = existing.z[keep[k]];
   }
-  const lines = breaklinesOf(categories);
+  // Single points (point elements) join the breaklines as lines of one point: vertices, no edges.
+  const lines = withinLimits([...breaklinesOf(categories), ...pointElementsOf(categories)], limits);
   const keptIndex = new Int32Array(n0).fill(-1);
   for (let k = 0; k < keep.length; k++) keptIndex[keep[k]] = k;
   // Breakline points merge with each other and with ground points they hit.
