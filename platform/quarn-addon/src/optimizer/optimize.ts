@@ -7,13 +7,13 @@ import {
   blockCost,
   dualStep,
   prepareArrays,
-  primalStep,
   sharedAlloc,
   splitByCost,
   varCost,
   type SolverArrays,
 } from './pdhg.ts';
-import { monitorSettings, RunMonitor } from './monitor.ts';
+import { monitorSettings } from './monitor.ts';
+import { SolverLoop, statLength } from './loop.ts';
 import { smoothness } from './metrics.ts';
 import { Ctl } from './shared.ts';
 import type { ConvergeStatusValue, IterationReport, OptimizeInput, OptimizeResult } from './types.ts';
@@ -58,8 +58,13 @@ export async function solveProblem(problem: Problem, input: OptimizeInput): Prom
   const settings = monitorSettings(input.options.maxIteration, input.options.tolerance);
   const sig = signature(problem);
   const dual = lastDual && lastDual.signature === sig && input.warmStart ? lastDual.y : null;
-  const requested = input.threads ?? defaultThreads();
-  const threads = problem.rowCol.length < THREADED_FROM ? 0 : Math.max(0, Math.floor(requested));
+  // An explicit thread count is honoured; by default small problems stay on this thread.
+  const threads =
+    input.threads !== undefined
+      ? Math.max(0, Math.floor(input.threads))
+      : problem.rowCol.length < THREADED_FROM
+        ? 0
+        : defaultThreads();
   const report = makeReporter(problem, input);
   const result =
     threads <= 0 || settings.maxIteration === 0
@@ -122,57 +127,54 @@ async function solveHere(
 ): Promise<RawResult> {
   const settings = monitorSettings(input.options.maxIteration, input.options.tolerance);
   const S = prepareArrays(problem, OMEGA, undefined, dual);
-  const monitor = new RunMonitor(settings);
+  const loop = new SolverLoop(
+    S,
+    { id: 0, count: 1, blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] },
+    new Float64Array(statLength(1)),
+    () => {},
+    settings,
+    () => stopRequested(input),
+  );
   const interval = input.reportIntervalMs ?? 25;
-  let it = 0,
-    feas = 0,
-    stopped = false,
-    lastPost = -Infinity;
+  let lastPost = -Infinity;
   if (settings.maxIteration === 0 || stopRequested(input)) {
-    feas = dualStep(S, 0, S.nBlock);
-    stopped = stopRequested(input);
-    report(0, feas, monitor.status, S.u);
+    const out = new Float64Array(2);
+    dualStep(S, S.ubar, S.y, S.yTrial, 0, S.nBlock, out);
+    report(0, out[0], loop.monitor.status, S.u);
     return {
       u: S.u,
       y: S.y,
       iterations: 0,
-      stopped,
+      stopped: stopRequested(input),
       converged: false,
-      feasibility: feas,
-      status: monitor.status,
+      feasibility: out[0],
+      status: loop.monitor.status,
     };
   }
+  let stopped = false;
   for (;;) {
     const sliceEnd = performance.now() + 10;
     let end = false;
-    while (!end && performance.now() < sliceEnd) {
-      feas = dualStep(S, 0, S.nBlock);
-      const moved = primalStep(S, 0, S.nVar);
-      it++;
-      stopped = stopRequested(input);
-      end = monitor.record(it, feas, moved) || stopped;
-    }
+    while (!end && performance.now() < sliceEnd) end = loop.iterate();
     const now = performance.now();
     if (end || now - lastPost >= interval) {
       lastPost = now;
-      report(it, feas, monitor.status, S.u);
+      report(loop.iteration, loop.feasibility, loop.monitor.status, S.u);
     }
-    if (end) break;
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    if (stopRequested(input)) {
-      stopped = true;
-      report(it, feas, monitor.status, S.u);
+    if (end) {
+      stopped = loop.stopped;
       break;
     }
+    await new Promise<void>((resolve) => setImmediate(resolve));
   }
   return {
     u: S.u,
     y: S.y,
-    iterations: it,
+    iterations: loop.iteration,
     stopped,
-    converged: monitor.converged,
-    feasibility: feas,
-    status: monitor.status,
+    converged: loop.monitor.converged,
+    feasibility: loop.feasibility,
+    status: loop.monitor.status,
   };
 }
 
@@ -196,7 +198,7 @@ async function solveOnWorkers(
   const settings = monitorSettings(input.options.maxIteration, input.options.tolerance);
   const S: SolverArrays = prepareArrays(problem, OMEGA, sharedAlloc, dual);
   const ctrl = new Int32Array(new SharedArrayBuffer(Ctl.Length * 4));
-  const stats = new Float64Array(new SharedArrayBuffer(16 * threads));
+  const stats = new Float64Array(new SharedArrayBuffer(8 * statLength(threads)));
   const snap = new Float64Array(new SharedArrayBuffer(Math.max(8, 8 * S.nVar)), 0, S.nVar);
   const blockCuts = splitByCost(blockCost(S), S.nBlock, threads);
   const varCuts = splitByCost(varCost(S), S.nVar, threads);

@@ -25,9 +25,22 @@ export interface SolverArrays {
   phi: Float64Array;
   tau: Float64Array;
   sigma: Float64Array;
+  /** Step sizes at primal weight one: tau = tauBase / weight, sigma = sigmaBase * weight. */
+  tauBase: Float64Array;
+  sigmaBase: Float64Array;
   u: Float64Array;
   ubar: Float64Array;
   y: Float64Array;
+  /** Sums of the iterates since the last restart, their averages, a trial step from them. */
+  uSum: Float64Array;
+  ySum: Float64Array;
+  uAvg: Float64Array;
+  yAvg: Float64Array;
+  uTrial: Float64Array;
+  yTrial: Float64Array;
+  /** The point of the last restart. */
+  uLast: Float64Array;
+  yLast: Float64Array;
 }
 
 export type ArrayAllocator = (
@@ -60,8 +73,8 @@ function copyInto<T extends Float64Array | Int32Array | Uint8Array>(alloc: Array
 }
 
 /**
- * Step sizes after Pock and Chambolle (alpha = 1): tau_j = omega / sum_i |K_ij| and sigma_b = 1 / (omega
- * max_{i in b} sum_j |K_ij|), which keeps the preconditioned operator's norm at most one.
+ * Step sizes after Pock and Chambolle (alpha = 1) at primal weight omega: tau_j = 1 / (omega sum_i |K_ij|)
+ * and sigma_b = omega / max_{i in b} sum_j |K_ij|, which keeps the preconditioned operator's norm at most one.
  */
 export function prepareArrays(
   p: Problem,
@@ -73,7 +86,7 @@ export function prepareArrays(
   for (let j = 0; j < p.nVar; j++) {
     let s = 0;
     for (let k = p.colPtr[j]; k < p.colPtr[j + 1]; k++) s += Math.abs(p.colVal[k]);
-    tau[j] = s > 0 ? omega / s : omega * 1e3;
+    tau[j] = s > 0 ? 1 / (omega * s) : 1e3 / omega;
   }
   const sigma = alloc('f64', p.nBlock) as Float64Array;
   for (let b = 0; b < p.nBlock; b++) {
@@ -85,12 +98,17 @@ export function prepareArrays(
       for (let k = p.rowPtr[r]; k < p.rowPtr[r + 1]; k++) s += Math.abs(p.rowVal[k]);
       m = Math.max(m, s);
     }
-    sigma[b] = m > 0 ? 1 / (omega * m) : 0;
+    sigma[b] = m > 0 ? omega / m : 0;
   }
   const u = copyInto(alloc, p.u0);
   const ubar = copyInto(alloc, p.u0);
   const y = alloc('f64', p.nRow) as Float64Array;
   if (dualStart && dualStart.length === p.nRow) y.set(dualStart);
+  const f64 = (len: number) => alloc('f64', len) as Float64Array;
+  const tauBase = copyInto(alloc, tau);
+  for (let j = 0; j < tauBase.length; j++) tauBase[j] *= omega;
+  const sigmaBase = copyInto(alloc, sigma);
+  for (let b = 0; b < sigmaBase.length; b++) sigmaBase[b] /= omega;
   return {
     nVar: p.nVar,
     nBlock: p.nBlock,
@@ -111,16 +129,20 @@ export function prepareArrays(
     phi: copyInto(alloc, p.phi),
     tau,
     sigma,
+    tauBase,
+    sigmaBase,
     u,
     ubar,
     y,
+    uSum: f64(p.nVar),
+    ySum: f64(p.nRow),
+    uAvg: f64(p.nVar),
+    yAvg: f64(p.nRow),
+    uTrial: f64(p.nVar),
+    yTrial: f64(p.nRow),
+    uLast: copyInto(alloc, u),
+    yLast: copyInto(alloc, y),
   };
-}
-
-function rowValue(S: SolverArrays, r: number, x: Float64Array): number {
-  let v = S.rowConst[r];
-  for (let k = S.rowPtr[r]; k < S.rowPtr[r + 1]; k++) v += S.rowVal[k] * x[S.rowCol[k]];
-  return v;
 }
 
 /** Projection onto { g : |g| <= r, g . d <= -s } (d a unit vector or zero); writes out[0..1]. */
@@ -180,21 +202,45 @@ export function projectSlope(
 const tmp = new Float64Array(2);
 
 /**
- * Dual step for blocks b0..b1 at the extrapolated variables; returns the largest violation seen there,
- * in each block's own units.
+ * Dual step for blocks b0..b1 at the point x: yOut = prox(yIn + sigma (K x + k)). Returns into out[0] the
+ * largest violation of K x + k seen there (in each block's own units) and into out[1] the squared step
+ * measured in the metric 1 / sigmaBase. yIn and yOut may be the same array; ySum, when given, gathers yOut.
  */
-export function dualStep(S: SolverArrays, b0: number, b1: number): number {
-  let worst = 0;
-  const x = S.ubar,
-    y = S.y,
-    bp = S.bp;
+export function dualStep(
+  S: SolverArrays,
+  x: Float64Array,
+  yIn: Float64Array,
+  yOut: Float64Array,
+  b0: number,
+  b1: number,
+  out: Float64Array,
+  ySum: Float64Array | null = null,
+): void {
+  let worst = 0,
+    step = 0;
+  const bp = S.bp,
+    blockRow = S.blockRow,
+    sigma = S.sigma,
+    sigmaBase = S.sigmaBase,
+    blockType = S.blockType,
+    feasScale = S.feasScale;
+  const rowPtr = S.rowPtr,
+    rowCol = S.rowCol,
+    rowVal = S.rowVal,
+    rowConst = S.rowConst;
+  const rowValue = (r: number): number => {
+    let v = rowConst[r];
+    for (let k = rowPtr[r], e = rowPtr[r + 1]; k < e; k++) v += rowVal[k] * x[rowCol[k]];
+    return v;
+  };
   for (let b = b0; b < b1; b++) {
-    const r = S.blockRow[b];
-    const sg = S.sigma[b];
-    const type = S.blockType[b];
+    const r = blockRow[b];
+    const sg = sigma[b];
+    const type = blockType[b];
+    const wb = sigmaBase[b] > 0 ? 1 / sigmaBase[b] : 0;
     if (type === BlockSlope) {
-      const gx = rowValue(S, r, x),
-        gy = rowValue(S, r + 1, x);
+      const gx = rowValue(r),
+        gy = rowValue(r + 1);
       const rad = bp[4 * b],
         dx = bp[4 * b + 1],
         dy = bp[4 * b + 2],
@@ -204,68 +250,121 @@ export function dualStep(S: SolverArrays, b0: number, b1: number): number {
         dx !== 0 || dy !== 0 ? gx * dx + gy * dy + s : 0,
       );
       if (viol > worst) worst = viol;
-      if (sg === 0) continue;
-      // y <- p - sigma proj_C(p / sigma) with p = y + sigma g
-      const px = y[r] + sg * gx,
-        py = y[r + 1] + sg * gy;
-      projectSlope(px / sg, py / sg, rad, dx, dy, s, tmp);
-      y[r] = px - sg * tmp[0];
-      y[r + 1] = py - sg * tmp[1];
+      const y0 = yIn[r],
+        y1 = yIn[r + 1];
+      if (sg === 0) {
+        yOut[r] = y0;
+        yOut[r + 1] = y1;
+      } else {
+        // y <- p - sigma proj_C(p / sigma) with p = y + sigma g
+        const px = y0 + sg * gx,
+          py = y1 + sg * gy;
+        projectSlope(px / sg, py / sg, rad, dx, dy, s, tmp);
+        yOut[r] = px - sg * tmp[0];
+        yOut[r + 1] = py - sg * tmp[1];
+      }
+      const e0 = yOut[r] - y0,
+        e1 = yOut[r + 1] - y1;
+      step += wb * (e0 * e0 + e1 * e1);
+      if (ySum) {
+        ySum[r] += yOut[r];
+        ySum[r + 1] += yOut[r + 1];
+      }
     } else if (type === BlockScalar) {
-      const v = rowValue(S, r, x);
+      const v = rowValue(r);
       const c = bp[4 * b],
         ref = bp[4 * b + 1],
         lo = bp[4 * b + 2],
         hi = bp[4 * b + 3];
-      const viol = Math.max(lo - v, v - hi) / S.feasScale[b];
+      const viol = Math.max(lo - v, v - hi) / feasScale[b];
       if (viol > worst) worst = viol;
-      if (sg === 0) continue;
-      const p = y[r] + sg * v;
-      // prox of f / sigma at p / sigma: soft threshold about ref, then clip
-      const q = p / sg;
-      let w = q - ref;
-      const th = c / sg;
-      w = w > th ? w - th : w < -th ? w + th : 0;
-      let z = ref + w;
-      if (z < lo) z = lo;
-      else if (z > hi) z = hi;
-      y[r] = p - sg * z;
+      const y0 = yIn[r];
+      if (sg === 0) yOut[r] = y0;
+      else {
+        const p = y0 + sg * v;
+        // prox of f / sigma at p / sigma: soft threshold about ref, then clip
+        const q = p / sg;
+        let w = q - ref;
+        const th = c / sg;
+        w = w > th ? w - th : w < -th ? w + th : 0;
+        let z = ref + w;
+        if (z < lo) z = lo;
+        else if (z > hi) z = hi;
+        yOut[r] = p - sg * z;
+      }
+      const e0 = yOut[r] - y0;
+      step += wb * e0 * e0;
+      if (ySum) ySum[r] += yOut[r];
     } else if (type === BlockQuad) {
       const lambda = bp[4 * b];
-      const gx = rowValue(S, r, x),
-        gy = rowValue(S, r + 1, x);
+      const gx = rowValue(r),
+        gy = rowValue(r + 1);
       const f = 1 / (1 + sg / lambda);
-      y[r] = (y[r] + sg * gx) * f;
-      y[r + 1] = (y[r + 1] + sg * gy) * f;
+      const y0 = yIn[r],
+        y1 = yIn[r + 1];
+      yOut[r] = (y0 + sg * gx) * f;
+      yOut[r + 1] = (y1 + sg * gy) * f;
+      const e0 = yOut[r] - y0,
+        e1 = yOut[r + 1] - y1;
+      step += wb * (e0 * e0 + e1 * e1);
+      if (ySum) {
+        ySum[r] += yOut[r];
+        ySum[r + 1] += yOut[r + 1];
+      }
     }
   }
-  return worst;
+  out[0] = worst;
+  out[1] = step;
 }
 
-/** Primal step for variables j0..j1; returns the largest change of a variable. */
-export function primalStep(S: SolverArrays, j0: number, j1: number): number {
-  let moved = 0;
-  const u = S.u,
-    ubar = S.ubar,
-    y = S.y;
+/**
+ * Primal step for variables j0..j1: uOut = prox(uIn - tau K^T y), ubarOut = 2 uOut - uIn. Returns into
+ * out[0] the largest change of a variable and into out[1] the squared step in the metric 1 / tauBase.
+ */
+export function primalStep(
+  S: SolverArrays,
+  uIn: Float64Array,
+  y: Float64Array,
+  uOut: Float64Array,
+  ubarOut: Float64Array | null,
+  j0: number,
+  j1: number,
+  out: Float64Array,
+  uSum: Float64Array | null = null,
+): void {
+  let moved = 0,
+    step = 0;
+  const colPtr = S.colPtr,
+    colVal = S.colVal,
+    colRow = S.colRow,
+    tau = S.tau,
+    tauBase = S.tauBase,
+    pref = S.pref,
+    pc = S.pc,
+    plo = S.plo,
+    phi = S.phi;
   for (let j = j0; j < j1; j++) {
     let kty = 0;
-    for (let k = S.colPtr[j]; k < S.colPtr[j + 1]; k++) kty += S.colVal[k] * y[S.colRow[k]];
-    const t = S.tau[j];
-    const q = u[j] - t * kty;
-    const ref = S.pref[j];
-    const th = t * S.pc[j];
+    for (let k = colPtr[j], e = colPtr[j + 1]; k < e; k++) kty += colVal[k] * y[colRow[k]];
+    const t = tau[j];
+    const u0 = uIn[j];
+    const q = u0 - t * kty;
+    const ref = pref[j];
+    const th = t * pc[j];
     let w = q - ref;
     w = w > th ? w - th : w < -th ? w + th : 0;
     let z = ref + w;
-    if (z < S.plo[j]) z = S.plo[j];
-    else if (z > S.phi[j]) z = S.phi[j];
-    const d = z - u[j];
+    if (z < plo[j]) z = plo[j];
+    else if (z > phi[j]) z = phi[j];
+    const d = z - u0;
     if (Math.abs(d) > moved) moved = Math.abs(d);
-    ubar[j] = z + d;
-    u[j] = z;
+    step += (d * d) / tauBase[j];
+    if (ubarOut) ubarOut[j] = z + d;
+    uOut[j] = z;
+    if (uSum) uSum[j] += z;
   }
-  return moved;
+  out[0] = moved;
+  out[1] = step;
 }
 
 /** Split 0..count into parts of about equal cost (cost from a prefix-sum array of length count + 1). */

@@ -401,6 +401,16 @@ export function buildProblem(input: BuildInput): Problem {
     noteOutside(pond, cls);
     const rimVerts: number[] = [];
     for (let i = 0; i < n; i++) if (cls[i] === 2 && gradable[i] && groupOf[i] < 0) rimVerts.push(i);
+    if (rimVerts.length === 0) {
+      // no vertex on the outline itself: the ring of inside vertices next to it stands for the rim
+      for (let i = 0; i < n; i++) {
+        if (cls[i] !== 1 || !gradable[i] || groupOf[i] >= 0) continue;
+        if (nearestOnPolyline(g.x[i], g.y[i], poly, true).distance <= g.spacing) {
+          rimVerts.push(i);
+          cls[i] = 2;
+        }
+      }
+    }
     if (rimVerts.length > 0) {
       const rim = addGroup({ kind: 'level', verts: rimVerts, ox: 0, oy: 0, L: 1, ux: 1, uy: 0 });
       pondGroup.set(pond, { rim, inside: cls });
@@ -683,7 +693,8 @@ export function buildProblem(input: BuildInput): Problem {
   }
 
   // --- elements ---------------------------------------------------------------------------------------------
-  const step = Math.max(g.spacing, 1e-6);
+  // line elements are sampled finer than the mesh so that their rules hold between vertices too
+  const step = Math.max(g.spacing / 2, 1e-6);
   const sample = (x: number, y: number) => sampleTerms(locator, g, x, y);
   const diffRow = (
     a: { v: number[]; w: number[] },
@@ -747,7 +758,8 @@ export function buildProblem(input: BuildInput): Problem {
     const lo = num(wall, 'minHeight', 0),
       hi = num(wall, 'maxHeight', Infinity);
     const side = flag(wall, 'topIsOnRight') ? 1 : -1;
-    const reach = Math.max(0.05, 0.05 * step);
+    // front and back are read about half a mesh spacing either side of the wall line
+    const reach = Math.max(0.05, wallReach(g));
     band(line, reach + 0.6 * step);
     for (const s of samplePolyline(line, step)) {
       const nx = side * s.ty,
@@ -1037,6 +1049,11 @@ export function buildProblem(input: BuildInput): Problem {
     freeVertices,
     outsideElements,
   };
+}
+
+/** How far either side of a retaining wall its front and back ground is read. */
+export function wallReach(g: MeshGeometry): number {
+  return g.spacing / 2;
 }
 
 function stepTail(poly: Point3[], samples: { x: number; y: number }[]): number {

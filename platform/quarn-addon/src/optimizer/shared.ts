@@ -20,7 +20,7 @@ export function barrier(ctrl: Int32Array, count: number): void {
     Atomics.notify(ctrl, Ctl.BarrierGeneration);
     return;
   }
-  for (let spin = 0; spin < 2000; spin++) {
+  for (let spin = 0; spin < 200000; spin++) {
     if (Atomics.load(ctrl, Ctl.BarrierGeneration) !== gen) return;
   }
   while (Atomics.load(ctrl, Ctl.BarrierGeneration) === gen)
