@@ -1,6 +1,9 @@
 // Plane geometry on a triangulated surface: gradients, areas, point location, polygons and polylines.
 import type { OptimizerMesh, Point3 } from './types.ts';
 
+/** Height below which a triangle counts as a sliver, as a share of the mesh spacing. */
+const SLIVER = 0.05;
+
 export interface MeshGeometry {
   n: number;
   nt: number;
@@ -22,6 +25,11 @@ export interface MeshGeometry {
   edgeVert: Int32Array;
   /** Mean edge length, the mesh's typical spacing. */
   spacing: number;
+  /**
+   * 1 for a sliver: a triangle whose height is below a twentieth of the spacing. Its gradient says nothing
+   * about the ground (a constrained triangulation leaves these along breaklines), so slopes skip it.
+   */
+  sliver: Uint8Array;
 }
 
 export function buildGeometry(mesh: OptimizerMesh): MeshGeometry {
@@ -72,6 +80,17 @@ export function buildGeometry(mesh: OptimizerMesh): MeshGeometry {
     edgeSum += Math.hypot(x1 - x0, y1 - y0) + Math.hypot(x2 - x1, y2 - y1) + Math.hypot(x0 - x2, y0 - y2);
   }
   const { edgeTri, edgeVert } = interiorEdges(tri, n);
+  const spacing = nt > 0 ? edgeSum / (3 * nt) : 1;
+  const sliver = new Uint8Array(nt);
+  for (let t = 0; t < nt; t++) {
+    let longest = 0;
+    for (let k = 0; k < 3; k++) {
+      const a = tri[3 * t + k],
+        b = tri[3 * t + ((k + 1) % 3)];
+      longest = Math.max(longest, Math.hypot(x[b] - x[a], y[b] - y[a]));
+    }
+    if (longest === 0 || (2 * area[t]) / longest < SLIVER * spacing) sliver[t] = 1;
+  }
   return {
     n,
     nt,
@@ -87,7 +106,8 @@ export function buildGeometry(mesh: OptimizerMesh): MeshGeometry {
     vertexArea,
     edgeTri,
     edgeVert,
-    spacing: nt > 0 ? edgeSum / (3 * nt) : 1,
+    spacing,
+    sliver,
   };
 }
 

@@ -19,3 +19,5 @@ export {
 } from './metrics.ts';
 export { transferElevations } from './transfer.ts';
 export { buildGeometry, prismVolumes, type MeshGeometry } from './geometry.ts';
+export { optimizeGradingSync } from './sync.ts';
+export { runGradingOptimizer } from './engineSolver.ts';

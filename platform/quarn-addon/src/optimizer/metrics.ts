@@ -17,6 +17,7 @@ export function smoothness(g: MeshGeometry, z: ArrayLike<number>): number {
   for (let e = 0; e < ne; e++) {
     const t1 = g.edgeTri[2 * e],
       t2 = g.edgeTri[2 * e + 1];
+    if (g.sliver[t1] || g.sliver[t2]) continue;
     let dx = 0,
       dy = 0;
     for (let m = 0; m < 3; m++) {
@@ -104,6 +105,7 @@ export function worstViolations(
   let slopeExcess = 0,
     drainShortfall = 0;
   for (let t = 0; t < g.nt; t++) {
+    if (g.sliver[t]) continue;
     slopeExcess = Math.max(slopeExcess, v.curMaxSlopes[t] - s.maxSlopes[t]);
     if (s.minSlopes[t] > 0) drainShortfall = Math.max(drainShortfall, s.minSlopes[t] - v.curMinSlopes[t]);
   }

@@ -26,6 +26,7 @@ export class RunMonitor {
   status: ConvergeStatusValue = Converge.Solving;
   converged = false;
   private calm = 0;
+  private still = 0;
   private bestFeas = Infinity;
   private bestAt = 0;
 
@@ -44,6 +45,11 @@ export class RunMonitor {
     else this.calm = 0;
     // a few quiet iterations in a row, not one lucky one
     if (this.calm >= 20) this.converged = true;
-    return this.converged || it >= this.s.maxIteration;
+    // A surface that no longer moves while constraints stay violated is the least violation the site
+    // allows: more iterations would not change it.
+    this.still = moved <= this.s.tolMove * 0.1 ? this.still + 1 : 0;
+    const settled = this.still >= 1000;
+    if (settled && !this.converged && feas > BAD) this.status = Converge.Bad;
+    return this.converged || settled || it >= this.s.maxIteration;
   }
 }

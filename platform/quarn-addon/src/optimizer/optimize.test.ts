@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { optimizeGrading } from './optimize.ts';
+import { optimizeGradingSync } from './sync.ts';
 import { buildProblem, wallReach } from './problem.ts';
 import {
   buildGeometry,
@@ -394,5 +395,25 @@ describe('grading optimiser runs', () => {
       warmStart: one.elevations,
     });
     expect(warm.iterations).toBeLessThan(one.iterations / 2);
+  });
+
+  it.each([1, 3])('solves on the calling thread with %i threads in all and stops when asked', (threads) => {
+    const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1 });
+    const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
+    const r = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads });
+    expect(r.converged).toBe(true);
+    for (let i = 0; i < geometry.n; i++) expect(r.elevations[i]).toBeCloseTo(ref.elevations[i], 2);
+    let seen = 0;
+    const stopped = optimizeGradingSync({
+      mesh,
+      categories: heavy,
+      options: { ...opts, tolerance: 1e-12 },
+      threads,
+      reportIntervalMs: 0,
+      onIteration: (rep) => (seen = rep.iteration),
+      shouldStop: () => seen >= 40,
+    });
+    expect(stopped.stopped).toBe(true);
+    expect(stopped.iterations).toBe(41);
   });
 });

@@ -21,7 +21,7 @@ import type { ConvergeStatusValue, IterationReport, OptimizeInput, OptimizeResul
 /** Balance of primal and dual step sizes; found by experiment on graded terrains. */
 const OMEGA = 1;
 /** Below this many nonzeros one thread is faster than several. */
-const THREADED_FROM = 60_000;
+export const THREADED_FROM = 60_000;
 
 const live = new Set<Worker>();
 const ending = new Set<Promise<void>>();
@@ -178,7 +178,7 @@ async function solveHere(
   };
 }
 
-function workerUrl(): URL {
+export function workerUrl(): URL {
   const here = import.meta.url;
   const target = new URL(here.endsWith('.ts') ? './worker.ts' : './worker.js', here).href;
   if (!here.endsWith('.ts')) return new URL(target);

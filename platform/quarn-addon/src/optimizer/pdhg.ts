@@ -16,6 +16,7 @@ export interface SolverArrays {
   blockType: Uint8Array;
   bp: Float64Array;
   feasScale: Float64Array;
+  cap: Float64Array;
   colPtr: Int32Array;
   colRow: Int32Array;
   colVal: Float64Array;
@@ -120,6 +121,7 @@ export function prepareArrays(
     blockType: copyInto(alloc, p.blockType),
     bp: copyInto(alloc, p.bp),
     feasScale: copyInto(alloc, p.feasScale),
+    cap: copyInto(alloc, p.cap),
     colPtr: copyInto(alloc, p.colPtr),
     colRow: copyInto(alloc, p.colRow),
     colVal: copyInto(alloc, p.colVal),
@@ -223,7 +225,8 @@ export function dualStep(
     sigma = S.sigma,
     sigmaBase = S.sigmaBase,
     blockType = S.blockType,
-    feasScale = S.feasScale;
+    feasScale = S.feasScale,
+    cap = S.cap;
   const rowPtr = S.rowPtr,
     rowCol = S.rowCol,
     rowVal = S.rowVal,
@@ -256,12 +259,20 @@ export function dualStep(
         yOut[r] = y0;
         yOut[r + 1] = y1;
       } else {
-        // y <- p - sigma proj_C(p / sigma) with p = y + sigma g
+        // y <- p - sigma proj_C(p / sigma) with p = y + sigma g, held within the block's cap
         const px = y0 + sg * gx,
           py = y1 + sg * gy;
         projectSlope(px / sg, py / sg, rad, dx, dy, s, tmp);
-        yOut[r] = px - sg * tmp[0];
-        yOut[r + 1] = py - sg * tmp[1];
+        let qx = px - sg * tmp[0],
+          qy = py - sg * tmp[1];
+        const norm = Math.sqrt(qx * qx + qy * qy);
+        const m = cap[b];
+        if (norm > m) {
+          qx *= m / norm;
+          qy *= m / norm;
+        }
+        yOut[r] = qx;
+        yOut[r + 1] = qy;
       }
       const e0 = yOut[r] - y0,
         e1 = yOut[r + 1] - y1;

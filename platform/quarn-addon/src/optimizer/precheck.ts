@@ -106,7 +106,7 @@ export function precheck(
     const gx = g.gxc[3 * t] * g.ez[a] + g.gxc[3 * t + 1] * g.ez[b] + g.gxc[3 * t + 2] * g.ez[c];
     const gy = g.gyc[3 * t] * g.ez[a] + g.gyc[3 * t + 1] * g.ez[b] + g.gyc[3 * t + 2] * g.ez[c];
     const slope = Math.hypot(gx, gy);
-    const bound = s.exempt[t] ? Infinity : s.maxSlope[t];
+    const bound = s.exempt[t] || g.sliver[t] ? Infinity : s.maxSlope[t];
     if (free === 0 && limits.length > 0) {
       // a triangle of the limit's own outline that cannot change
       const onLimit = limits.some((poly) => pointInPolygon(g.cx[t], g.cy[t], poly));

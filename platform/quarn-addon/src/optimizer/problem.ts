@@ -36,6 +36,8 @@ export const BlockQuad = 3;
 
 /** Slope bounds are met with this margin so that a run stopped near convergence still meets them. */
 export const SLOPE_MARGIN = 2e-4;
+/** Price of slope violations against the objectives (see the slope blocks). */
+const SLOPE_PENALTY = 1e3;
 /** Weight of a change of grade against earthwork: a 1 % grade change over an area costs like 5 mm of depth. */
 const SMOOTH_SCALE = 100;
 /** The balance penalty outweighs the earthwork it trades against, so a weighted balance is met exactly. */
@@ -80,6 +82,11 @@ export interface Problem {
   bp: Float64Array;
   /** Divides a block's violation to give it in elevation or slope units. */
   feasScale: Float64Array;
+  /**
+   * Largest dual norm of a block: a finite cap turns its constraint into an exact penalty, so that slopes a
+   * site cannot meet everywhere give the least violation instead of a run that never settles.
+   */
+  cap: Float64Array;
   colPtr: Int32Array;
   colRow: Int32Array;
   colVal: Float64Array;
@@ -97,6 +104,8 @@ export interface BuildInput {
   options: OptimizerOptions;
   elevationBase?: number;
   warmStart?: ArrayLike<number> | null;
+  /** 1 for a vertex that may move, as the triangulation decided; else taken from the grading limits. */
+  free?: ArrayLike<number> | null;
 }
 
 function objectiveWeight(options: OptimizerOptions, type: number): { weight: number; argument: number } {
@@ -116,6 +125,7 @@ class RowBuilder {
   blockType: number[] = [];
   bp: number[] = [];
   feas: number[] = [];
+  caps: number[] = [];
   private acc = new Map<number, number>();
 
   constructor(
@@ -150,6 +160,18 @@ class RowBuilder {
     return true;
   }
 
+  /** For two rows from `first` that hold one and the same variable: its two coefficients and constants. */
+  singleColumn(first: number): [number, number, number, number] | null {
+    const p0 = this.rowPtr[first],
+      p1 = this.rowPtr[first + 1],
+      p2 = this.rowPtr[first + 2];
+    const n0 = p1 - p0,
+      n1 = p2 - p1;
+    if (n0 > 1 || n1 > 1 || n0 + n1 === 0) return null;
+    if (n0 === 1 && n1 === 1 && this.col[p0] !== this.col[p1]) return null;
+    return [n0 ? this.val[p0] : 0, n1 ? this.val[p1] : 0, this.cst[first], this.cst[first + 1]];
+  }
+
   rowCount(): number {
     return this.rowPtr.length - 1;
   }
@@ -169,11 +191,18 @@ class RowBuilder {
     this.val.length = end;
   }
 
-  block(type: number, firstRow: number, p: [number, number, number, number], feasScale = 1): void {
+  block(
+    type: number,
+    firstRow: number,
+    p: [number, number, number, number],
+    feasScale = 1,
+    cap = Infinity,
+  ): void {
     this.blockRow.push(firstRow);
     this.blockType.push(type);
     this.bp.push(p[0], p[1], p[2], p[3]);
     this.feas.push(feasScale);
+    this.caps.push(cap);
   }
 
   /** A scalar block over one row of vertex terms; dropped when it holds no variable. */
@@ -300,10 +329,14 @@ export function buildProblem(input: BuildInput): Problem {
   // --- what may move ---------------------------------------------------------------------------------
   const { zones, zonePolys, limits, limitElements } = splitZones(categories);
   const gradable = new Uint8Array(n);
-  if (limits.length === 0) gradable.fill(1);
-  for (const poly of limits) {
-    const cls = classifyVertices(g, poly, tol);
-    for (let i = 0; i < n; i++) if (cls[i] === 1) gradable[i] = 1;
+  const free = input.free && input.free.length === n ? input.free : null;
+  if (free) for (let i = 0; i < n; i++) gradable[i] = free[i] ? 1 : 0;
+  else if (limits.length === 0) gradable.fill(1);
+  else {
+    for (const poly of limits) {
+      const cls = classifyVertices(g, poly, tol);
+      for (let i = 0; i < n; i++) if (cls[i] === 1) gradable[i] = 1;
+    }
   }
   for (const ex of activeOf(categories, Category.ExclusionZone)) {
     const poly = polygon(ex);
@@ -669,9 +702,12 @@ export function buildProblem(input: BuildInput): Problem {
   };
 
   // --- triangle slope blocks --------------------------------------------------------------------------------
+  // A violated slope costs more than any grading it could save: the penalty per unit of slope and area
+  // outweighs earthwork and smoothing (both of order one per unit area and metre of change).
+  const slopeCap = SLOPE_PENALTY * Math.max(1, g.spacing) * Math.max(1, earthW, smoothW);
   const vt = [0, 0, 0];
   for (let t = 0; t < nt; t++) {
-    if (exempt[t] || g.area[t] <= 1e-12) continue;
+    if (exempt[t] || g.sliver[t]) continue;
     const r = maxSlope[t];
     const dx = dir[2 * t],
       dy = dir[2 * t + 1];
@@ -687,9 +723,24 @@ export function buildProblem(input: BuildInput): Problem {
       rb.dropRows(2);
       continue;
     }
-    const rr = r === Infinity ? 1e9 : Math.max(0, r - SLOPE_MARGIN);
+    let rr = r === Infinity ? 1e9 : Math.max(0, r - SLOPE_MARGIN);
+    // With one vertex free the gradient moves along a line; where that line misses the bound the ground
+    // that stays forces the slope, and the bound is widened to the least slope it allows.
+    const single = rb.singleColumn(first);
+    if (single) {
+      const [ax, ay, cx, cy] = single;
+      const a2 = ax * ax + ay * ay;
+      const least = a2 > 0 ? Math.abs(cx * ay - cy * ax) / Math.sqrt(a2) : Math.hypot(cx, cy);
+      if (least > rr) rr = least * (1 + 1e-6) + SLOPE_MARGIN;
+    }
     const s = directed ? Math.min(minSlope[t] + (minSlope[t] > 0 ? SLOPE_MARGIN : 0), rr) : 0;
-    rb.block(BlockSlope, first, [rr, directed ? dx : 0, directed ? dy : 0, directed ? s : -Infinity]);
+    rb.block(
+      BlockSlope,
+      first,
+      [rr, directed ? dx : 0, directed ? dy : 0, directed ? s : -Infinity],
+      1,
+      slopeCap * (g.area[t] / unitArea),
+    );
   }
 
   // --- elements ---------------------------------------------------------------------------------------------
@@ -931,7 +982,7 @@ export function buildProblem(input: BuildInput): Problem {
       if (!smooth[t1] || !smooth[t2]) continue;
       if (breakVert[g.edgeVert[2 * e]] && breakVert[g.edgeVert[2 * e + 1]]) continue;
       if (zone[t1] !== zone[t2]) continue;
-      if (g.area[t1] <= 1e-12 || g.area[t2] <= 1e-12) continue;
+      if (g.sliver[t1] || g.sliver[t2]) continue;
       verts.length = cx.length = cy.length = 0;
       for (let m = 0; m < 3; m++) {
         verts.push(g.tri[3 * t1 + m]);
@@ -1042,6 +1093,7 @@ export function buildProblem(input: BuildInput): Problem {
     blockType: Uint8Array.from(rb.blockType),
     bp: Float64Array.from(rb.bp),
     feasScale: Float64Array.from(rb.feas),
+    cap: Float64Array.from(rb.caps),
     colPtr,
     colRow,
     colVal,

@@ -8,6 +8,10 @@ export const Ctl = {
   Done: 4,
   /** 1 while the starting thread has not yet read the last snapshot. */
   SnapBusy: 5,
+  /** Threads that have started and wait to join. */
+  Ready: 6,
+  /** Set when the run gave up waiting for its threads: late ones leave at once. */
+  Abort: 7,
   Length: 8,
 } as const;
 

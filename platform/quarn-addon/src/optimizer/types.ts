@@ -113,6 +113,8 @@ export interface OptimizeInput {
   options: OptimizerOptions;
   /** Added to the elevations of bounded points and building pads to give mesh elevations. */
   elevationBase?: number;
+  /** 1 for a vertex that may move, as the triangulation decided; else taken from the grading limits. */
+  free?: ArrayLike<number> | null;
   /** Finished ground of an earlier run on this mesh (see transferElevations for a changed mesh). */
   warmStart?: ArrayLike<number> | null;
   /** Called on the event loop, at most every reportIntervalMs and always for the last iteration. */

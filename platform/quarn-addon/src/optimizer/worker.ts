@@ -17,10 +17,15 @@ interface WorkerInput {
   varCuts: number[];
   monitor: MonitorSettings;
   reportMs: number;
+  /** A member only steps its share; the thread that started it reports. */
+  member?: boolean;
 }
 
 const w = workerData as WorkerInput;
 const { arrays: S, ctrl, snap, id, count } = w;
+Atomics.add(ctrl, Ctl.Ready, 1);
+Atomics.notify(ctrl, Ctl.Ready);
+if (Atomics.load(ctrl, Ctl.Abort) !== 0) process.exit(0);
 const loop = new SolverLoop(
   S,
   { id, count, blockCuts: w.blockCuts, varCuts: w.varCuts },
@@ -33,7 +38,7 @@ let lastPost = 0;
 
 for (;;) {
   const end = loop.iterate();
-  if (id !== 0) {
+  if (id !== 0 || w.member) {
     if (end) break;
     continue;
   }

@@ -13,7 +13,7 @@ import {
   type PrecheckResult,
   type TriangulationQuality,
 } from '../records.ts';
-import { runSmoothing } from '../smoothing.ts';
+import { runGradingOptimizer } from '../optimizer/engineSolver.ts';
 import type { SolverIteration, SolverMesh } from '../solverApi.ts';
 import { SurfaceState } from '../surfaceState.ts';
 
@@ -158,7 +158,7 @@ export function runPipeline(req: RunRequest, io: RunIo): void {
   };
   let pending: SolverIteration | null = null;
   send({ iteration: 0, elevations: warm, error: 0, metric: 0, convergeStatus: ConvergenceStatus.Solving });
-  const solved = runSmoothing({
+  const solved = runGradingOptimizer({
     mesh,
     elements: categories,
     options: req.options,
