@@ -2,19 +2,18 @@
 // latency. Every figure is a ratio of two runs made here, side by side.
 //   --skip-largest   leave out HiGHS on the largest site (about a minute and a half)
 //   --sizes=80,120   grid sizes (vertices per side) to compare
+//   --sides=32       linearise the slope bound with more sides; --inner puts the polygon inside the circle
 import highsLoader from 'highs';
 import {
   buildProblem,
   constraintSettings,
   optimizeGrading,
+  optimizeGradingSync,
   prismVolumes,
   solveProblem,
   worstViolations,
   type Problem,
 } from '../platform/quarn-addon/src/optimizer/index.ts';
-import { prepareArrays } from '../platform/quarn-addon/src/optimizer/pdhg.ts';
-import { SolverLoop, statLength } from '../platform/quarn-addon/src/optimizer/loop.ts';
-import { monitorSettings } from '../platform/quarn-addon/src/optimizer/monitor.ts';
 import { gridMesh, referenceSite, rollingGround } from '../platform/quarn-addon/src/optimizer/testSite.ts';
 import type { OptimizerOptions } from '../platform/quarn-addon/src/optimizer/types.ts';
 
@@ -23,13 +22,15 @@ const skipLargest = args.includes('--skip-largest');
 const sizesArg = args.find((a) => a.startsWith('--sizes='));
 const sizes = sizesArg ? sizesArg.slice(8).split(',').map(Number) : [80, 120, 200];
 
-const OCTAGON = Array.from({ length: 8 }, (_, k) => [
-  Math.cos((k * Math.PI) / 4),
-  Math.sin((k * Math.PI) / 4),
+// The slope circle as a polygon of this many sides (8 by default), circumscribed, or inscribed with --inner.
+const sidesArg = args.find((a) => a.startsWith('--sides='));
+const SIDES = sidesArg ? Math.max(3, Number(sidesArg.slice(8))) : 8;
+const OCTAGON = Array.from({ length: SIDES }, (_, k) => [
+  Math.cos((2 * k * Math.PI) / SIDES),
+  Math.sin((2 * k * Math.PI) / SIDES),
 ]);
-/** The octagon circumscribes the slope circle; with --inner it is scaled to lie inside it. */
 const inner = args.includes('--inner');
-const OCTAGON_SCALE = inner ? Math.cos(Math.PI / 8) : 1;
+const OCTAGON_SCALE = inner ? Math.cos(Math.PI / SIDES) : 1;
 
 /** The same problem as a linear programme: slopes bounded by an octagon, earthwork as cut plus fill. */
 async function highsOptimum(
@@ -192,27 +193,26 @@ for (let k = 1; k < times.length; k++) {
   console.log(`growth exponent of our time ${times[k - 1].n} -> ${times[k].n} vertices: ${e.toFixed(2)}`);
 }
 
-// Iteration cost: one dual and one primal step over the whole problem on this thread.
+// Iteration cost on the default threads: the difference of two runs of fixed length, so thread start-up and
+// problem set-up cancel out.
 console.log('\ntriangles  ms/iteration  iterations/s  cost per triangle vs smallest');
 let first = 0;
 for (const cols of [72, 225, 708]) {
   const mesh = gridMesh(cols, cols, 2, rollingGround);
   const site = referenceSite(cols);
   const p = buildProblem({ ...site, mesh });
-  const S = prepareArrays(p, 1);
-  const reps = cols > 500 ? 64 : cols > 200 ? 128 : 512;
-  const loop = new SolverLoop(
-    S,
-    { id: 0, count: 1, blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] },
-    new Float64Array(statLength(1)),
-    () => {},
-    monitorSettings(1e9, 1e-12),
-    () => false,
-  );
-  for (let i = 0; i < 5; i++) loop.iterate();
-  const t0 = performance.now();
-  for (let i = 0; i < reps; i++) loop.iterate();
-  const ms = (performance.now() - t0) / reps;
+  const timed = (iterations: number) => {
+    const t0 = performance.now();
+    optimizeGradingSync(
+      { ...site, options: { ...site.options, maxIteration: iterations, tolerance: 1e-12 } },
+      p,
+    );
+    return performance.now() - t0;
+  };
+  const short = cols > 500 ? 20 : 50;
+  const long = cols > 500 ? 120 : 550;
+  timed(short);
+  const ms = (timed(long) - timed(short)) / (long - short);
   const per = ms / p.geometry.nt;
   if (!first) first = per;
   console.log(

@@ -21,7 +21,7 @@ import type { ConvergeStatusValue, IterationReport, OptimizeInput, OptimizeResul
 /** Balance of primal and dual step sizes; found by experiment on graded terrains. */
 const OMEGA = 1;
 /** Below this many nonzeros one thread is faster than several. */
-export const THREADED_FROM = 60_000;
+export const THREADED_FROM = 20_000;
 
 const live = new Set<Worker>();
 const ending = new Set<Promise<void>>();

@@ -107,10 +107,19 @@ export function precheck(
     const gy = g.gyc[3 * t] * g.ez[a] + g.gyc[3 * t + 1] * g.ez[b] + g.gyc[3 * t + 2] * g.ez[c];
     const slope = Math.hypot(gx, gy);
     const bound = s.exempt[t] || g.sliver[t] ? Infinity : s.maxSlope[t];
-    if (free === 0 && limits.length > 0) {
-      // a triangle of the limit's own outline that cannot change
-      const onLimit = limits.some((poly) => pointInPolygon(g.cx[t], g.cy[t], poly));
-      if (onLimit && slope > bound + 1e-9) boundaryTooSteep = true;
+    const touches =
+      free === 1 || (free === 0 && limits.some((poly) => pointInPolygon(g.cx[t], g.cy[t], poly)));
+    if (touches && limits.length > 0 && bound < Infinity) {
+      // ground that stays along the limit: an edge between two such vertices keeps its slope
+      let edgeSlope = free === 0 ? slope : 0;
+      for (let k = 0; k < 3; k++) {
+        const p = g.tri[3 * t + k],
+          q = g.tri[3 * t + ((k + 1) % 3)];
+        if (gradable[p] || gradable[q]) continue;
+        const len = Math.hypot(g.x[q] - g.x[p], g.y[q] - g.y[p]);
+        if (len > 0) edgeSlope = Math.max(edgeSlope, Math.abs(g.ez[q] - g.ez[p]) / len);
+      }
+      if (edgeSlope > bound + 1e-9) boundaryTooSteep = true;
     }
     for (let k = 0; k < limits.length; k++) {
       if (!pointInPolygon(g.cx[t], g.cy[t], limits[k])) continue;

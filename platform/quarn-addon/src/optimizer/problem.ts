@@ -584,9 +584,11 @@ export function buildProblem(input: BuildInput): Problem {
       });
     }
   }
-  const sources: Point3[][] = [];
-  for (const e of activeOf(categories, Category.RidgeLine))
-    if (points(e).length >= 1) sources.push(points(e));
+  const sources: { line: Point3[]; zone: number }[] = [];
+  for (const e of activeOf(categories, Category.RidgeLine)) {
+    const line = points(e);
+    if (line.length >= 1) sources.push({ line, zone: zoneAt(line[0]) });
+  }
   const awayPads: Point3[][] = pads.filter((p) => flag(p, 'drainAway')).map(polygon);
   const dir = new Float64Array(2 * nt);
   const drainSetting = new Uint8Array(nt);
@@ -640,8 +642,9 @@ export function buildProblem(input: BuildInput): Problem {
         bc = d.catchment;
       }
     }
-    for (const line of sources) {
-      const q = nearestOnPolyline(px, py, line);
+    for (const src of sources) {
+      if (src.zone !== k) continue;
+      const q = nearestOnPolyline(px, py, src.line);
       if (q.distance < best) {
         best = q.distance;
         bx = px - q.x;
