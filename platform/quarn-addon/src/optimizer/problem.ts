@@ -1028,21 +1028,6 @@ export function buildProblem(input: BuildInput): Problem {
     rb.scalar(vs, ws, BALANCE_SCALE * balance.weight, target, -Infinity, Infinity, Math.max(wsum, 1));
   }
 
-  // --- warm start ------------------------------------------------------------------------------------------------
-  const warm = input.warmStart && input.warmStart.length === n ? input.warmStart : null;
-  const u0 = new Float64Array(nVar);
-  for (let i = 0; i < n; i++) {
-    if (!gradable[i] || groupOf[i] >= 0) continue;
-    const j = vVar[3 * i];
-    u0[j] = warm && Number.isFinite(warm[i]) ? warm[i] : g.ez[i];
-  }
-  groups.forEach((grp, id) => {
-    let s = 0;
-    for (const v of grp.verts) s += warm && Number.isFinite(warm[v]) ? warm[v] : g.ez[v];
-    u0[groupVar[id]] = s / grp.verts.length;
-  });
-  for (let j = 0; j < nVar; j++) u0[j] = Math.min(phi[j], Math.max(plo[j], u0[j]));
-
   // --- assemble -------------------------------------------------------------------------------------------------
   const nRow = rb.rowCount();
   const rowPtr = Int32Array.from(rb.rowPtr);
@@ -1064,7 +1049,7 @@ export function buildProblem(input: BuildInput): Problem {
     }
   }
 
-  return {
+  const problem: Problem = {
     geometry: g,
     settings: {
       minSlope,
@@ -1085,7 +1070,7 @@ export function buildProblem(input: BuildInput): Problem {
     pref,
     plo,
     phi,
-    u0,
+    u0: new Float64Array(nVar),
     nRow,
     rowPtr,
     rowCol,
@@ -1104,6 +1089,32 @@ export function buildProblem(input: BuildInput): Problem {
     freeVertices,
     outsideElements,
   };
+  problem.u0 = warmStartVariables(problem, input.warmStart);
+  return problem;
+}
+
+/**
+ * Start values of the variables from elevations per vertex (the existing ground when none or of another
+ * length): a vertex's own variable takes its elevation, a group's level the mean of its vertices, its
+ * grades zero; all within the variables' bounds.
+ */
+export function warmStartVariables(p: Problem, warmStart?: ArrayLike<number> | null): Float64Array {
+  const g = p.geometry;
+  const warm = warmStart && warmStart.length === g.n ? warmStart : null;
+  const sum = new Float64Array(p.nVar);
+  const count = new Float64Array(p.nVar);
+  for (let i = 0; i < g.n; i++) {
+    const j = p.vVar[3 * i];
+    if (j < 0) continue;
+    sum[j] += warm && Number.isFinite(warm[i]) ? warm[i] : g.ez[i];
+    count[j]++;
+  }
+  const u0 = new Float64Array(p.nVar);
+  for (let j = 0; j < p.nVar; j++) {
+    const v = count[j] > 0 ? sum[j] / count[j] : 0;
+    u0[j] = Math.min(p.phi[j], Math.max(p.plo[j], v));
+  }
+  return u0;
 }
 
 /** How far either side of a retaining wall its front and back ground is read. */
