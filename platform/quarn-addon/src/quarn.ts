@@ -191,8 +191,14 @@ export class Quarn {
     this.categories = engineCategories(categories);
     s.setElements(this.categories);
     if (s !== this.existing) this.existing?.setElements(this.categories);
-    if (forRun && callback) callback(report(OptimizationStage.Preparation, 0));
-    const check = checkElements(this.categories, (this.existing ?? s).triangleIndex());
+    if (forRun && callback) {
+      try {
+        callback(report(OptimizationStage.Preparation, 0));
+      } catch (err) {
+        this.log(LogLevel.Warn, `Progress handler failed: ${(err as Error).message}`);
+      }
+    }
+    const check = checkElements(this.categories, (this.existing ?? s).surface);
     if (check.messages.length > 0) throw new EngineError({ errors: check.messages });
   }
 
@@ -232,6 +238,8 @@ export class Quarn {
           );
           break;
         case 'done': {
+          // The run is over for the caller; its thread ends on its own (isBusy tells until then).
+          if (this.run === handle) this.run = null;
           if (msg.elevations && runSurface && this.current === runSurface)
             runSurface.setSolution(msg.elevations);
           const z = this.current === runSurface && runSurface ? runSurface.solution : null;
@@ -241,10 +249,14 @@ export class Quarn {
         }
       }
     };
-    this.run = runInWorker(
+    const handle: RunHandle = runInWorker(
       {
         existing: existing.surface,
-        current: { surface: current.surface, solution: current.solution },
+        // Unchanged ground needs no warm start from elsewhere.
+        current:
+          current === existing && !current.changed
+            ? null
+            : { surface: current.surface, solution: current.solution },
         categories: this.categories,
         options: this.options,
         quality: this.quality,
@@ -252,14 +264,16 @@ export class Quarn {
       {
         onMessage,
         onError: (err) => {
+          if (this.run === handle) this.run = null;
           this.log(LogLevel.Critical, `Run failed: ${err.message}`);
           deliver(err);
         },
         onEnd: () => {
-          this.run = null;
+          if (this.run === handle) this.run = null;
         },
       },
     );
+    this.run = handle;
   }
 
   /** Asks a running optimisation to stop; its Done report follows. */

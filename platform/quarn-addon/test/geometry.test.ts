@@ -17,7 +17,12 @@ const tri = { x: Float64Array.of(0, 10, 0), y: Float64Array.of(0, 0, 10), t: Uin
 function grid(n: number, f: (x: number, y: number) => number): EgSurface {
   const x: number[] = [];
   const y: number[] = [];
-  for (let j = 0; j <= n; j++) for (let i = 0; i <= n; i++) (x.push(i), y.push(j));
+  for (let j = 0; j <= n; j++) {
+    for (let i = 0; i <= n; i++) {
+      x.push(i);
+      y.push(j);
+    }
+  }
   const t: number[] = [];
   for (let j = 0; j < n; j++) {
     for (let i = 0; i < n; i++) {
@@ -188,6 +193,63 @@ describe('site triangulation', () => {
   });
 });
 
+describe('triangulation quality', () => {
+  const eg = grid(12, (x, y) => x * 0.1 + y * 0.05);
+  const limit = {
+    type: ElementCategoryType.SurfaceZone,
+    items: [
+      {
+        id: 'g',
+        name: 'g',
+        active: true,
+        gradingLimit: true,
+        breakline: true,
+        geometry: [
+          [2, 2],
+          [10, 2],
+          [10, 10],
+          [2, 10],
+        ].map(([x, y]) => ({ x, y, z: 0 })),
+      },
+    ],
+  } as unknown as EngineCategory;
+  const run = (q: Partial<typeof defaultTriangulationQuality>) =>
+    triangulateSite({ existing: eg, categories: [limit], quality: { ...defaultTriangulationQuality, ...q } });
+
+  it('removes the ground points inside the graded area but keeps the outline', () => {
+    const { surface } = run({ refineMesh: false, isEgPointsRemoved: true });
+    const inside = Array.from(surface.x).filter(
+      (x, i) => x > 2.01 && x < 9.99 && surface.y[i] > 2.01 && surface.y[i] < 9.99,
+    );
+    expect(inside).toHaveLength(0);
+    for (const [px, py] of [
+      [0, 0],
+      [12, 0],
+      [12, 12],
+      [0, 12],
+      [6, 0],
+    ]) {
+      expect(Array.from(surface.x).some((x, i) => x === px && surface.y[i] === py)).toBe(true);
+    }
+    const area = volumesBetween(
+      surface.x,
+      surface.y,
+      surface.triangles,
+      surface.z,
+      surface.z.map((z) => z + 1),
+    ).totalFill;
+    expect(area).toBeCloseTo(144, 8);
+  });
+
+  it('adds more points for a smaller maximum triangle size', () => {
+    const coarse = run({ isCustomizedMeshSize: true, maxMeshSize: 1 }).surface.x.length;
+    const fine = run({ isCustomizedMeshSize: true, maxMeshSize: 0.4 }).surface.x.length;
+    const none = run({ refineMesh: false }).surface.x.length;
+    expect(none).toBeLessThan(coarse);
+    expect(coarse).toBeLessThan(fine);
+  });
+});
+
 describe('surface queries', () => {
   const s = grid(10, (x) => 0.5 * x);
   const zone = {
@@ -298,5 +360,45 @@ describe('surface queries', () => {
     );
     expect(inZone.every((k) => st2.violations(options, true).states[k] === 2)).toBe(true);
     expect(inZone.every((k) => st2.violations(options, false).states[k] === 0)).toBe(true);
+  });
+});
+
+describe('point elements', () => {
+  it('become vertices of the triangulated surface', () => {
+    const eg = grid(6, () => 1);
+    const low = {
+      type: ElementCategoryType.LowPoint,
+      items: [{ id: 'l', name: 'l', active: true, diamondShape: false, point: { x: 2.3, y: 3.7, z: 0 } }],
+    } as unknown as EngineCategory;
+    const { surface } = triangulateSite({
+      existing: eg,
+      categories: [low],
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    expect(Array.from(surface.x).some((x, i) => x === 2.3 && surface.y[i] === 3.7)).toBe(true);
+  });
+});
+
+describe('breaklines and grading limits', () => {
+  it('keeps only the parts of breaklines inside the grading limits, and the limits themselves', async () => {
+    const { withinLimits, gradingLimitsOf } = await import('../src/geometry/triangulate.ts');
+    const pt = (x: number, y: number) => ({ x, y, z: 0 });
+    const limitGeometry = [pt(0, 0), pt(10, 0), pt(10, 10), pt(0, 10)];
+    const cats = [
+      {
+        type: ElementCategoryType.SurfaceZone,
+        items: [{ id: 'g', name: 'g', active: true, gradingLimit: true, geometry: limitGeometry }],
+      },
+    ] as unknown as EngineCategory[];
+    const limits = gradingLimitsOf(cats);
+    const closed = [...limitGeometry, limitGeometry[0]];
+    const crossing = [pt(2, 2), pt(5, 5), pt(15, 5), pt(8, 8), pt(9, 9)];
+    const outside = [pt(20, 20), pt(30, 30)];
+    expect(withinLimits([closed, crossing, outside], limits)).toEqual([
+      closed,
+      [pt(2, 2), pt(5, 5)],
+      [pt(8, 8), pt(9, 9)],
+    ]);
+    expect(withinLimits([outside], [])).toEqual([outside]);
   });
 });

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { XMLValidator } from 'fast-xml-parser';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
@@ -185,6 +186,9 @@ describe('saving in place', () => {
       expect(once.slice(0, start) + once.slice(end)).toBe(original);
       await q.save();
       expect(readFileSync(path, 'latin1')).toBe(once);
+      // What we add is well-formed XML, as a general parser sees it.
+      expect(XMLValidator.validate(once)).toBe(true);
+      expect(XMLValidator.validate(readFileSync(join(examples, 'site.xml'), 'utf8'))).toBe(true);
     },
   );
 
@@ -219,6 +223,28 @@ describe('saving in place', () => {
       ),
     );
     expect(hash(db)).toBe(dbBefore);
+  });
+});
+
+describe('saving to another format', () => {
+  it.each([
+    ['site.sqlite', 'copy.xml'],
+    ['site.xml', 'copy.sqlite'],
+  ])('%s saved as %s loads with the same ground, elements and settings', async (from, to) => {
+    const q = new Quarn();
+    await q.load(join(examples, from));
+    const target = join(tmp.dir, to);
+    await q.save(target);
+    const r = new Quarn();
+    await r.load(target);
+    const a = await q.getEgSurface();
+    const b = await r.getEgSurface();
+    expect(b.triangles).toEqual(a.triangles);
+    expect(Array.from(b.z)).toEqual(Array.from(a.z));
+    expect(r.getOrigin()).toEqual(q.getOrigin());
+    expect(await r.getElements()).toEqual(await q.getElements());
+    expect(r.getOptimizationOptions()).toEqual(q.getOptimizationOptions());
+    expect(r.getTriangulationQuality()).toEqual(q.getTriangulationQuality());
   });
 });
 

@@ -77,6 +77,28 @@ export class TriangleIndex {
     this.start = count;
   }
 
+  /** Index of a triangle holding (px, py), or -1; no allocation, for bulk tests. */
+  find(px: number, py: number): number {
+    if (!(px >= this.minX - this.cell && py >= this.minY - this.cell)) return -1;
+    const i = Math.floor((px - this.minX) / this.cell);
+    const j = Math.floor((py - this.minY) / this.cell);
+    if (i >= this.nx || j >= this.ny) return -1;
+    const c = Math.max(0, j) * this.nx + Math.max(0, i);
+    const { x, y, triangles } = this;
+    for (let k = this.start[c]; k < this.start[c + 1]; k++) {
+      const t = this.items[k];
+      const a = triangles[3 * t];
+      const b = triangles[3 * t + 1];
+      const d = triangles[3 * t + 2];
+      const det = (y[b] - y[d]) * (x[a] - x[d]) + (x[d] - x[b]) * (y[a] - y[d]);
+      if (det === 0) continue;
+      const u = ((y[b] - y[d]) * (px - x[d]) + (x[d] - x[b]) * (py - y[d])) / det;
+      const v = ((y[d] - y[a]) * (px - x[d]) + (x[a] - x[d]) * (py - y[d])) / det;
+      if (u >= -1e-12 && v >= -1e-12 && 1 - u - v >= -1e-12) return t;
+    }
+    return -1;
+  }
+
   /**
    * The triangle holding (px, py) and its barycentric weights, or null off the mesh. Points on a shared
    * edge go to the first triangle found; a small tolerance keeps points on the boundary on the mesh.
@@ -170,15 +192,21 @@ export function locatePoints(
     const ya = y[a];
     const yb = y[b];
     const yc = y[c];
-    const tx0 = Math.min(xa, xb, xc);
-    const tx1 = Math.max(xa, xb, xc);
-    const ty0 = Math.min(ya, yb, yc);
-    const ty1 = Math.max(ya, yb, yc);
+    const tx0 = xa < xb ? (xa < xc ? xa : xc) : xb < xc ? xb : xc;
+    const tx1 = xa > xb ? (xa > xc ? xa : xc) : xb > xc ? xb : xc;
+    const ty0 = ya < yb ? (ya < yc ? ya : yc) : yb < yc ? yb : yc;
+    const ty1 = ya > yb ? (ya > yc ? ya : yc) : yb > yc ? yb : yc;
     if (tx1 < minX || tx0 > maxX || ty1 < minY || ty0 > maxY) continue;
-    const i0 = Math.max(0, Math.floor((tx0 - minX) * sx));
-    const i1 = Math.min(side - 1, Math.floor((tx1 - minX) * sx));
-    const j0 = Math.max(0, Math.floor((ty0 - minY) * sy));
-    const j1 = Math.min(side - 1, Math.floor((ty1 - minY) * sy));
+    let i0 = Math.floor((tx0 - minX) * sx);
+    let i1 = Math.floor((tx1 - minX) * sx);
+    let j0 = Math.floor((ty0 - minY) * sy);
+    let j1 = Math.floor((ty1 - minY) * sy);
+    if (i0 < 0) i0 = 0;
+    if (j0 < 0) j0 = 0;
+    if (i1 > side - 1) i1 = side - 1;
+    if (j1 > side - 1) j1 = side - 1;
+    // Most triangles cover one empty cell: leave before any arithmetic on the triangle.
+    if (i0 === i1 && j0 === j1 && start[j0 * side + i0] === start[j0 * side + i0 + 1]) continue;
     const det = (yb - yc) * (xa - xc) + (xc - xb) * (ya - yc);
     if (det === 0) continue;
     for (let j = j0; j <= j1; j++) {
