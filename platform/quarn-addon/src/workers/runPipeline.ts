@@ -2,7 +2,6 @@
 import { checkElements, runCategories } from '../elements.ts';
 import { TriangleIndex } from '../geometry/triangleIndex.ts';
 import { gradedTest, exclusionZonesOf, gradingLimitsOf, triangulateSite } from '../geometry/triangulate.ts';
-import { precheck } from '../precheck.ts';
 import {
   ConvergenceStatus,
   OptimizationStage,
@@ -13,7 +12,7 @@ import {
   type PrecheckResult,
   type TriangulationQuality,
 } from '../records.ts';
-import { runSmoothing } from '../smoothing.ts';
+import { precheckRun, runGradingOptimizer } from '../optimizer/engineSolver.ts';
 import type { SolverIteration, SolverMesh } from '../solverApi.ts';
 import { SurfaceState } from '../surfaceState.ts';
 
@@ -109,7 +108,7 @@ export async function runPipeline(req: RunRequest, io: RunIo): Promise<void> {
   progress(OptimizationStage.PreCheck, 0);
   const state = new SurfaceState(surface, warm, categories);
   const constraints = state.constraints(req.options);
-  const result = precheck(surface, categories, constraints, [...check.disabled]);
+  const result = precheckRun(surface, categories, req.options, [...check.disabled]);
   const graded = gradedTest(gradingLimitsOf(categories), exclusionZonesOf(categories));
   const free = new Uint8Array(surface.x.length);
   for (let i = 0; i < free.length; i++) free[i] = graded(surface.x[i], surface.y[i]) ? 1 : 0;
@@ -156,7 +155,7 @@ export async function runPipeline(req: RunRequest, io: RunIo): Promise<void> {
   };
   let pending: SolverIteration | null = null;
   send({ iteration: 0, elevations: warm, error: 0, metric: 0, convergeStatus: ConvergenceStatus.Solving });
-  const solved = await runSmoothing({
+  const solved = await runGradingOptimizer({
     mesh,
     elements: categories,
     options: req.options,

@@ -1,0 +1,257 @@
+// Grading optimiser against the exact optimum of HiGHS on the reference site, iteration cost and edit
+// latency. Every figure is a ratio of two runs made here, side by side.
+//   --skip-largest   leave out HiGHS on the largest site (about a minute and a half)
+//   --sizes=80,120   grid sizes (vertices per side) to compare
+//   --sides=32       linearise the slope bound with more sides; --inner puts the polygon inside the circle
+import highsLoader from 'highs';
+import {
+  buildProblem,
+  constraintSettings,
+  optimizeGrading,
+  optimizeGradingSync,
+  prismVolumes,
+  solveProblem,
+  worstViolations,
+  type Problem,
+} from '../platform/quarn-addon/src/optimizer/index.ts';
+import { gridMesh, referenceSite, rollingGround } from '../platform/quarn-addon/src/optimizer/testSite.ts';
+import type { OptimizerOptions } from '../platform/quarn-addon/src/optimizer/types.ts';
+
+const args = process.argv.slice(2);
+const skipLargest = args.includes('--skip-largest');
+const sizesArg = args.find((a) => a.startsWith('--sizes='));
+const sizes = sizesArg ? sizesArg.slice(8).split(',').map(Number) : [80, 120, 200];
+
+// The slope circle as a polygon of this many sides (8 by default), circumscribed, or inscribed with --inner.
+const sidesArg = args.find((a) => a.startsWith('--sides='));
+const SIDES = sidesArg ? Math.max(3, Number(sidesArg.slice(8))) : 8;
+const OCTAGON = Array.from({ length: SIDES }, (_, k) => [
+  Math.cos((2 * k * Math.PI) / SIDES),
+  Math.sin((2 * k * Math.PI) / SIDES),
+]);
+const inner = args.includes('--inner');
+const OCTAGON_SCALE = inner ? Math.cos(Math.PI / SIDES) : 1;
+
+/** The same problem as a linear programme: slopes bounded by an octagon, earthwork as cut plus fill. */
+async function highsOptimum(
+  p: Problem,
+  options: OptimizerOptions,
+): Promise<{ z: Float64Array; seconds: number }> {
+  const highs = await highsLoader();
+  const g = p.geometry;
+  const s = p.settings;
+  const earthW = options.objectives.find((o) => o.type === 2)?.weight ?? 0;
+  const balance = options.objectives.find((o) => o.type === 4);
+  const cols = { cost: [] as number[], lo: [] as number[], hi: [] as number[] };
+  for (let j = 0; j < p.nVar; j++) {
+    cols.cost.push(0);
+    cols.lo.push(p.plo[j]);
+    cols.hi.push(p.phi[j]);
+  }
+  const starts: number[] = [0],
+    index: number[] = [],
+    value: number[] = [],
+    rlo: number[] = [],
+    rhi: number[] = [];
+  const addRow = (terms: Map<number, number>, lo: number, hi: number) => {
+    for (const [j, a] of terms) {
+      if (a === 0) continue;
+      index.push(j);
+      value.push(a);
+    }
+    starts.push(index.length);
+    rlo.push(lo);
+    rhi.push(hi);
+  };
+  const vertexTerms = (v: number, a: number, into: Map<number, number>): number => {
+    for (let m = 0; m < 3; m++) {
+      const j = p.vVar[3 * v + m];
+      if (j >= 0) into.set(j, (into.get(j) ?? 0) + a * p.vCoef[3 * v + m]);
+    }
+    return a * p.vConst[v];
+  };
+  // earthwork: z - f + c = reference, cost on f and c
+  const cutCol = new Int32Array(g.n).fill(-1);
+  for (let v = 0; v < g.n; v++) {
+    if (p.vVar[3 * v] < 0) continue;
+    const w = (earthW * g.vertexArea[v]) / p.unitArea;
+    const f = cols.cost.length;
+    cols.cost.push(w, w);
+    cols.lo.push(0, 0);
+    cols.hi.push(Infinity, Infinity);
+    cutCol[v] = f;
+    const t = new Map<number, number>();
+    const c = vertexTerms(v, 1, t);
+    t.set(f, -1);
+    t.set(f + 1, 1);
+    addRow(t, g.ez[v] - c, g.ez[v] - c);
+  }
+  if (balance && balance.weight > 0) {
+    const t = new Map<number, number>();
+    for (let v = 0; v < g.n; v++) {
+      if (cutCol[v] < 0) continue;
+      const w = g.vertexArea[v] / p.unitArea;
+      t.set(cutCol[v], w);
+      t.set(cutCol[v] + 1, -w);
+    }
+    const target = -(balance.argument ?? 0) / p.unitArea;
+    addRow(t, target, target);
+  }
+  for (let tr = 0; tr < g.nt; tr++) {
+    if (s.exempt[tr] || g.area[tr] <= 1e-12) continue;
+    const dx = s.dir[2 * tr],
+      dy = s.dir[2 * tr + 1];
+    const r = s.maxSlope[tr];
+    const dirs: [number, number, number][] = [];
+    if (r < Infinity) for (const [cx, cy] of OCTAGON) dirs.push([cx, cy, r * OCTAGON_SCALE]);
+    if ((dx !== 0 || dy !== 0) && s.minSlope[tr] > 0) dirs.push([dx, dy, -s.minSlope[tr]]);
+    for (const [cx, cy, bound] of dirs) {
+      const t = new Map<number, number>();
+      let c = 0;
+      for (let m = 0; m < 3; m++) {
+        const v = g.tri[3 * tr + m];
+        c += vertexTerms(v, cx * g.gxc[3 * tr + m] + cy * g.gyc[3 * tr + m], t);
+      }
+      if (t.size === 0) continue;
+      addRow(t, -Infinity, bound - c);
+    }
+  }
+  const numCols = cols.cost.length;
+  const t0 = performance.now();
+  const model = highs.createModel({
+    numCols,
+    numRows: rlo.length,
+    colCost: cols.cost,
+    colLower: cols.lo.map((x) => (x === -Infinity ? -highs.infinity : x)),
+    colUpper: cols.hi.map((x) => (x === Infinity ? highs.infinity : x)),
+    rowLower: rlo.map((x) => (x === -Infinity ? -highs.infinity : x)),
+    rowUpper: rhi.map((x) => (x === Infinity ? highs.infinity : x)),
+    matrix: {
+      format: 'csr',
+      numRows: rlo.length,
+      numCols,
+      starts: Int32Array.from(starts),
+      indices: Int32Array.from(index),
+      values: Float64Array.from(value),
+    },
+  });
+  try {
+    model.options.set({ output_flag: false });
+    model.run();
+    const seconds = (performance.now() - t0) / 1000;
+    const x = model.getSolution().colValue;
+    const z = new Float64Array(g.n);
+    for (let v = 0; v < g.n; v++) {
+      let e = p.vConst[v];
+      for (let m = 0; m < 3; m++) {
+        const j = p.vVar[3 * v + m];
+        if (j >= 0) e += p.vCoef[3 * v + m] * x[j];
+      }
+      z[v] = e;
+    }
+    return { z, seconds };
+  } finally {
+    model.dispose();
+  }
+}
+
+function earthwork(p: Problem, z: ArrayLike<number>): number {
+  const v = prismVolumes(p.geometry, z);
+  return v.cut + v.fill;
+}
+
+const pct = (x: number) => (100 * Math.max(0, x)).toFixed(3);
+
+console.log('reference site: free flat pad, parking 1-5 % fall in +x, 33 % elsewhere, balanced, earthwork');
+console.log('vertices  volume/HiGHS  slope excess pp  drain shortfall pp  time/HiGHS  (ours s, HiGHS s)');
+const times: { n: number; s: number }[] = [];
+for (const cols of sizes) {
+  const site = referenceSite(cols);
+  const p = buildProblem(site);
+  const t0 = performance.now();
+  const ours = await solveProblem(p, { ...site });
+  const oursS = (performance.now() - t0) / 1000;
+  times.push({ n: cols * cols, s: oursS });
+  const settings = constraintSettings(p);
+  const worst = worstViolations(p.geometry, ours.elevations, settings);
+  const largest = cols === sizes[sizes.length - 1] && sizes.length > 1;
+  let ratio = 'skipped',
+    timeRatio = 'skipped',
+    highsS = NaN;
+  if (!(largest && skipLargest)) {
+    const h = await highsOptimum(p, site.options);
+    highsS = h.seconds;
+    ratio = (earthwork(p, ours.elevations) / earthwork(p, h.z)).toFixed(4);
+    timeRatio = (oursS / h.seconds).toFixed(3);
+  }
+  console.log(
+    `${String(cols * cols).padStart(8)}  ${ratio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${timeRatio.padStart(10)}  (${oursS.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})  ${ours.iterations} iterations${ours.converged ? '' : ', not converged'}`,
+  );
+}
+for (let k = 1; k < times.length; k++) {
+  const e = Math.log(times[k].s / times[k - 1].s) / Math.log(times[k].n / times[k - 1].n);
+  console.log(`growth exponent of our time ${times[k - 1].n} -> ${times[k].n} vertices: ${e.toFixed(2)}`);
+}
+
+// Iteration cost on the default threads: the difference of two runs of fixed length, so thread start-up and
+// problem set-up cancel out.
+console.log('\ntriangles  ms/iteration  iterations/s  cost per triangle vs smallest');
+let first = 0;
+for (const cols of [72, 225, 708]) {
+  const mesh = gridMesh(cols, cols, 2, rollingGround);
+  const site = referenceSite(cols);
+  const p = buildProblem({ ...site, mesh });
+  const timed = (iterations: number) => {
+    const t0 = performance.now();
+    optimizeGradingSync(
+      { ...site, options: { ...site.options, maxIteration: iterations, tolerance: 1e-12 } },
+      p,
+    );
+    return performance.now() - t0;
+  };
+  const short = cols > 500 ? 20 : 50;
+  const long = cols > 500 ? 120 : 550;
+  timed(short);
+  const ms = (timed(long) - timed(short)) / (long - short);
+  const per = ms / p.geometry.nt;
+  if (!first) first = per;
+  console.log(
+    `${String(p.geometry.nt).padStart(9)}  ${ms.toFixed(3).padStart(12)}  ${(1000 / ms).toFixed(0).padStart(12)}  ${(per / first).toFixed(2).padStart(8)}`,
+  );
+}
+
+// Edit latency: raise the pad 0.5 m above its optimum, then solve warm and cold.
+{
+  const cols = sizes[Math.min(1, sizes.length - 1)];
+  const site = referenceSite(cols);
+  const first = await optimizeGrading(site);
+  const padAt = buildProblem(site).vVar;
+  let padZ = NaN;
+  const pad = site.categories[1].items[0];
+  for (let v = 0; v < site.mesh.x.length && Number.isNaN(padZ); v++) {
+    const x = site.mesh.x[v],
+      y = site.mesh.y[v];
+    const W = (cols - 1) * 2;
+    if (x > W * 0.25 && x < W * 0.4 && y > W * 0.6 && y < W * 0.75 && padAt[3 * v] >= 0)
+      padZ = first.elevations[v];
+  }
+  const edited = {
+    ...site,
+    categories: [
+      site.categories[0],
+      {
+        type: 101,
+        items: [{ ...pad, isElevationEnabled: true, minElevation: padZ + 0.5, maxElevation: padZ + 0.5 }],
+      },
+    ],
+  };
+  const t1 = performance.now();
+  await optimizeGrading({ ...edited, warmStart: first.elevations });
+  const warm = performance.now() - t1;
+  const t2 = performance.now();
+  await optimizeGrading(edited);
+  const cold = performance.now() - t2;
+  console.log(
+    `\nedit latency at ${cols * cols} vertices: warm / cold = ${(warm / cold).toFixed(3)} (${(warm / 1000).toFixed(2)} s, ${(cold / 1000).toFixed(2)} s)`,
+  );
+}

@@ -1,0 +1,96 @@
+// The engine's side of the optimiser: the pre-check and the finished-ground solver of a run, both called on
+// the run thread with the triangulated site. The problem built for the pre-check is kept for the solve.
+import { exclusionZonesOf, gradedTest, gradingLimitsOf } from '../geometry/triangulate.ts';
+import type {
+  ConvergenceStatus,
+  EgSurface,
+  EngineCategory,
+  OptimizationOptions,
+  PrecheckResult,
+  PreCheckType,
+} from '../records.ts';
+import type { SolverInput, SolverResult } from '../solverApi.ts';
+import { precheck } from './precheck.ts';
+import { buildProblem, warmStartVariables, type BuildInput, type Problem } from './problem.ts';
+import { optimizeGradingSync } from './sync.ts';
+import type { OptimizerElementCategory } from './types.ts';
+
+let kept: { key: [ArrayLike<number>, unknown, unknown]; free: Uint8Array; problem: Problem } | null = null;
+
+function problemFor(input: BuildInput & { free: Uint8Array }): Problem {
+  const k = kept;
+  if (
+    k &&
+    k.key[0] === input.mesh.x &&
+    k.key[1] === input.categories &&
+    k.key[2] === input.options &&
+    k.free.length === input.free.length &&
+    k.free.every((f, i) => f === input.free[i])
+  ) {
+    return k.problem;
+  }
+  const problem = buildProblem(input);
+  kept = { key: [input.mesh.x, input.categories, input.options], free: input.free, problem };
+  return problem;
+}
+
+/** The pre-check of a run: the optimiser's feasibility test plus the elements the engine disabled. */
+export function precheckRun(
+  surface: EgSurface,
+  categories: readonly EngineCategory[],
+  options: OptimizationOptions,
+  outsideIds: readonly string[],
+): PrecheckResult {
+  const graded = gradedTest(gradingLimitsOf(categories), exclusionZonesOf(categories));
+  const free = new Uint8Array(surface.x.length);
+  for (let i = 0; i < free.length; i++) free[i] = graded(surface.x[i], surface.y[i]) ? 1 : 0;
+  const cats = categories as unknown as OptimizerElementCategory[];
+  const problem = problemFor({ mesh: surface, categories: cats, options, free });
+  const r = precheck(problem, cats, options);
+  const findings = r.type2Elements.map((e) => ({
+    type: e.type as PreCheckType,
+    elementGUIDs: e.elementGUIDs,
+  }));
+  if (outsideIds.length > 0) {
+    const outside = findings.find((f) => f.type === 0);
+    if (outside) outside.elementGUIDs = [...new Set([...outsideIds, ...outside.elementGUIDs])];
+    else findings.unshift({ type: 0 as PreCheckType, elementGUIDs: [...outsideIds] });
+  }
+  return {
+    successRate: r.successRate,
+    gradingLimitBoundaryIsTooSteep: r.gradingLimitBoundaryIsTooSteep,
+    type2Elements: findings,
+  };
+}
+
+export function runGradingOptimizer(input: SolverInput): SolverResult {
+  const { mesh } = input;
+  // the engine's records carry the same field names as the optimiser reads
+  const categories = input.elements as unknown as OptimizerElementCategory[];
+  const build = {
+    mesh: { x: mesh.x, y: mesh.y, z: mesh.eg, triangles: mesh.triangles },
+    free: mesh.free,
+    categories,
+    options: input.options,
+    warmStart: input.warmStart,
+  };
+  const problem = problemFor(build);
+  problem.u0 = warmStartVariables(problem, input.warmStart);
+  kept = null;
+  const result = optimizeGradingSync(
+    {
+      ...build,
+      onIteration: (r) =>
+        input.report({
+          iteration: r.iteration,
+          elevations: r.elevations,
+          error: r.feasibility,
+          metric: r.smoothness,
+          convergeStatus: r.convergeStatus as number as ConvergenceStatus,
+        }),
+      shouldStop: input.shouldStop,
+    },
+    problem,
+  );
+  return { elevations: result.elevations, iterations: result.iterations };
+}

@@ -1,0 +1,422 @@
+import { describe, expect, it } from 'vitest';
+import { optimizeGrading } from './optimize.ts';
+import { optimizeGradingSync } from './sync.ts';
+import { buildProblem, wallReach } from './problem.ts';
+import {
+  buildGeometry,
+  PointLocator,
+  prismVolumes,
+  triangleGradient,
+  type MeshGeometry,
+} from './geometry.ts';
+import { constraintSettings } from './metrics.ts';
+import { gridMesh, limitZone, options, rect, rollingGround } from './testSite.ts';
+import type { IterationReport, OptimizerElementCategory, OptimizerMesh, OptimizerOptions } from './types.ts';
+
+const COLS = 16;
+const W = (COLS - 1) * 2;
+const mesh = gridMesh(COLS, COLS, 2, (x, y) => rollingGround(x, y) * 0.5);
+const geometry = buildGeometry(mesh);
+const locator = new PointLocator(geometry);
+const TOL = 2e-3;
+
+function at(z: ArrayLike<number>, x: number, y: number, g: MeshGeometry = geometry): number {
+  const l = (g === geometry ? locator : new PointLocator(g)).locate(x, y)!;
+  let s = 0;
+  for (let m = 0; m < 3; m++) s += l.w[m] * z[g.tri[3 * l.t + m]];
+  return s;
+}
+
+async function solve(
+  categories: OptimizerElementCategory[],
+  opts: OptimizerOptions,
+  m: OptimizerMesh = mesh,
+) {
+  return optimizeGrading({ mesh: m, categories, options: opts, threads: 0 });
+}
+
+const site = (extra: OptimizerElementCategory[] = [], zones: Record<string, unknown>[] = []) => [
+  limitZone(W, W, zones),
+  ...extra,
+];
+const verticesIn = (x0: number, y0: number, x1: number, y1: number) => {
+  const out: number[] = [];
+  for (let i = 0; i < geometry.n; i++)
+    if (mesh.x[i] >= x0 && mesh.x[i] <= x1 && mesh.y[i] >= y0 && mesh.y[i] <= y1) out.push(i);
+  return out;
+};
+const trianglesIn = (x0: number, y0: number, x1: number, y1: number) => {
+  const out: number[] = [];
+  for (let t = 0; t < geometry.nt; t++) {
+    const vs = [0, 1, 2].map((k) => geometry.tri[3 * t + k]);
+    if (vs.every((v) => mesh.x[v] >= x0 && mesh.x[v] <= x1 && mesh.y[v] >= y0 && mesh.y[v] <= y1))
+      out.push(t);
+  }
+  return out;
+};
+const gradient = (z: ArrayLike<number>, t: number) => {
+  const g = new Float64Array(2);
+  triangleGradient(geometry, z, t, g);
+  return g;
+};
+
+describe('grading optimiser constraints', () => {
+  it('keeps every triangle within the global maximum slope and the ground outside the limit', async () => {
+    const hill = gridMesh(COLS, COLS, 2, (x, y) => 6 * Math.exp(-((x - 15) ** 2 + (y - 15) ** 2) / 40));
+    const r = await solve(site(), options({ maxSlope: 0.1 }), hill);
+    const p = buildProblem({ mesh: hill, categories: site(), options: options({ maxSlope: 0.1 }) });
+    const s = constraintSettings(p);
+    const g = new Float64Array(2);
+    for (let t = 0; t < p.geometry.nt; t++) {
+      triangleGradient(p.geometry, r.elevations, t, g);
+      expect(Math.hypot(g[0], g[1])).toBeLessThanOrEqual(s.maxSlopes[t] + TOL);
+    }
+    for (let i = 0; i < p.geometry.n; i++) {
+      const onBorder = hill.x[i] === 0 || hill.y[i] === 0 || hill.x[i] === W || hill.y[i] === W;
+      if (onBorder) expect(r.elevations[i]).toBe(hill.z[i]);
+    }
+    expect(r.converged).toBe(true);
+  });
+
+  it.each([
+    ['fixed', { isElevationEnabled: true, minElevation: 3, maxElevation: 3 }, 3, 3],
+    ['in a range', { isElevationEnabled: true, minElevation: 1, maxElevation: 2 }, 1, 2],
+  ])('holds a building pad level and at its elevation (%s)', async (_name, fields, lo, hi) => {
+    const pad = { id: 'pad', geometry: rect(8, 8, 20, 18), reveals: [], ...fields };
+    const r = await solve(site([{ type: 101, items: [pad] }]), options({ maxSlope: 1 }, { 2: 1 }));
+    const inside = verticesIn(8, 8, 20, 18).map((i) => r.elevations[i]);
+    expect(Math.max(...inside) - Math.min(...inside)).toBeLessThan(1e-9);
+    expect(inside[0]).toBeGreaterThanOrEqual(lo - TOL);
+    expect(inside[0]).toBeLessThanOrEqual(hi + TOL);
+  });
+
+  it('keeps exclusion zones at existing ground', async () => {
+    const r = await solve(
+      site([{ type: 8, items: [{ id: 'ex', geometry: rect(9, 9, 21, 21) }] }]),
+      options({ maxSlope: 0.05 }),
+    );
+    for (const i of verticesIn(9, 9, 21, 21)) expect(r.elevations[i]).toBe(mesh.z[i]);
+  });
+
+  it('meets bounded points, elevation offsets and the elevation base', async () => {
+    const base = 100;
+    const e = at(mesh.z, 15, 15);
+    const cats = site([
+      { type: 1, items: [{ id: 'bp', point: { x: 15, y: 15 }, minZ: e + 1.5 - base, maxZ: e + 1.5 - base }] },
+      {
+        type: 3,
+        items: [
+          {
+            id: 'off',
+            geometry: [
+              { x: 7, y: 21 },
+              { x: 23, y: 21 },
+            ],
+            minOffset: 2,
+            maxOffset: 2.5,
+          },
+        ],
+      },
+      {
+        type: 1,
+        items: [{ id: 'low', point: { x: 7, y: 7 }, minZ: -Infinity, maxZ: at(mesh.z, 7, 7) - 1 - base }],
+      },
+    ]);
+    const r = await optimizeGrading({
+      mesh,
+      categories: cats,
+      options: options({ maxSlope: 1 }),
+      elevationBase: base,
+      threads: 0,
+    });
+    expect(at(r.elevations, 15, 15)).toBeCloseTo(e + 1.5, 2);
+    const diff = at(r.elevations, 23, 21) - at(r.elevations, 7, 21);
+    expect(diff).toBeGreaterThanOrEqual(2 - TOL);
+    expect(diff).toBeLessThanOrEqual(2.5 + TOL);
+    expect(at(r.elevations, 7, 7)).toBeLessThanOrEqual(at(mesh.z, 7, 7) - 1 + TOL);
+  });
+
+  it('makes a zone fall towards its inclination between its own slope bounds', async () => {
+    const zone = {
+      id: 'z',
+      gradingLimit: false,
+      priority: 2,
+      slopeOverride: true,
+      smin: 0.02,
+      smax: 0.08,
+      uniformDrainage: true,
+      inclinationAngle: Math.PI / 2,
+      geometry: rect(5, 5, 25, 25),
+    };
+    const r = await solve(site([], [zone]), options({ maxSlope: 0.5 }, { 2: 1 }));
+    for (const t of trianglesIn(6, 6, 24, 24)) {
+      const g = gradient(r.elevations, t);
+      expect(-g[1]).toBeGreaterThanOrEqual(0.02 - TOL);
+      expect(Math.hypot(g[0], g[1])).toBeLessThanOrEqual(0.08 + TOL);
+    }
+  });
+
+  it('drains a zone to its low point at the minimum slope', async () => {
+    const zone = {
+      id: 'z',
+      gradingLimit: false,
+      priority: 2,
+      slopeOverride: true,
+      smin: 0.01,
+      smax: 0.3,
+      geometry: rect(5, 5, 25, 25),
+    };
+    const r = await solve(
+      site([{ type: 0, items: [{ id: 'lp', point: { x: 15, y: 15 } }] }], [zone]),
+      options({}, { 2: 1 }),
+    );
+    for (const t of trianglesIn(6, 6, 24, 24)) {
+      const dx = 15 - geometry.cx[t],
+        dy = 15 - geometry.cy[t];
+      const L = Math.hypot(dx, dy);
+      if (L < 1.5) continue;
+      const g = gradient(r.elevations, t);
+      expect(-(g[0] * dx + g[1] * dy) / L).toBeGreaterThanOrEqual(0.01 - TOL);
+    }
+  });
+
+  it('raises the back of a curb by its height and keeps a wall within its heights', async () => {
+    const cats = site([
+      {
+        type: 100,
+        items: [
+          {
+            id: 'curb',
+            geometry: [
+              { x: 5, y: 9 },
+              { x: 25, y: 9 },
+            ],
+            height: 0.15,
+            width: 1,
+            topIsOnRight: false,
+          },
+        ],
+      },
+      {
+        type: 104,
+        items: [
+          {
+            id: 'wall',
+            geometry: [
+              { x: 5, y: 19 },
+              { x: 25, y: 19 },
+            ],
+            minHeight: 1,
+            maxHeight: 1.5,
+            topIsOnRight: true,
+          },
+        ],
+      },
+    ]);
+    const r = await solve(cats, options({ maxSlope: 0.5 }, { 2: 1 }));
+    for (const x of [7, 13, 17, 23]) {
+      // left of travel in +x is +y
+      expect(at(r.elevations, x, 10) - at(r.elevations, x, 9)).toBeCloseTo(0.15, 2);
+      const reach = wallReach(geometry);
+      const wall = at(r.elevations, x, 19 - reach) - at(r.elevations, x, 19 + reach);
+      expect(wall).toBeGreaterThanOrEqual(1 - TOL);
+      expect(wall).toBeLessThanOrEqual(1.5 + TOL);
+    }
+  });
+
+  it('grades a pathway within its grade and at its cross slopes', async () => {
+    const path = {
+      id: 'path',
+      geometry: [
+        { x: 4, y: 15 },
+        { x: 26, y: 15 },
+      ],
+      maxSlope: 0.02,
+      leftSide: true,
+      rightSide: true,
+      leftWidth: 1.5,
+      rightWidth: 1.5,
+      leftCrossSlope: 0.02,
+      rightCrossSlope: 0.03,
+    };
+    const r = await solve(site([{ type: 105, items: [path] }]), options({ maxSlope: 0.5 }, { 2: 1 }));
+    // between the sampled stations the grade may bend a little within the triangles
+    for (let x = 4; x < 24; x += 2) {
+      expect(Math.abs(at(r.elevations, x + 2, 15) - at(r.elevations, x, 15)) / 2).toBeLessThanOrEqual(
+        0.02 * 1.1 + TOL,
+      );
+    }
+    for (const x of [6, 14, 22]) {
+      expect(at(r.elevations, x, 15) - at(r.elevations, x, 16.5)).toBeCloseTo(0.03, 2);
+      expect(at(r.elevations, x, 15) - at(r.elevations, x, 13.5)).toBeCloseTo(0.045, 2);
+    }
+  });
+
+  it('digs a pond below its rim with its storage volume, depth and inside slope', async () => {
+    const pond = {
+      id: 'pond',
+      geometry: rect(6, 6, 24, 24),
+      isDry: true,
+      volume: 120,
+      maxStorageDepth: 1.5,
+      freeboard: 0.2,
+      insideSlope: 0.25,
+    };
+    const r = await solve(site([{ type: 102, items: [pond] }]), options({ maxSlope: 0.5 }, { 2: 1 }));
+    const rim = verticesIn(6, 6, 24, 24).filter(
+      (i) => [6, 24].includes(mesh.x[i]) || [6, 24].includes(mesh.y[i]),
+    );
+    const inner = verticesIn(8, 8, 22, 22);
+    const rimZ = r.elevations[rim[0]];
+    for (const i of rim) expect(r.elevations[i]).toBeCloseTo(rimZ, 9);
+    let storage = 0;
+    for (const i of inner) {
+      expect(r.elevations[i]).toBeLessThanOrEqual(rimZ + TOL);
+      expect(rimZ - r.elevations[i]).toBeLessThanOrEqual(1.7 + TOL);
+      storage += geometry.vertexArea[i] * Math.max(0, rimZ - 0.2 - r.elevations[i]);
+    }
+    expect(storage).toBeGreaterThanOrEqual(120 * 0.98);
+    for (const t of trianglesIn(8, 8, 22, 22))
+      expect(Math.hypot(...gradient(r.elevations, t))).toBeLessThanOrEqual(0.25 + TOL);
+  });
+
+  it('keeps an aligned zone on one plane and an aligned edge on one line', async () => {
+    const zone = { id: 'z', gradingLimit: false, priority: 2, aligned: true, geometry: rect(5, 5, 15, 25) };
+    const edge = {
+      id: 'e',
+      geometry: [
+        { x: 18, y: 4 },
+        { x: 18, y: 26 },
+      ],
+    };
+    const r = await solve(site([{ type: 2, items: [edge] }], [zone]), options({ maxSlope: 0.5 }));
+    const plane = verticesIn(5, 5, 15, 25);
+    const [a, b, c] = [plane[0], plane[1], plane[plane.length - 1]];
+    // the plane through three of them holds all
+    const dx = (r.elevations[b] - r.elevations[a]) / (mesh.x[b] - mesh.x[a]);
+    const other = plane.find((i) => mesh.x[i] === mesh.x[a] && mesh.y[i] !== mesh.y[a])!;
+    const dy = (r.elevations[other] - r.elevations[a]) / (mesh.y[other] - mesh.y[a]);
+    for (const i of plane)
+      expect(r.elevations[i]).toBeCloseTo(
+        r.elevations[a] + dx * (mesh.x[i] - mesh.x[a]) + dy * (mesh.y[i] - mesh.y[a]),
+        9,
+      );
+    void c;
+    const line = verticesIn(18, 4, 18, 26).sort((i, j) => mesh.y[i] - mesh.y[j]);
+    const grade = (r.elevations[line[1]] - r.elevations[line[0]]) / 2;
+    for (let k = 1; k < line.length; k++)
+      expect((r.elevations[line[k]] - r.elevations[line[k - 1]]) / 2).toBeCloseTo(grade, 9);
+  });
+
+  it.each([
+    ['cut only', 1, (z: number, e: number) => expect(z).toBeLessThanOrEqual(e + 1e-9)],
+    ['fill only', 2, (z: number, e: number) => expect(z).toBeGreaterThanOrEqual(e - 1e-9)],
+  ])('honours the volume constraint %s', async (_name, volumeConstraint, check) => {
+    const r = await solve(site(), options({ maxSlope: 0.08, volumeConstraint }));
+    for (let i = 0; i < geometry.n; i++) check(r.elevations[i], mesh.z[i]);
+  });
+
+  it('balances cut and fill to the target difference', async () => {
+    const pad = { id: 'pad', geometry: rect(8, 8, 22, 22), reveals: [], isElevationEnabled: false };
+    const r = await solve(site([{ type: 101, items: [pad] }]), options({ maxSlope: 0.33 }, { 2: 1, 4: 1 }));
+    const v = prismVolumes(geometry, r.elevations);
+    expect(Math.abs(v.cut - v.fill)).toBeLessThan(0.02 * (v.cut + v.fill));
+  });
+
+  it('smooths the surface when asked', async () => {
+    const noisy = gridMesh(
+      COLS,
+      COLS,
+      2,
+      (x, y) => rollingGround(x, y) * 0.5 + 0.3 * Math.sin(x * 12.9898 + y * 78.233),
+    );
+    const rough = await solve(site(), options({ maxSlope: 1, maxIteration: 0 }), noisy);
+    const smooth = await solve(site(), options({ maxSlope: 1 }, { 1: 1 }), noisy);
+    expect(smooth.smoothness).toBeLessThan(0.6 * rough.smoothness);
+  });
+});
+
+describe('grading optimiser runs', () => {
+  const heavy = site([{ type: 101, items: [{ id: 'pad', geometry: rect(8, 8, 22, 22), reveals: [] }] }]);
+
+  it.each([0, 2])('ends within one iteration of a stop request (%i threads)', async (threads) => {
+    let stopAt = -1;
+    const seen: IterationReport[] = [];
+    const r = await optimizeGrading({
+      mesh,
+      categories: heavy,
+      options: options({ maxSlope: 0.2, maxIteration: 50000, tolerance: 1e-12 }),
+      threads,
+      reportIntervalMs: 0,
+      onIteration: (rep) => {
+        seen.push(rep);
+        if (stopAt < 0 && rep.iteration >= 50) stopAt = rep.iteration;
+      },
+      shouldStop: () => stopAt >= 0,
+    });
+    expect(r.stopped).toBe(true);
+    expect(r.iterations).toBeGreaterThanOrEqual(stopAt);
+    // on one thread the request is seen in the iteration under way; worker threads report with a lag, so
+    // the strict bound is tested on the blocking entry below
+    if (threads === 0) expect(r.iterations - stopAt).toBeLessThanOrEqual(1);
+    else expect(r.iterations).toBeLessThan(50000);
+    expect(seen[seen.length - 1].iteration).toBe(r.iterations);
+  });
+
+  it('stops at once on an aborted signal and reports the iteration limit', async () => {
+    const ac = new AbortController();
+    ac.abort();
+    const r = await optimizeGrading({
+      mesh,
+      categories: heavy,
+      options: options(),
+      threads: 0,
+      signal: ac.signal,
+    });
+    expect(r.iterations).toBe(0);
+    expect(r.stopped).toBe(true);
+    const limited = await optimizeGrading({
+      mesh,
+      categories: heavy,
+      options: options({ maxIteration: 30, tolerance: 1e-12 }),
+      threads: 0,
+    });
+    expect(limited.iterations).toBe(30);
+    expect(limited.converged).toBe(false);
+  });
+
+  it('gives the same surface on worker threads as on one thread, and a warm start converges sooner', async () => {
+    const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1 });
+    const one = await optimizeGrading({ mesh, categories: heavy, options: opts, threads: 0 });
+    const many = await optimizeGrading({ mesh, categories: heavy, options: opts, threads: 3 });
+    for (let i = 0; i < geometry.n; i++) expect(many.elevations[i]).toBeCloseTo(one.elevations[i], 2);
+    const warm = await optimizeGrading({
+      mesh,
+      categories: heavy,
+      options: opts,
+      threads: 0,
+      warmStart: one.elevations,
+    });
+    expect(warm.iterations).toBeLessThan(one.iterations / 2);
+  });
+
+  it.each([1, 3])('solves on the calling thread with %i threads in all and stops when asked', (threads) => {
+    const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1 });
+    const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
+    const r = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads });
+    expect(r.converged).toBe(true);
+    for (let i = 0; i < geometry.n; i++) expect(r.elevations[i]).toBeCloseTo(ref.elevations[i], 2);
+    let seen = 0;
+    const stopped = optimizeGradingSync({
+      mesh,
+      categories: heavy,
+      options: { ...opts, tolerance: 1e-12 },
+      threads,
+      reportIntervalMs: 0,
+      onIteration: (rep) => (seen = rep.iteration),
+      shouldStop: () => seen >= 40,
+    });
+    expect(stopped.stopped).toBe(true);
+    expect(stopped.iterations).toBe(41);
+  });
+});

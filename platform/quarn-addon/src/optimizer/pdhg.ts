@@ -1,0 +1,410 @@
+// Diagonally preconditioned primal-dual hybrid gradient steps over ranges of row blocks and variables.
+// One iteration is a dual step over every block (needs the extrapolated variables) followed by a primal
+// step over every variable (needs the new duals); both cost time linear in the matrix's nonzeros, and
+// ranges let several threads share one iteration.
+import { BlockQuad, BlockScalar, BlockSlope, type Problem } from './problem.ts';
+
+/** The arrays one iteration reads and writes; any of them may live in shared memory. */
+export interface SolverArrays {
+  nVar: number;
+  nBlock: number;
+  rowPtr: Int32Array;
+  rowCol: Int32Array;
+  rowVal: Float64Array;
+  rowConst: Float64Array;
+  blockRow: Int32Array;
+  blockType: Uint8Array;
+  bp: Float64Array;
+  feasScale: Float64Array;
+  cap: Float64Array;
+  colPtr: Int32Array;
+  colRow: Int32Array;
+  colVal: Float64Array;
+  pc: Float64Array;
+  pref: Float64Array;
+  plo: Float64Array;
+  phi: Float64Array;
+  tau: Float64Array;
+  sigma: Float64Array;
+  /** Step sizes at primal weight one: tau = tauBase / weight, sigma = sigmaBase * weight. */
+  tauBase: Float64Array;
+  sigmaBase: Float64Array;
+  u: Float64Array;
+  ubar: Float64Array;
+  y: Float64Array;
+  /** Sums of the iterates since the last restart, their averages, a trial step from them. */
+  uSum: Float64Array;
+  ySum: Float64Array;
+  uAvg: Float64Array;
+  yAvg: Float64Array;
+  uTrial: Float64Array;
+  yTrial: Float64Array;
+  /** The point of the last restart. */
+  uLast: Float64Array;
+  yLast: Float64Array;
+}
+
+export type ArrayAllocator = (
+  kind: 'f64' | 'i32' | 'u8',
+  length: number,
+) => Float64Array | Int32Array | Uint8Array;
+
+const plainAlloc: ArrayAllocator = (kind, length) =>
+  kind === 'f64'
+    ? new Float64Array(length)
+    : kind === 'i32'
+      ? new Int32Array(length)
+      : new Uint8Array(length);
+
+export const sharedAlloc: ArrayAllocator = (kind, length) => {
+  const bytes = kind === 'f64' ? 8 : kind === 'i32' ? 4 : 1;
+  const buf = new SharedArrayBuffer(Math.max(8, length * bytes));
+  return kind === 'f64'
+    ? new Float64Array(buf, 0, length)
+    : kind === 'i32'
+      ? new Int32Array(buf, 0, length)
+      : new Uint8Array(buf, 0, length);
+};
+
+function copyInto<T extends Float64Array | Int32Array | Uint8Array>(alloc: ArrayAllocator, src: T): T {
+  const kind = src instanceof Float64Array ? 'f64' : src instanceof Int32Array ? 'i32' : 'u8';
+  const out = alloc(kind, src.length) as T;
+  out.set(src);
+  return out;
+}
+
+/**
+ * Step sizes after Pock and Chambolle (alpha = 1) at primal weight omega: tau_j = 1 / (omega sum_i |K_ij|)
+ * and sigma_b = omega / max_{i in b} sum_j |K_ij|, which keeps the preconditioned operator's norm at most one.
+ */
+export function prepareArrays(
+  p: Problem,
+  omega: number,
+  alloc: ArrayAllocator = plainAlloc,
+  dualStart?: Float64Array | null,
+): SolverArrays {
+  const tau = alloc('f64', p.nVar) as Float64Array;
+  for (let j = 0; j < p.nVar; j++) {
+    let s = 0;
+    for (let k = p.colPtr[j]; k < p.colPtr[j + 1]; k++) s += Math.abs(p.colVal[k]);
+    tau[j] = s > 0 ? 1 / (omega * s) : 1e3 / omega;
+  }
+  const sigma = alloc('f64', p.nBlock) as Float64Array;
+  for (let b = 0; b < p.nBlock; b++) {
+    const r0 = p.blockRow[b];
+    const rows = p.blockType[b] === BlockScalar ? 1 : 2;
+    let m = 0;
+    for (let r = r0; r < r0 + rows; r++) {
+      let s = 0;
+      for (let k = p.rowPtr[r]; k < p.rowPtr[r + 1]; k++) s += Math.abs(p.rowVal[k]);
+      m = Math.max(m, s);
+    }
+    sigma[b] = m > 0 ? omega / m : 0;
+  }
+  const u = copyInto(alloc, p.u0);
+  const ubar = copyInto(alloc, p.u0);
+  const y = alloc('f64', p.nRow) as Float64Array;
+  if (dualStart && dualStart.length === p.nRow) y.set(dualStart);
+  const f64 = (len: number) => alloc('f64', len) as Float64Array;
+  const tauBase = copyInto(alloc, tau);
+  for (let j = 0; j < tauBase.length; j++) tauBase[j] *= omega;
+  const sigmaBase = copyInto(alloc, sigma);
+  for (let b = 0; b < sigmaBase.length; b++) sigmaBase[b] /= omega;
+  return {
+    nVar: p.nVar,
+    nBlock: p.nBlock,
+    rowPtr: copyInto(alloc, p.rowPtr),
+    rowCol: copyInto(alloc, p.rowCol),
+    rowVal: copyInto(alloc, p.rowVal),
+    rowConst: copyInto(alloc, p.rowConst),
+    blockRow: copyInto(alloc, p.blockRow),
+    blockType: copyInto(alloc, p.blockType),
+    bp: copyInto(alloc, p.bp),
+    feasScale: copyInto(alloc, p.feasScale),
+    cap: copyInto(alloc, p.cap),
+    colPtr: copyInto(alloc, p.colPtr),
+    colRow: copyInto(alloc, p.colRow),
+    colVal: copyInto(alloc, p.colVal),
+    pc: copyInto(alloc, p.pc),
+    pref: copyInto(alloc, p.pref),
+    plo: copyInto(alloc, p.plo),
+    phi: copyInto(alloc, p.phi),
+    tau,
+    sigma,
+    tauBase,
+    sigmaBase,
+    u,
+    ubar,
+    y,
+    uSum: f64(p.nVar),
+    ySum: f64(p.nRow),
+    uAvg: f64(p.nVar),
+    yAvg: f64(p.nRow),
+    uTrial: f64(p.nVar),
+    yTrial: f64(p.nRow),
+    uLast: copyInto(alloc, u),
+    yLast: copyInto(alloc, y),
+  };
+}
+
+/** Projection onto { g : |g| <= r, g . d <= -s } (d a unit vector or zero); writes out[0..1]. */
+export function projectSlope(
+  gx: number,
+  gy: number,
+  r: number,
+  dx: number,
+  dy: number,
+  s: number,
+  out: Float64Array,
+): void {
+  const directed = dx !== 0 || dy !== 0;
+  const over = directed ? gx * dx + gy * dy + s : -1;
+  const len = Math.sqrt(gx * gx + gy * gy);
+  if (len <= r && over <= 0) {
+    out[0] = gx;
+    out[1] = gy;
+    return;
+  }
+  if (over > 0) {
+    // onto the half-plane's line first
+    const hx = gx - over * dx,
+      hy = gy - over * dy;
+    if (Math.sqrt(hx * hx + hy * hy) <= r) {
+      out[0] = hx;
+      out[1] = hy;
+      return;
+    }
+  } else {
+    // inside the half-plane: the disc's boundary point, if it stays in the half-plane
+    const px = (gx * r) / len,
+      py = (gy * r) / len;
+    if (!directed || px * dx + py * dy + s <= 1e-15) {
+      out[0] = px;
+      out[1] = py;
+      return;
+    }
+  }
+  // one of the two corners where the line meets the circle (or the line's nearest point when they miss)
+  const h = Math.sqrt(Math.max(0, r * r - s * s));
+  const ax = -s * dx,
+    ay = -s * dy;
+  const c1x = ax - h * dy,
+    c1y = ay + h * dx;
+  const c2x = ax + h * dy,
+    c2y = ay - h * dx;
+  if ((gx - c1x) ** 2 + (gy - c1y) ** 2 <= (gx - c2x) ** 2 + (gy - c2y) ** 2) {
+    out[0] = c1x;
+    out[1] = c1y;
+  } else {
+    out[0] = c2x;
+    out[1] = c2y;
+  }
+}
+
+const tmp = new Float64Array(2);
+
+/**
+ * Dual step for blocks b0..b1 at the point x: yOut = prox(yIn + sigma (K x + k)). Returns into out[0] the
+ * largest violation of K x + k seen there (in each block's own units) and into out[1] the squared step
+ * measured in the metric 1 / sigmaBase. yIn and yOut may be the same array; ySum, when given, gathers yOut.
+ */
+export function dualStep(
+  S: SolverArrays,
+  x: Float64Array,
+  yIn: Float64Array,
+  yOut: Float64Array,
+  b0: number,
+  b1: number,
+  out: Float64Array,
+  ySum: Float64Array | null = null,
+): void {
+  let worst = 0,
+    step = 0;
+  const bp = S.bp,
+    blockRow = S.blockRow,
+    sigma = S.sigma,
+    sigmaBase = S.sigmaBase,
+    blockType = S.blockType,
+    feasScale = S.feasScale,
+    cap = S.cap;
+  const rowPtr = S.rowPtr,
+    rowCol = S.rowCol,
+    rowVal = S.rowVal,
+    rowConst = S.rowConst;
+  const rowValue = (r: number): number => {
+    let v = rowConst[r];
+    for (let k = rowPtr[r], e = rowPtr[r + 1]; k < e; k++) v += rowVal[k] * x[rowCol[k]];
+    return v;
+  };
+  for (let b = b0; b < b1; b++) {
+    const r = blockRow[b];
+    const sg = sigma[b];
+    const type = blockType[b];
+    const wb = sigmaBase[b] > 0 ? 1 / sigmaBase[b] : 0;
+    if (type === BlockSlope) {
+      const gx = rowValue(r),
+        gy = rowValue(r + 1);
+      const rad = bp[4 * b],
+        dx = bp[4 * b + 1],
+        dy = bp[4 * b + 2],
+        s = bp[4 * b + 3];
+      const viol = Math.max(
+        Math.sqrt(gx * gx + gy * gy) - rad,
+        dx !== 0 || dy !== 0 ? gx * dx + gy * dy + s : 0,
+      );
+      if (viol > worst) worst = viol;
+      const y0 = yIn[r],
+        y1 = yIn[r + 1];
+      if (sg === 0) {
+        yOut[r] = y0;
+        yOut[r + 1] = y1;
+      } else {
+        // y <- p - sigma proj_C(p / sigma) with p = y + sigma g, held within the block's cap
+        const px = y0 + sg * gx,
+          py = y1 + sg * gy;
+        projectSlope(px / sg, py / sg, rad, dx, dy, s, tmp);
+        let qx = px - sg * tmp[0],
+          qy = py - sg * tmp[1];
+        const norm = Math.sqrt(qx * qx + qy * qy);
+        const m = cap[b];
+        if (norm > m) {
+          qx *= m / norm;
+          qy *= m / norm;
+        }
+        yOut[r] = qx;
+        yOut[r + 1] = qy;
+      }
+      const e0 = yOut[r] - y0,
+        e1 = yOut[r + 1] - y1;
+      step += wb * (e0 * e0 + e1 * e1);
+      if (ySum) {
+        ySum[r] += yOut[r];
+        ySum[r + 1] += yOut[r + 1];
+      }
+    } else if (type === BlockScalar) {
+      const v = rowValue(r);
+      const c = bp[4 * b],
+        ref = bp[4 * b + 1],
+        lo = bp[4 * b + 2],
+        hi = bp[4 * b + 3];
+      const viol = Math.max(lo - v, v - hi) / feasScale[b];
+      if (viol > worst) worst = viol;
+      const y0 = yIn[r];
+      if (sg === 0) yOut[r] = y0;
+      else {
+        const p = y0 + sg * v;
+        // prox of f / sigma at p / sigma: soft threshold about ref, then clip
+        const q = p / sg;
+        let w = q - ref;
+        const th = c / sg;
+        w = w > th ? w - th : w < -th ? w + th : 0;
+        let z = ref + w;
+        if (z < lo) z = lo;
+        else if (z > hi) z = hi;
+        yOut[r] = p - sg * z;
+      }
+      const e0 = yOut[r] - y0;
+      step += wb * e0 * e0;
+      if (ySum) ySum[r] += yOut[r];
+    } else if (type === BlockQuad) {
+      const lambda = bp[4 * b];
+      const gx = rowValue(r),
+        gy = rowValue(r + 1);
+      const f = 1 / (1 + sg / lambda);
+      const y0 = yIn[r],
+        y1 = yIn[r + 1];
+      yOut[r] = (y0 + sg * gx) * f;
+      yOut[r + 1] = (y1 + sg * gy) * f;
+      const e0 = yOut[r] - y0,
+        e1 = yOut[r + 1] - y1;
+      step += wb * (e0 * e0 + e1 * e1);
+      if (ySum) {
+        ySum[r] += yOut[r];
+        ySum[r + 1] += yOut[r + 1];
+      }
+    }
+  }
+  out[0] = worst;
+  out[1] = step;
+}
+
+/**
+ * Primal step for variables j0..j1: uOut = prox(uIn - tau K^T y), ubarOut = 2 uOut - uIn. Returns into
+ * out[0] the largest change of a variable and into out[1] the squared step in the metric 1 / tauBase.
+ */
+export function primalStep(
+  S: SolverArrays,
+  uIn: Float64Array,
+  y: Float64Array,
+  uOut: Float64Array,
+  ubarOut: Float64Array | null,
+  j0: number,
+  j1: number,
+  out: Float64Array,
+  uSum: Float64Array | null = null,
+): void {
+  let moved = 0,
+    step = 0;
+  const colPtr = S.colPtr,
+    colVal = S.colVal,
+    colRow = S.colRow,
+    tau = S.tau,
+    tauBase = S.tauBase,
+    pref = S.pref,
+    pc = S.pc,
+    plo = S.plo,
+    phi = S.phi;
+  for (let j = j0; j < j1; j++) {
+    let kty = 0;
+    for (let k = colPtr[j], e = colPtr[j + 1]; k < e; k++) kty += colVal[k] * y[colRow[k]];
+    const t = tau[j];
+    const u0 = uIn[j];
+    const q = u0 - t * kty;
+    const ref = pref[j];
+    const th = t * pc[j];
+    let w = q - ref;
+    w = w > th ? w - th : w < -th ? w + th : 0;
+    let z = ref + w;
+    if (z < plo[j]) z = plo[j];
+    else if (z > phi[j]) z = phi[j];
+    const d = z - u0;
+    if (Math.abs(d) > moved) moved = Math.abs(d);
+    step += (d * d) / tauBase[j];
+    if (ubarOut) ubarOut[j] = z + d;
+    uOut[j] = z;
+    if (uSum) uSum[j] += z;
+  }
+  out[0] = moved;
+  out[1] = step;
+}
+
+/** Split 0..count into parts of about equal cost (cost from a prefix-sum array of length count + 1). */
+export function splitByCost(prefix: ArrayLike<number>, count: number, parts: number): number[] {
+  const cuts = [0];
+  const total = prefix[count] - prefix[0];
+  let k = 0;
+  for (let p = 1; p < parts; p++) {
+    const goal = prefix[0] + (total * p) / parts;
+    while (k < count && prefix[k] < goal) k++;
+    cuts.push(Math.max(cuts[cuts.length - 1], k));
+  }
+  cuts.push(count);
+  return cuts;
+}
+
+/** Prefix sums of the nonzeros of each block (cost of its dual step). */
+export function blockCost(S: SolverArrays): Float64Array {
+  const out = new Float64Array(S.nBlock + 1);
+  for (let b = 0; b < S.nBlock; b++) {
+    const r = S.blockRow[b];
+    const rows = S.blockType[b] === BlockScalar ? 1 : 2;
+    out[b + 1] = out[b] + 4 + S.rowPtr[r + rows] - S.rowPtr[r];
+  }
+  return out;
+}
+
+export function varCost(S: SolverArrays): Float64Array {
+  const out = new Float64Array(S.nVar + 1);
+  for (let j = 0; j < S.nVar; j++) out[j + 1] = out[j] + 4 + S.colPtr[j + 1] - S.colPtr[j];
+  return out;
+}

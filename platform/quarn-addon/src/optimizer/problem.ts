@@ -1,0 +1,1146 @@
+// Turns a surface, its grading elements and the options into one convex problem over the finished-ground
+// elevations: minimise G(u) + F(K u + k) where G and F are sums of simple terms with cheap proximal maps.
+//
+// Variables u: one per free vertex, one per level group (building pad, pond rim), three per planar group
+// (aligned zone) and two per straight group (aligned edge). Vertices outside the grading limits and inside
+// exclusion zones are constants. Each vertex elevation is an affine function of at most three variables.
+//
+// Row blocks of K:
+// - Scalar: c |v - ref| + indicator of [lo, hi] (bounds, differences, earthwork of grouped vertices, balance).
+// - Slope: indicator of { g : |g| <= r, g . d <= -s } for a triangle's gradient g (maximum slope r, minimum
+//   fall s along the unit drain direction d).
+// - Quad: (lambda / 2) |v|^2 for the change of gradient across an edge (smooth contours).
+import {
+  buildGeometry,
+  nearestOnPolyline,
+  pointInPolygon,
+  PointLocator,
+  samplePolyline,
+  type MeshGeometry,
+} from './geometry.ts';
+import { activeOf, flag, num, point, points, polygon, splitZones } from './elements.ts';
+import {
+  Category,
+  Drain,
+  Objective,
+  type OptimizerElement,
+  type OptimizerElementCategory,
+  type OptimizerMesh,
+  type OptimizerOptions,
+  type Point3,
+} from './types.ts';
+
+export const BlockScalar = 1;
+export const BlockSlope = 2;
+export const BlockQuad = 3;
+
+/** Slope bounds are met with this margin so that a run stopped near convergence still meets them. */
+export const SLOPE_MARGIN = 2e-4;
+/** Price of slope violations against the objectives (see the slope blocks). */
+const SLOPE_PENALTY = 1e3;
+/** Weight of a change of grade against earthwork: a 1 % grade change over an area costs like 5 mm of depth. */
+const SMOOTH_SCALE = 100;
+/** The balance penalty outweighs the earthwork it trades against, so a weighted balance is met exactly. */
+const BALANCE_SCALE = 10;
+
+export interface TriangleSettings {
+  minSlope: Float64Array;
+  maxSlope: Float64Array;
+  /** Downhill unit direction (x, y) along which minSlope applies; (0, 0) when undirected. */
+  dir: Float64Array;
+  drainSetting: Uint8Array;
+  catchment: Int32Array;
+  catchmentNames: string[];
+  /** Triangles whose slope is governed by an element of their own (pads, ponds, curbs, walls, pathways). */
+  exempt: Uint8Array;
+  smooth: Uint8Array;
+  zone: Int32Array;
+}
+
+export interface Problem {
+  geometry: MeshGeometry;
+  settings: TriangleSettings;
+  nVar: number;
+  vVar: Int32Array;
+  vCoef: Float64Array;
+  vConst: Float64Array;
+  /** Primal terms per variable: c |u - ref| on [lo, hi]. */
+  pc: Float64Array;
+  pref: Float64Array;
+  plo: Float64Array;
+  phi: Float64Array;
+  u0: Float64Array;
+  nRow: number;
+  rowPtr: Int32Array;
+  rowCol: Int32Array;
+  rowVal: Float64Array;
+  rowConst: Float64Array;
+  nBlock: number;
+  blockRow: Int32Array;
+  blockType: Uint8Array;
+  /** Scalar: c, ref, lo, hi. Slope: r, dx, dy, s. Quad: lambda. */
+  bp: Float64Array;
+  /** Divides a block's violation to give it in elevation or slope units. */
+  feasScale: Float64Array;
+  /**
+   * Largest dual norm of a block: a finite cap turns its constraint into an exact penalty, so that slopes a
+   * site cannot meet everywhere give the least violation instead of a run that never settles.
+   */
+  cap: Float64Array;
+  colPtr: Int32Array;
+  colRow: Int32Array;
+  colVal: Float64Array;
+  /** Mean lumped vertex area: the unit of the objective. */
+  unitArea: number;
+  /** Free vertices, for reporting. */
+  freeVertices: number;
+  /** Elements that lie wholly outside the grading limits, and those partly outside. */
+  outsideElements: string[];
+}
+
+export interface BuildInput {
+  mesh: OptimizerMesh;
+  categories: OptimizerElementCategory[];
+  options: OptimizerOptions;
+  elevationBase?: number;
+  warmStart?: ArrayLike<number> | null;
+  /** 1 for a vertex that may move, as the triangulation decided; else taken from the grading limits. */
+  free?: ArrayLike<number> | null;
+}
+
+function objectiveWeight(options: OptimizerOptions, type: number): { weight: number; argument: number } {
+  const list = Array.isArray(options.objectives) ? options.objectives : [];
+  const o = list.find((e) => e && e.type === type);
+  const w = o && Number.isFinite(o.weight) ? Math.max(0, o.weight) : 0;
+  const a = o && typeof o.argument === 'number' && Number.isFinite(o.argument) ? o.argument : 0;
+  return { weight: w, argument: a };
+}
+
+class RowBuilder {
+  rowPtr: number[] = [0];
+  col: number[] = [];
+  val: number[] = [];
+  cst: number[] = [];
+  blockRow: number[] = [];
+  blockType: number[] = [];
+  bp: number[] = [];
+  feas: number[] = [];
+  caps: number[] = [];
+  private acc = new Map<number, number>();
+
+  constructor(
+    private readonly vVar: Int32Array,
+    private readonly vCoef: Float64Array,
+    private readonly vConst: Float64Array,
+  ) {}
+
+  /** One row from vertex terms; returns false when the row has no variable (it is a constant). */
+  row(verts: ArrayLike<number>, coefs: ArrayLike<number>, constant = 0): boolean {
+    const acc = this.acc;
+    acc.clear();
+    let c = constant;
+    for (let k = 0; k < verts.length; k++) {
+      const v = verts[k],
+        a = coefs[k];
+      if (a === 0) continue;
+      c += a * this.vConst[v];
+      for (let m = 0; m < 3; m++) {
+        const j = this.vVar[3 * v + m];
+        if (j < 0) continue;
+        acc.set(j, (acc.get(j) ?? 0) + a * this.vCoef[3 * v + m]);
+      }
+    }
+    for (const [j, a] of acc) {
+      if (Math.abs(a) < 1e-14) continue;
+      this.col.push(j);
+      this.val.push(a);
+    }
+    this.cst.push(c);
+    this.rowPtr.push(this.col.length);
+    return true;
+  }
+
+  /** For two rows from `first` that hold one and the same variable: its two coefficients and constants. */
+  singleColumn(first: number): [number, number, number, number] | null {
+    const p0 = this.rowPtr[first],
+      p1 = this.rowPtr[first + 1],
+      p2 = this.rowPtr[first + 2];
+    const n0 = p1 - p0,
+      n1 = p2 - p1;
+    if (n0 > 1 || n1 > 1 || n0 + n1 === 0) return null;
+    if (n0 === 1 && n1 === 1 && this.col[p0] !== this.col[p1]) return null;
+    return [n0 ? this.val[p0] : 0, n1 ? this.val[p1] : 0, this.cst[first], this.cst[first + 1]];
+  }
+
+  rowCount(): number {
+    return this.rowPtr.length - 1;
+  }
+
+  lastRowEmpty(count: number): boolean {
+    const r = this.rowPtr.length - 1;
+    return this.rowPtr[r] === this.rowPtr[r - count];
+  }
+
+  dropRows(count: number): void {
+    for (let i = 0; i < count; i++) {
+      this.rowPtr.pop();
+      this.cst.pop();
+    }
+    const end = this.rowPtr[this.rowPtr.length - 1];
+    this.col.length = end;
+    this.val.length = end;
+  }
+
+  block(
+    type: number,
+    firstRow: number,
+    p: [number, number, number, number],
+    feasScale = 1,
+    cap = Infinity,
+  ): void {
+    this.blockRow.push(firstRow);
+    this.blockType.push(type);
+    this.bp.push(p[0], p[1], p[2], p[3]);
+    this.feas.push(feasScale);
+    this.caps.push(cap);
+  }
+
+  /** A scalar block over one row of vertex terms; dropped when it holds no variable. */
+  scalar(
+    verts: number[],
+    coefs: number[],
+    c: number,
+    ref: number,
+    lo: number,
+    hi: number,
+    feasScale = 1,
+  ): void {
+    const r = this.rowCount();
+    this.row(verts, coefs);
+    if (this.lastRowEmpty(1)) {
+      this.dropRows(1);
+      return;
+    }
+    this.block(BlockScalar, r, [c, ref, lo, hi], feasScale);
+  }
+}
+
+/** Vertex terms of the surface elevation at a point: the triangle's vertices and their weights. */
+function sampleTerms(
+  loc: PointLocator,
+  g: MeshGeometry,
+  x: number,
+  y: number,
+): { v: number[]; w: number[] } | null {
+  const l = loc.locate(x, y);
+  if (!l) return null;
+  return { v: [g.tri[3 * l.t], g.tri[3 * l.t + 1], g.tri[3 * l.t + 2]], w: [...l.w] };
+}
+
+function signedArea(poly: Point3[]): number {
+  let s = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i],
+      b = poly[(i + 1) % poly.length];
+    s += a.x * b.y - b.x * a.y;
+  }
+  return s / 2;
+}
+
+function bbox(poly: Point3[]): [number, number, number, number] {
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (const p of poly) {
+    x0 = Math.min(x0, p.x);
+    x1 = Math.max(x1, p.x);
+    y0 = Math.min(y0, p.y);
+    y1 = Math.max(y1, p.y);
+  }
+  return [x0, y0, x1, y1];
+}
+
+/** Which vertices lie inside (1) or on the outline (2) of a polygon. */
+function classifyVertices(g: MeshGeometry, poly: Point3[], tol: number): Uint8Array {
+  const out = new Uint8Array(g.n);
+  const [x0, y0, x1, y1] = bbox(poly);
+  for (let i = 0; i < g.n; i++) {
+    const px = g.x[i],
+      py = g.y[i];
+    if (px < x0 - tol || px > x1 + tol || py < y0 - tol || py > y1 + tol) continue;
+    if (nearestOnPolyline(px, py, poly, true).distance <= tol) out[i] = 2;
+    else if (pointInPolygon(px, py, poly)) out[i] = 1;
+  }
+  return out;
+}
+
+function trianglesInside(g: MeshGeometry, poly: Point3[]): Uint8Array {
+  const out = new Uint8Array(g.nt);
+  const [x0, y0, x1, y1] = bbox(poly);
+  for (let t = 0; t < g.nt; t++) {
+    const px = g.cx[t],
+      py = g.cy[t];
+    if (px < x0 || px > x1 || py < y0 || py > y1) continue;
+    if (pointInPolygon(px, py, poly)) out[t] = 1;
+  }
+  return out;
+}
+
+/** Triangles whose centroid lies within `radius` of a polyline. */
+function trianglesNear(g: MeshGeometry, line: Point3[], radius: number, closed: boolean): Uint8Array {
+  const out = new Uint8Array(g.nt);
+  const [x0, y0, x1, y1] = bbox(line);
+  for (let t = 0; t < g.nt; t++) {
+    const px = g.cx[t],
+      py = g.cy[t];
+    if (px < x0 - radius || px > x1 + radius || py < y0 - radius || py > y1 + radius) continue;
+    if (nearestOnPolyline(px, py, line, closed).distance <= radius) out[t] = 1;
+  }
+  return out;
+}
+
+interface DrainTarget {
+  line: Point3[];
+  /** Index into catchment names (from 1). */
+  catchment: number;
+  zone: number;
+  hiddenOutside: boolean;
+}
+
+export function buildProblem(input: BuildInput): Problem {
+  const g = buildGeometry(input.mesh);
+  const { categories, options } = input;
+  const base = Number.isFinite(input.elevationBase) ? (input.elevationBase as number) : 0;
+  const n = g.n,
+    nt = g.nt;
+  const tol = Math.max(1e-9, 1e-3 * g.spacing);
+  const locator = new PointLocator(g);
+  const globalMax = Number.isFinite(options.maxSlope) && options.maxSlope > 0 ? options.maxSlope : Infinity;
+  const globalMin = Number.isFinite(options.minSlope) && options.minSlope > 0 ? options.minSlope : 0;
+
+  const earth = objectiveWeight(options, Objective.EarthworkVolumes);
+  const smoothW = objectiveWeight(options, Objective.SmoothContours).weight;
+  const balance = objectiveWeight(options, Objective.BalancedCutFill);
+  // A tiny earthwork term keeps a problem without one well posed (a smooth surface is unique only up to
+  // the least earthwork among equally smooth ones).
+  const earthW = earth.weight > 0 ? earth.weight : 1e-4;
+
+  // --- what may move ---------------------------------------------------------------------------------
+  const { zones, zonePolys, limits, limitElements } = splitZones(categories);
+  const gradable = new Uint8Array(n);
+  const free = input.free && input.free.length === n ? input.free : null;
+  if (free) for (let i = 0; i < n; i++) gradable[i] = free[i] ? 1 : 0;
+  else if (limits.length === 0) gradable.fill(1);
+  else {
+    for (const poly of limits) {
+      const cls = classifyVertices(g, poly, tol);
+      for (let i = 0; i < n; i++) if (cls[i] === 1) gradable[i] = 1;
+    }
+  }
+  for (const ex of activeOf(categories, Category.ExclusionZone)) {
+    const poly = polygon(ex);
+    if (poly.length < 3) continue;
+    const cls = classifyVertices(g, poly, tol);
+    for (let i = 0; i < n; i++) if (cls[i] !== 0) gradable[i] = 0;
+  }
+  void limitElements;
+
+  // --- triangle settings: zone, slope bounds, objectives --------------------------------------------
+  const zone = new Int32Array(nt).fill(-1);
+  for (let k = zones.length - 1; k >= 0; k--) {
+    const inside = trianglesInside(g, zonePolys[k]);
+    for (let t = 0; t < nt; t++) if (inside[t]) zone[t] = k;
+  }
+  const minSlope = new Float64Array(nt);
+  const maxSlope = new Float64Array(nt);
+  const smooth = new Uint8Array(nt);
+  const exempt = new Uint8Array(nt);
+  const triEarth = new Uint8Array(nt).fill(1);
+  const triBalance = new Uint8Array(nt).fill(1);
+  const depthOf = new Float64Array(n);
+  for (let t = 0; t < nt; t++) {
+    const k = zone[t];
+    if (k < 0) {
+      minSlope[t] = globalMin;
+      maxSlope[t] = globalMax;
+      smooth[t] = 1;
+      continue;
+    }
+    const z = zones[k];
+    if (flag(z, 'relaxSlopes')) {
+      minSlope[t] = 0;
+      maxSlope[t] = Infinity;
+    } else if (flag(z, 'slopeOverride')) {
+      minSlope[t] = Math.max(0, num(z, 'smin', 0));
+      const smax = num(z, 'smax', Infinity);
+      maxSlope[t] = smax > 0 ? smax : 0;
+    } else {
+      minSlope[t] = globalMin;
+      maxSlope[t] = globalMax;
+    }
+    smooth[t] = flag(z, 'smoothContours', true) ? 1 : 0;
+    triEarth[t] = flag(z, 'earthworkVolumes', true) ? 1 : 0;
+    triBalance[t] = flag(z, 'cutFillBalance', true) ? 1 : 0;
+    const d = Math.max(0, num(z, 'depth', 0));
+    if (d > 0) for (let m = 0; m < 3; m++) depthOf[g.tri[3 * t + m]] = Math.max(depthOf[g.tri[3 * t + m]], d);
+  }
+
+  // --- groups of vertices that move together -----------------------------------------------------------
+  const groupOf = new Int32Array(n).fill(-1);
+  type Group = {
+    kind: 'level' | 'plane' | 'line';
+    verts: number[];
+    ox: number;
+    oy: number;
+    L: number;
+    ux: number;
+    uy: number;
+  };
+  const groups: Group[] = [];
+  const padGroup = new Map<OptimizerElement, number>();
+  const pondGroup = new Map<OptimizerElement, { rim: number; inside: Uint8Array }>();
+  const outsideElements: string[] = [];
+  const noteOutside = (e: OptimizerElement, verts: Uint8Array | number[]) => {
+    let any = false;
+    for (let i = 0; i < verts.length; i++) if (verts[i] && !gradable[i]) any = true;
+    if (any) outsideElements.push(e.id);
+  };
+  const addGroup = (grp: Group): number => {
+    const id = groups.length;
+    groups.push(grp);
+    for (const v of grp.verts) groupOf[v] = id;
+    return id;
+  };
+
+  const pads = activeOf(categories, Category.BuildingPad).filter((p) => polygon(p).length >= 3);
+  const padInside: Uint8Array[] = [];
+  for (const pad of pads) {
+    const poly = polygon(pad);
+    const cls = classifyVertices(g, poly, tol);
+    noteOutside(pad, cls);
+    const verts: number[] = [];
+    for (let i = 0; i < n; i++) if (cls[i] && gradable[i] && groupOf[i] < 0) verts.push(i);
+    const tris = trianglesInside(g, poly);
+    padInside.push(tris);
+    for (let t = 0; t < nt; t++) if (tris[t]) exempt[t] = 1;
+    if (verts.length > 0)
+      padGroup.set(pad, addGroup({ kind: 'level', verts, ox: 0, oy: 0, L: 1, ux: 1, uy: 0 }));
+  }
+  const ponds = activeOf(categories, Category.Pond).filter((p) => polygon(p).length >= 3);
+  for (const pond of ponds) {
+    const poly = polygon(pond);
+    const cls = classifyVertices(g, poly, tol);
+    noteOutside(pond, cls);
+    const rimVerts: number[] = [];
+    for (let i = 0; i < n; i++) if (cls[i] === 2 && gradable[i] && groupOf[i] < 0) rimVerts.push(i);
+    if (rimVerts.length === 0) {
+      // no vertex on the outline itself: the ring of inside vertices next to it stands for the rim
+      for (let i = 0; i < n; i++) {
+        if (cls[i] !== 1 || !gradable[i] || groupOf[i] >= 0) continue;
+        if (nearestOnPolyline(g.x[i], g.y[i], poly, true).distance <= g.spacing) {
+          rimVerts.push(i);
+          cls[i] = 2;
+        }
+      }
+    }
+    if (rimVerts.length > 0) {
+      const rim = addGroup({ kind: 'level', verts: rimVerts, ox: 0, oy: 0, L: 1, ux: 1, uy: 0 });
+      pondGroup.set(pond, { rim, inside: cls });
+    }
+  }
+  for (const edge of activeOf(categories, Category.AlignedEdge)) {
+    const line = points(edge);
+    if (line.length < 2) continue;
+    const verts: number[] = [];
+    const [x0, y0, x1, y1] = bbox(line);
+    for (let i = 0; i < n; i++) {
+      if (!gradable[i] || groupOf[i] >= 0) continue;
+      if (g.x[i] < x0 - tol || g.x[i] > x1 + tol || g.y[i] < y0 - tol || g.y[i] > y1 + tol) continue;
+      if (nearestOnPolyline(g.x[i], g.y[i], line).distance <= tol) verts.push(i);
+    }
+    if (verts.length < 3) continue;
+    const a = line[0],
+      b = line[line.length - 1];
+    const L = Math.max(Math.hypot(b.x - a.x, b.y - a.y), g.spacing);
+    addGroup({ kind: 'line', verts, ox: a.x, oy: a.y, L, ux: (b.x - a.x) / L, uy: (b.y - a.y) / L });
+  }
+  zones.forEach((z, k) => {
+    if (!flag(z, 'aligned')) return;
+    const cls = classifyVertices(g, zonePolys[k], tol);
+    const verts: number[] = [];
+    for (let i = 0; i < n; i++) if (cls[i] && gradable[i] && groupOf[i] < 0) verts.push(i);
+    if (verts.length < 4) return;
+    const [x0, y0, x1, y1] = bbox(zonePolys[k]);
+    const L = Math.max(x1 - x0, y1 - y0, g.spacing);
+    addGroup({ kind: 'plane', verts, ox: (x0 + x1) / 2, oy: (y0 + y1) / 2, L, ux: 0, uy: 0 });
+  });
+
+  // --- variables and the vertex map ----------------------------------------------------------------------
+  const vVar = new Int32Array(3 * n).fill(-1);
+  const vCoef = new Float64Array(3 * n);
+  const vConst = new Float64Array(n);
+  const ref = new Float64Array(n);
+  for (let i = 0; i < n; i++) ref[i] = g.ez[i] + depthOf[i];
+  const groupVar = new Int32Array(groups.length);
+  let nVar = 0;
+  for (let i = 0; i < n; i++) {
+    if (!gradable[i]) {
+      vConst[i] = g.ez[i];
+    } else if (groupOf[i] < 0) {
+      vVar[3 * i] = nVar++;
+      vCoef[3 * i] = 1;
+    }
+  }
+  let freeVertices = 0;
+  for (let i = 0; i < n; i++) if (gradable[i]) freeVertices++;
+  groups.forEach((grp, id) => {
+    groupVar[id] = nVar;
+    const size = grp.kind === 'level' ? 1 : grp.kind === 'line' ? 2 : 3;
+    for (const v of grp.verts) {
+      vVar[3 * v] = nVar;
+      vCoef[3 * v] = 1;
+      if (grp.kind === 'line') {
+        vVar[3 * v + 1] = nVar + 1;
+        vCoef[3 * v + 1] = ((g.x[v] - grp.ox) * grp.ux + (g.y[v] - grp.oy) * grp.uy) / grp.L;
+      } else if (grp.kind === 'plane') {
+        vVar[3 * v + 1] = nVar + 1;
+        vCoef[3 * v + 1] = (g.x[v] - grp.ox) / grp.L;
+        vVar[3 * v + 2] = nVar + 2;
+        vCoef[3 * v + 2] = (g.y[v] - grp.oy) / grp.L;
+      }
+    }
+    nVar += size;
+  });
+
+  // Vertex flags from their triangles: earthwork and balance count a vertex when any incident triangle does.
+  const vEarth = new Uint8Array(n);
+  const vBalance = new Uint8Array(n);
+  for (let t = 0; t < nt; t++) {
+    for (let m = 0; m < 3; m++) {
+      const v = g.tri[3 * t + m];
+      if (triEarth[t]) vEarth[v] = 1;
+      if (triBalance[t]) vBalance[v] = 1;
+    }
+  }
+
+  let unitArea = 0;
+  for (let i = 0; i < n; i++) unitArea += g.vertexArea[i];
+  unitArea = n > 0 && unitArea > 0 ? unitArea / n : 1;
+
+  const cutOnly = options.volumeConstraint === 1;
+  const fillOnly = options.volumeConstraint === 2;
+  const pc = new Float64Array(nVar);
+  const pref = new Float64Array(nVar);
+  const plo = new Float64Array(nVar).fill(-Infinity);
+  const phi = new Float64Array(nVar).fill(Infinity);
+  for (let i = 0; i < n; i++) {
+    if (!gradable[i] || groupOf[i] >= 0) continue;
+    const j = vVar[3 * i];
+    pc[j] = vEarth[i] ? (earthW * g.vertexArea[i]) / unitArea : 0;
+    pref[j] = ref[i];
+    if (cutOnly) phi[j] = ref[i];
+    if (fillOnly) plo[j] = ref[i];
+  }
+  for (const pad of pads) {
+    const id = padGroup.get(pad);
+    if (id === undefined || !flag(pad, 'isElevationEnabled')) continue;
+    const lo = num(pad, 'minElevation', -Infinity),
+      hi = num(pad, 'maxElevation', Infinity);
+    plo[groupVar[id]] = lo + base;
+    phi[groupVar[id]] = hi + base;
+  }
+
+  const rb = new RowBuilder(vVar, vCoef, vConst);
+
+  // Earthwork and the volume constraint of grouped vertices act on their vertex values.
+  for (let i = 0; i < n; i++) {
+    if (!gradable[i] || groupOf[i] < 0) continue;
+    const c = vEarth[i] ? (earthW * g.vertexArea[i]) / unitArea : 0;
+    const lo = fillOnly ? ref[i] : -Infinity,
+      hi = cutOnly ? ref[i] : Infinity;
+    if (c === 0 && lo === -Infinity && hi === Infinity) continue;
+    rb.scalar([i], [1], c, ref[i], lo, hi);
+  }
+
+  // --- drainage directions ------------------------------------------------------------------------------
+  const catchmentNames: string[] = [''];
+  const targets: DrainTarget[] = [];
+  const zoneAt = (p: Point3): number => {
+    for (let k = 0; k < zones.length; k++) if (pointInPolygon(p.x, p.y, zonePolys[k])) return k;
+    return -1;
+  };
+  for (const type of [Category.LowPoint, Category.DrainLine]) {
+    for (const e of activeOf(categories, type)) {
+      const line = type === Category.LowPoint ? [point(e)].filter((p): p is Point3 => !!p) : points(e);
+      if (line.length === 0) continue;
+      const zk = zoneAt(line[0]);
+      catchmentNames.push(e.name ?? e.id);
+      targets.push({
+        line,
+        catchment: catchmentNames.length - 1,
+        zone: zk,
+        hiddenOutside: zk >= 0 && flag(zones[zk], 'hideDrainageElement'),
+      });
+    }
+  }
+  const sources: { line: Point3[]; zone: number }[] = [];
+  for (const e of activeOf(categories, Category.RidgeLine)) {
+    const line = points(e);
+    if (line.length >= 1) sources.push({ line, zone: zoneAt(line[0]) });
+  }
+  const awayPads: Point3[][] = pads.filter((p) => flag(p, 'drainAway')).map(polygon);
+  const dir = new Float64Array(2 * nt);
+  const drainSetting = new Uint8Array(nt);
+  const catchment = new Int32Array(nt);
+  const zoneCatchment = zones.map((z) => {
+    catchmentNames.push(z.name ?? z.id);
+    return catchmentNames.length - 1;
+  });
+  const awayReach = Math.max(3 * g.spacing, 3);
+  for (let t = 0; t < nt; t++) {
+    if (exempt[t]) continue;
+    const k = zone[t];
+    const zr = k >= 0 ? zones[k] : null;
+    const px = g.cx[t],
+      py = g.cy[t];
+    if (zr && flag(zr, 'uniformDrainage') && !flag(zr, 'relaxSlopes')) {
+      const a = num(zr, 'inclinationAngle', 0);
+      dir[2 * t] = Math.cos(a);
+      dir[2 * t + 1] = Math.sin(a);
+      drainSetting[t] = Drain.ZoneInclination;
+      catchment[t] = zoneCatchment[k];
+      continue;
+    }
+    // Drain away from pads that ask for it, near their outline.
+    let awayBest = Infinity,
+      ax = 0,
+      ay = 0;
+    for (const poly of awayPads) {
+      const q = nearestOnPolyline(px, py, poly, true);
+      if (q.distance < awayBest && q.distance <= awayReach && !pointInPolygon(px, py, poly)) {
+        awayBest = q.distance;
+        ax = px - q.x;
+        ay = py - q.y;
+      }
+    }
+    const own = targets.filter((d) => d.zone === k);
+    let pool = own;
+    if (own.length === 0 && minSlope[t] > 0 && !(zr && flag(zr, 'isolatedDrainage'))) {
+      pool = targets.filter((d) => !d.hiddenOutside);
+    }
+    let best = Infinity,
+      bx = 0,
+      by = 0,
+      bc = 0;
+    for (const d of pool) {
+      const q = nearestOnPolyline(px, py, d.line);
+      if (q.distance < best) {
+        best = q.distance;
+        bx = q.x - px;
+        by = q.y - py;
+        bc = d.catchment;
+      }
+    }
+    for (const src of sources) {
+      if (src.zone !== k) continue;
+      const q = nearestOnPolyline(px, py, src.line);
+      if (q.distance < best) {
+        best = q.distance;
+        bx = px - q.x;
+        by = py - q.y;
+        bc = 0;
+      }
+    }
+    if (awayBest < Infinity && awayBest <= best) {
+      best = awayBest;
+      bx = ax;
+      by = ay;
+      bc = 0;
+    }
+    const L = Math.hypot(bx, by);
+    if (best < Infinity && L > 1e-9 * g.spacing) {
+      dir[2 * t] = bx / L;
+      dir[2 * t + 1] = by / L;
+      drainSetting[t] = Drain.ToDrainElement;
+      catchment[t] = bc;
+    } else if (minSlope[t] > 0) {
+      // No element directs the fall here: keep the existing ground's downhill direction.
+      const a = g.tri[3 * t],
+        b = g.tri[3 * t + 1],
+        c = g.tri[3 * t + 2];
+      const gx = g.gxc[3 * t] * g.ez[a] + g.gxc[3 * t + 1] * g.ez[b] + g.gxc[3 * t + 2] * g.ez[c];
+      const gy = g.gyc[3 * t] * g.ez[a] + g.gyc[3 * t + 1] * g.ez[b] + g.gyc[3 * t + 2] * g.ez[c];
+      const G = Math.hypot(gx, gy);
+      if (G > 1e-6) {
+        dir[2 * t] = -gx / G;
+        dir[2 * t + 1] = -gy / G;
+        drainSetting[t] = Drain.ToDrainElement;
+      }
+    }
+    if (k >= 0 && catchment[t] === 0) catchment[t] = zoneCatchment[k];
+  }
+
+  // --- element bands that carry their own slope rules ------------------------------------------------------
+  const ponds2 = [...pondGroup.entries()];
+  for (const [pond] of ponds2) {
+    const tris = trianglesInside(g, polygon(pond));
+    const s = num(pond, 'insideSlope', 0);
+    for (let t = 0; t < nt; t++) {
+      if (!tris[t]) continue;
+      maxSlope[t] = s > 0 ? s : maxSlope[t];
+      minSlope[t] = 0;
+      dir[2 * t] = dir[2 * t + 1] = 0;
+      drainSetting[t] = Drain.None;
+      smooth[t] = 0;
+    }
+  }
+  const band = (line: Point3[], radius: number, closed = false) => {
+    const near = trianglesNear(g, line, radius, closed);
+    for (let t = 0; t < nt; t++)
+      if (near[t]) {
+        exempt[t] = 1;
+        smooth[t] = 0;
+      }
+  };
+
+  // --- triangle slope blocks --------------------------------------------------------------------------------
+  // A violated slope costs more than any grading it could save: the penalty per unit of slope and area
+  // outweighs earthwork and smoothing (both of order one per unit area and metre of change).
+  const slopeCap = SLOPE_PENALTY * Math.max(1, g.spacing) * Math.max(1, earthW, smoothW);
+  const vt = [0, 0, 0];
+  for (let t = 0; t < nt; t++) {
+    if (exempt[t] || g.sliver[t]) continue;
+    const r = maxSlope[t];
+    const dx = dir[2 * t],
+      dy = dir[2 * t + 1];
+    const directed = dx !== 0 || dy !== 0;
+    if (r === Infinity && !directed) continue;
+    vt[0] = g.tri[3 * t];
+    vt[1] = g.tri[3 * t + 1];
+    vt[2] = g.tri[3 * t + 2];
+    const first = rb.rowCount();
+    rb.row(vt, [g.gxc[3 * t], g.gxc[3 * t + 1], g.gxc[3 * t + 2]]);
+    rb.row(vt, [g.gyc[3 * t], g.gyc[3 * t + 1], g.gyc[3 * t + 2]]);
+    if (rb.lastRowEmpty(2)) {
+      rb.dropRows(2);
+      continue;
+    }
+    let rr = r === Infinity ? 1e9 : Math.max(0, r - SLOPE_MARGIN);
+    // With one vertex free the gradient moves along a line; where that line misses the bound the ground
+    // that stays forces the slope, and the bound is widened to the least slope it allows.
+    const single = rb.singleColumn(first);
+    if (single) {
+      const [ax, ay, cx, cy] = single;
+      const a2 = ax * ax + ay * ay;
+      const least = a2 > 0 ? Math.abs(cx * ay - cy * ax) / Math.sqrt(a2) : Math.hypot(cx, cy);
+      if (least > rr) rr = least * (1 + 1e-6) + SLOPE_MARGIN;
+    }
+    const s = directed ? Math.min(minSlope[t] + (minSlope[t] > 0 ? SLOPE_MARGIN : 0), rr) : 0;
+    rb.block(
+      BlockSlope,
+      first,
+      [rr, directed ? dx : 0, directed ? dy : 0, directed ? s : -Infinity],
+      1,
+      slopeCap * (g.area[t] / unitArea),
+    );
+  }
+
+  // --- elements ---------------------------------------------------------------------------------------------
+  // line elements are sampled finer than the mesh so that their rules hold between vertices too
+  const step = Math.max(g.spacing / 2, 1e-6);
+  const sample = (x: number, y: number) => sampleTerms(locator, g, x, y);
+  const diffRow = (
+    a: { v: number[]; w: number[] },
+    b: { v: number[]; w: number[] },
+    lo: number,
+    hi: number,
+    scaleA = 1,
+    scaleB = 1,
+  ) => {
+    rb.scalar(
+      [...b.v, ...a.v],
+      [...b.w.map((w) => w * scaleB), ...a.w.map((w) => -w * scaleA)],
+      0,
+      0,
+      lo,
+      hi,
+    );
+  };
+
+  for (const bp of activeOf(categories, Category.BoundedPoint)) {
+    const p = point(bp);
+    if (!p) continue;
+    const s = sample(p.x, p.y);
+    if (!s) continue;
+    const lo = num(bp, 'minZ', -Infinity) + base,
+      hi = num(bp, 'maxZ', Infinity) + base;
+    rb.scalar(s.v, s.w, 0, 0, Math.min(lo, hi), Math.max(lo, hi));
+  }
+
+  for (const off of activeOf(categories, Category.Offset)) {
+    const line = points(off);
+    if (line.length < 2) continue;
+    const a = sample(line[0].x, line[0].y),
+      b = sample(line[line.length - 1].x, line[line.length - 1].y);
+    if (!a || !b) continue;
+    const lo = num(off, 'minOffset', -Infinity),
+      hi = num(off, 'maxOffset', Infinity);
+    diffRow(a, b, Math.min(lo, hi), Math.max(lo, hi));
+  }
+
+  for (const curb of activeOf(categories, Category.Curb)) {
+    const line = points(curb);
+    if (line.length < 2) continue;
+    const h = Math.max(0, num(curb, 'height', 0)),
+      w = Math.max(0, num(curb, 'width', 0));
+    const side = flag(curb, 'topIsOnRight') ? 1 : -1;
+    const reach = Math.max(w, 0.05 * step);
+    band(line, reach + 0.6 * step);
+    for (const s of samplePolyline(line, step)) {
+      const nx = side * s.ty,
+        ny = -side * s.tx;
+      const a = sample(s.x, s.y),
+        b = sample(s.x + reach * nx, s.y + reach * ny);
+      if (a && b) diffRow(a, b, h, h);
+    }
+  }
+
+  for (const wall of activeOf(categories, Category.RetainingWall)) {
+    const line = points(wall);
+    if (line.length < 2) continue;
+    const lo = num(wall, 'minHeight', 0),
+      hi = num(wall, 'maxHeight', Infinity);
+    const side = flag(wall, 'topIsOnRight') ? 1 : -1;
+    // front and back are read about half a mesh spacing either side of the wall line
+    const reach = Math.max(0.05, wallReach(g));
+    band(line, reach + 0.6 * step);
+    for (const s of samplePolyline(line, step)) {
+      const nx = side * s.ty,
+        ny = -side * s.tx;
+      const front = sample(s.x - reach * nx, s.y - reach * ny),
+        back = sample(s.x + reach * nx, s.y + reach * ny);
+      if (front && back) diffRow(front, back, Math.min(lo, hi), Math.max(lo, hi));
+    }
+  }
+
+  for (const path of activeOf(categories, Category.Pathway)) {
+    const line = points(path);
+    if (line.length < 2) continue;
+    const m = num(path, 'maxSlope', Infinity);
+    const left = flag(path, 'leftSide', true),
+      right = flag(path, 'rightSide', true);
+    const lw = left ? Math.max(0, num(path, 'leftWidth', 0)) : 0;
+    const rw = right ? Math.max(0, num(path, 'rightWidth', 0)) : 0;
+    band(line, Math.max(lw, rw, 0.5 * step));
+    const samples = samplePolyline(line, step);
+    const centre = samples.map((s) => sample(s.x, s.y));
+    for (let i = 1; i < samples.length; i++) {
+      const a = centre[i - 1],
+        b = centre[i];
+      const L = samples[i].station - samples[i - 1].station;
+      if (!a || !b || !(m < Infinity) || L <= 0) continue;
+      diffRow(a, b, -m * L, m * L);
+    }
+    samples.forEach((s, i) => {
+      const c = centre[i];
+      if (!c) return;
+      const sides: [number, number, number][] = [];
+      if (lw > 0) sides.push([-1, lw, num(path, 'leftCrossSlope', 0)]);
+      if (rw > 0) sides.push([1, rw, num(path, 'rightCrossSlope', 0)]);
+      for (const [sd, w, cs] of sides) {
+        // right of travel is (ty, -tx)
+        const e = sample(s.x + sd * w * s.ty, s.y - sd * w * s.tx);
+        if (e) diffRow(e, c, cs * w, cs * w);
+      }
+    });
+    if (flag(path, 'profileOptimization')) {
+      const kc = num(path, 'kValueForCrestCurves', 0),
+        ks = num(path, 'kValueForSagCurves', 0);
+      for (let i = 1; i + 1 < samples.length; i++) {
+        const a = centre[i - 1],
+          b = centre[i],
+          c = centre[i + 1];
+        const L0 = samples[i].station - samples[i - 1].station,
+          L1 = samples[i + 1].station - samples[i].station;
+        if (!a || !b || !c || L0 <= 0 || L1 <= 0) continue;
+        const Lm = (L0 + L1) / 2;
+        const lo = kc > 0 ? -Lm / (100 * kc) : -Infinity,
+          hi = ks > 0 ? Lm / (100 * ks) : Infinity;
+        if (lo === -Infinity && hi === Infinity) continue;
+        rb.scalar(
+          [...c.v, ...b.v, ...a.v],
+          [...c.w.map((w) => w / L1), ...b.w.map((w) => -w / L1 - w / L0), ...a.w.map((w) => w / L0)],
+          0,
+          0,
+          lo,
+          hi,
+          1 / Lm,
+        );
+      }
+    }
+  }
+
+  pads.forEach((pad, pi) => {
+    const id = padGroup.get(pad);
+    if (id === undefined) return;
+    const poly = polygon(pad);
+    const anyVert = groups[id].verts[0];
+    const padTerm = { v: [anyVert], w: [1] };
+    const level = flag(pad, 'levelGradingWithPad');
+    const reveals = Array.isArray(pad.reveals) ? (pad.reveals as Record<string, unknown>[]) : [];
+    const activeReveals = reveals.filter((r) => r && r.active !== false);
+    if (!level && activeReveals.length === 0) return;
+    const outward = signedArea(poly) > 0 ? 1 : -1; // counter-clockwise: outward is to the right of travel
+    const reach = Math.max(0.5 * step, 0.05);
+    const samples = samplePolyline(poly, step, true);
+    const total = samples.length > 0 ? samples[samples.length - 1].station + stepTail(poly, samples) : 0;
+    band(poly, reach + 0.6 * step, true);
+    void pi;
+    for (const s of samples) {
+      const q = sample(s.x + outward * reach * s.ty, s.y - outward * reach * s.tx);
+      if (!q) continue;
+      let lo = 0,
+        hi = 0,
+        found = level;
+      for (const r of activeReveals) {
+        let a = num(r, 'startStation', 0),
+          b = num(r, 'endStation', 0);
+        let sl = num(r, 'startElevationOffsetLow', 0),
+          sh = num(r, 'startElevationOffsetHigh', 0),
+          el = num(r, 'endElevationOffsetLow', 0),
+          eh = num(r, 'endElevationOffsetHigh', 0);
+        if (r.stationIncrease === false) {
+          [a, b] = [b, a];
+          [sl, el] = [el, sl];
+          [sh, eh] = [eh, sh];
+        }
+        const len = b >= a ? b - a : b + (total - a);
+        const along = s.station >= a ? s.station - a : s.station + (total - a);
+        if (along > len + 1e-9) continue;
+        const f = len > 0 ? along / len : 0;
+        lo = sl + f * (el - sl);
+        hi = sh + f * (eh - sh);
+        found = true;
+        break;
+      }
+      if (!found) continue;
+      // the reveal is how far the pad stands above the ground just outside it
+      diffRow(q, padTerm, Math.min(lo, hi), Math.max(lo, hi));
+    }
+  });
+
+  for (const [pond, { rim, inside }] of ponds2) {
+    const rimVert = groups[rim].verts[0];
+    const fb = Math.max(0, num(pond, 'freeboard', 0));
+    const maxDepth = num(pond, 'maxStorageDepth', 0);
+    const perm = flag(pond, 'isDry', true) ? 0 : Math.max(0, num(pond, 'permWaterDepth', 0));
+    const vol = Math.max(0, num(pond, 'volume', 0));
+    const vs: number[] = [rimVert],
+      ws: number[] = [0];
+    let wsum = 0;
+    for (let i = 0; i < n; i++) {
+      if (inside[i] !== 1 || !gradable[i]) continue;
+      // never above the rim; never deeper than freeboard, storage and the permanent pool
+      const lo = maxDepth > 0 ? -(fb + maxDepth + perm) : -Infinity;
+      rb.scalar([i, rimVert], [1, -1], 0, 0, lo, 0);
+      vs.push(i);
+      ws.push(-g.vertexArea[i] / unitArea);
+      wsum += g.vertexArea[i] / unitArea;
+    }
+    if (vol > 0 && wsum > 0) {
+      ws[0] = wsum;
+      // Storage below the water line, counted as if it covered the whole floor: a lower bound of the true one.
+      rb.scalar(vs, ws, 0, 0, vol / unitArea + fb * wsum + perm * wsum, Infinity, wsum);
+    }
+  }
+
+  // --- smooth contours: change of grade across interior edges -------------------------------------------------
+  const breakVert = new Uint8Array(n);
+  for (const type of [Category.BendLine, Category.DrainLine, Category.RidgeLine, Category.AlignedEdge]) {
+    for (const e of activeOf(categories, type)) {
+      const line = points(e);
+      if (line.length < 2) continue;
+      const [x0, y0, x1, y1] = bbox(line);
+      for (let i = 0; i < n; i++) {
+        if (g.x[i] < x0 - tol || g.x[i] > x1 + tol || g.y[i] < y0 - tol || g.y[i] > y1 + tol) continue;
+        if (nearestOnPolyline(g.x[i], g.y[i], line).distance <= tol) breakVert[i] = 1;
+      }
+    }
+  }
+  for (const lp of activeOf(categories, Category.LowPoint)) {
+    const p = point(lp);
+    if (!p) continue;
+    const l = locator.locate(p.x, p.y);
+    if (l) for (let m = 0; m < 3; m++) breakVert[g.tri[3 * l.t + m]] = 1;
+  }
+  if (smoothW > 0) {
+    const ne = g.edgeTri.length / 2;
+    const verts: number[] = [];
+    const cx: number[] = [];
+    const cy: number[] = [];
+    for (let e = 0; e < ne; e++) {
+      const t1 = g.edgeTri[2 * e],
+        t2 = g.edgeTri[2 * e + 1];
+      if (!smooth[t1] || !smooth[t2]) continue;
+      if (breakVert[g.edgeVert[2 * e]] && breakVert[g.edgeVert[2 * e + 1]]) continue;
+      if (zone[t1] !== zone[t2]) continue;
+      if (g.sliver[t1] || g.sliver[t2]) continue;
+      verts.length = cx.length = cy.length = 0;
+      for (let m = 0; m < 3; m++) {
+        verts.push(g.tri[3 * t1 + m]);
+        cx.push(g.gxc[3 * t1 + m]);
+        cy.push(g.gyc[3 * t1 + m]);
+      }
+      for (let m = 0; m < 3; m++) {
+        verts.push(g.tri[3 * t2 + m]);
+        cx.push(-g.gxc[3 * t2 + m]);
+        cy.push(-g.gyc[3 * t2 + m]);
+      }
+      const first = rb.rowCount();
+      rb.row(verts, cx);
+      rb.row(verts, cy);
+      if (rb.lastRowEmpty(2)) {
+        rb.dropRows(2);
+        continue;
+      }
+      const lambda = (smoothW * SMOOTH_SCALE * (g.area[t1] + g.area[t2])) / 2 / unitArea;
+      rb.block(BlockQuad, first, [lambda, 0, 0, 0]);
+    }
+  }
+
+  // --- balanced cut and fill ---------------------------------------------------------------------------------
+  if (balance.weight > 0) {
+    const vs: number[] = [],
+      ws: number[] = [];
+    let refSum = 0,
+      wsum = 0;
+    for (let i = 0; i < n; i++) {
+      if (!vBalance[i]) continue;
+      const w = g.vertexArea[i] / unitArea;
+      vs.push(i);
+      ws.push(w);
+      refSum += w * ref[i];
+      wsum += w;
+    }
+    // fill minus cut = -(cut - fill target)
+    const target = refSum - balance.argument / unitArea;
+    rb.scalar(vs, ws, BALANCE_SCALE * balance.weight, target, -Infinity, Infinity, Math.max(wsum, 1));
+  }
+
+  // --- assemble -------------------------------------------------------------------------------------------------
+  const nRow = rb.rowCount();
+  const rowPtr = Int32Array.from(rb.rowPtr);
+  const rowCol = Int32Array.from(rb.col);
+  const rowVal = Float64Array.from(rb.val);
+  const colCount = new Int32Array(nVar + 1);
+  for (let k = 0; k < rowCol.length; k++) colCount[rowCol[k] + 1]++;
+  for (let j = 0; j < nVar; j++) colCount[j + 1] += colCount[j];
+  const colPtr = Int32Array.from(colCount);
+  const fillAt = Int32Array.from(colCount.subarray(0, nVar));
+  const colRow = new Int32Array(rowCol.length);
+  const colVal = new Float64Array(rowCol.length);
+  for (let r = 0; r < nRow; r++) {
+    for (let k = rowPtr[r]; k < rowPtr[r + 1]; k++) {
+      const j = rowCol[k];
+      colRow[fillAt[j]] = r;
+      colVal[fillAt[j]] = rowVal[k];
+      fillAt[j]++;
+    }
+  }
+
+  const problem: Problem = {
+    geometry: g,
+    settings: {
+      minSlope,
+      maxSlope,
+      dir,
+      drainSetting,
+      catchment,
+      catchmentNames,
+      exempt,
+      smooth,
+      zone,
+    },
+    nVar,
+    vVar,
+    vCoef,
+    vConst,
+    pc,
+    pref,
+    plo,
+    phi,
+    u0: new Float64Array(nVar),
+    nRow,
+    rowPtr,
+    rowCol,
+    rowVal,
+    rowConst: Float64Array.from(rb.cst),
+    nBlock: rb.blockType.length,
+    blockRow: Int32Array.from(rb.blockRow),
+    blockType: Uint8Array.from(rb.blockType),
+    bp: Float64Array.from(rb.bp),
+    feasScale: Float64Array.from(rb.feas),
+    cap: Float64Array.from(rb.caps),
+    colPtr,
+    colRow,
+    colVal,
+    unitArea,
+    freeVertices,
+    outsideElements,
+  };
+  problem.u0 = warmStartVariables(problem, input.warmStart);
+  return problem;
+}
+
+/**
+ * Start values of the variables from elevations per vertex (the existing ground when none or of another
+ * length): a vertex's own variable takes its elevation, a group's level the mean of its vertices, its
+ * grades zero; all within the variables' bounds.
+ */
+export function warmStartVariables(p: Problem, warmStart?: ArrayLike<number> | null): Float64Array {
+  const g = p.geometry;
+  const warm = warmStart && warmStart.length === g.n ? warmStart : null;
+  const sum = new Float64Array(p.nVar);
+  const count = new Float64Array(p.nVar);
+  for (let i = 0; i < g.n; i++) {
+    const j = p.vVar[3 * i];
+    if (j < 0) continue;
+    sum[j] += warm && Number.isFinite(warm[i]) ? warm[i] : g.ez[i];
+    count[j]++;
+  }
+  const u0 = new Float64Array(p.nVar);
+  for (let j = 0; j < p.nVar; j++) {
+    const v = count[j] > 0 ? sum[j] / count[j] : 0;
+    u0[j] = Math.min(p.phi[j], Math.max(p.plo[j], v));
+  }
+  return u0;
+}
+
+/** How far either side of a retaining wall its front and back ground is read. */
+export function wallReach(g: MeshGeometry): number {
+  return g.spacing / 2;
+}
+
+function stepTail(poly: Point3[], samples: { x: number; y: number }[]): number {
+  const last = samples[samples.length - 1];
+  return Math.hypot(poly[0].x - last.x, poly[0].y - last.y);
+}
+
+/** Finished-ground elevation of every vertex from the variables. */
+export function vertexElevations(
+  p: Problem,
+  u: ArrayLike<number>,
+  out = new Float64Array(p.geometry.n),
+): Float64Array {
+  const n = p.geometry.n;
+  for (let i = 0; i < n; i++) {
+    let z = p.vConst[i];
+    for (let m = 0; m < 3; m++) {
+      const j = p.vVar[3 * i + m];
+      if (j >= 0) z += p.vCoef[3 * i + m] * u[j];
+    }
+    out[i] = z;
+  }
+  return out;
+}

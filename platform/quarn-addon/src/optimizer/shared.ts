@@ -1,0 +1,32 @@
+// Control words shared by the solver threads and the thread that started them.
+
+export const Ctl = {
+  Iteration: 0,
+  Stop: 1,
+  BarrierCount: 2,
+  BarrierGeneration: 3,
+  Done: 4,
+  /** 1 while the starting thread has not yet read the last snapshot. */
+  SnapBusy: 5,
+  /** Threads that have started and wait to join. */
+  Ready: 6,
+  /** Set when the run gave up waiting for its threads: late ones leave at once. */
+  Abort: 7,
+  Length: 8,
+} as const;
+
+/** Waits until all `count` threads have arrived; spins briefly before sleeping. */
+export function barrier(ctrl: Int32Array, count: number): void {
+  const gen = Atomics.load(ctrl, Ctl.BarrierGeneration);
+  if (Atomics.add(ctrl, Ctl.BarrierCount, 1) === count - 1) {
+    Atomics.store(ctrl, Ctl.BarrierCount, 0);
+    Atomics.add(ctrl, Ctl.BarrierGeneration, 1);
+    Atomics.notify(ctrl, Ctl.BarrierGeneration);
+    return;
+  }
+  for (let spin = 0; spin < 200000; spin++) {
+    if (Atomics.load(ctrl, Ctl.BarrierGeneration) !== gen) return;
+  }
+  while (Atomics.load(ctrl, Ctl.BarrierGeneration) === gen)
+    Atomics.wait(ctrl, Ctl.BarrierGeneration, gen, 50);
+}

@@ -1,0 +1,112 @@
+// The optimiser for a caller that may block (the engine's run thread): the calling thread takes the first
+// share of the work itself and the other shares run on worker threads over shared memory.
+import { Worker } from 'node:worker_threads';
+import { buildProblem, vertexElevations, type Problem } from './problem.ts';
+import { blockCost, prepareArrays, sharedAlloc, splitByCost, varCost } from './pdhg.ts';
+import { monitorSettings } from './monitor.ts';
+import { SolverLoop, statLength } from './loop.ts';
+import { smoothness } from './metrics.ts';
+import { barrier, Ctl } from './shared.ts';
+import { defaultThreads, THREADED_FROM, workerUrl } from './optimize.ts';
+import type { IterationReport, OptimizeInput, OptimizeResult } from './types.ts';
+
+/** How long the threads may take to start before the run goes on alone. */
+const START_TIMEOUT_MS = 30_000;
+
+export type SyncInput = Omit<OptimizeInput, 'signal'>;
+
+export function optimizeGradingSync(
+  input: SyncInput,
+  problem: Problem = buildProblem(input),
+): OptimizeResult {
+  const settings = monitorSettings(input.options.maxIteration, input.options.tolerance);
+  const threads =
+    input.threads !== undefined
+      ? Math.max(1, Math.floor(input.threads))
+      : problem.rowCol.length < THREADED_FROM
+        ? 1
+        : defaultThreads();
+  const parallel = threads > 1 && settings.maxIteration > 0;
+  const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined);
+  const ctrl = new Int32Array(new SharedArrayBuffer(Ctl.Length * 4));
+  const stats = new Float64Array(new SharedArrayBuffer(8 * statLength(threads)));
+  const blockCuts = splitByCost(blockCost(S), S.nBlock, threads);
+  const varCuts = splitByCost(varCost(S), S.nVar, threads);
+  let count = 1;
+  if (parallel) {
+    const url = workerUrl();
+    for (let id = 1; id < threads; id++) {
+      const worker = new Worker(url, {
+        workerData: {
+          arrays: S,
+          ctrl,
+          stats,
+          snap: S.uTrial,
+          id,
+          count: threads,
+          blockCuts,
+          varCuts,
+          monitor: settings,
+          reportMs: Infinity,
+          member: true,
+        },
+      });
+      worker.unref();
+      worker.on('error', () => Atomics.store(ctrl, Ctl.Abort, 1));
+    }
+    const deadline = performance.now() + START_TIMEOUT_MS;
+    let ready = Atomics.load(ctrl, Ctl.Ready);
+    while (ready < threads - 1 && performance.now() < deadline && Atomics.load(ctrl, Ctl.Abort) === 0) {
+      Atomics.wait(ctrl, Ctl.Ready, ready, 50);
+      ready = Atomics.load(ctrl, Ctl.Ready);
+    }
+    if (ready >= threads - 1 && Atomics.load(ctrl, Ctl.Abort) === 0) count = threads;
+    else Atomics.store(ctrl, Ctl.Abort, 1);
+  }
+  const share =
+    count > 1
+      ? { id: 0, count, blockCuts, varCuts }
+      : { id: 0, count: 1, blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] };
+  const loop = new SolverLoop(
+    S,
+    share,
+    stats,
+    count > 1 ? () => barrier(ctrl, count) : () => {},
+    settings,
+    () => !!input.shouldStop?.(),
+  );
+  const interval = input.reportIntervalMs ?? 20;
+  let last = -Infinity;
+  const report = (final: boolean) => {
+    if (!input.onIteration) return;
+    const now = performance.now();
+    if (!final && now - last < interval) return;
+    last = now;
+    const elevations = vertexElevations(problem, S.u);
+    const r: IterationReport = {
+      iteration: loop.iteration,
+      feasibility: loop.feasibility,
+      smoothness: smoothness(problem.geometry, elevations),
+      convergeStatus: loop.monitor.status,
+      elevations,
+    };
+    input.onIteration(r);
+  };
+  if (settings.maxIteration > 0 && !input.shouldStop?.()) {
+    for (;;) {
+      const end = loop.iterate();
+      report(end);
+      if (end) break;
+    }
+  }
+  const elevations = vertexElevations(problem, S.u);
+  return {
+    elevations,
+    iterations: loop.iteration,
+    stopped: loop.stopped || (settings.maxIteration > 0 && loop.iteration === 0),
+    converged: loop.monitor.converged,
+    feasibility: loop.feasibility,
+    smoothness: smoothness(problem.geometry, elevations),
+    convergeStatus: loop.monitor.status,
+  };
+}

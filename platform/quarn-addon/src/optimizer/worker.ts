@@ -1,0 +1,70 @@
+// One solver thread. All threads step the same shared arrays; thread 0 also reads the stop request and
+// publishes snapshots for the reports.
+import { parentPort, workerData } from 'node:worker_threads';
+import type { SolverArrays } from './pdhg.ts';
+import type { MonitorSettings } from './monitor.ts';
+import { SolverLoop } from './loop.ts';
+import { Ctl, barrier } from './shared.ts';
+
+interface WorkerInput {
+  arrays: SolverArrays;
+  ctrl: Int32Array;
+  stats: Float64Array;
+  snap: Float64Array;
+  id: number;
+  count: number;
+  blockCuts: number[];
+  varCuts: number[];
+  monitor: MonitorSettings;
+  reportMs: number;
+  /** A member only steps its share; the thread that started it reports. */
+  member?: boolean;
+}
+
+const w = workerData as WorkerInput;
+const { arrays: S, ctrl, snap, id, count } = w;
+Atomics.add(ctrl, Ctl.Ready, 1);
+Atomics.notify(ctrl, Ctl.Ready);
+if (Atomics.load(ctrl, Ctl.Abort) !== 0) process.exit(0);
+const loop = new SolverLoop(
+  S,
+  { id, count, blockCuts: w.blockCuts, varCuts: w.varCuts },
+  w.stats,
+  () => barrier(ctrl, count),
+  w.monitor,
+  () => Atomics.load(ctrl, Ctl.Stop) !== 0,
+);
+let lastPost = 0;
+
+for (;;) {
+  const end = loop.iterate();
+  if (id !== 0 || w.member) {
+    if (end) break;
+    continue;
+  }
+  const status = loop.monitor.status;
+  if (end) {
+    snap.set(S.u);
+    parentPort?.postMessage({
+      type: 'done',
+      iteration: loop.iteration,
+      feasibility: loop.feasibility,
+      status,
+      converged: loop.monitor.converged,
+      stopped: loop.stopped,
+    });
+    break;
+  }
+  const now = performance.now();
+  if (now - lastPost >= w.reportMs && Atomics.load(ctrl, Ctl.SnapBusy) === 0) {
+    snap.set(S.u);
+    Atomics.store(ctrl, Ctl.SnapBusy, 1);
+    lastPost = now;
+    parentPort?.postMessage({
+      type: 'report',
+      iteration: loop.iteration,
+      feasibility: loop.feasibility,
+      status,
+    });
+  }
+}
