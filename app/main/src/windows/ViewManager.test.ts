@@ -282,7 +282,9 @@ describe('ViewManager', () => {
       const before = { ...manager.dockedViews };
       manager.dockView(key);
       expect(manager.dockedViews).toEqual(before);
-      expect(Object.prototype.hasOwnProperty.call(store.getState().appConfig.dockedViews, key)).toBe(false);
+      expect(
+        Object.prototype.hasOwnProperty.call((store.getState() as TestState).appConfig.dockedViews, key),
+      ).toBe(false);
     },
   );
 

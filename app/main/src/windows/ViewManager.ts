@@ -570,10 +570,10 @@ export class ViewManager {
       }
       if (path === Routes.PROPERTY_PANEL) this.dockedViews = { ...this.dockedViews, [key]: docked };
       this.store.dispatch(this.setDockedViews(this.dockedViews));
-      const saved = windowStates(this.store.getState())[viewName];
-      if (saved && Object.prototype.hasOwnProperty.call(windowStates(this.store.getState()), viewName)) {
-        this.context.viewConfigActionCreator &&
-          this.store.dispatch(this.context.viewConfigActionCreator({ ...saved, docked }));
+      const windows = windowStates(this.store.getState());
+      const creator = this.context.viewConfigActionCreator;
+      if (creator && Object.prototype.hasOwnProperty.call(windows, viewName)) {
+        this.store.dispatch(creator({ ...windows[viewName], docked }));
       }
       return;
     }
