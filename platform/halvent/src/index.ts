@@ -1,0 +1,15 @@
+// The host stand-in: a pipe server that starts Tervane and relays the host's commands.
+export {
+  Halvent,
+  HalventError,
+  bundledExample,
+  chooseModel,
+  demoCommand,
+  halventDataFolder,
+  placeholderExample,
+  tervaneCommand,
+  type HalventOptions,
+  type ModelChoice,
+} from './Halvent.ts';
+export { HELP, LineSplitter, parseHostInput, type HostInput, type ParseOptions } from './hostCommands.ts';
+export { PipeServer, newPipePath, type PipeServerEvents } from './pipeServer.ts';

@@ -1,0 +1,425 @@
+// The bridge of a window page: its only door to the core. The shell puts it first in every page it
+// serves; it connects the page's channels, follows its window's visibility, keeps the page where it is
+// when it tries to navigate, and passes drag regions and key presses to the compositor and the core.
+import { decode, encode } from '../codec.ts';
+import {
+  acceleratorOfKey,
+  LOG_CHANNELS,
+  STATE_CHANNEL,
+  type CoreToPage,
+  type LogLevelName,
+  type PageToCore,
+} from '../protocol.ts';
+
+/** The event record handed to a listener before the message's arguments. */
+export interface BridgeEvent {
+  channel: string;
+}
+
+export type BridgeListener = (event: BridgeEvent, ...args: any[]) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface PageBridge {
+  /** A one-way message to the core. */
+  send(channel: string, ...args: unknown[]): void;
+  /** A request that the core answers. */
+  invoke<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
+  on(channel: string, listener: BridgeListener): PageBridge;
+  once(channel: string, listener: BridgeListener): PageBridge;
+  off(channel: string, listener: BridgeListener): PageBridge;
+  /** The state-mirroring channel: actions to the core, and the core's actions to this page. */
+  readonly state: {
+    readonly channel: string;
+    forward(action: unknown): void;
+    onAction(listener: (action: unknown) => void): () => void;
+  };
+  /** The page log channels: one line with the logger's scope. */
+  readonly log: {
+    send(level: LogLevelName, scope: string, line: string): void;
+  };
+  /** Environment variables the core passes to its pages (present once `ready` has resolved). */
+  readonly env: Readonly<Record<string, string>>;
+  /** This page's window id (and page id); null until connected. */
+  readonly windowId: number | null;
+  /** Resolves once the page is connected to the core. */
+  readonly ready: Promise<void>;
+  readonly connected: boolean;
+}
+
+interface CompositorAccess {
+  connectInfo(frame: Window): { url: string; windowId: number } | null;
+  beginDrag(windowId: number, screenX: number, screenY: number): void;
+  dragMove(windowId: number, screenX: number, screenY: number): void;
+  endDrag(windowId: number): void;
+  toggleMaximize(windowId: number): void;
+}
+
+declare global {
+  interface Window {
+    tervaneBridge?: PageBridge;
+    __tervaneCompositor?: CompositorAccess;
+  }
+}
+
+function compositor(): CompositorAccess | null {
+  try {
+    if (window.parent === window) return null;
+    return window.parent.__tervaneCompositor ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function report(error: unknown): void {
+  // Goes to the page's error handlers, as an uncaught error of the listener would.
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+// ----- visibility: a hidden frame still reports "visible" and runs animation frames, so hold both
+
+function installVisibility(): (hidden: boolean) => void {
+  const proto = Document.prototype;
+  const realState = Object.getOwnPropertyDescriptor(proto, 'visibilityState')!.get!;
+  const realHidden = Object.getOwnPropertyDescriptor(proto, 'hidden')!.get!;
+  let windowHidden = false;
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (windowHidden ? 'hidden' : realState.call(document)),
+  });
+  Object.defineProperty(document, 'hidden', {
+    configurable: true,
+    get: () => windowHidden || realHidden.call(document),
+  });
+
+  const realRequest = window.requestAnimationFrame.bind(window);
+  const realCancel = window.cancelAnimationFrame.bind(window);
+  const pending = new Map<number, { callback: FrameRequestCallback; realId: number | null }>();
+  let nextId = 1;
+  const schedule = (id: number) => {
+    const entry = pending.get(id)!;
+    entry.realId = realRequest((time) => {
+      pending.delete(id);
+      entry.callback(time);
+    });
+  };
+  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    const id = nextId++;
+    pending.set(id, { callback, realId: null });
+    if (!windowHidden) schedule(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id: number) => {
+    const entry = pending.get(id);
+    if (!entry) return;
+    if (entry.realId !== null) realCancel(entry.realId);
+    pending.delete(id);
+  };
+
+  return (hidden: boolean) => {
+    if (hidden === windowHidden) return;
+    const before = document.visibilityState;
+    windowHidden = hidden;
+    for (const [id, entry] of pending) {
+      if (hidden && entry.realId !== null) {
+        realCancel(entry.realId);
+        entry.realId = null;
+      } else if (!hidden && entry.realId === null) schedule(id);
+    }
+    if (document.visibilityState !== before) document.dispatchEvent(new Event('visibilitychange'));
+  };
+}
+
+// ----- navigation: the page never leaves itself; the core decides what a link does
+
+function installNavigationGuard(post: (m: PageToCore) => void): void {
+  let historyCall = false;
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const real = history[name].bind(history);
+    history[name] = (...args: Parameters<History['pushState']>) => {
+      historyCall = true;
+      try {
+        real(...args);
+      } finally {
+        historyCall = false;
+      }
+    };
+  }
+  const absolute = (url: string | URL) => new URL(url, location.href).href;
+  const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+  nav?.addEventListener('navigate', (event) => {
+    const e = event as Event & {
+      hashChange: boolean;
+      navigationType: string;
+      cancelable: boolean;
+      destination: { url: string };
+    };
+    if (historyCall || e.hashChange || e.navigationType === 'reload' || e.navigationType === 'traverse')
+      return;
+    if (!e.cancelable) return;
+    e.preventDefault();
+    post({ t: 'navigate', kind: 'navigate', url: e.destination.url });
+  });
+  const onLink = (event: MouseEvent) => {
+    const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!anchor || event.defaultPrevented) return;
+    const target = anchor.target.toLowerCase();
+    const newWindow =
+      (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent') ||
+      event.ctrlKey ||
+      event.shiftKey ||
+      event.metaKey ||
+      event.button === 1;
+    if (newWindow) {
+      event.preventDefault();
+      post({ t: 'navigate', kind: 'new-window', url: anchor.href });
+    } else if (target === '_top' || target === '_parent' || !nav) {
+      // These would navigate the compositor (or, without the navigation API, escape the guard).
+      event.preventDefault();
+      if (!anchor.href.startsWith('javascript:')) post({ t: 'navigate', kind: 'navigate', url: anchor.href });
+    }
+  };
+  document.addEventListener('click', onLink, true);
+  document.addEventListener('auxclick', onLink, true);
+  window.open = ((url?: string | URL) => {
+    if (url) post({ t: 'navigate', kind: 'new-window', url: absolute(url) });
+    return null;
+  }) as typeof window.open;
+}
+
+// ----- drag regions: [data-drag-region] (or CSS app-region: drag) moves the window
+
+function inDragRegion(start: Element | null): boolean {
+  for (let el = start; el; el = el.parentElement) {
+    if (el.hasAttribute('data-no-drag-region')) return false;
+    if (
+      el.matches('input, textarea, select, button, a[href], [contenteditable=""], [contenteditable="true"]')
+    ) {
+      return false;
+    }
+    if (el.hasAttribute('data-drag-region')) return true;
+    const style = getComputedStyle(el);
+    const region = style.getPropertyValue('app-region') || style.getPropertyValue('-webkit-app-region');
+    if (region === 'drag') return true;
+    if (region === 'no-drag') return false;
+  }
+  return false;
+}
+
+function installDragRegions(windowId: () => number | null): void {
+  let dragging: number | null = null;
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const id = windowId();
+      const host = compositor();
+      if (e.button !== 0 || id === null || !host || !inDragRegion(e.target as Element)) return;
+      if (e.detail === 2) {
+        host.toggleMaximize(id);
+        return;
+      }
+      dragging = e.pointerId;
+      (e.target as Element).setPointerCapture?.(e.pointerId);
+      host.beginDrag(id, e.screenX, e.screenY);
+    },
+    true,
+  );
+  document.addEventListener(
+    'pointermove',
+    (e) => {
+      const id = windowId();
+      if (dragging !== e.pointerId || id === null) return;
+      compositor()?.dragMove(id, e.screenX, e.screenY);
+    },
+    true,
+  );
+  const end = (e: PointerEvent) => {
+    const id = windowId();
+    if (dragging !== e.pointerId || id === null) return;
+    dragging = null;
+    compositor()?.endDrag(id);
+  };
+  document.addEventListener('pointerup', end, true);
+  document.addEventListener('pointercancel', end, true);
+}
+
+// ----- the bridge
+
+function createBridge(): PageBridge {
+  const listeners = new Map<string, BridgeListener[]>();
+  const pendingInvokes = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  let nextInvoke = 1;
+  let socket: WebSocket | null = null;
+  let open = false;
+  const outbox: Uint8Array[] = [];
+  let env: Record<string, string> = {};
+  let windowId: number | null = null;
+  let accelerators = new Set<string>();
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  const setHidden = installVisibility();
+
+  const post = (message: PageToCore) => {
+    const bytes = encode(message);
+    if (open && socket) socket.send(bytes);
+    else outbox.push(bytes);
+  };
+
+  const receive = (message: CoreToPage) => {
+    switch (message.t) {
+      case 'hello':
+        windowId = message.windowId;
+        env = Object.freeze({ ...message.env });
+        markReady();
+        return;
+      case 'msg': {
+        const list = listeners.get(message.ch);
+        if (!list) return;
+        const event: BridgeEvent = { channel: message.ch };
+        for (const listener of list) {
+          try {
+            listener(event, ...message.args);
+          } catch (error) {
+            report(error);
+          }
+        }
+        return;
+      }
+      case 'result': {
+        const pending = pendingInvokes.get(message.id);
+        if (!pending) return;
+        pendingInvokes.delete(message.id);
+        if (message.ok) pending.resolve(message.value);
+        else pending.reject(new Error(message.error));
+        return;
+      }
+      case 'visibility':
+        setHidden(message.hidden);
+        return;
+      case 'accelerators':
+        accelerators = new Set(message.list);
+        return;
+    }
+  };
+
+  const connect = () => {
+    const info = compositor()?.connectInfo(window);
+    if (!info) return;
+    windowId = info.windowId;
+    const ws = new WebSocket(info.url);
+    ws.binaryType = 'arraybuffer';
+    socket = ws;
+    ws.onopen = () => {
+      open = true;
+      for (const bytes of outbox.splice(0)) ws.send(bytes);
+      if (document.hasFocus()) post({ t: 'focus' });
+    };
+    ws.onmessage = (event) => {
+      let message: CoreToPage;
+      try {
+        message = decode(event.data as ArrayBuffer) as CoreToPage;
+      } catch (error) {
+        report(error);
+        return;
+      }
+      receive(message);
+    };
+    ws.onclose = () => {
+      open = false;
+      for (const pending of pendingInvokes.values()) pending.reject(new Error('the core went away'));
+      pendingInvokes.clear();
+    };
+  };
+
+  const bridge: PageBridge = {
+    send(channel, ...args) {
+      post({ t: 'send', ch: channel, args });
+    },
+    invoke<T>(channel: string, ...args: unknown[]) {
+      const id = nextInvoke++;
+      return new Promise<T>((resolve, reject) => {
+        pendingInvokes.set(id, { resolve: resolve as (v: unknown) => void, reject });
+        try {
+          post({ t: 'invoke', id, ch: channel, args });
+        } catch (error) {
+          pendingInvokes.delete(id);
+          reject(error);
+        }
+      });
+    },
+    on(channel, listener) {
+      listeners.set(channel, [...(listeners.get(channel) ?? []), listener]);
+      return bridge;
+    },
+    once(channel, listener) {
+      const wrapper: BridgeListener = (event, ...args) => {
+        bridge.off(channel, wrapper);
+        listener(event, ...args);
+      };
+      return bridge.on(channel, wrapper);
+    },
+    off(channel, listener) {
+      const list = listeners.get(channel);
+      const at = list?.indexOf(listener) ?? -1;
+      if (list && at >= 0) listeners.set(channel, [...list.slice(0, at), ...list.slice(at + 1)]);
+      return bridge;
+    },
+    state: {
+      channel: STATE_CHANNEL,
+      forward(action) {
+        bridge.send(STATE_CHANNEL, action);
+      },
+      onAction(listener) {
+        const wrapper: BridgeListener = (_event, action) => listener(action);
+        bridge.on(STATE_CHANNEL, wrapper);
+        return () => bridge.off(STATE_CHANNEL, wrapper);
+      },
+    },
+    log: {
+      send(level, scope, line) {
+        bridge.send(LOG_CHANNELS[level], scope, line);
+      },
+    },
+    get env() {
+      return env;
+    },
+    get windowId() {
+      return windowId;
+    },
+    ready,
+    get connected() {
+      return open;
+    },
+  };
+
+  window.addEventListener('focus', () => post({ t: 'focus' }));
+  window.addEventListener('blur', () => post({ t: 'blur' }));
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      const accelerator = acceleratorOfKey(e);
+      if (!accelerator || !accelerators.has(accelerator)) return;
+      e.preventDefault();
+      e.stopPropagation();
+      post({ t: 'accelerator', accelerator });
+    },
+    true,
+  );
+  installNavigationGuard(post);
+  installDragRegions(() => windowId);
+  connect();
+  return bridge;
+}
+
+if (!window.tervaneBridge) {
+  Object.defineProperty(window, 'tervaneBridge', {
+    value: createBridge(),
+    enumerable: false,
+    writable: false,
+  });
+}
+
+/** This page's bridge. */
+export function getBridge(): PageBridge {
+  return window.tervaneBridge!;
+}

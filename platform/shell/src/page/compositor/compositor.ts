@@ -1,0 +1,653 @@
+// The compositor page: draws every window of the core as one frame on a surface, with z-order,
+// focus, frames, drag and resize, a task bar, dialogs and notifications. The core owns the windows'
+// state; this page draws it and reports what the user does.
+import { decode, encode } from '../../codec.ts';
+import {
+  acceleratorOfKey,
+  SOCKET_PATH,
+  type CompositorToCore,
+  type CoreToCompositor,
+  type DialogSpec,
+  type DirEntry,
+  type Rectangle,
+  type WindowModel,
+} from '../../protocol.ts';
+
+const params = new URLSearchParams(location.search);
+const secret = params.get('secret') ?? '';
+// The secret stays out of the address bar and of anything that reads it later.
+history.replaceState(null, '', location.pathname);
+
+const surfaceEl = document.getElementById('surface')!;
+const taskbarEl = document.getElementById('taskbar')!;
+const overlayEl = document.getElementById('overlay')!;
+const notificationsEl = document.getElementById('notifications')!;
+
+interface Frame {
+  model: WindowModel;
+  el: HTMLDivElement;
+  titleEl: HTMLDivElement | null;
+  titleText: HTMLSpanElement | null;
+  buttons: { min: HTMLButtonElement; max: HTMLButtonElement; close: HTMLButtonElement } | null;
+  edges: HTMLDivElement[];
+  iframe: HTMLIFrameElement | null;
+  loadedSeq: number;
+}
+
+const frames = new Map<number, Frame>();
+let focusedId: number | null = null;
+let socket: WebSocket | null = null;
+let connected = false;
+
+function send(message: CompositorToCore): void {
+  if (socket && connected) socket.send(encode(message));
+}
+
+function surfaceSize() {
+  return { width: innerWidth, height: innerHeight };
+}
+
+function gpuSnapshot() {
+  try {
+    const gl = document.createElement('canvas').getContext('webgl2');
+    const ext = gl?.getExtension('WEBGL_debug_renderer_info');
+    return {
+      webgl2: Boolean(gl),
+      renderer: gl && ext ? String(gl.getParameter(ext.UNMASKED_RENDERER_WEBGL)) : '',
+      vendor: gl && ext ? String(gl.getParameter(ext.UNMASKED_VENDOR_WEBGL)) : '',
+    };
+  } catch {
+    return { webgl2: false, renderer: '', vendor: '' };
+  }
+}
+
+// ----- frames
+
+function makeFrame(model: WindowModel): Frame {
+  const el = document.createElement('div');
+  el.className = 'win';
+  el.dataset.windowId = String(model.id);
+  const frame: Frame = {
+    model,
+    el,
+    titleEl: null,
+    titleText: null,
+    buttons: null,
+    edges: [],
+    iframe: null,
+    loadedSeq: 0,
+  };
+  if (model.frame) {
+    const bar = document.createElement('div');
+    bar.className = 'titlebar';
+    const text = document.createElement('span');
+    text.className = 'title';
+    const mk = (cls: string, label: string, action: () => void) => {
+      const b = document.createElement('button');
+      b.className = cls;
+      b.textContent = label;
+      b.tabIndex = -1;
+      b.addEventListener('click', (e) => {
+        e.stopPropagation();
+        action();
+      });
+      return b;
+    };
+    const id = model.id;
+    const min = mk('min', '–', () => send({ t: 'user-action', id, action: 'minimize' }));
+    const max = mk('max', '□', () =>
+      send({ t: 'user-action', id, action: frames.get(id)?.model.maximized ? 'unmaximize' : 'maximize' }),
+    );
+    const close = mk('close', '✕', () => send({ t: 'user-action', id, action: 'close' }));
+    bar.append(text, min, max, close);
+    bar.addEventListener('pointerdown', (e) => {
+      if (e.button !== 0 || (e.target as Element).closest('button')) return;
+      send({ t: 'user-action', id, action: 'focus' });
+      if (e.detail === 2) {
+        compositorAccess.toggleMaximize(id);
+        return;
+      }
+      bar.setPointerCapture(e.pointerId);
+      compositorAccess.beginDrag(id, e.screenX, e.screenY);
+    });
+    bar.addEventListener('pointermove', (e) => compositorAccess.dragMove(id, e.screenX, e.screenY));
+    bar.addEventListener('pointerup', () => compositorAccess.endDrag(id));
+    el.append(bar);
+    frame.titleEl = bar;
+    frame.titleText = text;
+    frame.buttons = { min, max, close };
+  }
+  for (const edge of ['n', 's', 'e', 'w', 'ne', 'nw', 'se', 'sw']) {
+    const handle = document.createElement('div');
+    handle.className = `edge ${edge}`;
+    handle.addEventListener('pointerdown', (e) => startResize(model.id, edge, e));
+    frame.edges.push(handle);
+    el.append(handle);
+  }
+  surfaceEl.append(el);
+  return frame;
+}
+
+function loadFrame(frame: Frame): void {
+  const { model } = frame;
+  frame.loadedSeq = model.loadSeq;
+  frame.iframe?.remove();
+  // A fresh frame for every load: the page's own navigation guard never sees the core's loads.
+  const iframe = document.createElement('iframe');
+  iframe.setAttribute('allowtransparency', 'true');
+  iframe.allow = 'fullscreen; clipboard-read; clipboard-write';
+  iframe.title = model.title;
+  frame.iframe = iframe;
+  const seq = model.loadSeq;
+  let settled = false;
+  iframe.addEventListener('load', () => {
+    if (settled || frame.loadedSeq !== seq) return;
+    settled = true;
+    let ok = false;
+    try {
+      ok = Boolean(iframe.contentWindow?.tervaneBridge);
+    } catch {
+      ok = false;
+    }
+    send(
+      ok
+        ? { t: 'frame-load', id: model.id, loadSeq: seq, ok: true }
+        : {
+            t: 'frame-load',
+            id: model.id,
+            loadSeq: seq,
+            ok: false,
+            error: `the page did not load: ${model.url}`,
+          },
+    );
+  });
+  iframe.src = model.url ?? 'about:blank';
+  frame.el.append(iframe);
+}
+
+function place(frame: Frame): void {
+  const m = frame.model;
+  const s = frame.el.style;
+  s.display = m.displayed ? 'flex' : 'none';
+  s.left = `${m.bounds.x}px`;
+  s.top = `${m.bounds.y}px`;
+  s.width = `${m.bounds.width}px`;
+  s.height = `${m.bounds.height}px`;
+  s.zIndex = String(10 + m.z + (m.alwaysOnTop ? 100000 : 0));
+  s.background = m.transparent ? 'transparent' : (m.backgroundColor ?? '#FFFFFF');
+  frame.el.classList.toggle('shadow', m.hasShadow && !m.transparent && !m.maximized && !m.fullScreen);
+  frame.el.classList.toggle('fullscreen', m.fullScreen);
+  if (frame.titleEl) frame.titleEl.style.display = m.fullScreen ? 'none' : 'flex';
+  if (frame.titleText) frame.titleText.textContent = m.title;
+  if (frame.buttons) {
+    frame.buttons.min.disabled = !m.minimizable;
+    frame.buttons.max.disabled = !m.maximizable;
+    frame.buttons.close.disabled = !m.closable;
+  }
+  const canResize = m.resizable && !m.maximized && !m.fullScreen;
+  for (const edge of frame.edges) edge.style.display = canResize ? 'block' : 'none';
+  if (m.fullScreen) {
+    // Full screen covers the task bar too.
+    s.position = 'fixed';
+  } else s.position = 'absolute';
+}
+
+function applyModel(model: WindowModel): void {
+  let frame = frames.get(model.id);
+  if (!frame) {
+    frame = makeFrame(model);
+    frames.set(model.id, frame);
+  }
+  frame.model = model;
+  place(frame);
+  if (model.url && model.loadSeq !== frame.loadedSeq) loadFrame(frame);
+  renderTaskbar();
+}
+
+function removeFrame(id: number): void {
+  const frame = frames.get(id);
+  if (!frame) return;
+  frame.el.remove();
+  frames.delete(id);
+  if (focusedId === id) focusedId = null;
+  renderTaskbar();
+}
+
+function focusFrame(id: number): void {
+  const frame = frames.get(id);
+  if (!frame?.iframe) return;
+  focusedId = id;
+  frame.iframe.focus();
+  try {
+    frame.iframe.contentWindow?.focus();
+  } catch {
+    /* a page of another origin cannot be focused from here */
+  }
+  renderTaskbar();
+}
+
+function blurFrame(id: number): void {
+  const frame = frames.get(id);
+  if (focusedId === id) focusedId = null;
+  frame?.iframe?.blur();
+  document.body.focus();
+  renderTaskbar();
+}
+
+function renderTaskbar(): void {
+  taskbarEl.replaceChildren();
+  for (const frame of [...frames.values()].sort((a, b) => a.model.id - b.model.id)) {
+    const m = frame.model;
+    if (m.parentId !== null || m.skipTaskbar || (!m.displayed && !m.minimized)) continue;
+    const b = document.createElement('button');
+    b.textContent = m.title || `Window ${m.id}`;
+    b.tabIndex = -1;
+    b.classList.toggle('focused', focusedId === m.id);
+    b.addEventListener('click', () => {
+      if (m.minimized) send({ t: 'user-action', id: m.id, action: 'restore' });
+      else if (focusedId === m.id && m.minimizable) send({ t: 'user-action', id: m.id, action: 'minimize' });
+      else send({ t: 'user-action', id: m.id, action: 'focus' });
+    });
+    taskbarEl.append(b);
+  }
+}
+
+// ----- moving and resizing
+
+interface Gesture {
+  id: number;
+  start: Rectangle;
+  x: number;
+  y: number;
+  edge: string | null;
+}
+let gesture: Gesture | null = null;
+
+function currentBounds(id: number): Rectangle | null {
+  const frame = frames.get(id);
+  return frame ? { ...frame.model.bounds } : null;
+}
+
+function moveLocally(id: number, bounds: Rectangle): void {
+  const frame = frames.get(id);
+  if (!frame) return;
+  frame.model = { ...frame.model, bounds };
+  place(frame);
+}
+
+function startResize(id: number, edge: string, e: PointerEvent): void {
+  const start = currentBounds(id);
+  if (!start || e.button !== 0) return;
+  e.preventDefault();
+  (e.target as Element).setPointerCapture(e.pointerId);
+  gesture = { id, start, x: e.screenX, y: e.screenY, edge };
+  frames.get(id)?.el.classList.add('resizing');
+  const move = (ev: PointerEvent) => {
+    if (!gesture) return;
+    const m = frames.get(id)?.model;
+    if (!m) return;
+    const dx = ev.screenX - gesture.x;
+    const dy = ev.screenY - gesture.y;
+    const b = { ...gesture.start };
+    const clampW = (w: number) =>
+      Math.max(m.minSize.width || 80, m.maxSize.width ? Math.min(m.maxSize.width, w) : w);
+    const clampH = (h: number) =>
+      Math.max(m.minSize.height || 40, m.maxSize.height ? Math.min(m.maxSize.height, h) : h);
+    if (edge.includes('e')) b.width = clampW(gesture.start.width + dx);
+    if (edge.includes('s')) b.height = clampH(gesture.start.height + dy);
+    if (edge.includes('w')) {
+      b.width = clampW(gesture.start.width - dx);
+      b.x = gesture.start.x + gesture.start.width - b.width;
+    }
+    if (edge.includes('n')) {
+      b.height = clampH(gesture.start.height - dy);
+      b.y = gesture.start.y + gesture.start.height - b.height;
+    }
+    moveLocally(id, b);
+    send({ t: 'user-bounds', id, bounds: b, resize: true });
+  };
+  const up = () => {
+    gesture = null;
+    frames.get(id)?.el.classList.remove('resizing');
+    removeEventListener('pointermove', move, true);
+    removeEventListener('pointerup', up, true);
+  };
+  addEventListener('pointermove', move, true);
+  addEventListener('pointerup', up, true);
+}
+
+const compositorAccess = {
+  /** Gives a window's page its connection; null for a frame this page does not know. */
+  connectInfo(frameWindow: Window): { url: string; windowId: number } | null {
+    for (const frame of frames.values()) {
+      if (frame.iframe?.contentWindow === frameWindow) {
+        const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
+        const q = new URLSearchParams({ secret, role: 'page', window: String(frame.model.id) });
+        return { url: `${proto}//${location.host}${SOCKET_PATH}?${q}`, windowId: frame.model.id };
+      }
+    }
+    return null;
+  },
+  beginDrag(id: number, screenX: number, screenY: number): void {
+    const m = frames.get(id)?.model;
+    if (!m || !m.movable || m.fullScreen) return;
+    if (m.maximized) return;
+    gesture = { id, start: { ...m.bounds }, x: screenX, y: screenY, edge: null };
+    frames.get(id)?.el.classList.add('dragging');
+  },
+  dragMove(id: number, screenX: number, screenY: number): void {
+    if (!gesture || gesture.id !== id || gesture.edge) return;
+    const b = {
+      ...gesture.start,
+      x: gesture.start.x + screenX - gesture.x,
+      y: gesture.start.y + screenY - gesture.y,
+    };
+    moveLocally(id, b);
+    send({ t: 'user-bounds', id, bounds: b, resize: false });
+  },
+  endDrag(id: number): void {
+    if (!gesture || gesture.id !== id || gesture.edge) return;
+    gesture = null;
+    frames.get(id)?.el.classList.remove('dragging');
+  },
+  toggleMaximize(id: number): void {
+    const m = frames.get(id)?.model;
+    if (!m || !m.maximizable) return;
+    send({ t: 'user-action', id, action: m.maximized ? 'unmaximize' : 'maximize' });
+  },
+};
+window.__tervaneCompositor = compositorAccess;
+
+// ----- dialogs
+
+const dialogs = new Map<number, HTMLElement>();
+let nextReaddir = 1;
+const readdirWaiters = new Map<number, (r: { path: string; entries?: DirEntry[]; error?: string }) => void>();
+
+function dialogArea(windowId: number | null): Rectangle {
+  const m = windowId === null ? undefined : frames.get(windowId)?.model;
+  if (m && m.displayed) return m.bounds;
+  return { x: 0, y: 0, width: surfaceEl.clientWidth, height: surfaceEl.clientHeight };
+}
+
+function showDialog(id: number, dialog: DialogSpec): void {
+  const area = dialogArea(dialog.windowId);
+  const wrap = document.createElement('div');
+  const backdrop = document.createElement('div');
+  backdrop.className = 'backdrop';
+  Object.assign(backdrop.style, {
+    left: `${area.x}px`,
+    top: `${area.y}px`,
+    width: `${area.width}px`,
+    height: `${area.height}px`,
+  });
+  const box = document.createElement('div');
+  box.className = 'dialog';
+  box.setAttribute('role', 'dialog');
+  box.dataset.dialogId = String(id);
+  wrap.append(backdrop, box);
+  const finish = (result: unknown) => send({ t: 'dialog-result', id, result });
+  if (dialog.kind === 'message') buildMessageBox(box, dialog.spec, finish);
+  else buildOpenDialog(box, id, dialog.spec, finish);
+  overlayEl.append(wrap);
+  dialogs.set(id, wrap);
+  requestAnimationFrame(() => {
+    box.style.left = `${Math.max(0, area.x + (area.width - box.offsetWidth) / 2)}px`;
+    box.style.top = `${Math.max(0, area.y + (area.height - box.offsetHeight) / 3)}px`;
+    (box.querySelector('.default') as HTMLElement | null)?.focus();
+  });
+}
+
+function buildMessageBox(
+  box: HTMLElement,
+  spec: Extract<DialogSpec, { kind: 'message' }>['spec'],
+  finish: (r: unknown) => void,
+) {
+  if (spec.title) {
+    const h = document.createElement('h1');
+    h.textContent = spec.title;
+    box.append(h);
+  }
+  const message = document.createElement('div');
+  message.className = 'message';
+  message.textContent = spec.message;
+  box.append(message);
+  if (spec.detail) {
+    const detail = document.createElement('div');
+    detail.className = 'detail';
+    detail.textContent = spec.detail;
+    box.append(detail);
+  }
+  const buttons = document.createElement('div');
+  buttons.className = 'buttons';
+  spec.buttons.forEach((label, index) => {
+    const b = document.createElement('button');
+    b.textContent = label;
+    if (index === spec.defaultId) b.classList.add('default');
+    b.addEventListener('click', () => finish(index));
+    buttons.append(b);
+  });
+  box.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') finish(spec.cancelId);
+  });
+  box.append(buttons);
+}
+
+function buildOpenDialog(
+  box: HTMLElement,
+  dialogId: number,
+  spec: Extract<DialogSpec, { kind: 'open' }>['spec'],
+  finish: (r: unknown) => void,
+) {
+  box.classList.add('open-file');
+  const h = document.createElement('h1');
+  h.textContent = spec.title || (spec.openDirectory ? 'Open folder' : 'Open file');
+  const pathRow = document.createElement('div');
+  pathRow.className = 'path';
+  const up = document.createElement('button');
+  up.textContent = '↑';
+  const pathInput = document.createElement('input');
+  pathInput.value = spec.defaultPath;
+  pathRow.append(up, pathInput);
+  const list = document.createElement('ul');
+  const error = document.createElement('div');
+  error.className = 'error';
+  const filter = document.createElement('select');
+  const filters = spec.filters.length ? spec.filters : [{ name: 'All files', extensions: ['*'] }];
+  filters.forEach((f, i) => {
+    const o = document.createElement('option');
+    o.value = String(i);
+    o.textContent = `${f.name} (${f.extensions.map((e) => (e === '*' ? '*' : `*.${e}`)).join(', ')})`;
+    filter.append(o);
+  });
+  const buttons = document.createElement('div');
+  buttons.className = 'buttons';
+  const cancel = document.createElement('button');
+  cancel.textContent = 'Cancel';
+  const ok = document.createElement('button');
+  ok.textContent = 'Open';
+  ok.className = 'default';
+  buttons.append(filter, cancel, ok);
+  box.append(h, pathRow, list, error, buttons);
+
+  let folder = spec.defaultPath;
+  let entries: DirEntry[] = [];
+  const selected = new Set<string>();
+  const sep = folder.includes('\\') && !folder.includes('/') ? '\\' : '/';
+  const join = (a: string, b: string) => (a.endsWith(sep) ? a + b : a + sep + b);
+  const parent = (p: string) => {
+    const trimmed = p.replace(/[\\/]+$/, '');
+    const at = Math.max(trimmed.lastIndexOf('/'), trimmed.lastIndexOf('\\'));
+    return at <= 0 ? sep : trimmed.slice(0, at);
+  };
+  const visible = (e: DirEntry) => {
+    if (e.directory) return true;
+    if (spec.openDirectory) return false;
+    const f = filters[Number(filter.value)]!;
+    const ext = e.name.includes('.') ? e.name.slice(e.name.lastIndexOf('.') + 1).toLowerCase() : '';
+    return f.extensions.some((x) => x === '*' || x.toLowerCase() === ext);
+  };
+  const render = () => {
+    list.replaceChildren();
+    for (const e of entries.filter(visible)) {
+      const li = document.createElement('li');
+      li.textContent = e.name;
+      li.classList.toggle('dir', e.directory);
+      li.classList.toggle('selected', selected.has(e.name));
+      li.addEventListener('click', (ev) => {
+        if (e.directory && !spec.openDirectory) return;
+        if (!spec.multiSelections || !(ev.ctrlKey || ev.metaKey)) selected.clear();
+        selected.add(e.name);
+        render();
+      });
+      li.addEventListener('dblclick', () => {
+        if (e.directory) void open(join(folder, e.name));
+        else finish([join(folder, e.name)]);
+      });
+      list.append(li);
+    }
+  };
+  const open = async (path: string) => {
+    const rid = nextReaddir++;
+    const result = await new Promise<{ path: string; entries?: DirEntry[]; error?: string }>((resolve) => {
+      readdirWaiters.set(rid, resolve);
+      send({ t: 'readdir', rid, path, dialogId });
+    });
+    if (result.error) {
+      error.textContent = result.error;
+      return;
+    }
+    error.textContent = '';
+    folder = result.path;
+    pathInput.value = folder;
+    entries = result.entries ?? [];
+    selected.clear();
+    render();
+  };
+  up.addEventListener('click', () => void open(parent(folder)));
+  pathInput.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') void open(pathInput.value);
+  });
+  filter.addEventListener('change', render);
+  cancel.addEventListener('click', () => finish(null));
+  ok.addEventListener('click', () => {
+    if (selected.size) finish([...selected].map((name) => join(folder, name)));
+    else if (spec.openDirectory) finish([folder]);
+  });
+  box.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') finish(null);
+  });
+  void open(folder);
+}
+
+// ----- notifications
+
+const notifications = new Map<number, HTMLElement>();
+
+function showNotification(id: number, title: string, body: string): void {
+  const el = document.createElement('div');
+  el.className = 'notification';
+  el.setAttribute('role', 'status');
+  el.dataset.notificationId = String(id);
+  const t = document.createElement('div');
+  t.className = 'n-title';
+  t.textContent = title;
+  const b = document.createElement('div');
+  b.textContent = body;
+  const close = document.createElement('button');
+  close.className = 'n-close';
+  close.textContent = '✕';
+  close.addEventListener('click', (e) => {
+    e.stopPropagation();
+    send({ t: 'notification-dismiss', id });
+    el.remove();
+  });
+  el.append(t, b, close);
+  el.addEventListener('click', () => {
+    send({ t: 'notification-click', id });
+    el.remove();
+  });
+  notificationsEl.append(el);
+  notifications.set(id, el);
+}
+
+// ----- the link to the core
+
+function receive(message: CoreToCompositor): void {
+  switch (message.t) {
+    case 'welcome': {
+      for (const id of [...frames.keys()]) if (!message.windows.some((w) => w.id === id)) removeFrame(id);
+      for (const model of message.windows) applyModel(model);
+      if (message.focusedId !== null) focusFrame(message.focusedId);
+      return;
+    }
+    case 'window':
+      applyModel(message.model);
+      return;
+    case 'window-gone':
+      removeFrame(message.id);
+      return;
+    case 'focus-window':
+      focusFrame(message.id);
+      return;
+    case 'blur-window':
+      blurFrame(message.id);
+      return;
+    case 'dialog':
+      showDialog(message.id, message.dialog);
+      return;
+    case 'dialog-gone':
+      dialogs.get(message.id)?.remove();
+      dialogs.delete(message.id);
+      return;
+    case 'notification':
+      showNotification(message.id, message.title, message.body);
+      return;
+    case 'notification-gone':
+      notifications.get(message.id)?.remove();
+      notifications.delete(message.id);
+      return;
+    case 'readdir-result': {
+      const waiter = readdirWaiters.get(message.rid);
+      readdirWaiters.delete(message.rid);
+      waiter?.(message);
+      return;
+    }
+    case 'replaced':
+      document.body.textContent = 'The application was opened in another window.';
+      return;
+  }
+}
+
+function connect(): void {
+  const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  const ws = new WebSocket(
+    `${proto}//${location.host}${SOCKET_PATH}?${new URLSearchParams({ secret, role: 'compositor' })}`,
+  );
+  ws.binaryType = 'arraybuffer';
+  socket = ws;
+  ws.onopen = () => {
+    connected = true;
+    send({ t: 'hello', surface: surfaceSize(), gpu: gpuSnapshot() });
+  };
+  ws.onmessage = (e) => receive(decode(e.data as ArrayBuffer) as CoreToCompositor);
+  ws.onclose = () => {
+    connected = false;
+    document.title = 'Tervane (disconnected)';
+  };
+}
+
+addEventListener('resize', () => send({ t: 'surface', surface: surfaceSize() }));
+addEventListener('keydown', (e) => {
+  // Keys pressed while no frame has focus: the core decides whether one is an accelerator.
+  const accelerator = acceleratorOfKey(e);
+  if (!accelerator || !(e.ctrlKey || e.altKey || e.metaKey || /^F\d+$/.test(e.key))) return;
+  send({ t: 'accelerator', windowId: focusedId, accelerator });
+});
+// The compositor itself never navigates away.
+(window as unknown as { navigation?: EventTarget }).navigation?.addEventListener('navigate', (event) => {
+  const e = event as Event & { navigationType: string; cancelable: boolean };
+  if (e.navigationType !== 'reload' && e.cancelable) e.preventDefault();
+});
+
+connect();

@@ -1,0 +1,20 @@
+// Records what a test page sees, for the browser tests to read.
+import { requireBridge } from '../../src/page/bridgeAccess.ts';
+
+const probe = {
+  received: [] as Array<{ channel: string; args: unknown[] }>,
+  frames: 0,
+  visibility: [] as string[],
+};
+(window as unknown as { probe: typeof probe }).probe = probe;
+
+const bridge = requireBridge();
+for (const channel of ['broadcast', 'numbered', 'values', 'hello']) {
+  bridge.on(channel, (event, ...args) => probe.received.push({ channel: event.channel, args }));
+}
+document.addEventListener('visibilitychange', () => probe.visibility.push(document.visibilityState));
+const tick = () => {
+  probe.frames++;
+  requestAnimationFrame(tick);
+};
+requestAnimationFrame(tick);
