@@ -6,3 +6,4 @@ export * from './routes.ts';
 export * from './convergence.ts';
 export * from './staticConfig.ts';
 export * from './logger.ts';
+export * from './revealLength.ts';

@@ -18,6 +18,7 @@ import {
   withDefaultColor,
   getBackgroundColor,
   nullLogger,
+  revealLength,
 } from './index.ts';
 
 const l10n = { ElementType: { GradingLimit: 'Grading Limit', Pond: 'Pond', BuildingPadReveal: 'Reveal' } };
@@ -112,5 +113,16 @@ describe('static configuration', () => {
   it('null logger ignores everything', () => {
     expect(() => nullLogger.error('x', 1, {})).not.toThrow();
     expect(nullLogger.silly()).toBeUndefined();
+  });
+});
+
+describe('reveal length', () => {
+  it.each([
+    [90, 10, true, 20],
+    [90, 10, false, 80],
+    [10, 40, true, 30],
+    [25, 25, true, 0],
+  ])('start %s end %s increasing %s on 100 gives %s', (startStation, endStation, stationIncrease, length) => {
+    expect(revealLength({ startStation, endStation, stationIncrease }, 100)).toBe(length);
   });
 });

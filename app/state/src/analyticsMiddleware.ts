@@ -16,10 +16,15 @@ export interface WaypointAttribute {
   value: unknown;
 }
 
-/** What the state layer needs of a process's analytics tracker. */
+/** What the state layer needs of a process's analytics tracker; `useTLM` may be a flag or a query. */
 export interface AnalyticsTrackerLike {
-  useTLM(): boolean;
+  useTLM: boolean | (() => boolean);
   traceWaypoints(name: string, attributes: WaypointAttribute[]): unknown;
+}
+
+function inUse(tracker: AnalyticsTrackerLike | null | undefined): tracker is AnalyticsTrackerLike {
+  if (!tracker) return false;
+  return typeof tracker.useTLM === 'function' ? tracker.useTLM() === true : tracker.useTLM === true;
 }
 
 export const analyticsPanelNames: Readonly<Record<string, string>> = Object.freeze({
@@ -254,7 +259,7 @@ export function createAnalyticsMiddleware(
 ): Middleware<object, RootState> {
   const now = options.now ?? Date.now;
   return (api) => (next) => (action) => {
-    if (!tracker || !tracker.useTLM()) return next(action);
+    if (!inUse(tracker)) return next(action);
     const { type, payload } = action as { type?: unknown; payload?: unknown };
     const trace: Trace = (name, attrs) => void tracker.traceWaypoints(name, attrs);
     const state = api.getState();

@@ -7,7 +7,7 @@ import { createAnalyticsMiddleware, type AnalyticsTrackerLike } from './analytic
 import { createRootReducer, type RootState } from './rootReducer.ts';
 import { createMemoryStorage, persistRootReducer, type SettingsStorage } from './persistence.ts';
 import type { CoreStateChannel, PageStateChannel } from './mirroring/channels.ts';
-import { isReceivable, stripLocal } from './mirroring/actionMarks.ts';
+import { isReceivable, isRouterAction, stripLocal } from './mirroring/actionMarks.ts';
 import {
   createAliasMiddleware,
   createBroadcastMiddleware,
@@ -28,6 +28,10 @@ export interface StoreDependencies {
   history?: History;
   /** The application's package version; decides whether stored settings are kept. */
   appVersion?: string;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function deferred() {
@@ -109,8 +113,15 @@ export function configureAppStore(
     chain.push(functionActionMiddleware, analytics as Middleware);
     const store = buildStore(createRootReducer(router?.routerReducer), emptyToUndefined(initialState), chain);
     channel?.onCoreAction((action) => {
-      if (isReceivable(action)) store.dispatch(action as UnknownAction);
-      else logger.warn('Ignored a malformed state action from the core');
+      if (!isReceivable(action)) {
+        logger.warn('Ignored a malformed state action from the core');
+        return;
+      }
+      try {
+        store.dispatch(action as UnknownAction);
+      } catch (error) {
+        logger.error(`Failed to apply state action ${action.type}: ${describe(error)}`);
+      }
     });
     logger.info('Store Configured!');
     return { store, history: router?.createReduxHistory(store) };
@@ -133,9 +144,17 @@ export function configureAppStore(
   const store = buildStore(reducer as unknown as Reducer, emptyToUndefined(initialState), chain);
 
   channel?.onPageAction((action) => {
-    // A page never decides that the core skips the broadcast: its local mark is dropped.
-    if (isReceivable(action)) store.dispatch(stripLocal(action) as UnknownAction);
-    else logger.warn('Ignored a malformed state action from a page');
+    // Navigation stays inside its page; a page may not steer the others through the core.
+    if (!isReceivable(action) || isRouterAction(action)) {
+      logger.warn('Ignored a state action from a page that is no application action');
+      return;
+    }
+    try {
+      // A page never decides that the core skips the broadcast: its local mark is dropped.
+      store.dispatch(stripLocal(action) as UnknownAction);
+    } catch (error) {
+      logger.error(`Failed to apply state action ${action.type} from a page: ${describe(error)}`);
+    }
   });
 
   const restored = takeRehydration();

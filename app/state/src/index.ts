@@ -4,7 +4,16 @@ export { rootReducer, createRootReducer } from './rootReducer.ts';
 export type { RootState } from './rootReducer.ts';
 export { reorderCategoryAction, defaultState as pqDefaultState, runOwnedPqFields } from './slices/pqSlice.ts';
 export { initialState as visualizationInitialState } from './slices/visualizationSlice.ts';
-export { undoActions, UNDO, REDO, CLEAR_HISTORY, undoable, recordStep, replacePresent } from './undoable.ts';
+export {
+  undoActions,
+  UNDO,
+  REDO,
+  CLEAR_HISTORY,
+  undoable,
+  recordStep,
+  recordStepFromPresent,
+  replacePresent,
+} from './undoable.ts';
 export type { UndoHistory, UndoableOptions } from './undoable.ts';
 export { configureAppStore, rehydration } from './configureAppStore.ts';
 export type {

@@ -18,7 +18,7 @@ import {
 } from './slices/index.ts';
 import { runOwnedPqFields, REORDER_CATEGORY, pqActions } from './slices/pqSlice.ts';
 import { measuredVisualizationFields } from './slices/visualizationSlice.ts';
-import { recordStep, replacePresent, undoable, type UndoHistory } from './undoable.ts';
+import { recordStepFromPresent, replacePresent, undoable, type UndoHistory } from './undoable.ts';
 import type { PqState } from './slices/pqSlice.ts';
 import type { VisualizationState } from './slices/visualizationSlice.ts';
 
@@ -73,7 +73,8 @@ function reorderCategory(state: RootState, action: UnknownAction): RootState {
       : category,
   );
   const next: PqState = { ...history.present, categories };
-  return { ...state, pq: recordStep(history, next) };
+  // Unlike other recorded edits, even the first reordering after a load can be undone.
+  return { ...state, pq: recordStepFromPresent(history, next) };
 }
 
 function escape(state: RootState): RootState {

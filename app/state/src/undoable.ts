@@ -68,6 +68,12 @@ export function recordStep<S>(history: UndoHistory<S>, next: S): UndoHistory<S> 
   };
 }
 
+/** Records `next` as one step whose undo returns to the state just before it. */
+export function recordStepFromPresent<S>(history: UndoHistory<S>, next: S): UndoHistory<S> {
+  if (next === history.present) return history;
+  return { past: [...history.past, history.present], present: next, future: [], latest: next };
+}
+
 /** Replaces the present without making a history step. */
 export function replacePresent<S>(history: UndoHistory<S>, next: S): UndoHistory<S> {
   if (next === history.present) return history;
@@ -91,7 +97,8 @@ export function undoable<S>(reducer: Reducer<S>, options: UndoableOptions<S>): R
         return {
           past: history.past.slice(0, -1),
           present: restored,
-          future: history.latest === null ? history.future : [history.latest, ...history.future],
+          // The state left behind, unrecorded changes included, so that a redo brings them back.
+          future: [history.present, ...history.future],
           latest: restored,
         };
       }
@@ -99,7 +106,7 @@ export function undoable<S>(reducer: Reducer<S>, options: UndoableOptions<S>): R
         if (history.future.length === 0) return history;
         const restored = keepFields(history.future[0], history.present, options.preserve);
         return {
-          past: history.latest === null ? history.past : [...history.past, history.latest],
+          past: [...history.past, history.present],
           present: restored,
           future: history.future.slice(1),
           latest: restored,

@@ -39,12 +39,13 @@ export function createFileStorage(folder: string, options: FileStorageOptions = 
     return items;
   }
 
-  // After a failed read the stored file is left alone until the next successful write replaces it.
+  // A damaged file is kept beside the new one rather than overwritten, so nothing is lost.
   async function loadForWrite(): Promise<Record<string, string>> {
     try {
       return await load();
     } catch (error) {
       options.onReadError?.(error);
+      await rename(file, `${file}.damaged`).catch(() => undefined);
       items = Object.create(null) as Record<string, string>;
       return items;
     }

@@ -57,6 +57,17 @@ function mapReveals(
   return changed ? { ...item, reveals } : item;
 }
 
+function groupBy<T>(entries: T[], key: (entry: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const entry of entries) {
+    const name = key(entry);
+    const group = groups.get(name);
+    if (group) group.push(entry);
+    else groups.set(name, [entry]);
+  }
+  return groups;
+}
+
 function sameListOrOld<T>(before: T[], after: T[]): T[] {
   return after.every((entry, i) => entry === before[i]) ? before : after;
 }
@@ -89,11 +100,12 @@ export function changeElementsProperty(
 ): ElementCategory[] {
   const ids = (Array.isArray(elementIds) ? elementIds : []).filter(isElementId);
   const types = new Set(ids.map((id) => id.type));
+  const byItem = groupBy(ids, (id) => id.itemId);
   const next = categories.map((category) => {
     if (!types.has(category.type)) return category;
     return mapItems(category, (item) => {
-      const forItem = ids.filter((id) => id.itemId === item.id);
-      if (forItem.length === 0) return item;
+      const forItem = byItem.get(item.id);
+      if (!forItem) return item;
       const revealIndexes = new Set(forItem.filter(hasChildIndex).map((id) => id.childIndex));
       const reveals = Array.isArray(item.reveals) ? item.reveals : [];
       const hasTargetedReveal = reveals.some((reveal) => revealIndexes.has(reveal.index));
@@ -119,9 +131,9 @@ function validEntries(entries: unknown): ElementPropertyChange[] {
  * Applies every entry for an element (and for each of its reveals) in order, so that no entry is
  * lost when an element is listed more than once.
  */
-function applyEntries(item: GradingElement, entries: ElementPropertyChange[]): GradingElement {
-  const forItem = entries.filter((entry) => entry.elementId.itemId === item.id);
-  if (forItem.length === 0) return item;
+function applyEntries(item: GradingElement, byItem: Map<string, ElementPropertyChange[]>): GradingElement {
+  const forItem = byItem.get(item.id);
+  if (!forItem) return item;
   let next = item;
   const revealEntries = forItem.filter((entry) => hasChildIndex(entry.elementId));
   if (revealEntries.length > 0) {
@@ -157,17 +169,15 @@ function movedCopy(item: GradingElement): GradingElement {
   return item.gradingLimit === true ? { ...item, aligned: false, breakline: true } : { ...item };
 }
 
-function targetIds(entries: ElementPropertyChange[]): Set<string> {
-  return new Set(entries.map((entry) => entry.elementId.itemId));
-}
+const entriesByItem = (entries: ElementPropertyChange[]) =>
+  groupBy(entries, (entry) => entry.elementId.itemId);
 
 /** The zones that move between SurfaceZone and GradingLimit, as their moved copies, in list order. */
 export function zoneElementsToMove(
   categories: ElementCategory[],
   elementPropertyChanges: ElementPropertyChange[],
 ): GradingElement[] {
-  const entries = validEntries(elementPropertyChanges);
-  const targeted = targetIds(entries);
+  const byItem = entriesByItem(validEntries(elementPropertyChanges));
   const hasDestination = (category: ElementCategory) =>
     categories.some(
       (other) =>
@@ -180,8 +190,8 @@ export function zoneElementsToMove(
   for (const category of categories) {
     if (!isZoneCategory(category) || !hasDestination(category)) continue;
     for (const item of category.items) {
-      if (!targeted.has(item.id)) continue;
-      const changed = applyEntries(item, entries);
+      if (!byItem.has(item.id)) continue;
+      const changed = applyEntries(item, byItem);
       if (leavesCategory(category, changed)) moved.push(movedCopy(changed));
     }
   }
@@ -197,8 +207,9 @@ export function changeElementsSpecificProperty(
   if (entries.length === 0) return categories;
   const moved = zoneElementsToMove(categories, entries);
   const movedIds = new Set(moved.map((item) => item.id));
+  const byItem = entriesByItem(entries);
   const next = categories.map((category) => {
-    let result = mapItems(category, (item) => applyEntries(item, entries));
+    let result = mapItems(category, (item) => applyEntries(item, byItem));
     if (isZoneCategory(result)) {
       const kept = result.items.filter((item) => !(movedIds.has(item.id) && leavesCategory(result, item)));
       const arriving = moved.filter((item) =>

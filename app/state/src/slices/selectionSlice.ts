@@ -66,22 +66,41 @@ const noCategories: ElementCategory[] = [];
 
 function markCategories(categories: ElementCategory[] | undefined, ids: ElementId[]): ElementCategory[] {
   if (!Array.isArray(categories)) return noCategories;
-  const list = Array.isArray(ids) ? ids : [];
+  const list = Array.isArray(ids) ? ids.filter((id) => id !== null && typeof id === 'object') : [];
+  // Per category type: the selected item ids, and per pad id the selected reveal indexes.
+  const items = new Map<unknown, Set<string>>();
+  const reveals = new Map<unknown, Map<string, Set<number>>>();
+  for (const id of list) {
+    if (typeof id.childIndex === 'number') {
+      const ofType = reveals.get(id.type) ?? new Map<string, Set<number>>();
+      reveals.set(id.type, ofType);
+      const ofPad = ofType.get(id.itemId) ?? new Set<number>();
+      ofType.set(id.itemId, ofPad);
+      ofPad.add(id.childIndex);
+    } else {
+      const ofType = items.get(id.type) ?? new Set<string>();
+      items.set(id.type, ofType);
+      ofType.add(id.itemId);
+    }
+  }
   return categories.map((category) => {
-    const ofType = list.filter((id) => id && id.type === category.type);
-    const items = category.items.map((item) => {
-      const selected = ofType.some((id) => id.itemId === item.id && typeof id.childIndex !== 'number');
+    const selectedItems = items.get(category.type);
+    const selectedReveals = reveals.get(category.type);
+    const marked = category.items.map((item) => {
+      const selected = selectedItems?.has(item.id) ?? false;
       let next: GradingElement = item.selected === selected ? item : { ...item, selected };
       if (category.type === ElementCategoryUI.BuildingPad && Array.isArray(item.reveals)) {
-        const reveals = item.reveals.map((reveal) => {
-          const revealSelected = ofType.some((id) => id.itemId === item.id && id.childIndex === reveal.index);
+        const indexes = selectedReveals?.get(item.id);
+        const markedReveals = item.reveals.map((reveal) => {
+          const revealSelected = indexes?.has(reveal.index) ?? false;
           return reveal.selected === revealSelected ? reveal : { ...reveal, selected: revealSelected };
         });
-        if (reveals.some((reveal, i) => reveal !== item.reveals![i])) next = { ...next, reveals };
+        if (markedReveals.some((reveal, i) => reveal !== item.reveals![i]))
+          next = { ...next, reveals: markedReveals };
       }
       return next;
     });
-    return { ...category, items };
+    return { ...category, items: marked };
   });
 }
 

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createFileStorage } from './fileStorage.ts';
+
+let folder: string;
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'tv-storage-'));
+});
+afterEach(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+describe('settings file storage', () => {
+  it('keeps writes in order and leaves no temporary files', async () => {
+    const storage = createFileStorage(join(folder, 'nested'));
+    await Promise.all(Array.from({ length: 20 }, (_, i) => storage.setItem('root', String(i))));
+    expect(await storage.getItem('root')).toBe('19');
+    expect(await createFileStorage(join(folder, 'nested')).getItem('root')).toBe('19');
+    expect(await readdir(join(folder, 'nested'))).toEqual(['config.json']);
+  });
+
+  it('rejects a read of a damaged file, and a later write replaces it', async () => {
+    await writeFile(join(folder, 'config.json'), '[1, 2');
+    const errors: unknown[] = [];
+    const storage = createFileStorage(folder, { onReadError: (error) => errors.push(error) });
+    await expect(storage.getItem('root')).rejects.toThrow();
+    await storage.setItem('root', 'fresh');
+    expect(errors).toHaveLength(1);
+    expect(JSON.parse(await readFile(join(folder, 'config.json'), 'utf8'))).toEqual({ root: 'fresh' });
+    expect(await readFile(join(folder, 'config.json.damaged'), 'utf8')).toBe('[1, 2');
+  });
+
+  it.each(['[]', '"text"', 'null'])('refuses a file that holds %s instead of a record', async (content) => {
+    await writeFile(join(folder, 'config.json'), content);
+    await expect(createFileStorage(folder).getItem('root')).rejects.toThrow();
+  });
+
+  it('answers null for a missing file or key and removes keys', async () => {
+    const storage = createFileStorage(folder);
+    expect(await storage.getItem('root')).toBeNull();
+    await storage.setItem('a', '1');
+    await storage.removeItem('a');
+    expect(await storage.getItem('a')).toBeNull();
+    expect(await storage.getItem('toString')).toBeNull();
+  });
+});

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { configureAppStore } from './configureAppStore.ts';
+import { stripNonNumericAndPadZero } from './persistence.ts';
+import { createFileStorage } from './node/fileStorage.ts';
+import {
+  appConfigActions,
+  appConfigDefault,
+  appConfigSelectors,
+  panelConfigActions,
+  panelConfigDefault,
+} from './slices/index.ts';
+import { recordingLogger } from './testing/fixtures.ts';
+
+let folder: string;
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'tv-settings-'));
+});
+afterEach(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+async function start(appVersion?: string) {
+  const { logger, lines } = recordingLogger();
+  const config = configureAppStore({}, 'main', logger, { storage: createFileStorage(folder), appVersion });
+  await config.rehydration;
+  return { ...config, lines };
+}
+
+const settingsFile = () => join(folder, 'config.json');
+
+async function storedRecord() {
+  const file = JSON.parse(await readFile(settingsFile(), 'utf8')) as Record<string, string>;
+  const record = JSON.parse(file.root) as Record<string, string>;
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, JSON.parse(value)]));
+}
+
+async function writeRecord(record: Record<string, unknown>) {
+  const inner = Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
+  await writeFile(settingsFile(), JSON.stringify({ root: JSON.stringify(inner) }));
+}
+
+const customize = (store: Awaited<ReturnType<typeof start>>['store']) => {
+  store.dispatch(
+    appConfigActions.setViewProperties({ id: 'main', size: { width: 900, height: 700 }, maximized: false }),
+  );
+  store.dispatch(appConfigActions.setDockedViews({ HELP_CENTER: false }));
+  store.dispatch(panelConfigActions.setPanelVisibility({ id: '/about_window', visible: true }));
+  store.dispatch(panelConfigActions.setPanelBounds({ id: '/visualization_toolbar', width: 40, height: 300 }));
+};
+
+describe('version number', () => {
+  it.each([
+    ['5.0.4', 5000004],
+    ['500.04', 5000004],
+    ['5.0.3', 5000003],
+    ['7', 7],
+    ['abc', NaN],
+    ['', NaN],
+  ])('%j gives %s', (text, expected) => {
+    expect(stripNonNumericAndPadZero(text)).toBe(expected);
+  });
+});
+
+describe('persisted settings', () => {
+  it('resets on the first start and writes the record with the version on flush', async () => {
+    const first = await start();
+    expect(first.lines).toEqual([
+      'info: Configuring Store...',
+      'info: Current Version: 5000004, Persisted Version: -1',
+      'info: Resetting App Configuration...',
+      'info: Rehydration complete',
+    ]);
+    customize(first.store);
+    await first.flush();
+    const record = await storedRecord();
+    expect(Object.keys(record).sort()).toEqual(['_persist', 'appConfig', 'panelConfig']);
+    expect(record._persist.version).toBe(5000004);
+    expect(record.panelConfig).toEqual({
+      panelProperties: { '/visualization_toolbar': { visible: true, bounds: { width: 40, height: 300 } } },
+    });
+    expect((await readdir(folder)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('keeps a record of the same version, with only the toolbar among the panels', async () => {
+    const earlier = await start();
+    customize(earlier.store);
+    await earlier.flush();
+    const again = await start('500.04');
+    const state = again.store.getState();
+    expect(again.lines).toContain('info: Current Version: 5000004, Persisted Version: 5000004');
+    expect(again.lines).not.toContain('info: Resetting App Configuration...');
+    expect(state.appConfig.windowState.main).toEqual({
+      id: 'main',
+      size: { width: 900, height: 700 },
+      maximized: false,
+    });
+    expect(state.appConfig.dockedViews.HELP_CENTER).toBe(false);
+    expect(state.panelConfig.panelProperties).toEqual({
+      '/visualization_toolbar': { visible: true, bounds: { width: 40, height: 300 } },
+    });
+  });
+
+  it('resets both slices when the stored version differs', async () => {
+    const old = await start('5.0.3');
+    customize(old.store);
+    await old.flush();
+    const current = await start();
+    expect(current.lines).toContain('info: Current Version: 5000004, Persisted Version: 5000003');
+    expect(current.lines).toContain('info: Resetting App Configuration...');
+    expect(current.store.getState().appConfig).toEqual(appConfigDefault);
+    expect(current.store.getState().panelConfig).toEqual(panelConfigDefault);
+  });
+
+  it('completes the restore with defaults when the file is damaged, then replaces it', async () => {
+    await writeFile(settingsFile(), '{ not json');
+    const config = await start();
+    expect(config.lines.some((line) => line.startsWith('error: Failed to read the persisted settings'))).toBe(
+      true,
+    );
+    expect(config.lines).toContain('info: Rehydration complete');
+    expect(config.store.getState().appConfig).toEqual(appConfigDefault);
+    config.store.dispatch(appConfigActions.setFocusedWindow('visualization toolbar'));
+    await config.flush();
+    expect((await storedRecord()).appConfig.focusedWindow).toBe('visualization toolbar');
+  });
+
+  it('merges a record of the right version but wrong shape over the defaults and logs it', async () => {
+    await writeRecord({
+      appConfig: {
+        version: 12,
+        windowState: {
+          main: { id: 'main', size: { width: 'wide' }, position: { x: 3, y: 4 } },
+          broken: null,
+        },
+        dockedViews: { PROPERTY_PANEL: false, HELP_CENTER: 'yes' },
+      },
+      panelConfig: {
+        panelProperties: { '/visualization_toolbar': { visible: 'no', bounds: { width: 1, height: 2 } } },
+      },
+      pq: { categories: 'injected' },
+      _persist: { version: 5000004, rehydrated: true },
+    });
+    const config = await start();
+    const state = config.store.getState();
+    expect(config.lines.some((line) => line.startsWith('warn: Persisted settings incomplete'))).toBe(true);
+    expect(state.appConfig).toEqual({
+      ...appConfigDefault,
+      windowState: { main: { id: 'main', position: { x: 3, y: 4 } } },
+      dockedViews: { ...appConfigDefault.dockedViews, PROPERTY_PANEL: false },
+    });
+    expect(appConfigSelectors.selectWindowBounds('main')(state)).toEqual({ x: 3, y: 4 });
+    expect(appConfigSelectors.selectWindowBounds('broken')(state)).toEqual({});
+    expect(state.panelConfig.panelProperties).toEqual({
+      '/visualization_toolbar': { bounds: { width: 1, height: 2 } },
+    });
+    expect(state.pq.present.categories).toEqual([]);
+  });
+
+  it('flushes a change made just before quitting', async () => {
+    const config = await start();
+    config.store.dispatch(appConfigActions.setDisableInitialAppLaunch());
+    await config.flush();
+    expect((await storedRecord()).appConfig.initialAppLaunch).toBe(false);
+  });
+});
