@@ -1,0 +1,133 @@
+// Command-line runner: loads a model, runs an optimisation, prints each stage, the volumes and the
+// violations, and saves when asked.  Usage: npm run engine -- <model> [--iterations N] [--save | --save-as PATH]
+import { EngineError } from './engineError.ts';
+import { Log } from './log.ts';
+import { Quarn } from './quarn.ts';
+import { LogLevel, OptimizationStage, type SolverProgress } from './records.ts';
+
+interface Args {
+  model: string;
+  iterations: number | null;
+  save: boolean;
+  saveAs: string | null;
+  verbose: boolean;
+}
+
+export function parseArgs(argv: string[]): Args {
+  const args: Args = { model: '', iterations: null, save: false, saveAs: null, verbose: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--save') args.save = true;
+    else if (a === '--save-as') args.saveAs = argv[++i] ?? '';
+    else if (a === '--iterations') args.iterations = Number(argv[++i]);
+    else if (a === '--verbose') args.verbose = true;
+    else if (!args.model) args.model = a;
+    else throw new Error(`Unexpected argument: ${a}`);
+  }
+  if (!args.model)
+    throw new Error(
+      'Usage: engine <model.xml|model.sqlite> [--iterations N] [--save | --save-as PATH] [--verbose]',
+    );
+  if (args.iterations !== null && !(Number.isInteger(args.iterations) && args.iterations > 0)) {
+    throw new Error('--iterations needs a whole number above 0');
+  }
+  return args;
+}
+
+function describe(err: unknown): string {
+  if (err instanceof EngineError) return err.report.errors.map((m) => `  ${m.type}: ${fill(m)}`).join('\n');
+  return `  ${err instanceof Error ? err.message : String(err)}`;
+}
+
+/** The message with its values filled in, as English text. */
+function fill(m: { message: string; strings: string[]; integers: number[]; reals: number[] }): string {
+  let s = 0;
+  let d = 0;
+  let f = 0;
+  return m.message.replace(/%([sdf])/g, (_, k: string) =>
+    k === 's'
+      ? (m.strings[s++] ?? '')
+      : k === 'd'
+        ? String(Math.round(m.integers[d++] ?? 0))
+        : (m.reals[f++] ?? 0).toFixed(2),
+  );
+}
+
+export async function runCli(argv: string[], out: (line: string) => void = console.log): Promise<number> {
+  let args: Args;
+  try {
+    args = parseArgs(argv);
+  } catch (err) {
+    out((err as Error).message);
+    return 2;
+  }
+  Log.initialize(
+    (level, text) => out(`[${LogLevel[level]}] ${text}`),
+    args.verbose ? LogLevel.Trace : LogLevel.Warn,
+  );
+  const quarn = new Quarn();
+  try {
+    await quarn.load(args.model, 1);
+    const surface = await quarn.getEgSurface();
+    const elements = await quarn.getElements();
+    out(
+      `Loaded ${args.model}: ${surface.x.length} points, ${surface.triangles.length / 3} triangles, ${elements.reduce((n, c) => n + c.items.length, 0)} elements`,
+    );
+    const options = quarn.getOptimizationOptions();
+    if (args.iterations !== null) quarn.setOptimizationOptions({ ...options, maxIteration: args.iterations });
+    try {
+      await quarn.setElements(elements, true);
+    } catch (err) {
+      out(`Element set-up:\n${describe(err)}`);
+    }
+    let stage = -1;
+    let lastIteration = 0;
+    const failure = await new Promise<unknown>((resolve) => {
+      quarn.start((r: SolverProgress | Error) => {
+        if (r instanceof Error) return resolve(r);
+        if (r.stage !== stage) {
+          stage = r.stage;
+          out(`Stage ${OptimizationStage[r.stage]}`);
+        }
+        if (r.stage === OptimizationStage.PreCheck && r.result) {
+          out(
+            `  confidence ${(100 * r.result.successRate).toFixed(0)} %, findings: ${r.result.type2Elements.length}`,
+          );
+        }
+        if (r.stage === OptimizationStage.Optimization) lastIteration = r.currentIteration;
+        if (r.stage === OptimizationStage.Done) resolve(null);
+      });
+    });
+    await Quarn.waitForWorkers();
+    if (failure) {
+      out(`Optimisation failed:\n${describe(failure)}`);
+      return 1;
+    }
+    const v = quarn.getVolumes();
+    out(`Iterations: ${lastIteration}`);
+    out(
+      `Volumes: cut ${v.totalCut.toFixed(3)}, fill ${v.totalFill.toFixed(3)}, deepest cut ${v.minDepth.toFixed(3)}, highest fill ${v.maxDepth.toFixed(3)}`,
+    );
+    const viol = quarn.getTriangleViolations(true).states;
+    const counts = [0, 0, 0, 0];
+    for (const s of viol) counts[s]++;
+    out(
+      `Violations: ${counts[1]} above the maximum slope, ${counts[2]} below the minimum drain slope, ${counts[3]} both, of ${viol.length} triangles`,
+    );
+    if (args.save || args.saveAs) {
+      await quarn.save(args.saveAs ?? undefined);
+      out(`Saved ${args.saveAs ?? args.model}`);
+    }
+    return 0;
+  } catch (err) {
+    out(`Failed:\n${describe(err)}`);
+    return 1;
+  } finally {
+    Log.uninitialize();
+    await Quarn.waitForWorkers();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exitCode = await runCli(process.argv.slice(2));
+}

@@ -1,0 +1,360 @@
+import Constrainautor from '@kninnug/constrainautor';
+import Delaunator from 'delaunator';
+import {
+  ElementCategoryType,
+  type EgSurface,
+  type EngineCategory,
+  type Point3,
+  type SurfaceZoneElement,
+  type TriangulationQuality,
+} from '../records.ts';
+import { PreparedPolygon } from './polygon.ts';
+import { TriangleIndex } from './triangleIndex.ts';
+
+export interface TriangulationResult {
+  surface: EgSurface;
+  /** Breakline segments that could not be kept (crossing another one or passing through a point). */
+  skippedSegments: number;
+  /** Points added by refinement. */
+  addedPoints: number;
+}
+
+export interface TriangulationInput {
+  existing: EgSurface;
+  existingIndex?: TriangleIndex;
+  categories: readonly EngineCategory[];
+  quality: TriangulationQuality;
+  /** Called between the steps with the done fraction 0 to 1. */
+  progress?: (fraction: number) => void;
+  shouldStop?: () => boolean;
+}
+
+/** Minimum angle (degrees) a refined triangle should have, by mesh quality Low, Medium, High. */
+const MIN_ANGLE = [15, 20, 25];
+const MAX_ROUNDS = [2, 4, 6];
+
+/** Polylines of the active elements that the surface must follow. */
+export function breaklinesOf(categories: readonly EngineCategory[]): Point3[][] {
+  const lines: Point3[][] = [];
+  for (const c of categories) {
+    for (const item of c.items as unknown as Record<string, unknown>[]) {
+      if (!item.active) continue;
+      const g = item.geometry as Point3[] | undefined;
+      if (!Array.isArray(g) || g.length < 2) continue;
+      switch (c.type) {
+        case ElementCategoryType.SurfaceZone:
+        case ElementCategoryType.AlignedEdge:
+        case ElementCategoryType.BendLine:
+        case ElementCategoryType.DrainLine:
+        case ElementCategoryType.RidgeLine:
+          if (item.breakline || (c.type === ElementCategoryType.SurfaceZone && item.gradingLimit)) {
+            lines.push(closedIfArea(c.type, g));
+          }
+          break;
+        case ElementCategoryType.Unclassified:
+          break;
+        default:
+          lines.push(closedIfArea(c.type, g));
+      }
+    }
+  }
+  return lines;
+}
+
+function closedIfArea(type: ElementCategoryType, g: Point3[]): Point3[] {
+  const area =
+    type === ElementCategoryType.SurfaceZone ||
+    type === ElementCategoryType.ExclusionZone ||
+    type === ElementCategoryType.BuildingPad ||
+    type === ElementCategoryType.Pond ||
+    type === ElementCategoryType.ParkingLot;
+  if (!area || g.length < 3) return g;
+  const a = g[0];
+  const b = g[g.length - 1];
+  return a.x === b.x && a.y === b.y ? g : [...g, a];
+}
+
+/** The active grading limits' outlines, or none. */
+export function gradingLimitsOf(categories: readonly EngineCategory[]): PreparedPolygon[] {
+  const zones = categories.find((c) => c.type === ElementCategoryType.SurfaceZone);
+  if (!zones) return [];
+  return (zones.items as SurfaceZoneElement[])
+    .filter((z) => z.active && z.gradingLimit && Array.isArray(z.geometry) && z.geometry.length >= 3)
+    .map((z) => new PreparedPolygon(z.geometry));
+}
+
+export function exclusionZonesOf(categories: readonly EngineCategory[]): PreparedPolygon[] {
+  const zones = categories.find((c) => c.type === ElementCategoryType.ExclusionZone);
+  if (!zones) return [];
+  return zones.items
+    .filter((z) => z.active && Array.isArray(z.geometry) && z.geometry.length >= 3)
+    .map((z) => new PreparedPolygon((z as { geometry: Point3[] }).geometry));
+}
+
+/** Inside the graded area: within a grading limit (anywhere when there is none) and outside exclusions. */
+export function gradedTest(
+  limits: readonly PreparedPolygon[],
+  exclusions: readonly PreparedPolygon[],
+): (x: number, y: number) => boolean {
+  return (x, y) =>
+    (limits.length === 0 || limits.some((p) => p.contains(x, y))) &&
+    !exclusions.some((p) => p.contains(x, y));
+}
+
+/** Growable coordinate list that merges points closer than `eps`. */
+class PointSet {
+  x: number[] = [];
+  y: number[] = [];
+  private readonly grid = new Map<string, number>();
+  constructor(private readonly eps: number) {}
+  add(px: number, py: number): number {
+    const kx = Math.round(px / this.eps);
+    const ky = Math.round(py / this.eps);
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        const hit = this.grid.get(`${kx + dx},${ky + dy}`);
+        if (
+          hit !== undefined &&
+          Math.abs(this.x[hit] - px) <= this.eps &&
+          Math.abs(this.y[hit] - py) <= this.eps
+        ) {
+          return hit;
+        }
+      }
+    }
+    const i = this.x.length;
+    this.x.push(px);
+    this.y.push(py);
+    this.grid.set(`${kx},${ky}`, i);
+    return i;
+  }
+}
+
+/**
+ * Constrained Delaunay triangulation of the existing-ground points and the elements' breaklines, clipped
+ * to the existing ground's outline and refined inside the graded area as the quality asks.
+ */
+export function triangulateSite(input: TriangulationInput): TriangulationResult {
+  const { existing, categories, quality } = input;
+  const eg = input.existingIndex ?? new TriangleIndex(existing.x, existing.y, existing.triangles);
+  const report = input.progress ?? (() => {});
+  const n0 = existing.x.length;
+  const limits = gradingLimitsOf(categories);
+  const graded = gradedTest(limits, exclusionZonesOf(categories));
+
+  // Extent, for the merge tolerance.
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < n0; i++) {
+    if (existing.x[i] < minX) minX = existing.x[i];
+    if (existing.x[i] > maxX) maxX = existing.x[i];
+    if (existing.y[i] < minY) minY = existing.y[i];
+    if (existing.y[i] > maxY) maxY = existing.y[i];
+  }
+  const eps = Math.max(maxX - minX, maxY - minY, 1) * 1e-9;
+
+  // Existing-ground points that lie on at least one face; removed inside the graded area when asked,
+  // except the outline's points, which keep the surface's extent.
+  const used = new Uint8Array(n0);
+  for (let k = 0; k < existing.triangles.length; k++) used[existing.triangles[k]] = 1;
+  const onOutline = quality.isEgPointsRemoved ? outlineVertices(existing) : null;
+  const keep: number[] = [];
+  for (let i = 0; i < n0; i++) {
+    if (!used[i]) continue;
+    if (onOutline && !onOutline[i] && graded(existing.x[i], existing.y[i])) continue;
+    keep.push(i);
+  }
+
+  // Coordinates: kept ground points first (no merging among them: the TIN already has distinct points).
+  const xs: number[] = new Array(keep.length);
+  const ys: number[] = new Array(keep.length);
+  const zs: number[] = new Array(keep.length);
+  for (let k = 0; k < keep.length; k++) {
+    xs[k] = existing.x[keep[k]];
+    ys[k] = existing.y[keep[k]];
+    zs[k] = existing.z[keep[k]];
+  }
+  const lines = breaklinesOf(categories);
+  const keptIndex = new Int32Array(n0).fill(-1);
+  for (let k = 0; k < keep.length; k++) keptIndex[keep[k]] = k;
+  // Breakline points merge with each other and with ground points they hit.
+  const merge = new PointSet(eps);
+  const extra = new Map<number, number>();
+  const segments: [number, number][] = [];
+  for (const line of lines) {
+    let prev = -1;
+    for (const p of line) {
+      const hit = eg.locate(p.x, p.y);
+      if (!hit) {
+        prev = -1;
+        continue;
+      }
+      let idx = -1;
+      for (let k = 0; k < 3; k++) {
+        const v = existing.triangles[3 * hit.t + k];
+        if (
+          keptIndex[v] >= 0 &&
+          Math.abs(existing.x[v] - p.x) <= eps &&
+          Math.abs(existing.y[v] - p.y) <= eps
+        ) {
+          idx = keptIndex[v];
+        }
+      }
+      if (idx < 0) {
+        const m = merge.add(p.x, p.y);
+        let e = extra.get(m);
+        if (e === undefined) {
+          e = xs.length;
+          extra.set(m, e);
+          xs.push(p.x);
+          ys.push(p.y);
+          zs.push(interpolate(existing, hit));
+        }
+        idx = e;
+      }
+      if (prev >= 0 && prev !== idx) segments.push([prev, idx]);
+      prev = idx;
+    }
+  }
+  report(0.1);
+
+  const minAngle = MIN_ANGLE[Math.max(0, Math.min(2, Math.trunc(quality.meshQuality)))] ?? 20;
+  const rounds = quality.refineMesh
+    ? (MAX_ROUNDS[Math.max(0, Math.min(2, Math.trunc(quality.meshQuality)))] ?? 4)
+    : 0;
+  const maxEdge = quality.isCustomizedMeshSize && quality.maxMeshSize > 0 ? quality.maxMeshSize : Infinity;
+  const maxArea = Number.isFinite(maxEdge) ? (Math.sqrt(3) / 4) * maxEdge * maxEdge : Infinity;
+  const budget = Math.max(1000, Math.min(2_000_000, keep.length * 2));
+  const sinMin = Math.sin((minAngle * Math.PI) / 180);
+
+  let triangles: Uint32Array = new Uint32Array(0);
+  let skipped = 0;
+  let added = 0;
+  for (let round = 0; ; round++) {
+    const built = constrained(xs, ys, segments);
+    skipped = built.skipped;
+    triangles = clipToSurface(xs, ys, built.triangles, eg);
+    report(0.2 + (0.8 * (round + 1)) / (rounds + 1));
+    if (round >= rounds || added >= budget || input.shouldStop?.()) break;
+    // Refine: a point at the centre of every bad triangle of the graded area.
+    const before = xs.length;
+    for (let t = 0; t < triangles.length && added < budget; t += 3) {
+      const a = triangles[t];
+      const b = triangles[t + 1];
+      const c = triangles[t + 2];
+      const cx = (xs[a] + xs[b] + xs[c]) / 3;
+      const cy = (ys[a] + ys[b] + ys[c]) / 3;
+      if (!graded(cx, cy)) continue;
+      const lab = Math.hypot(xs[b] - xs[a], ys[b] - ys[a]);
+      const lbc = Math.hypot(xs[c] - xs[b], ys[c] - ys[b]);
+      const lca = Math.hypot(xs[a] - xs[c], ys[a] - ys[c]);
+      const area = Math.abs((xs[b] - xs[a]) * (ys[c] - ys[a]) - (xs[c] - xs[a]) * (ys[b] - ys[a])) / 2;
+      if (area <= 0) continue;
+      // sin of the smallest angle = 2 * area / (product of the two longest sides).
+      const longest = Math.max(lab, lbc, lca);
+      const shortest = Math.min(lab, lbc, lca);
+      const middle = lab + lbc + lca - longest - shortest;
+      const sinSmallest = (2 * area) / (longest * middle);
+      if (area <= maxArea && (sinSmallest >= sinMin || longest < eps * 1e4)) continue;
+      const hit = eg.locate(cx, cy);
+      if (!hit) continue;
+      xs.push(cx);
+      ys.push(cy);
+      zs.push(interpolate(existing, hit));
+      added++;
+    }
+    if (xs.length === before) break;
+  }
+  return {
+    surface: {
+      x: Float64Array.from(xs),
+      y: Float64Array.from(ys),
+      z: Float64Array.from(zs),
+      triangles,
+    },
+    skippedSegments: skipped,
+    addedPoints: added,
+  };
+}
+
+function interpolate(s: EgSurface, hit: { t: number; u: number; v: number; w: number }): number {
+  const t = s.triangles;
+  return hit.u * s.z[t[3 * hit.t]] + hit.v * s.z[t[3 * hit.t + 1]] + hit.w * s.z[t[3 * hit.t + 2]];
+}
+
+function constrained(
+  xs: number[],
+  ys: number[],
+  segments: readonly [number, number][],
+): { triangles: Uint32Array; skipped: number } {
+  const n = xs.length;
+  const coords = new Float64Array(2 * n);
+  for (let i = 0; i < n; i++) {
+    coords[2 * i] = xs[i];
+    coords[2 * i + 1] = ys[i];
+  }
+  const del = new Delaunator(coords);
+  let skipped = 0;
+  if (segments.length > 0 && del.triangles.length > 0) {
+    const con = new Constrainautor(del);
+    for (const [a, b] of segments) {
+      try {
+        con.constrainOne(a, b);
+      } catch {
+        skipped++;
+      }
+    }
+    con.delaunify(false);
+  }
+  return { triangles: Uint32Array.from(del.triangles), skipped };
+}
+
+/** Drops triangles whose centre lies off the existing ground (the hull may cover concave outlines). */
+function clipToSurface(xs: number[], ys: number[], tri: Uint32Array, eg: TriangleIndex): Uint32Array {
+  const out = new Uint32Array(tri.length);
+  let k = 0;
+  for (let t = 0; t < tri.length; t += 3) {
+    // Delaunator winds triangles clockwise in a y-up frame: store them counter-clockwise.
+    const a = tri[t];
+    const b = tri[t + 2];
+    const c = tri[t + 1];
+    const area = (xs[b] - xs[a]) * (ys[c] - ys[a]) - (xs[c] - xs[a]) * (ys[b] - ys[a]);
+    if (area === 0) continue;
+    const cx = (xs[a] + xs[b] + xs[c]) / 3;
+    const cy = (ys[a] + ys[b] + ys[c]) / 3;
+    if (!eg.locate(cx, cy)) continue;
+    if (area > 0) {
+      out[k++] = a;
+      out[k++] = b;
+      out[k++] = c;
+    } else {
+      out[k++] = a;
+      out[k++] = c;
+      out[k++] = b;
+    }
+  }
+  return out.slice(0, k);
+}
+
+/** Vertices on the surface's outline (edges used by one face only). */
+export function outlineVertices(s: EgSurface): Uint8Array {
+  const n = s.x.length;
+  const t = s.triangles;
+  const count = new Map<number, number>();
+  const key = (a: number, b: number) => (a < b ? a * n + b : b * n + a);
+  for (let f = 0; f < t.length; f += 3) {
+    for (let e = 0; e < 3; e++) {
+      const k = key(t[f + e], t[f + ((e + 1) % 3)]);
+      count.set(k, (count.get(k) ?? 0) + 1);
+    }
+  }
+  const out = new Uint8Array(n);
+  for (const [k, c] of count) {
+    if (c !== 1) continue;
+    out[Math.floor(k / n)] = 1;
+    out[k % n] = 1;
+  }
+  return out;
+}

@@ -1,0 +1,608 @@
+// Streaming scan of a LandXML file: it checks that the markup is well formed, reads TIN surfaces' points
+// and faces straight from the bytes and notes where our own parts lie, so a save can replace exactly them.
+import { EngineError } from '../engineError.ts';
+import { UnitSystem } from '../records.ts';
+import { numberEnd, readNumber, skipSpace } from './numbers.ts';
+
+/** A TIN as the file holds it: absolute coordinates, x easting, y northing, faces counter-clockwise. */
+export interface RawTin {
+  name: string;
+  x: Float64Array;
+  y: Float64Array;
+  z: Float64Array;
+  triangles: Uint32Array;
+}
+
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+export interface LandXmlScan {
+  encoding: string;
+  unitSystem: UnitSystem;
+  linearUnit: string;
+  existing: RawTin | null;
+  finished: RawTin | null;
+  /** Text of our own PlanFeatures element, when the file has one. */
+  tervaneBlock: string | null;
+  /** Our own parts: the finished-ground surface and our PlanFeatures element. */
+  owned: ByteRange[];
+  /** Where `</Surfaces>` of the surfaces holding the existing ground begins, or -1. */
+  surfacesClose: number;
+  /** Where `</LandXML>` begins. */
+  rootClose: number;
+}
+
+export const TERVANE_FEATURES = 'Tervane';
+export const FINISHED_GROUND_DESC = 'tervane.finishedGround';
+
+const LT = 0x3c;
+const GT = 0x3e;
+const SLASH = 0x2f;
+const QUOTE = 0x22;
+const APOS = 0x27;
+
+function malformed(what: string, buf: Uint8Array, pos: number): EngineError {
+  let line = 1;
+  const stop = Math.min(pos, buf.length);
+  for (let i = 0; i < stop; i++) if (buf[i] === 0x0a) line++;
+  return EngineError.of(`The model file is not well-formed XML: ${what} (line ${line}).`);
+}
+
+function isNameEnd(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || c === SLASH || c === GT;
+}
+
+function latin1(buf: Uint8Array, start: number, end: number): string {
+  let s = '';
+  for (let i = start; i < end; i++) s += String.fromCharCode(buf[i]);
+  return s;
+}
+
+/** Position just after the '>' that closes the tag starting at `pos`, quotes respected; -1 when none. */
+function tagEnd(buf: Uint8Array, pos: number): number {
+  let q = 0;
+  for (let i = pos + 1; i < buf.length; i++) {
+    const c = buf[i];
+    if (q) {
+      if (c === q) q = 0;
+    } else if (c === QUOTE || c === APOS) q = c;
+    else if (c === GT) return i + 1;
+    else if (c === LT) return -1;
+  }
+  return -1;
+}
+
+/** Attributes of a start tag (name and raw value, entities decoded). */
+function attributes(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const re = /([^\s=/>]+)\s*=\s*("([^"]*)"|'([^']*)')/g;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text))) {
+    const name = m[1].includes(':') && !m[1].startsWith('xmlns') ? m[1].slice(m[1].indexOf(':') + 1) : m[1];
+    out.set(name, decodeEntities(m[3] ?? m[4] ?? ''));
+  }
+  return out;
+}
+
+export function decodeEntities(s: string): string {
+  if (!s.includes('&')) return s;
+  return s.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|lt|gt|amp|quot|apos);/g, (_, e: string) => {
+    if (e[0] === '#') {
+      const code = e[1] === 'x' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+    }
+    return { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }[e] as string;
+  });
+}
+
+function localName(qname: string): string {
+  const i = qname.indexOf(':');
+  return i < 0 ? qname : qname.slice(i + 1);
+}
+
+/** Grows a typed array by doubling. */
+function grow<T extends Float64Array | Uint32Array>(a: T, need: number): T {
+  if (need <= a.length) return a;
+  let n = a.length * 2;
+  while (n < need) n *= 2;
+  const b = new (a.constructor as { new (n: number): T })(n);
+  b.set(a);
+  return b;
+}
+
+interface TinBuilder {
+  name: string;
+  ours: boolean;
+  start: number;
+  count: number;
+  x: Float64Array;
+  y: Float64Array;
+  z: Float64Array;
+  /** Point ids as integers; NaN for a non-integer id (then `textIds` holds every id). */
+  ids: Float64Array;
+  textIds: string[] | null;
+  faces: Float64Array;
+  faceCount: number;
+  hasFaces: boolean;
+  hasPoints: boolean;
+}
+
+/** Reads `<P id="..">n e z</P>` records up to `</Pnts>`; returns the position after it. */
+function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: string): number {
+  const end = buf.length;
+  for (;;) {
+    pos = skipSpace(buf, pos, end);
+    if (pos >= end) throw malformed('the file ends inside a point list', buf, pos);
+    if (buf[pos] !== LT) throw malformed('text between points', buf, pos);
+    const c1 = buf[pos + 1];
+    if (c1 === SLASH) {
+      const close = tagEnd(buf, pos);
+      if (close < 0 || latin1(buf, pos + 2, close - 1).trim() !== closeName) {
+        throw malformed('a point list is not closed', buf, pos);
+      }
+      return close;
+    }
+    if (c1 === 0x21) {
+      pos = skipComment(buf, pos);
+      continue;
+    }
+    const close = tagEnd(buf, pos);
+    if (close < 0) throw malformed('an unfinished tag', buf, pos);
+    let n = pos + 1;
+    while (n < close && !isNameEnd(buf[n])) n++;
+    const qname = latin1(buf, pos + 1, n);
+    if (localName(qname) !== 'P') throw malformed(`<${qname}> inside a point list`, buf, pos);
+    if (buf[close - 2] === SLASH) throw EngineError.of('A TIN point has no coordinates.');
+    const i = tin.count;
+    if (i >= tin.x.length) {
+      tin.x = grow(tin.x, i + 1);
+      tin.y = grow(tin.y, i + 1);
+      tin.z = grow(tin.z, i + 1);
+      tin.ids = grow(tin.ids, i + 1);
+    }
+    readPointId(buf, n, close - 1, tin, i);
+    const northing = readNumber(buf, close, end);
+    let p = numberEnd;
+    const easting = p < 0 ? NaN : readNumber(buf, p, end);
+    p = numberEnd;
+    const elev = p < 0 ? NaN : readNumber(buf, p, end);
+    p = numberEnd;
+    if (p < 0 || !Number.isFinite(northing) || !Number.isFinite(easting) || !Number.isFinite(elev)) {
+      throw EngineError.of('A TIN point does not hold three numbers (northing, easting, elevation).');
+    }
+    tin.y[i] = northing;
+    tin.x[i] = easting;
+    tin.z[i] = elev;
+    tin.count = i + 1;
+    pos = expectClose(buf, skipSpace(buf, p, end), qname);
+  }
+}
+
+function expectClose(buf: Uint8Array, pos: number, qname: string): number {
+  if (buf[pos] !== LT || buf[pos + 1] !== SLASH) throw malformed(`<${qname}> is not closed`, buf, pos);
+  const close = tagEnd(buf, pos);
+  if (close < 0 || latin1(buf, pos + 2, close - 1).trim() !== qname) {
+    throw malformed(`<${qname}> is not closed`, buf, pos);
+  }
+  return close;
+}
+
+function skipComment(buf: Uint8Array, pos: number): number {
+  if (buf[pos + 2] === 0x2d && buf[pos + 3] === 0x2d) {
+    for (let i = pos + 4; i + 2 < buf.length; i++) {
+      if (buf[i] === 0x2d && buf[i + 1] === 0x2d && buf[i + 2] === GT) return i + 3;
+    }
+    throw malformed('an unfinished comment', buf, pos);
+  }
+  throw malformed('unexpected markup', buf, pos);
+}
+
+/** Finds attribute `name` (one letter) in the tag bytes [from, to); returns the value range or null. */
+function findAttr(buf: Uint8Array, from: number, to: number, name: number): [number, number] | null {
+  for (let i = from; i < to; i++) {
+    const c = buf[i];
+    if (c === QUOTE || c === APOS) {
+      const j = buf.indexOf(c, i + 1);
+      if (j < 0 || j >= to) return null;
+      i = j;
+      continue;
+    }
+    if (
+      c === name &&
+      (buf[i - 1] === 0x20 || buf[i - 1] === 0x09 || buf[i - 1] === 0x0a || buf[i - 1] === 0x0d)
+    ) {
+      let k = i + 1;
+      while (k < to && (buf[k] === 0x20 || buf[k] === 0x09)) k++;
+      if (buf[k] !== 0x3d) continue;
+      k++;
+      while (k < to && (buf[k] === 0x20 || buf[k] === 0x09)) k++;
+      const q = buf[k];
+      if (q !== QUOTE && q !== APOS) return null;
+      const e = buf.indexOf(q, k + 1);
+      if (e < 0 || e > to) return null;
+      return [k + 1, e];
+    }
+  }
+  return null;
+}
+
+function readPointId(buf: Uint8Array, from: number, to: number, tin: TinBuilder, i: number): void {
+  const range = findIdAttr(buf, from, to);
+  if (!range) throw EngineError.of('A TIN point has no id.');
+  let v = 0;
+  let ok = range[1] > range[0];
+  for (let k = range[0]; k < range[1]; k++) {
+    const c = buf[k];
+    if (c < 0x30 || c > 0x39 || k - range[0] > 14) {
+      ok = false;
+      break;
+    }
+    v = v * 10 + (c - 0x30);
+  }
+  if (ok && !tin.textIds) {
+    tin.ids[i] = v;
+    return;
+  }
+  const text = decodeEntities(latin1(buf, range[0], range[1])).trim();
+  if (!tin.textIds) {
+    tin.textIds = [];
+    for (let k = 0; k < i; k++) tin.textIds.push(String(tin.ids[k]));
+  }
+  tin.textIds[i] = ok ? String(v) : text;
+  tin.ids[i] = NaN;
+}
+
+function findIdAttr(buf: Uint8Array, from: number, to: number): [number, number] | null {
+  for (let i = from; i + 1 < to; i++) {
+    const c = buf[i];
+    if (c === QUOTE || c === APOS) {
+      const j = buf.indexOf(c, i + 1);
+      if (j < 0 || j >= to) return null;
+      i = j;
+      continue;
+    }
+    if (c === 0x69 && buf[i + 1] === 0x64) {
+      const prev = buf[i - 1];
+      if (prev !== 0x20 && prev !== 0x09 && prev !== 0x0a && prev !== 0x0d && prev !== 0x3a) continue;
+      let k = i + 2;
+      while (k < to && (buf[k] === 0x20 || buf[k] === 0x09)) k++;
+      if (buf[k] !== 0x3d) continue;
+      k++;
+      while (k < to && (buf[k] === 0x20 || buf[k] === 0x09)) k++;
+      const q = buf[k];
+      if (q !== QUOTE && q !== APOS) return null;
+      const e = buf.indexOf(q, k + 1);
+      if (e < 0 || e > to) return null;
+      return [k + 1, e];
+    }
+  }
+  return null;
+}
+
+/** Reads `<F>a b c</F>` records up to `</Faces>`, leaving out faces marked invisible (i="1"). */
+function readFaces(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: string): number {
+  const end = buf.length;
+  for (;;) {
+    pos = skipSpace(buf, pos, end);
+    if (pos >= end) throw malformed('the file ends inside a face list', buf, pos);
+    if (buf[pos] !== LT) throw malformed('text between faces', buf, pos);
+    const c1 = buf[pos + 1];
+    if (c1 === SLASH) {
+      const close = tagEnd(buf, pos);
+      if (close < 0 || latin1(buf, pos + 2, close - 1).trim() !== closeName) {
+        throw malformed('a face list is not closed', buf, pos);
+      }
+      return close;
+    }
+    if (c1 === 0x21) {
+      pos = skipComment(buf, pos);
+      continue;
+    }
+    const close = tagEnd(buf, pos);
+    if (close < 0) throw malformed('an unfinished tag', buf, pos);
+    let n = pos + 1;
+    while (n < close && !isNameEnd(buf[n])) n++;
+    const qname = latin1(buf, pos + 1, n);
+    if (localName(qname) !== 'F') throw malformed(`<${qname}> inside a face list`, buf, pos);
+    tin.hasFaces = true;
+    if (buf[close - 2] === SLASH) throw EngineError.of('A TIN face has no point ids.');
+    const inv = findAttr(buf, n, close - 1, 0x69 /* i */);
+    const invisible = inv !== null && latin1(buf, inv[0], inv[1]).trim() === '1';
+    const a = readNumber(buf, close, end);
+    let p = numberEnd;
+    const b = p < 0 ? NaN : readNumber(buf, p, end);
+    p = numberEnd;
+    const c = p < 0 ? NaN : readNumber(buf, p, end);
+    p = numberEnd;
+    if (p < 0 || !Number.isInteger(a) || !Number.isInteger(b) || !Number.isInteger(c)) {
+      if (tin.textIds && p >= 0)
+        throw EngineError.of('TIN faces with non-numeric point ids are not supported.');
+      throw EngineError.of('A TIN face does not hold three point ids.');
+    }
+    if (!invisible) {
+      const k = tin.faceCount * 3;
+      if (k + 3 > tin.faces.length) tin.faces = grow(tin.faces, k + 3);
+      tin.faces[k] = a;
+      tin.faces[k + 1] = b;
+      tin.faces[k + 2] = c;
+      tin.faceCount++;
+    }
+    pos = expectClose(buf, skipSpace(buf, p, end), qname);
+  }
+}
+
+/** Point ids to indices, faces to counter-clockwise index triples. */
+function finishTin(t: TinBuilder): RawTin {
+  const n = t.count;
+  if (n < 3) throw EngineError.of(`The surface "${t.name}" has fewer than three points.`);
+  if (t.faceCount === 0) throw EngineError.of(`The surface "${t.name}" has no faces.`);
+  const x = t.x.slice(0, n);
+  const y = t.y.slice(0, n);
+  const z = t.z.slice(0, n);
+  let lookup: (id: number) => number;
+  if (t.textIds) {
+    const map = new Map<string, number>();
+    for (let i = 0; i < n; i++) {
+      if (map.has(t.textIds[i]))
+        throw EngineError.of(`The surface "${t.name}" repeats point id ${t.textIds[i]}.`);
+      map.set(t.textIds[i], i);
+    }
+    lookup = (id) => map.get(String(id)) ?? -1;
+  } else {
+    let min = Infinity;
+    let max = -Infinity;
+    for (let i = 0; i < n; i++) {
+      const id = t.ids[i];
+      if (id < min) min = id;
+      if (id > max) max = id;
+    }
+    if (max - min <= 4 * n + 1024) {
+      const table = new Int32Array(max - min + 1).fill(-1);
+      for (let i = 0; i < n; i++) {
+        const k = t.ids[i] - min;
+        if (table[k] >= 0) throw EngineError.of(`The surface "${t.name}" repeats point id ${t.ids[i]}.`);
+        table[k] = i;
+      }
+      lookup = (id) => (id >= min && id <= max ? table[id - min] : -1);
+    } else {
+      const map = new Map<number, number>();
+      for (let i = 0; i < n; i++) {
+        if (map.has(t.ids[i])) throw EngineError.of(`The surface "${t.name}" repeats point id ${t.ids[i]}.`);
+        map.set(t.ids[i], i);
+      }
+      lookup = (id) => map.get(id) ?? -1;
+    }
+  }
+  const m = t.faceCount;
+  const tri = new Uint32Array(m * 3);
+  for (let f = 0; f < m; f++) {
+    const ia = lookup(t.faces[3 * f]);
+    let ib = lookup(t.faces[3 * f + 1]);
+    let ic = lookup(t.faces[3 * f + 2]);
+    if (ia < 0 || ib < 0 || ic < 0) {
+      const bad = [0, 1, 2].map((k) => t.faces[3 * f + k]).find((id) => lookup(id) < 0);
+      throw EngineError.of(
+        `A face of the surface "${t.name}" refers to point id ${bad}, which does not exist.`,
+      );
+    }
+    if (ia === ib || ib === ic || ia === ic) {
+      throw EngineError.of(`A face of the surface "${t.name}" uses the same point twice.`);
+    }
+    const area = (x[ib] - x[ia]) * (y[ic] - y[ia]) - (x[ic] - x[ia]) * (y[ib] - y[ia]);
+    if (area < 0) {
+      const s = ib;
+      ib = ic;
+      ic = s;
+    }
+    tri[3 * f] = ia;
+    tri[3 * f + 1] = ib;
+    tri[3 * f + 2] = ic;
+  }
+  return { name: t.name, x, y, z, triangles: tri };
+}
+
+function newTin(name: string, ours: boolean, start: number, sizeHint: number): TinBuilder {
+  const cap = Math.max(1024, sizeHint);
+  return {
+    name,
+    ours,
+    start,
+    count: 0,
+    x: new Float64Array(cap),
+    y: new Float64Array(cap),
+    z: new Float64Array(cap),
+    ids: new Float64Array(cap),
+    textIds: null,
+    faces: new Float64Array(cap * 6),
+    faceCount: 0,
+    hasFaces: false,
+    hasPoints: false,
+  };
+}
+
+function encodingOf(decl: string): string {
+  const m = /encoding\s*=\s*["']([^"']+)["']/.exec(decl);
+  return m ? m[1].trim().toLowerCase() : 'utf-8';
+}
+
+export function textDecoderFor(encoding: string): TextDecoder {
+  try {
+    return new TextDecoder(encoding);
+  } catch {
+    throw EngineError.of(`The model file's encoding "${encoding}" is not supported.`);
+  }
+}
+
+/** Scans a whole LandXML file. */
+export function scanLandXml(buf: Uint8Array): LandXmlScan {
+  const end = buf.length;
+  let pos = 0;
+  if (buf[0] === 0xef && buf[1] === 0xbb && buf[2] === 0xbf) pos = 3;
+  pos = skipSpace(buf, pos, end);
+  if (buf[pos] !== LT) throw EngineError.of('The model file is not a LandXML file.');
+  const scan: LandXmlScan = {
+    encoding: 'utf-8',
+    unitSystem: UnitSystem.Metric,
+    linearUnit: 'meter',
+    existing: null,
+    finished: null,
+    tervaneBlock: null,
+    owned: [],
+    surfacesClose: -1,
+    rootClose: -1,
+  };
+  const stack: string[] = [];
+  let rootSeen = false;
+  let surface: TinBuilder | null = null;
+  let surfaceUsable = false;
+  let surfacesDepth = -1;
+  let egSurfacesDepth = -1;
+  let planStart = -1;
+  let planDepth = -1;
+  const sizeHint = Math.min(1 << 22, Math.ceil(end / 60));
+
+  while (pos < end) {
+    const lt = buf.indexOf(LT, pos);
+    if (lt < 0) {
+      pos = end;
+      break;
+    }
+    pos = lt;
+    const c1 = buf[pos + 1];
+    if (c1 === 0x3f) {
+      // Processing instruction or the XML declaration.
+      let q = pos + 2;
+      while (q + 1 < end && !(buf[q] === 0x3f && buf[q + 1] === GT)) q++;
+      if (q + 1 >= end) throw malformed('an unfinished processing instruction', buf, pos);
+      const pi = latin1(buf, pos + 2, q);
+      if (pi.startsWith('xml ') || pi === 'xml') {
+        if (rootSeen || stack.length > 0) throw malformed('a misplaced XML declaration', buf, pos);
+        scan.encoding = encodingOf(pi);
+      }
+      pos = q + 2;
+      continue;
+    }
+    if (c1 === 0x21) {
+      if (buf[pos + 2] === 0x2d) {
+        pos = skipComment(buf, pos);
+        continue;
+      }
+      if (latin1(buf, pos, pos + 9) === '<![CDATA[') {
+        let q = pos + 9;
+        while (q + 2 < end && !(buf[q] === 0x5d && buf[q + 1] === 0x5d && buf[q + 2] === GT)) q++;
+        if (q + 2 >= end) throw malformed('an unfinished CDATA section', buf, pos);
+        pos = q + 3;
+        continue;
+      }
+      if (latin1(buf, pos, pos + 9) === '<!DOCTYPE') {
+        throw EngineError.of('Model files with a document type declaration are not supported.');
+      }
+      throw malformed('unexpected markup', buf, pos);
+    }
+    const close = tagEnd(buf, pos);
+    if (close < 0) throw malformed('an unfinished tag', buf, pos);
+    if (c1 === SLASH) {
+      const qname = latin1(buf, pos + 2, close - 1).trim();
+      const open = stack.pop();
+      if (open !== qname) throw malformed(`</${qname}> does not close <${open ?? ''}>`, buf, pos);
+      const local = localName(qname);
+      const depth = stack.length;
+      if (local === 'Surface' && surface) {
+        if (surfaceUsable && surface.hasPoints) {
+          if (surface.ours) {
+            if (!scan.finished) scan.finished = finishTin(surface);
+            scan.owned.push({ start: surface.start, end: close });
+          } else if (!scan.existing) {
+            scan.existing = finishTin(surface);
+            egSurfacesDepth = surfacesDepth;
+          }
+        } else if (surface.ours) scan.owned.push({ start: surface.start, end: close });
+        surface = null;
+      } else if (local === 'Surfaces' && depth === surfacesDepth) {
+        if (depth === egSurfacesDepth && scan.surfacesClose < 0) scan.surfacesClose = pos;
+        surfacesDepth = -1;
+      } else if (local === 'PlanFeatures' && depth === planDepth) {
+        if (scan.tervaneBlock === null)
+          scan.tervaneBlock = textDecoderFor(scan.encoding).decode(buf.subarray(planStart, close));
+        scan.owned.push({ start: planStart, end: close });
+        planDepth = -1;
+      } else if (local === 'LandXML' && depth === 0) {
+        scan.rootClose = pos;
+      }
+      pos = close;
+      if (depth === 0) break;
+      continue;
+    }
+    let n = pos + 1;
+    while (n < close && !isNameEnd(buf[n])) n++;
+    const qname = latin1(buf, pos + 1, n);
+    if (qname.length === 0) throw malformed('a tag without a name', buf, pos);
+    const local = localName(qname);
+    const selfClosing = buf[close - 2] === SLASH;
+    if (!rootSeen) {
+      if (local !== 'LandXML') throw EngineError.of('The model file is not a LandXML file.');
+      rootSeen = true;
+    } else if (stack.length === 0) throw malformed('more than one root element', buf, pos);
+    const parent = stack.length > 0 ? localName(stack[stack.length - 1]) : '';
+
+    if (local === 'Metric' && parent === 'Units') {
+      scan.unitSystem = UnitSystem.Metric;
+      scan.linearUnit = attributes(latin1(buf, n, close)).get('linearUnit') ?? 'meter';
+    } else if (local === 'Imperial' && parent === 'Units') {
+      scan.unitSystem = UnitSystem.Imperial;
+      scan.linearUnit = attributes(latin1(buf, n, close)).get('linearUnit') ?? 'foot';
+    } else if (local === 'Surfaces' && surfacesDepth < 0) {
+      surfacesDepth = stack.length;
+    } else if (local === 'Surface' && parent === 'Surfaces') {
+      const attrs = attributes(textDecoderFor(scan.encoding).decode(buf.subarray(n, close)));
+      surface = newTin(
+        attrs.get('name') ?? '',
+        attrs.get('desc') === FINISHED_GROUND_DESC,
+        pos,
+        scan.existing ? 1024 : sizeHint,
+      );
+      surfaceUsable = false;
+    } else if (local === 'Definition' && parent === 'Surface' && surface) {
+      const type = (attributes(latin1(buf, n, close)).get('surfType') ?? 'TIN').toUpperCase();
+      surfaceUsable = type === 'TIN';
+    } else if (local === 'Pnts' && parent === 'Definition' && surface && surfaceUsable && !selfClosing) {
+      surface.hasPoints = true;
+      pos = readPoints(buf, close, surface, qname);
+      continue;
+    } else if (local === 'Faces' && parent === 'Definition' && surface && surfaceUsable && !selfClosing) {
+      pos = readFaces(buf, close, surface, qname);
+      continue;
+    } else if (local === 'PlanFeatures' && planDepth < 0 && scan.tervaneBlock === null) {
+      if (attributes(latin1(buf, n, close)).get('name') === TERVANE_FEATURES) {
+        planStart = pos;
+        planDepth = stack.length;
+        if (selfClosing) {
+          scan.tervaneBlock = latin1(buf, pos, close);
+          scan.owned.push({ start: pos, end: close });
+          planDepth = -1;
+        }
+      }
+    }
+    if (!selfClosing) stack.push(qname);
+    else if (stack.length === 0) {
+      scan.rootClose = pos;
+      pos = close;
+      break;
+    }
+    pos = close;
+  }
+  if (!rootSeen) throw EngineError.of('The model file is not a LandXML file.');
+  if (stack.length > 0) throw malformed(`the file ends before </${stack[stack.length - 1]}>`, buf, end);
+  // Only blanks and comments may follow the root.
+  for (let p = skipSpace(buf, pos, end); p < end; p = skipSpace(buf, p, end)) {
+    if (buf[p] === LT && buf[p + 1] === 0x21 && buf[p + 2] === 0x2d) p = skipComment(buf, p);
+    else if (buf[p] === LT && buf[p + 1] === 0x3f) {
+      const q = buf.indexOf(GT, p);
+      if (q < 0) throw malformed('an unfinished processing instruction', buf, p);
+      p = q + 1;
+    } else throw malformed('content after the root element', buf, p);
+  }
+  return scan;
+}

@@ -1,0 +1,56 @@
+import type {
+  ConvergenceStatus,
+  EngineCategory,
+  GroupElements,
+  OptimizationOptions,
+  TriangleConstraintSettings,
+  TriangleGroups,
+} from './records.ts';
+
+/** The triangulated surface a run works on; coordinates relative to the model origin. */
+export interface SolverMesh {
+  x: Float64Array;
+  y: Float64Array;
+  /** Existing-ground elevation per vertex. */
+  eg: Float64Array;
+  triangles: Uint32Array;
+  /** 1 for a vertex the run may move (inside the grading limits), 0 for one that keeps its elevation. */
+  free: Uint8Array;
+  triangleGroups: TriangleGroups;
+  groupElements: GroupElements;
+  /** Per element id: the mesh vertex of each point of its geometry (or of its point), -1 where none. */
+  elementVertices: Record<string, Int32Array>;
+}
+
+/** One iteration's state, handed to the report hook. */
+export interface SolverIteration {
+  iteration: number;
+  /** Current elevation per vertex; the hook copies what it keeps. */
+  elevations: Float64Array;
+  /** Feasibility measure (0 when feasible). */
+  error: number;
+  /** Smoothness measure of the surface. */
+  metric: number;
+  convergeStatus: ConvergenceStatus;
+}
+
+export interface SolverInput {
+  mesh: SolverMesh;
+  /** Active elements only, coordinates relative to the model origin. */
+  elements: EngineCategory[];
+  options: OptimizationOptions;
+  /** Slope bounds and drain directions per triangle. */
+  constraints: TriangleConstraintSettings;
+  /** Start elevations per vertex (the existing ground, or the last solution). */
+  warmStart: Float64Array;
+  report: (state: SolverIteration) => void;
+  shouldStop: () => boolean;
+}
+
+export interface SolverResult {
+  elevations: Float64Array;
+  iterations: number;
+}
+
+/** A finished-ground solver: the run calls exactly one of these. */
+export type SurfaceSolver = (input: SolverInput) => SolverResult;

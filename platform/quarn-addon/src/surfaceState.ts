@@ -1,0 +1,339 @@
+import { EngineError } from './engineError.ts';
+import { volumesBetween, gradient } from './geometry/metrics.ts';
+import { distanceToSegment, PreparedPolygon } from './geometry/polygon.ts';
+import { TriangleIndex } from './geometry/triangleIndex.ts';
+import { exclusionZonesOf, gradedTest, gradingLimitsOf } from './geometry/triangulate.ts';
+import {
+  ElementCategoryType,
+  TriangleViolationState,
+  type EgSurface,
+  type EngineCategory,
+  type EngineElementId,
+  type GroupElements,
+  type OptimizationOptions,
+  type Point3,
+  type SampledPoint,
+  type SurfaceZoneElement,
+  type TriangleConstraintSettings,
+  type TriangleGroups,
+  type TriangleViolations,
+  type VolumeTotals,
+} from './records.ts';
+
+/** Categories whose elements cover an area of the surface. */
+const AREA_TYPES = new Set<ElementCategoryType>([
+  ElementCategoryType.BuildingPad,
+  ElementCategoryType.Pond,
+  ElementCategoryType.SurfaceZone,
+  ElementCategoryType.ExclusionZone,
+  ElementCategoryType.ParkingLot,
+]);
+
+const SLOPE_TOLERANCE = 1e-6;
+
+interface AreaElement {
+  id: EngineElementId;
+  polygon: PreparedPolygon;
+}
+
+interface Drain {
+  name: string;
+  points: Point3[];
+}
+
+/**
+ * A surface with its current elevations and what is derived from them: point sampling, triangle groups,
+ * slope constraints, violations and volumes. `surface.z` is always the existing ground.
+ */
+export class SurfaceState {
+  changed = false;
+  private index: TriangleIndex | null = null;
+  private groupCache: { triangleGroups: TriangleGroups; groupElements: GroupElements } | null = null;
+  private drains: Drain[] = [];
+  private readonly loadedSolution: Float64Array;
+
+  constructor(
+    readonly surface: EgSurface,
+    public solution: Float64Array,
+    private categories: readonly EngineCategory[],
+  ) {
+    this.loadedSolution = solution.slice();
+  }
+
+  get vertexCount(): number {
+    return this.surface.x.length;
+  }
+
+  get triangleCount(): number {
+    return this.surface.triangles.length / 3;
+  }
+
+  setElements(categories: readonly EngineCategory[]): void {
+    this.categories = categories;
+    this.groupCache = null;
+  }
+
+  setSolution(z: Float64Array): void {
+    if (z.length !== this.vertexCount) return;
+    this.solution = z;
+    this.changed = true;
+  }
+
+  restoreLoadedSolution(): void {
+    this.solution = this.loadedSolution.slice();
+    this.changed = false;
+  }
+
+  triangleIndex(): TriangleIndex {
+    this.index ??= new TriangleIndex(this.surface.x, this.surface.y, this.surface.triangles);
+    return this.index;
+  }
+
+  /** The point on the surface with its triangle and weights; throws off the surface. */
+  sample(p: Point3): SampledPoint {
+    if (!p || typeof p.x !== 'number' || typeof p.y !== 'number')
+      throw EngineError.of('A point to sample has no coordinates.');
+    const hit = this.triangleIndex().locate(p.x, p.y);
+    if (!hit) throw EngineError.of(`The point (${p.x}, ${p.y}) lies outside the surface.`);
+    const t = this.surface.triangles;
+    const p1 = t[3 * hit.t];
+    const p2 = t[3 * hit.t + 1];
+    const p3 = t[3 * hit.t + 2];
+    const z = this.surface.z;
+    return {
+      x: p.x,
+      y: p.y,
+      z: hit.u * z[p1] + hit.v * z[p2] + hit.w * z[p3],
+      p1,
+      p2,
+      p3,
+      u: hit.u,
+      v: hit.v,
+      w: hit.w,
+    };
+  }
+
+  private areaElements(): AreaElement[] {
+    const out: AreaElement[] = [];
+    for (const c of this.categories) {
+      if (!AREA_TYPES.has(c.type)) continue;
+      for (const item of c.items as unknown as { id: string; active: boolean; geometry?: Point3[] }[]) {
+        if (!item.active || !Array.isArray(item.geometry) || item.geometry.length < 3) continue;
+        out.push({ id: { type: c.type, itemId: item.id }, polygon: new PreparedPolygon(item.geometry) });
+      }
+    }
+    return out;
+  }
+
+  /** Per triangle the group of the area elements holding its centre; group 0 holds none. */
+  groups(): { triangleGroups: TriangleGroups; groupElements: GroupElements } {
+    if (this.groupCache) return this.groupCache;
+    const areas = this.areaElements();
+    const n = this.triangleCount;
+    const triangleGroups = new Int32Array(n);
+    const groupElements: GroupElements = [[]];
+    if (areas.length > 0) {
+      const keys = new Map<string, number>([['', 0]]);
+      const { x, y, triangles } = this.surface;
+      for (let t = 0; t < n; t++) {
+        const a = triangles[3 * t];
+        const b = triangles[3 * t + 1];
+        const c = triangles[3 * t + 2];
+        const cx = (x[a] + x[b] + x[c]) / 3;
+        const cy = (y[a] + y[b] + y[c]) / 3;
+        let key = '';
+        let members: EngineElementId[] | null = null;
+        for (let e = 0; e < areas.length; e++) {
+          if (!areas[e].polygon.contains(cx, cy)) continue;
+          key += `${e},`;
+          (members ??= []).push(areas[e].id);
+        }
+        let g = keys.get(key);
+        if (g === undefined) {
+          g = groupElements.length;
+          keys.set(key, g);
+          groupElements.push(members ?? []);
+        }
+        triangleGroups[t] = g;
+      }
+    }
+    this.groupCache = { triangleGroups, groupElements };
+    return this.groupCache;
+  }
+
+  /** Slope bounds and drain direction per triangle, from the options and the zones over it. */
+  constraints(options: OptimizationOptions): TriangleConstraintSettings {
+    const n = this.triangleCount;
+    const minSlopes = new Float64Array(n);
+    const maxSlopes = new Float64Array(n).fill(Infinity);
+    const directions = new Float64Array(3 * n);
+    const catchmentIds = new Int32Array(n).fill(-1);
+    const graded = gradedTest(gradingLimitsOf(this.categories), exclusionZonesOf(this.categories));
+    const zoneCat = this.categories.find((c) => c.type === ElementCategoryType.SurfaceZone);
+    const zones = ((zoneCat?.items ?? []) as SurfaceZoneElement[])
+      .filter((z) => z.active && !z.gradingLimit && Array.isArray(z.geometry) && z.geometry.length >= 3)
+      .sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0))
+      .map((z) => ({ zone: z, polygon: new PreparedPolygon(z.geometry) }));
+    this.drains = this.drainElements();
+    const { x, y, z, triangles } = this.surface;
+    const gMax = Number.isFinite(options.maxSlope) && options.maxSlope > 0 ? options.maxSlope : Infinity;
+    const gMin = Number.isFinite(options.minSlope) && options.minSlope > 0 ? options.minSlope : 0;
+    for (let t = 0; t < n; t++) {
+      const a = triangles[3 * t];
+      const b = triangles[3 * t + 1];
+      const c = triangles[3 * t + 2];
+      const cx = (x[a] + x[b] + x[c]) / 3;
+      const cy = (y[a] + y[b] + y[c]) / 3;
+      if (!graded(cx, cy)) continue;
+      let lo = gMin;
+      let hi = gMax;
+      let dir: [number, number] | null = null;
+      const hit = zones.find((zz) => zz.polygon.contains(cx, cy));
+      if (hit) {
+        const zone = hit.zone;
+        if (zone.relaxSlopes) {
+          lo = 0;
+          hi = Infinity;
+        } else if (zone.slopeOverride) {
+          lo = Math.max(0, zone.smin || 0);
+          hi = zone.smax > 0 ? zone.smax : Infinity;
+        }
+        if (zone.uniformDrainage)
+          dir = [Math.cos(zone.inclinationAngle || 0), Math.sin(zone.inclinationAngle || 0)];
+      }
+      minSlopes[t] = lo;
+      maxSlopes[t] = hi;
+      if (lo <= 0) continue;
+      if (!dir) {
+        const k = this.nearestDrain(cx, cy);
+        if (k >= 0) {
+          catchmentIds[t] = k;
+          const target = this.nearestPointOf(this.drains[k], cx, cy);
+          const dx = target.x - cx;
+          const dy = target.y - cy;
+          const len = Math.hypot(dx, dy);
+          if (len > 0) dir = [dx / len, dy / len];
+        }
+      }
+      if (!dir) {
+        const [gx, gy] = gradient(x, y, z, a, b, c);
+        const len = Math.hypot(gx, gy);
+        if (len > 0) dir = [-gx / len, -gy / len];
+      }
+      if (dir) {
+        const dz = -lo;
+        const len = Math.hypot(dir[0], dir[1], dz);
+        directions[3 * t] = dir[0] / len;
+        directions[3 * t + 1] = dir[1] / len;
+        directions[3 * t + 2] = dz / len;
+      }
+    }
+    return { minSlopes, maxSlopes, directions, catchmentIds };
+  }
+
+  private drainElements(): Drain[] {
+    const out: Drain[] = [];
+    for (const c of this.categories) {
+      if (c.type !== ElementCategoryType.DrainLine && c.type !== ElementCategoryType.LowPoint) continue;
+      for (const item of c.items as unknown as {
+        name: string;
+        active: boolean;
+        geometry?: Point3[];
+        point?: Point3;
+      }[]) {
+        if (!item.active) continue;
+        const pts = Array.isArray(item.geometry) ? item.geometry : item.point ? [item.point] : [];
+        if (pts.length > 0) out.push({ name: String(item.name), points: pts });
+      }
+    }
+    return out;
+  }
+
+  private nearestDrain(px: number, py: number): number {
+    let best = -1;
+    let bestD = Infinity;
+    for (let k = 0; k < this.drains.length; k++) {
+      const d = this.distanceTo(this.drains[k], px, py);
+      if (d < bestD) {
+        bestD = d;
+        best = k;
+      }
+    }
+    return best;
+  }
+
+  private distanceTo(drain: Drain, px: number, py: number): number {
+    const p = drain.points;
+    if (p.length === 1) return Math.hypot(p[0].x - px, p[0].y - py);
+    let d = Infinity;
+    for (let i = 1; i < p.length; i++) d = Math.min(d, distanceToSegment(px, py, p[i - 1], p[i]));
+    return d;
+  }
+
+  private nearestPointOf(drain: Drain, px: number, py: number): { x: number; y: number } {
+    const p = drain.points;
+    if (p.length === 1) return p[0];
+    let best = p[0];
+    let bestD = Infinity;
+    for (let i = 1; i < p.length; i++) {
+      const a = p[i - 1];
+      const b = p[i];
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const l2 = dx * dx + dy * dy;
+      const s = l2 > 0 ? Math.max(0, Math.min(1, ((px - a.x) * dx + (py - a.y) * dy) / l2)) : 0;
+      const q = { x: a.x + s * dx, y: a.y + s * dy, z: 0 };
+      const d = Math.hypot(q.x - px, q.y - py);
+      if (d < bestD) {
+        bestD = d;
+        best = q;
+      }
+    }
+    return best;
+  }
+
+  volumes(): VolumeTotals {
+    const s = this.surface;
+    return volumesBetween(s.x, s.y, s.triangles, s.z, this.solution);
+  }
+
+  /**
+   * Current slopes of the solution against the constraints. A minimum drain slope is checked along the
+   * drain direction, or with `isDirectionDrainSlope` false anywhere within 90 degrees of it.
+   */
+  violations(options: OptimizationOptions, isDirectionDrainSlope: boolean): TriangleViolations {
+    const n = this.triangleCount;
+    const cons = this.constraints(options);
+    const states = new Uint8Array(n);
+    const curMinSlopes = new Float64Array(n);
+    const curMaxSlopes = new Float64Array(n);
+    const { x, y, triangles } = this.surface;
+    const z = this.solution;
+    for (let t = 0; t < n; t++) {
+      const [gx, gy] = gradient(x, y, z, triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]);
+      const slope = Math.hypot(gx, gy);
+      const dx = cons.directions[3 * t];
+      const dy = cons.directions[3 * t + 1];
+      const dl = Math.hypot(dx, dy);
+      let drain = slope;
+      if (dl > 0) {
+        const along = -(gx * dx + gy * dy) / dl;
+        drain = isDirectionDrainSlope ? along : along >= 0 ? slope : Math.abs(gx * dy - gy * dx) / dl;
+      }
+      curMaxSlopes[t] = slope;
+      curMinSlopes[t] = drain;
+      let state = TriangleViolationState.None;
+      if (slope > cons.maxSlopes[t] + SLOPE_TOLERANCE) state |= TriangleViolationState.MaxSlope;
+      if (cons.minSlopes[t] > 0 && drain < cons.minSlopes[t] - SLOPE_TOLERANCE)
+        state |= TriangleViolationState.MinSlope;
+      states[t] = state;
+    }
+    return { states, curMinSlopes, curMaxSlopes };
+  }
+
+  /** Name of the drain element of a catchment id from the last constraint computation. */
+  catchmentName(id: number): string {
+    if (this.drains.length === 0 && this.categories.length > 0) this.drains = this.drainElements();
+    return Number.isInteger(id) && id >= 0 && id < this.drains.length ? this.drains[id].name : '';
+  }
+}

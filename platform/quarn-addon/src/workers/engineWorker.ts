@@ -1,0 +1,57 @@
+// One task per worker thread: load a model, save one, or run an optimisation.
+import { parentPort, workerData } from 'node:worker_threads';
+import { toEngineError } from '../engineError.ts';
+import { readModelFile } from '../model/readModel.ts';
+import { saveModel } from '../model/saveModel.ts';
+import type { SiteModel } from '../model/siteModel.ts';
+import { runPipeline, type RunMessage, type RunRequest } from './runPipeline.ts';
+
+export type WorkerTask =
+  | { kind: 'load'; path: string }
+  | { kind: 'save'; target: string; source: string | null; model: SiteModel }
+  | { kind: 'run'; request: RunRequest; stop: SharedArrayBuffer };
+
+export type WorkerReply =
+  | { kind: 'loaded'; model: SiteModel }
+  | { kind: 'saved' }
+  | { kind: 'run'; message: RunMessage }
+  | { kind: 'failed'; report: unknown };
+
+function modelBuffers(m: SiteModel): ArrayBuffer[] {
+  const list = [m.existing.x, m.existing.y, m.existing.z, m.existing.triangles];
+  if (m.finished)
+    list.push(
+      m.finished.surface.x,
+      m.finished.surface.y,
+      m.finished.surface.z,
+      m.finished.surface.triangles,
+      m.finished.elevations,
+    );
+  // Arrays may share a buffer (the triangles of a finished surface); transfer each buffer once.
+  return [...new Set(list.map((a) => a.buffer as ArrayBuffer))];
+}
+
+async function handle(task: WorkerTask): Promise<void> {
+  const port = parentPort;
+  if (!port) return;
+  try {
+    if (task.kind === 'load') {
+      const model = readModelFile(task.path);
+      port.postMessage({ kind: 'loaded', model } satisfies WorkerReply, modelBuffers(model));
+    } else if (task.kind === 'save') {
+      await saveModel(task.target, task.source, task.model);
+      port.postMessage({ kind: 'saved' } satisfies WorkerReply);
+    } else {
+      const flag = new Int32Array(task.stop);
+      runPipeline(task.request, {
+        post: (message, transfer) =>
+          port.postMessage({ kind: 'run', message } satisfies WorkerReply, transfer ?? []),
+        shouldStop: () => Atomics.load(flag, 0) !== 0,
+      });
+    }
+  } catch (err) {
+    port.postMessage({ kind: 'failed', report: toEngineError(err).report } satisfies WorkerReply);
+  }
+}
+
+await handle(workerData.task as WorkerTask);

@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readLandXml } from '../src/model/landxmlModel.ts';
+import { scanLandXml } from '../src/model/landxmlScan.ts';
+import { readNumber } from '../src/model/numbers.ts';
+import { UnitSystem } from '../src/records.ts';
+import { fixtureDir, fixtureSkipMessage, landxml, reportOf } from './helpers.ts';
+
+function signedAreas(x: Float64Array, y: Float64Array, t: Uint32Array): number[] {
+  const out: number[] = [];
+  for (let f = 0; f < t.length; f += 3) {
+    const [a, b, c] = [t[f], t[f + 1], t[f + 2]];
+    out.push((x[b] - x[a]) * (y[c] - y[a]) - (x[c] - x[a]) * (y[b] - y[a]));
+  }
+  return out;
+}
+
+describe('LandXML files of other producers', () => {
+  const cases = [
+    {
+      file: 'Combined Terrain tin file.xml',
+      points: 11347,
+      faces: 21838,
+      units: UnitSystem.Metric,
+      name: 'Combined SD',
+    },
+    {
+      file: 'S5.xml',
+      points: 7747,
+      faces: 15246,
+      units: UnitSystem.Imperial,
+      name: '00 - BLENDED_TOPO (FIRMATEK_COOPER_WEAVER_2024-03-13).001',
+    },
+    {
+      file: 'DrainageSystem-1-2.xml',
+      points: 2309,
+      faces: 4068,
+      units: UnitSystem.Metric,
+      name: 'Ylin yhdistelmäpinta',
+    },
+  ];
+  if (!fixtureDir) console.warn(fixtureSkipMessage);
+  it.skipIf(!fixtureDir).each(cases)(
+    '$file loads all its points and visible faces',
+    ({ file, points, faces, units, name }) => {
+      const buf = readFileSync(join(fixtureDir as string, file));
+      const scan = scanLandXml(buf);
+      expect(scan.existing?.name).toBe(name);
+      const model = readLandXml(buf);
+      expect(model.existing.x.length).toBe(points);
+      expect(model.existing.triangles.length / 3).toBe(faces);
+      expect(model.unitSystem).toBe(units);
+      expect(model.categories).toEqual([]);
+      // Whatever the producer's winding, faces come out counter-clockwise.
+      expect(
+        signedAreas(model.existing.x, model.existing.y, model.existing.triangles).every((a) => a >= 0),
+      ).toBe(true);
+    },
+  );
+});
+
+describe('TIN reading rules', () => {
+  it('takes northing, easting, elevation and ids that neither start at 1 nor run on', () => {
+    const doc = landxml(
+      [
+        '<P id="17">100 200 5</P>',
+        '<P id="3">100 210 6</P>',
+        '<P id="90">110 210 7</P>',
+        '<P id="41">110 200 8</P>',
+      ].join('\n'),
+      ['<F>17 3 90</F>', '<F i="1">17 90 41</F>', '<F>17 41 90</F>'].join('\n'),
+    );
+    const m = readLandXml(Buffer.from(doc));
+    expect(m.origin).toEqual({ x: 200, y: 100, z: 0 });
+    expect(Array.from(m.existing.x)).toEqual([0, 10, 10, 0]);
+    expect(Array.from(m.existing.y)).toEqual([0, 0, 10, 10]);
+    expect(Array.from(m.existing.z)).toEqual([5, 6, 7, 8]);
+    // The invisible face is left out; the clockwise one is turned round.
+    expect(m.existing.triangles.length).toBe(6);
+    expect(signedAreas(m.existing.x, m.existing.y, m.existing.triangles).every((a) => a > 0)).toBe(true);
+  });
+
+  it('reads prefixed element names and a foreign namespace', () => {
+    const doc = `<lx:LandXML xmlns:lx="http://www.inframodel.fi/inframodel"><lx:Units><lx:Imperial linearUnit="foot"/></lx:Units>
+<lx:Surfaces><lx:Surface name="s"><lx:Definition surfType="TIN"><lx:Pnts>
+<lx:P id="1">0 0 1</lx:P><lx:P id="2">0 1 1</lx:P><lx:P id="3">1 1 1</lx:P></lx:Pnts>
+<lx:Faces><lx:F>1 2 3</lx:F></lx:Faces></lx:Definition></lx:Surface></lx:Surfaces></lx:LandXML>`;
+    const m = readLandXml(Buffer.from(doc));
+    expect(m.unitSystem).toBe(UnitSystem.Imperial);
+    expect(m.existing.triangles.length).toBe(3);
+  });
+
+  it.each([
+    [
+      'a face pointing at a missing id',
+      landxml('<P id="1">0 0 1</P><P id="2">0 1 1</P><P id="3">1 1 1</P>', '<F>1 2 9</F>'),
+      /point id 9/,
+    ],
+    [
+      'a surface without faces',
+      landxml('<P id="1">0 0 1</P><P id="2">0 1 1</P><P id="3">1 1 1</P>', ''),
+      /no faces/,
+    ],
+    [
+      'only invisible faces',
+      landxml('<P id="1">0 0 1</P><P id="2">0 1 1</P><P id="3">1 1 1</P>', '<F i="1">1 2 3</F>'),
+      /no faces/,
+    ],
+    [
+      'a repeated point id',
+      landxml('<P id="1">0 0 1</P><P id="1">0 1 1</P><P id="3">1 1 1</P>', '<F>1 1 3</F>'),
+      /repeats point id/,
+    ],
+    [
+      'a point with two numbers',
+      landxml('<P id="1">0 0</P><P id="2">0 1 1</P><P id="3">1 1 1</P>', '<F>1 2 3</F>'),
+      /three numbers/,
+    ],
+    ['an unclosed element', '<LandXML><Surfaces><Surface></Surfaces></LandXML>', /not well-formed/],
+    ['another root', '<?xml version="1.0"?><gpx><trk/></gpx>', /not a LandXML file/],
+    ['no markup at all', 'just some text', /not a LandXML file/],
+    ['no surface', '<LandXML><Units/></LandXML>', /no TIN surface/],
+    ['content after the root', '<LandXML></LandXML><LandXML></LandXML>', /not well-formed|root/],
+  ])('rejects %s with an engine error report', (_what, doc, pattern) => {
+    let thrown: unknown;
+    try {
+      readLandXml(Buffer.from(doc));
+    } catch (err) {
+      thrown = err;
+    }
+    const report = reportOf(thrown);
+    expect(report.errors[0].message).toMatch(pattern);
+  });
+});
+
+describe('number scanning', () => {
+  it.each([
+    '0',
+    '-12.5',
+    '191272.93258405899',
+    '450.68206787109375',
+    '1e3',
+    '-2.5E-4',
+    '4200000',
+    '0.1',
+    '123456789012345678',
+    '.5',
+  ])('reads %s exactly as the standard conversion does', (text) => {
+    const buf = Buffer.from(` ${text} `);
+    expect(readNumber(buf, 0, buf.length)).toBe(Number(text));
+  });
+  it.each(['abc', '1.2.3', '-', '1e'])('refuses %s', (text) => {
+    const buf = Buffer.from(`${text} `);
+    expect(readNumber(buf, 0, buf.length)).toBeNaN();
+  });
+});
