@@ -254,6 +254,14 @@ describe('checkTables reports each broken rule at its address', () => {
       (t) => (t['en-GB'] = clone(enUS)),
       'en-GB: 0 texts differ from en-US, must be 123',
     ],
+    [
+      'a section named like a member',
+      (t) => {
+        t['en-US'].localeName = { x: 'y' };
+        t['de-DE'].localeName = { x: 'z' };
+      },
+      'de-DE localeName: section name is taken by a member of l10n',
+    ],
     ['a table of no supported locale', (t) => (t['de-AT'] = translated()), 'de-AT: not a supported locale'],
     [
       'a table that is not an object',

@@ -22,6 +22,9 @@ export interface CheckOptions {
 
 const printfKinds = ['%s', '%d', '%f'] as const;
 
+/** Members of the localisation object that sit beside the sections. */
+const memberNames = ['numberFormatter', 'localeName', 'getHelpURL', 'fetchSnippet', 'isStaging'] as const;
+
 /**
  * Checks every table against the en-US table and the rules that all tables keep. Each
  * problem names its locale and address (section.group.key, list items as key[i]).
@@ -59,6 +62,10 @@ export function checkTables(tables: Readonly<Record<string, unknown>>, options: 
 function checkTable(locale: string, table: Json, reference: Json, problems: string[]): void {
   const report = (address: string, message: string) => problems.push(`${locale} ${address}: ${message}`);
   if (locale !== tableRules.referenceLocale) compareShape(table, reference, '', report);
+  for (const section of Object.keys(table as object)) {
+    if ((memberNames as readonly string[]).includes(section))
+      report(section, 'section name is taken by a member of l10n');
+  }
   const texts = collectTexts(table);
   for (const [address, text] of texts) checkText(address, text, report);
 

@@ -37,8 +37,19 @@ const numbersByCldrLocale: Readonly<Record<string, object>> = {
   'zh-Hant': zhHant,
 };
 
+const libraries = new Map<string, NumberLibrary>();
+
 /** Loads the supplemental and number data of a CLDR locale and gives its number library. */
 export function loadNumberLibrary(cldrLocale: string): NumberLibrary {
+  let library = libraries.get(cldrLocale);
+  if (!library) {
+    library = createNumberLibrary(cldrLocale);
+    libraries.set(cldrLocale, library);
+  }
+  return library;
+}
+
+function createNumberLibrary(cldrLocale: string): NumberLibrary {
   Globalize.load(numberingSystems);
   Globalize.load(likelySubtags);
   const numbers = numbersByCldrLocale[cldrLocale];

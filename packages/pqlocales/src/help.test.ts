@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -16,6 +18,7 @@ vi.mock('./buildSettings.ts', async (importOriginal) => {
 const { getTranslationModule } = await import('./localization.ts');
 const { createDefaultLocalization } = await import('./localization.ts');
 const { helpSiteOrigin, helpSiteStagingOrigin } = await import('./buildSettings.ts');
+const { helpLanguageByLocale, supportedLocales } = await import('./locales.ts');
 
 interface Seen {
   server: 'production' | 'staging';
@@ -88,6 +91,19 @@ describe('getHelpURL', () => {
     expect(l10n.getHelpURL('tutorials')).toBe(`${helpSiteStagingOrigin}/view/HVDTV/ENU/?contextId=tutorials`);
     const { getHelpURL } = l10n;
     expect(getHelpURL('tutorials')).toBe(`${helpSiteStagingOrigin}/view/HVDTV/ENU/?contextId=tutorials`);
+  });
+});
+
+const here = import.meta.url;
+
+describe('help language', () => {
+  const withTables = supportedLocales.filter((locale) =>
+    existsSync(fileURLToPath(new URL(`./locales/${locale}/translation.json`, here))),
+  );
+  test.each(withTables)('%s links to the help in its own language', (locale) => {
+    expect(getTranslationModule(locale).getHelpURL('tutorials')).toBe(
+      `${helpSiteOrigin}/view/HVDTV/${helpLanguageByLocale[locale]}/?contextId=tutorials`,
+    );
   });
 });
 

@@ -14,7 +14,7 @@ import {
   plainNumberFormatter,
   type NumberFormatter,
 } from './numberFormatter.ts';
-import { readTranslationTable } from './tables.ts';
+import { deepFreeze, readTranslationTable } from './tables.ts';
 
 export interface LocalizationMembers {
   numberFormatter: NumberFormatter;
@@ -93,7 +93,7 @@ export function createLocalization(locale: SupportedLocale, table: TranslationTa
 
 /** What anything rendered outside a provider gets: built-in English, plain numbers, no requests. */
 export function createDefaultLocalization(): Localization {
-  const l10n = assemble(builtInTranslation, plainNumberFormatter, 'en-US', defaultHelpLanguage);
+  const l10n = assemble(deepFreeze(builtInTranslation), plainNumberFormatter, 'en-US', defaultHelpLanguage);
   l10n.fetchSnippet = () => Promise.resolve(undefined);
   l10n.isStaging = false;
   return l10n;

@@ -1,6 +1,8 @@
 import type { TranslationTable } from './builtInTranslation.ts';
 import type { SupportedLocale } from './locales.ts';
 
+const moduleURL = import.meta.url;
+
 type GlobbedTables = Record<string, TranslationTable>;
 
 /**
@@ -42,7 +44,8 @@ function fromBundle(bundled: GlobbedTables, locale: string): TranslationTable {
 function fromFile(locale: string): TranslationTable {
   const fs = globalThis.process?.getBuiltinModule?.('node:fs');
   if (!fs) throw new Error(`No translation table for locale "${locale}": no bundle and no file system`);
-  const file = new URL(`./locales/${locale}/translation.json`, import.meta.url);
+  // Not written as `new URL(..., import.meta.url)`, which the page bundler turns into assets.
+  const file = new URL(`./locales/${locale}/translation.json`, moduleURL);
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
