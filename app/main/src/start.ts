@@ -1,16 +1,8 @@
 // `npm start`: the host stand-in starts the core on a copy of the example site.
 // halvent's own arguments apply: [MODEL] [TERVANE SWITCHES...]; HALVENT_TERVANE still names another core.
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { Halvent, HalventError } from 'halvent';
-
-/** The command that starts this core process. */
-export const coreCommand = [
-  process.execPath,
-  '--import',
-  import.meta.resolve('tsx'),
-  fileURLToPath(new URL('./main.ts', import.meta.url)),
-];
+import { coreCommand } from './coreCommand.ts';
 
 const args = process.argv.slice(2);
 const model = args.find((a) => !a.startsWith('-'));
