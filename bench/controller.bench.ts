@@ -1,16 +1,18 @@
 // The optimisation controller's own cost per elevation update, beside the cost of copying the
-// elevation array once. A scripted engine reports a run on generated sites of 100 k and 1 M
-// triangles; the page stand-in answers "renderDone" at once and the clock moves 62 ms per report,
-// so every update goes out.
+// elevation array once. The engine runs generated sites of about 100 k and 1 M triangles; the page
+// stand-in answers "renderDone" at once and the clock lets every update pass the 62 ms rule, so each
+// Optimization report is turned into an update.
+import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { OptimizationStage } from '@tervane/shared';
 import { configureAppStore, pqActions } from '@tervane/state';
 import { getTranslationModule } from 'pqlocales';
+import { Quarn } from 'quarn-addon';
+import { syntheticSite } from '../examples/synthetic.ts';
 import { AppStoreConnector } from '../app/main/src/optimization/AppStoreConnector.ts';
 import { OptimizationController } from '../app/main/src/optimization/OptimizationController.ts';
-import { ManualClock, ScriptedSolver, flush, gridSurface } from '../app/main/src/optimization/testKit.ts';
-
-const REPORTS = 400;
+import type { Clock } from '../app/main/src/optimization/clock.ts';
+import type { SolverProgress } from '../app/main/src/optimization/streamRecords.ts';
 
 function typedBytes(value: unknown, except: unknown): number {
   if (ArrayBuffer.isView(value)) return value === except ? 0 : value.byteLength;
@@ -22,93 +24,115 @@ function typedBytes(value: unknown, except: unknown): number {
   return 0;
 }
 
-async function measure(squares: number) {
-  const surface = gridSurface(squares);
-  const triangles = surface.triangles.length / 3;
-  const vertices = surface.x.length;
-  const solver = new ScriptedSolver();
-  solver.surface = surface;
-  solver.runSurface = surface;
+async function measure(points: number, iterations: number) {
+  const site = syntheticSite(points, false);
+  const l10n = getTranslationModule('en-US');
   const { store } = configureAppStore();
-  store.dispatch(pqActions.changeOptimizationOptions('maxIteration', REPORTS * 10));
-  const clock = new ManualClock();
-  let current: Float64Array | null = null;
+  let time = 0;
+  // Every reading is 62 ms after the last: pacing never holds an update back.
+  const clock: Clock = { now: () => (time += 62), setTimeout, clearTimeout };
+  let current: ArrayLike<number> | null = null;
   let copiedBytes = 0;
   let updates = 0;
   const connector = new AppStoreConnector(
     store,
     {
       sendToMain(channel, ...args) {
-        if (channel !== 'animation-channel') return;
-        updates++;
-        copiedBytes += typedBytes(args, current);
+        if (channel === 'animation-channel' && current) {
+          updates++;
+          copiedBytes += typedBytes(args, current);
+        }
         controller.resumeEvents();
       },
       sendToConvergencePlot() {},
       showNotification() {},
     },
-    getTranslationModule('en-US'),
+    l10n,
   );
-  const controller = new OptimizationController(connector, getTranslationModule('en-US'), undefined, {
-    clock,
-    env: {},
-    createSolver: () => solver,
-  });
-  clock.advance(100);
-  await controller.loadFile('/generated.xml');
-  controller.start();
-  await flush();
-  solver.report(OptimizationStage.Preparation, { progress: 0 });
-  solver.report(OptimizationStage.Triangulation, { progress: 100 });
-  solver.report(OptimizationStage.PreCheck, { progress: 100 });
-  solver.report(OptimizationStage.Optimization, { currentIteration: 0 });
-  await flush();
-  controller.resumeEvents();
+  const controller = new OptimizationController(connector, l10n, undefined, { clock, env: {} });
+  await controller.loadFile(site.path);
+  store.dispatch(pqActions.changeOptimizationOptions('maxIteration', iterations));
 
-  const frames = [new Float64Array(vertices).fill(1), new Float64Array(vertices).fill(2)];
-  updates = 0;
-  copiedBytes = 0;
-  let controllerTime = 0;
-  for (let i = 1; i <= REPORTS; i++) {
-    clock.advance(62);
-    current = frames[i % 2];
-    const t0 = performance.now();
-    solver.report(OptimizationStage.Optimization, {
-      currentIteration: i,
-      error: 1 / i,
-      metric: 1,
-      elevations: current,
-    });
-    controllerTime += performance.now() - t0;
+  // Engine queries the controller makes (volumes, violations) are the engine's cost: timed apart.
+  let engineMs = 0;
+  const solver = controller.quarn as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of [
+    'getVolumes',
+    'getTriangleViolations',
+    'getTriangleConstraintSettings',
+    'getCatchmentName',
+  ]) {
+    const query = solver[name].bind(solver);
+    solver[name] = (...args: unknown[]) => {
+      const t0 = performance.now();
+      try {
+        return query(...args);
+      } finally {
+        engineMs += performance.now() - t0;
+      }
+    };
   }
 
-  let copyTime = 0;
-  let sink = 0;
-  for (let i = 0; i < REPORTS; i++) {
-    const src = frames[i % 2];
+  let controllerMs = 0;
+  let queriesMs = 0;
+  let measured = 0;
+  let vertices = 0;
+  const handle = controller.progressCallback;
+  controller.progressCallback = (report) => {
+    const r = report as SolverProgress;
+    const timed = !(report instanceof Error) && r.stage === OptimizationStage.Optimization && !!r.elevations;
+    current = timed ? r.elevations! : null;
     const t0 = performance.now();
-    const copy = src.slice();
-    copyTime += performance.now() - t0;
+    const engineBefore = engineMs;
+    handle(report);
+    if (timed && !controller.loadingSurface) {
+      const spentInEngine = engineMs - engineBefore;
+      controllerMs += performance.now() - t0 - spentInEngine;
+      queriesMs += spentInEngine;
+      measured++;
+      vertices = r.elevations!.length;
+    }
+  };
+  const stopped = new Promise<void>((resolve) => controller.once('stopped', () => resolve()));
+  controller.start();
+  await stopped;
+  await Quarn.waitForWorkers();
+
+  const source = new Float64Array(vertices).fill(1);
+  let copyMs = 0;
+  let sink = 0;
+  const copies = 50;
+  for (let i = 0; i < copies; i++) {
+    const t0 = performance.now();
+    const copy = source.slice();
+    copyMs += performance.now() - t0;
     sink += copy[i % copy.length];
   }
-  solver.report(OptimizationStage.Done);
-  if (updates !== REPORTS) throw new Error(`expected ${REPORTS} updates, got ${updates}`);
+  rmSync(site.path, { force: true });
+  const triangles = (controller.surface?.triangles?.length ?? 0) / 3;
   return {
     triangles,
-    perUpdateMs: controllerTime / REPORTS,
-    copyMs: copyTime / REPORTS,
-    bytesPerUpdate: copiedBytes / updates,
+    measured,
+    updates,
+    perUpdateMs: controllerMs / Math.max(1, measured),
+    queriesMs: queriesMs / Math.max(1, measured),
+    copyMs: copyMs / copies,
+    bytesPerUpdate: copiedBytes / Math.max(1, updates),
     arrayBytes: vertices * 8,
     sink,
   };
 }
 
-for (const squares of [224, 708]) {
-  const r = await measure(squares);
+for (const [points, iterations] of [
+  [50_000, 400],
+  [500_000, 60],
+]) {
+  const r = await measure(points, iterations);
   const ratio = r.perUpdateMs / r.copyMs;
   console.log(
-    `${(r.triangles / 1000).toFixed(0)} k triangles: controller ${r.perUpdateMs.toFixed(4)} ms and ` +
-      `${r.bytesPerUpdate} bytes copied per update; one copy of the elevations ${r.copyMs.toFixed(4)} ms ` +
-      `(${r.arrayBytes} bytes); ratio ${ratio.toFixed(3)} (goal: under 3)`,
+    `${Math.round(r.triangles / 1000)} k triangles, ${r.measured} updates: controller ${r.perUpdateMs.toFixed(4)} ms ` +
+      `and ${r.bytesPerUpdate} bytes copied per update; one copy of the elevations ${r.copyMs.toFixed(4)} ms ` +
+      `(${r.arrayBytes} bytes); ratio ${ratio.toFixed(3)} (goal: under 3); ` +
+      `engine queries made for the update ${r.queriesMs.toFixed(3)} ms`,
   );
 }

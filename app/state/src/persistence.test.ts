@@ -15,16 +15,21 @@ import {
 import { recordingLogger } from './testing/fixtures.ts';
 
 let folder: string;
+let started: { flush(): Promise<void> }[] = [];
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tv-settings-'));
 });
 afterEach(async () => {
-  await rm(folder, { recursive: true, force: true });
+  // A store still writing its settings would race the removal of its folder.
+  await Promise.allSettled(started.map((config) => config.flush()));
+  started = [];
+  await rm(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function start(appVersion?: string) {
   const { logger, lines } = recordingLogger();
   const config = configureAppStore({}, 'main', logger, { storage: createFileStorage(folder), appVersion });
+  started.push(config);
   await config.rehydration;
   return { ...config, lines };
 }

@@ -170,6 +170,17 @@ describe('"Light gray, High density"', () => {
       else if (lightHigh[key] === dark[key]) counts[2]++;
     }
     expect(counts).toEqual([376, 134, 33]);
+    const highSizes = first.filter((k) => dark[k] !== lightMedium[k] && lightHigh[k] === dark[k]);
+    expect(highSizes).toEqual([
+      ...Object.keys(dark).filter((k) => k.startsWith('density.')),
+      ...expandKeys(
+        'accordion.header.{fontSize, paddingHorizontal, paddingVertical, indicatorGutter, indicatorSize}, ' +
+          'accordion.header.indicatorRight.{paddingLeft, paddingRight}, breadcrumb.label.fontSize, ' +
+          'button.{paddingHorizontal, paddingVertical, gutterWidth}, button.label.{fontSize, lineHeight}, ' +
+          'canvasFrame.label.{fontSize, marginLeft}, canvasFrame.controlPanel.{paddingRight, paddingLeft, paddingVertical}, ' +
+          'canvasFrame.closeIcon.marginLeft, checkbox.{minHeight, minWidth}',
+      ),
+    ]);
   });
 
   test.each([

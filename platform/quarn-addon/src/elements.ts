@@ -1,10 +1,11 @@
 import { solverMessage } from './engineError.ts';
 import { PreparedPolygon } from './geometry/polygon.ts';
-import type { TriangleIndex } from './geometry/triangleIndex.ts';
+import { locatePoints } from './geometry/triangleIndex.ts';
 import {
   ElementCategoryType,
   engineCategoryOrder,
   type BoundedPointElement,
+  type EgSurface,
   type EngineCategory,
   type Point3,
   type SolverMessage,
@@ -55,7 +56,24 @@ type AnyItem = { id: string; name: string; active: boolean; geometry?: Point3[];
 >;
 
 /** Set-up checks of the elements against the existing ground and each other. */
-export function checkElements(categories: readonly EngineCategory[], existing: TriangleIndex): ElementCheck {
+export function checkElements(categories: readonly EngineCategory[], existing: EgSurface): ElementCheck {
+  // Locate every element point in one pass over the ground.
+  const px: number[] = [];
+  const py: number[] = [];
+  for (const c of categories) {
+    for (const item of c.items as unknown as AnyItem[]) {
+      if (!item.active) continue;
+      for (const p of [
+        ...(Array.isArray(item.geometry) ? item.geometry : []),
+        ...(item.point ? [item.point] : []),
+      ]) {
+        px.push(p && typeof p.x === 'number' ? p.x : NaN);
+        py.push(p && typeof p.y === 'number' ? p.y : NaN);
+      }
+    }
+  }
+  const found = locatePoints(existing.x, existing.y, existing.triangles, px, py);
+  let cursor = 0;
   const messages: SolverMessage[] = [];
   const disabled = new Set<string>();
   const zones = categories.find((c) => c.type === ElementCategoryType.SurfaceZone);
@@ -72,7 +90,10 @@ export function checkElements(categories: readonly EngineCategory[], existing: T
         ...(Array.isArray(item.geometry) ? item.geometry : []),
         ...(item.point ? [item.point] : []),
       ];
-      if (pts.some((p) => !p || !existing.locate(p.x, p.y))) {
+      let off = false;
+      for (let k = 0; k < pts.length; k++) if (found[cursor + k] < 0) off = true;
+      cursor += pts.length;
+      if (off) {
         messages.push(solverMessage(MSG_OUTSIDE_SURFACE, 'Error', { strings: [name] }));
         disabled.add(item.id);
         continue;

@@ -192,7 +192,7 @@ export class Quarn {
     s.setElements(this.categories);
     if (s !== this.existing) this.existing?.setElements(this.categories);
     if (forRun && callback) callback(report(OptimizationStage.Preparation, 0));
-    const check = checkElements(this.categories, (this.existing ?? s).triangleIndex());
+    const check = checkElements(this.categories, (this.existing ?? s).surface);
     if (check.messages.length > 0) throw new EngineError({ errors: check.messages });
   }
 
@@ -244,7 +244,11 @@ export class Quarn {
     this.run = runInWorker(
       {
         existing: existing.surface,
-        current: { surface: current.surface, solution: current.solution },
+        // Unchanged ground needs no warm start from elsewhere.
+        current:
+          current === existing && !current.changed
+            ? null
+            : { surface: current.surface, solution: current.solution },
         categories: this.categories,
         options: this.options,
         quality: this.quality,

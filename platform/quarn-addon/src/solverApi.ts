@@ -52,5 +52,5 @@ export interface SolverResult {
   iterations: number;
 }
 
-/** A finished-ground solver: the run calls exactly one of these. */
-export type SurfaceSolver = (input: SolverInput) => SolverResult;
+/** A finished-ground solver: the run calls exactly one of these (and awaits it when it is asynchronous). */
+export type SurfaceSolver = (input: SolverInput) => SolverResult | Promise<SolverResult>;

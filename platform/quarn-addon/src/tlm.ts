@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { appPathFromRegPath, Krel } from './krel.ts';
 import { engineLog } from './log.ts';
 import { LogLevel, type TlmOptions, type TlmTraceRecord } from './records.ts';
-import { engineDataFolder } from './userData.ts';
+import { engineDataFolder, engineDataFolderKnown } from './userData.ts';
 
 /** Analytics is off unless TERVANE_ANALYTICS switches it on ("1", "true", "on", "yes"). */
 export function analyticsSwitchedOn(): boolean {
@@ -34,7 +34,7 @@ export class Tlm {
 
   unInitialize(id: string): void {
     if (!id || id !== this.sessionId) return;
-    this.write({ event: 'session-end' });
+    this.write({ event: 'session-end' }, true);
     this.sessionId = '';
   }
 
@@ -50,21 +50,33 @@ export class Tlm {
 
   /** The file traces are appended to. */
   static traceFile(): string {
-    const reg = Krel.settings()?.regPath;
-    return join(engineDataFolder(reg ? appPathFromRegPath(reg) : undefined), 'tlm-trace.jsonl');
+    return join(engineDataFolder(appPath()), 'tlm-trace.jsonl');
   }
 
-  private write(entry: Record<string, unknown>): boolean {
+  private write(entry: Record<string, unknown>, flush = false): boolean {
     if (!this.useTLM()) return false;
+    const line = JSON.stringify({ time: new Date().toISOString(), session: this.sessionId, ...entry });
+    // Lines traced before the user-data folder is known (error reporting names it) wait in memory.
+    if (!engineDataFolderKnown(appPath()) && !flush) {
+      if (early.length < EARLY_LIMIT) early.push(line);
+      return true;
+    }
     try {
       const file = Tlm.traceFile();
       mkdirSync(join(file, '..'), { recursive: true });
-      const line = JSON.stringify({ time: new Date().toISOString(), session: this.sessionId, ...entry });
-      appendFileSync(file, line + '\n');
+      appendFileSync(file, early.splice(0).concat(line).join('\n') + '\n');
       return true;
     } catch (err) {
       engineLog(LogLevel.Warn, `Analytics trace not written: ${(err as Error).message}`);
       return false;
     }
   }
+}
+
+const EARLY_LIMIT = 1000;
+const early: string[] = [];
+
+function appPath(): string | undefined {
+  const reg = Krel.settings()?.regPath;
+  return reg ? appPathFromRegPath(reg) : undefined;
 }

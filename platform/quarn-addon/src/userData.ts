@@ -4,6 +4,11 @@ import { dirname, join } from 'node:path';
 
 let folder: string | null = null;
 
+/** True once the folder is fixed: set by the application, by TERVANE_USER_DATA, or named by `appPath`. */
+export function engineDataFolderKnown(appPath?: string): boolean {
+  return folder !== null || !!process.env.TERVANE_USER_DATA || appPath !== undefined;
+}
+
 /** Where the engine keeps its local records (error-reporting settings, analytics traces). */
 export function setEngineDataFolder(path: string): void {
   folder = path;

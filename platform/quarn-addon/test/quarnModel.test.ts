@@ -222,6 +222,28 @@ describe('saving in place', () => {
   });
 });
 
+describe('saving to another format', () => {
+  it.each([
+    ['site.sqlite', 'copy.xml'],
+    ['site.xml', 'copy.sqlite'],
+  ])('%s saved as %s loads with the same ground, elements and settings', async (from, to) => {
+    const q = new Quarn();
+    await q.load(join(examples, from));
+    const target = join(tmp.dir, to);
+    await q.save(target);
+    const r = new Quarn();
+    await r.load(target);
+    const a = await q.getEgSurface();
+    const b = await r.getEgSurface();
+    expect(b.triangles).toEqual(a.triangles);
+    expect(Array.from(b.z)).toEqual(Array.from(a.z));
+    expect(r.getOrigin()).toEqual(q.getOrigin());
+    expect(await r.getElements()).toEqual(await q.getElements());
+    expect(r.getOptimizationOptions()).toEqual(q.getOptimizationOptions());
+    expect(r.getTriangulationQuality()).toEqual(q.getTriangulationQuality());
+  });
+});
+
 describe('element set-up', () => {
   it('rejects elements off the surface or beyond the grading limit with catalogue messages and keeps the rest', async () => {
     const path = join(tmp.dir, 'site.xml');

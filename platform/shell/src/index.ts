@@ -14,6 +14,7 @@ export {
   ShellNotification as DesktopNotification,
   TASKBAR_HEIGHT,
   defaultShell,
+  stateChannel,
   type GpuDevice,
   type GpuFeatureStatus,
   type GpuInfo,

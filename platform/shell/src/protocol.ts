@@ -118,18 +118,19 @@ export type PageToCore =
   | { t: 'focus' }
   | { t: 'blur' }
   | { t: 'navigate'; kind: NavigationKind; url: string }
-  | { t: 'accelerator'; accelerator: string };
+  | { t: 'accelerator'; accelerator: string }
+  | { t: 'title'; title: string };
 
 export type CoreToPage =
   | { t: 'hello'; windowId: number; env: Record<string, string> }
   | { t: 'msg'; ch: string; args: unknown[] }
   | { t: 'result'; id: number; ok: true; value: unknown }
   | { t: 'result'; id: number; ok: false; error: string }
-  | { t: 'visibility'; hidden: boolean }
+  | { t: 'window-state'; hidden: boolean; focusable: boolean }
   | { t: 'accelerators'; list: string[] };
 
 /** The channel that mirrors state actions between the core and the pages. */
-export const STATE_CHANNEL = 'tervane-state-action';
+export const STATE_CHANNEL = 'state-mirror';
 
 /** The seven page log channels by level. */
 export const LOG_CHANNELS = {

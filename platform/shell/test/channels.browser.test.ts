@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { get } from 'node:http';
 import NodeWebSocket from 'ws';
 import type { ChannelEvent } from '../src/core/Channels.ts';
+import { stateChannel } from '../src/core/Shell.ts';
 import type { PageBridge } from '../src/page/bridge.ts';
 import { probe, startTestShell, type TestShell } from './harness.ts';
 
@@ -142,21 +144,29 @@ describe('channels between the core and the pages', () => {
     const { win, frame } = await t.openWindow();
     const actions: unknown[] = [];
     const logs: unknown[][] = [];
-    t.shell.channels.on('tervane-state-action', (_e, action) => void actions.push(action));
+    const unsubscribe = stateChannel(t.shell).onPageAction(
+      (action, sender) => void actions.push([action, sender]),
+    );
     t.shell.channels.on('log-warn', (e, scope, line) => void logs.push([e.senderId, scope, line]));
     const seen = await frame.evaluate(async () => {
       const bridge = (window as unknown as BridgeWindow).tervaneBridge;
       await bridge.ready;
       const got: unknown[] = [];
-      bridge.state.onAction((a) => got.push(a));
-      bridge.state.forward({ type: 'pq/select', payload: [1] });
+      (window as unknown as { gotActions: unknown[] }).gotActions = got;
+      bridge.state.onCoreAction((a) => got.push(a));
+      bridge.state.sendToCore({ type: 'pq/select', payload: [1] });
       bridge.log.send('warn', 'renderer', 'careful');
       return { staging: bridge.env.STAGING, windowId: bridge.windowId };
     });
     expect(seen).toEqual({ staging: '1', windowId: win.id });
-    await expect.poll(() => actions).toEqual([{ type: 'pq/select', payload: [1] }]);
+    await expect.poll(() => actions).toEqual([[{ type: 'pq/select', payload: [1] }, win.id]]);
+    stateChannel(t.shell).broadcast({ type: 'pq/select', payload: [2] });
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { gotActions: unknown[] }).gotActions))
+      .toEqual([{ type: 'pq/select', payload: [2] }]);
     await expect.poll(() => logs).toEqual([[win.id, 'renderer', 'careful']]);
-    t.shell.channels.removeAllListeners('tervane-state-action').removeAllListeners('log-warn');
+    unsubscribe();
+    t.shell.channels.removeAllListeners('log-warn');
     win.destroy();
   });
 });
@@ -174,6 +184,12 @@ test('a connection without the secret is refused', async () => {
       ws.on('error', (e) => resolve('error ' + e.message));
     });
   expect(await tryConnect('role=compositor')).toBe('401');
+  const foreign = await new Promise<number | undefined>((resolve) =>
+    get(`${t.shell.origin}/index.html`, { headers: { Host: 'attacker.example' } }, (res) =>
+      resolve(res.statusCode),
+    ),
+  );
+  expect(foreign).toBe(421);
   expect(await tryConnect('role=compositor&secret=wrong')).toBe('401');
   expect(await tryConnect(`role=page&window=1&secret=${t.shell.secret}x`)).toBe('401');
   // The page itself cannot connect without the compositor's secret either.

@@ -139,6 +139,20 @@ describe('focus, stacking and input', () => {
     b.win.destroy();
   });
 
+  test('a click on a window that cannot take focus leaves the focus where it was', async () => {
+    const main = await t.openWindow({ x: 20, y: 20 });
+    const tip = await t.openWindow({ x: 600, y: 20, focusable: false, alwaysOnTop: true });
+    await t.page.mouse.click(100, 150);
+    await expect.poll(() => main.win.isFocused()).toBe(true);
+    let blurred = 0;
+    main.win.on('blur', () => blurred++);
+    await t.page.mouse.click(700, 150);
+    await new Promise((r) => setTimeout(r, 150));
+    expect([main.win.isFocused(), tip.win.isFocused(), blurred]).toEqual([true, false, 0]);
+    main.win.destroy();
+    tip.win.destroy();
+  });
+
   test('a click raises a window; an always-on-top window stays above', async () => {
     const a = await t.openWindow({ x: 20, y: 20 });
     const top = await t.openWindow({ x: 200, y: 100, alwaysOnTop: true, focusable: false });
@@ -258,11 +272,24 @@ describe('dialogs and notifications drawn by the compositor', () => {
     win.destroy();
   });
 
-  test('a notification shows and reports its click', async () => {
-    const n = new ShellNotification({ title: 'Tervane', body: 'Optimization complete' }, t.shell);
+  test('a notification shows with its icon and reports its click', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shell-icon-'));
+    const icon = join(dir, 'icon.svg');
+    writeFileSync(
+      icon,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><rect width="32" height="32"/></svg>',
+    );
+    const n = new ShellNotification({ title: 'Tervane', body: 'Optimization complete', icon }, t.shell);
     let clicks = 0;
     n.on('click', () => clicks++);
     n.show();
+    await expect
+      .poll(() => t.page.locator('.notification img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(32);
+    const iconUrl = await t.page.locator('.notification img').getAttribute('src');
+    expect(
+      (await fetch(new URL(iconUrl!.replace(/secret=[^&]+/, 'secret=wrong'), t.shell.origin))).status,
+    ).toBe(404);
     await t.page.getByText('Optimization complete').click();
     await expect.poll(() => clicks).toBe(1);
   });
@@ -273,10 +300,26 @@ describe('loading and closing', () => {
     const win = new ShellWindow({ show: false }, t.shell);
     let ready = 0;
     win.on('ready-to-show', () => ready++);
-    await win.loadURL(`${t.shell.origin}/index.html?win=${win.id}`);
+    await win.loadURL(`index.html?win=${win.id}`);
     expect(ready).toBe(1);
+    expect(win.page.getURL()).toBe(`${t.shell.origin}/index.html?win=${win.id}`);
     await expect(win.loadURL(`${t.shell.origin}/missing.html`)).rejects.toThrow(/did not load/);
     await expect(win.loadURL('https://www.example.org/')).rejects.toThrow(/only from/);
+    win.destroy();
+  });
+
+  test('a reloaded compositor draws the windows again and their pages reconnect', async () => {
+    const { win } = await t.openWindow();
+    await t.page.reload();
+    await expect.poll(() => t.page.frames().some((f) => f.url().includes(`win=${win.id}`))).toBe(true);
+    const frame = t.frameOf(win);
+    await frame.waitForFunction(
+      () => (window as { tervaneBridge?: { connected: boolean } }).tervaneBridge?.connected,
+    );
+    win.send('hello', 'again');
+    await expect
+      .poll(async () => (await probe(frame)).received)
+      .toEqual([{ channel: 'hello', args: ['again'] }]);
     win.destroy();
   });
 

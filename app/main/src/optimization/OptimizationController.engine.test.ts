@@ -1,10 +1,15 @@
 // The controller over the real engine, the real store and a page stand-in that answers
 // "renderDone" as soon as it receives a surface or an animation update.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FileLoadStatus, OptimizationStage as Stage, OptimizationState } from '@tervane/shared';
+import {
+  ElementCategoryUI,
+  FileLoadStatus,
+  OptimizationStage as Stage,
+  OptimizationState,
+} from '@tervane/shared';
 import { configureAppStore, pqActions } from '@tervane/state';
 import { Quarn } from 'quarn-addon';
 import { AppStoreConnector } from './AppStoreConnector.ts';
@@ -124,6 +129,41 @@ describe('the controller over the engine', () => {
     const again = setup();
     await again.controller.loadFile(sitePath);
     expect(again.store.getState().fileInfo.status).toBe(FileLoadStatus.Loaded);
+  });
+
+  it('reports set-up errors and pre-check warnings of the example site', async () => {
+    const { store, controller, stopped } = setup();
+    const example = join(folder, 'example.xml');
+    copyFileSync(new URL('../../../../examples/site.xml', import.meta.url), example);
+    await controller.loadFile(example);
+    const bounded = store
+      .getState()
+      .pq.present.categories.find((c) => c.type === ElementCategoryUI.BoundedPoint)!;
+    const point = bounded.items[0];
+    store.dispatch(
+      pqActions.changeProperty({ type: ElementCategoryUI.BoundedPoint, itemId: point.id }, [
+        { propertyName: 'minZ', propertyValue: 5 },
+        { propertyName: 'maxZ', propertyValue: 1 },
+      ]),
+    );
+    store.dispatch(pqActions.changeOptimizationOptions('maxIteration', 20));
+    const done = stopped();
+    controller.start();
+    await done;
+    const { notification } = store.getState();
+    const warning = notification.optimizationWarning.find((w) => w.elementGUIDs?.includes(point.id));
+    const texts = enUS.OptimizationWarning as unknown as Record<string, { Message: string }>;
+    expect(warning?.message).toBe(texts[warning!.id].Message);
+    expect(warning?.suggestions.length).toBeGreaterThan(0);
+    // The set-up error is shown at the start and again after the pre-check cleared the list.
+    expect(notification.userNotificationInfo).toContainEqual({
+      id: 'ModelError-MSG_ERR_BOUNDEDPOINT0',
+      message:
+        'Bounded points: setup failed due to inconsistent bounds. Lower bound = 5.00, upper bound = 1.00.',
+      type: 'error',
+      notificationCenter: true,
+    });
+    expect(notification.confidence).toBeGreaterThan(0);
   });
 
   it('rejects a file that is no model, with nothing loaded', async () => {

@@ -126,6 +126,22 @@ describe('loading', () => {
     expect(solver.savedWith?.length).toBe(edited.length - 1);
   });
 
+  it('keeps the model loaded before through several failed loads in a row', async () => {
+    const { controller, solver } = await loaded();
+    const gate = deferred();
+    prepare = (next) => {
+      next.loadError = new Error(`bad ${solvers.length}`);
+      next.loadGate = gate;
+    };
+    const first = controller.loadFile('/b.xml');
+    await flush();
+    const second = controller.loadFile('/c.xml');
+    gate.resolve();
+    await expect(Promise.all([first, second])).rejects.toThrow('bad 2');
+    expect(controller.quarn).toBe(solver);
+    expect(store.categories.length).toBe(15);
+  });
+
   it('saves nothing while a model loads', async () => {
     const controller = makeController();
     const gate = deferred();
@@ -565,6 +581,19 @@ describe('exit', () => {
     expect(store.desktop).toEqual([]);
   });
 
+  it('waits for a run that is still preparing', async () => {
+    const { controller, solver } = await loaded();
+    controller.start();
+    await flush();
+    solver.report(Stage.Preparation, { progress: 0 });
+    let done = false;
+    const exiting = controller.exit(false).then(() => (done = true));
+    await flush();
+    expect([done, solver.calls.at(-1)]).toEqual([false, 'stop']);
+    solver.report(Stage.Done);
+    await exiting;
+  });
+
   it('when forced, resolves at once and later starts only push the state', async () => {
     const { controller, solver } = await loaded();
     await expect(controller.exit(true)).resolves.toBe(true);
@@ -587,6 +616,19 @@ describe('results and look-ups', () => {
     clock.advance(100);
     store.setResultOption(Result.CutFill);
     expect(store.on('animation-channel').length).toBe(1);
+  });
+
+  it('reads the volumes once for a report that needs them twice', async () => {
+    const { controller, solver } = await optimizing(100);
+    store.result = Result.CutFill;
+    let reads = 0;
+    const volumes = solver.getVolumes.bind(solver);
+    solver.getVolumes = () => (reads++, volumes());
+    controller.resumeEvents();
+    solver.report(Stage.Optimization, { currentIteration: 5, elevations: solver.elevations(1) });
+    expect(store.on('animation-channel').length).toBe(1);
+    expect(store.on('convergence-data', 'plot').length).toBe(1);
+    expect(reads).toBe(1);
   });
 
   it.each([

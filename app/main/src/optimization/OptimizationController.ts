@@ -13,6 +13,7 @@ import {
   type EgSurface,
   type Logger,
   type SurfaceExtents,
+  type VolumeTotals,
 } from '@tervane/shared';
 import { Quarn } from 'quarn-addon';
 import { systemClock, type Clock } from './clock.ts';
@@ -143,6 +144,8 @@ export class OptimizationController extends EventEmitter {
   private runActive = false;
   /** The pages hold the mesh of the current run. */
   private runMeshSent = false;
+  private inReport = false;
+  private reportVolumes: VolumeTotals | null = null;
   /** Stage of the last progress send. */
   private progressStage: OptimizationStage | null = null;
   private runId = 0;
@@ -158,6 +161,8 @@ export class OptimizationController extends EventEmitter {
   private loadingPath: string | undefined;
   private loadWaiters: LoadWaiter[] = [];
   private loadedPath: string | null = null;
+  /** The last model loaded whole, while later loads have not replaced it. */
+  private restorable: { solver: OptimizationSolver; path: string | null } | null = null;
 
   constructor(
     appStore: OptimizationStoreConnector,
@@ -232,10 +237,12 @@ export class OptimizationController extends EventEmitter {
   }
 
   private async loadOne(path: string): Promise<void> {
-    const previous = this.quarn;
-    const previousPath = this.loadedPath;
-    // The previous model keeps the user's edits in case this load fails and it comes back.
-    if (previous) await this.saveStateOf(previous, false, false);
+    const shown = this.quarn;
+    if (shown) {
+      // The model shown so far keeps the user's edits, in case this load fails and it comes back.
+      await this.saveStateOf(shown, false, false);
+      this.restorable = { solver: shown, path: this.loadedPath };
+    }
     this.quarn = null;
     this.loadedPath = null;
     this.clearStreamState();
@@ -259,11 +266,16 @@ export class OptimizationController extends EventEmitter {
       await this.showModel(solver, true);
       this.quarn = solver;
       this.loadedPath = path;
+      this.restorable = null;
       this.appStore.fileLoaded();
       this.isConvergeGood = false;
     } catch (error) {
       this.surface = null;
-      if (previous && this.wantedPath === undefined) await this.restoreModel(previous, previousPath);
+      const restorable = this.restorable;
+      if (restorable && this.wantedPath === undefined) {
+        this.restorable = null;
+        await this.restoreModel(restorable.solver, restorable.path);
+      }
       throw error;
     }
   }
@@ -432,12 +444,16 @@ export class OptimizationController extends EventEmitter {
       this.runId++;
       this.runActive = true;
       this.runAbandoned = false;
-      await solver.start(this.progressCallback);
-    })().catch((error: unknown) => {
-      this.logger.error(`Start optimization error:${errorText(error)}`);
-      this.failRun('OptimizationStartFailed', error);
-    });
+      // The run itself is followed through its reports; only a failed start matters here.
+      const started = solver.start(this.progressCallback);
+      if (started instanceof Promise) started.catch((error: unknown) => this.startFailed(error));
+    })().catch((error: unknown) => this.startFailed(error));
     this.trackOperation(operation);
+  }
+
+  private startFailed(error: unknown): void {
+    this.logger.error(`Start optimization error:${errorText(error)}`);
+    this.failRun('OptimizationStartFailed', error);
   }
 
   private trackOperation(operation: Promise<unknown>): void {
@@ -496,12 +512,14 @@ export class OptimizationController extends EventEmitter {
 
   exit(force: boolean): Promise<true> {
     this.logger.info(`Exit optimization with state ${this.appStore.getOptimizationState()}`);
-    if ((this.quarn && this.running) || force) {
+    // A run that still reports Preparation is as active as one that has started.
+    const active = this.running || this.runActive;
+    if ((this.quarn && active) || force) {
       if (!this.exitRequest) {
         this.quarn?.stop();
         this.exitRequest = true;
       }
-      if (force || !this.running) return Promise.resolve(true);
+      if (force || !active) return Promise.resolve(true);
       return new Promise<true>((resolve) =>
         this.once('stopped', () => {
           this.logger.debug('Finished waiting for optimization exit');
@@ -530,6 +548,25 @@ export class OptimizationController extends EventEmitter {
 
   /** The engine's report handler; bound, so the engine may call it as a plain function. */
   progressCallback = (report: SolverProgress | Error): void => {
+    this.reportVolumes = null;
+    this.inReport = true;
+    try {
+      this.handleReport(report);
+    } finally {
+      this.inReport = false;
+      this.reportVolumes = null;
+    }
+  };
+
+  /** Volumes of the solution as it stands; read once per report, as the query is costly. */
+  private volumesOf(solver: OptimizationSolver): VolumeTotals {
+    if (this.inReport && this.reportVolumes) return this.reportVolumes;
+    const volumes = solver.getVolumes();
+    if (this.inReport) this.reportVolumes = volumes;
+    return volumes;
+  }
+
+  private handleReport(report: SolverProgress | Error): void {
     if (!isProgressRecord(report)) {
       this.logger.error(`Optimization error:${errorText(report)}`);
       this.appStore.handleError(report);
@@ -561,7 +598,7 @@ export class OptimizationController extends EventEmitter {
         break;
     }
     this.lastStage = report.stage;
-  };
+  }
 
   private onPreCheck(report: SolverProgress): void {
     if (this.lastStage !== OptimizationStage.PreCheck) {
@@ -721,7 +758,7 @@ export class OptimizationController extends EventEmitter {
     const solver = this.quarn;
     const options = this.appStore.getVisualizationOptions();
     if (options.result === Result.CutFill && this.running && solver) {
-      progress.cutFill = solver.getVolumes();
+      progress.cutFill = this.volumesOf(solver);
       progress.violations = null;
     } else if (options.result === Result.Violations && solver) {
       this.triangleViolations = solver.getTriangleViolations(options.isDirectionDrainSlope);
@@ -754,7 +791,7 @@ export class OptimizationController extends EventEmitter {
       record = Math.floor(iteration / width) > Math.floor(cut[cut.length - 1].x / width);
     }
     if (!record) return;
-    const volumes = solver.getVolumes();
+    const volumes = this.volumesOf(solver);
     addConvergenceData(this.convergence, iteration, volumes, feasibility, smoothness);
     convergenceColors.change(this.convergence, status, this.appStore.getFeasibilityPlotInfo(), (next) =>
       this.appStore.setFeasibilityPlotInfo(next),

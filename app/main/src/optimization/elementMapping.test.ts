@@ -13,7 +13,6 @@ import {
   mapElement,
   mapUIDataToAPI,
   resolveDefaultColor,
-  revealLength,
   type PointSampler,
 } from './elementMapping.ts';
 
@@ -162,7 +161,17 @@ describe('buildCategoryList', () => {
     [90, 10, false, 100, 80],
     [10, 90, true, 100, 80],
   ])('reveal %d to %d (increasing %s) on %d is %d long', (s, e, inc, outline, length) => {
-    expect(revealLength(s, e, inc, outline)).toBe(length);
+    const reveal = { index: 0, startStation: s, endStation: e, stationIncrease: inc };
+    const pad = el('pad', { stations: [0, outline], reveals: [reveal] as GradingElement['reveals'] });
+    const list = buildCategoryList(
+      [
+        { type: T.SurfaceZone, items: [] },
+        { type: T.BuildingPad, items: [pad] },
+      ],
+      [],
+      sampler,
+    );
+    expect(list.find((c) => c.type === UI.BuildingPad)!.items[0].reveals![0].length).toBe(length);
   });
 });
 

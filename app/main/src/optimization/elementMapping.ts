@@ -3,7 +3,10 @@ import {
   ElementCategoryUI,
   SequenceOfCategory,
   getDefaultCategoryColor,
+  isElementWithGeometry,
+  isElementWithPoint,
   nullLogger,
+  revealLength,
   type Color,
   type ElementCategory,
   type ElementId,
@@ -57,8 +60,7 @@ export function mapElement(
     color: resolveDefaultColor(category, element.color),
     selected: false,
   };
-  const hasOwn = (field: string) => Object.prototype.hasOwnProperty.call(element, field);
-  if (hasOwn('geometry') && Array.isArray(element.geometry)) {
+  if (isElementWithGeometry(element) && Array.isArray(element.geometry)) {
     const closes =
       category === ElementCategoryType.SurfaceZone || category === ElementCategoryType.BuildingPad;
     const points = closes ? closeOutline(element.geometry) : element.geometry;
@@ -69,7 +71,7 @@ export function mapElement(
       logger.log(`Failed to sample points for "${element.name}"`);
       mapped.samplePoints = points as SampledPoint[];
     }
-  } else if (hasOwn('point') && element.point) {
+  } else if (isElementWithPoint(element) && element.point) {
     try {
       if (!solver) throw new Error('no solver');
       mapped.samplePoints = [solver.samplePoint(element.point)];
@@ -118,17 +120,6 @@ export function mapElements(
   return result;
 }
 
-/** Length of a reveal along its pad's closed outline of length `outline`. */
-export function revealLength(
-  startStation: number,
-  endStation: number,
-  increasing: boolean,
-  outline: number,
-): number {
-  const [s, e] = increasing ? [startStation, endStation] : [endStation, startStation];
-  return e >= s ? e - s : e + (outline - s);
-}
-
 export interface BuildCategoryListHooks {
   /** Called after the drop-and-map steps, with the mapped list. */
   afterMapping?: (mapped: ElementCategory[]) => void;
@@ -170,7 +161,7 @@ export function buildCategoryList(
     const outline = stations.length > 0 ? stations[stations.length - 1] : 0;
     const reveals = (pad.reveals ?? []).map((reveal) => ({
       ...reveal,
-      length: revealLength(reveal.startStation, reveal.endStation, reveal.stationIncrease !== false, outline),
+      length: revealLength({ ...reveal, stationIncrease: reveal.stationIncrease !== false }, outline),
     }));
     return { ...pad, reveals };
   });

@@ -9,7 +9,7 @@ import {
   type TriangulationQuality,
 } from '../records.ts';
 import { PreparedPolygon } from './polygon.ts';
-import { TriangleIndex } from './triangleIndex.ts';
+import { locatePoints, TriangleIndex } from './triangleIndex.ts';
 
 export interface TriangulationResult {
   surface: EgSurface;
@@ -136,7 +136,14 @@ class PointSet {
  */
 export function triangulateSite(input: TriangulationInput): TriangulationResult {
   const { existing, categories, quality } = input;
-  const eg = input.existingIndex ?? new TriangleIndex(existing.x, existing.y, existing.triangles);
+  let egIndex = input.existingIndex ?? null;
+  // The ground's index is built only when something must be located on it.
+  const egLazy = {
+    get(): TriangleIndex {
+      egIndex ??= new TriangleIndex(existing.x, existing.y, existing.triangles);
+      return egIndex;
+    },
+  };
   const report = input.progress ?? (() => {});
   const n0 = existing.x.length;
   const limits = gradingLimitsOf(categories);
@@ -154,6 +161,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     if (existing.y[i] > maxY) maxY = existing.y[i];
   }
   const eps = Math.max(maxX - minX, maxY - minY, 1) * 1e-9;
+  const egArea = areaOf(existing.x, existing.y, existing.triangles);
 
   // Existing-ground points that lie on at least one face; removed inside the graded area when asked,
   // except the outline's points, which keep the surface's extent.
@@ -183,10 +191,22 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   const merge = new PointSet(eps);
   const extra = new Map<number, number>();
   const segments: [number, number][] = [];
+  // All breakline points located in one pass over the ground.
+  const lx: number[] = [];
+  const ly: number[] = [];
+  for (const line of lines) {
+    for (const p of line) {
+      lx.push(p.x);
+      ly.push(p.y);
+    }
+  }
+  const lt = locatePoints(existing.x, existing.y, existing.triangles, lx, ly);
+  let li = 0;
   for (const line of lines) {
     let prev = -1;
     for (const p of line) {
-      const hit = eg.locate(p.x, p.y);
+      const t = lt[li++];
+      const hit = t >= 0 ? weightsIn(existing, t, p.x, p.y) : null;
       if (!hit) {
         prev = -1;
         continue;
@@ -226,7 +246,8 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     : 0;
   const maxEdge = quality.isCustomizedMeshSize && quality.maxMeshSize > 0 ? quality.maxMeshSize : Infinity;
   const maxArea = Number.isFinite(maxEdge) ? (Math.sqrt(3) / 4) * maxEdge * maxEdge : Infinity;
-  const budget = Math.max(1000, Math.min(2_000_000, keep.length * 2));
+  // Refinement stays in proportion to the site: at most half as many new points as ground points.
+  const budget = Math.max(1000, Math.min(250_000, Math.ceil(keep.length / 2)));
   const sinMin = Math.sin((minAngle * Math.PI) / 180);
 
   let triangles: Uint32Array = new Uint32Array(0);
@@ -235,7 +256,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   for (let round = 0; ; round++) {
     const built = constrained(xs, ys, segments);
     skipped = built.skipped;
-    triangles = clipToSurface(xs, ys, built.triangles, eg);
+    triangles = clipToSurface(xs, ys, built.triangles, egLazy, egArea);
     report(0.2 + (0.8 * (round + 1)) / (rounds + 1));
     if (round >= rounds || added >= budget || input.shouldStop?.()) break;
     // Refine: a point at the centre of every bad triangle of the graded area.
@@ -258,7 +279,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       const middle = lab + lbc + lca - longest - shortest;
       const sinSmallest = (2 * area) / (longest * middle);
       if (area <= maxArea && (sinSmallest >= sinMin || longest < eps * 1e4)) continue;
-      const hit = eg.locate(cx, cy);
+      const hit = egLazy.get().locate(cx, cy);
       if (!hit) continue;
       xs.push(cx);
       ys.push(cy);
@@ -277,6 +298,23 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     skippedSegments: skipped,
     addedPoints: added,
   };
+}
+
+/** Barycentric weights of a point in triangle t. */
+function weightsIn(
+  s: EgSurface,
+  t: number,
+  px: number,
+  py: number,
+): { t: number; u: number; v: number; w: number } {
+  const { x, y, triangles } = s;
+  const a = triangles[3 * t];
+  const b = triangles[3 * t + 1];
+  const d = triangles[3 * t + 2];
+  const det = (y[b] - y[d]) * (x[a] - x[d]) + (x[d] - x[b]) * (y[a] - y[d]);
+  const u = ((y[b] - y[d]) * (px - x[d]) + (x[d] - x[b]) * (py - y[d])) / det;
+  const v = ((y[d] - y[a]) * (px - x[d]) + (x[a] - x[d]) * (py - y[d])) / det;
+  return { t, u, v, w: 1 - u - v };
 }
 
 function interpolate(s: EgSurface, hit: { t: number; u: number; v: number; w: number }): number {
@@ -306,31 +344,47 @@ function constrained(
         skipped++;
       }
     }
-    con.delaunify(false);
   }
   return { triangles: Uint32Array.from(del.triangles), skipped };
 }
 
-/** Drops triangles whose centre lies off the existing ground (the hull may cover concave outlines). */
-function clipToSurface(xs: number[], ys: number[], tri: Uint32Array, eg: TriangleIndex): Uint32Array {
+function areaOf(x: ArrayLike<number>, y: ArrayLike<number>, t: ArrayLike<number>): number {
+  let a = 0;
+  for (let f = 0; f < t.length; f += 3) {
+    a += Math.abs(
+      (x[t[f + 1]] - x[t[f]]) * (y[t[f + 2]] - y[t[f]]) - (x[t[f + 2]] - x[t[f]]) * (y[t[f + 1]] - y[t[f]]),
+    );
+  }
+  return a / 2;
+}
+
+/**
+ * Drops triangles whose centre lies off the existing ground (the hull may cover concave outlines) and
+ * winds the rest counter-clockwise. When the ground covers its hull, as the areas tell, nothing is tested.
+ */
+function clipToSurface(
+  xs: number[],
+  ys: number[],
+  tri: Uint32Array,
+  egLazy: { get(): TriangleIndex },
+  egArea: number,
+): Uint32Array {
   const out = new Uint32Array(tri.length);
+  const test = Math.abs(areaOf(xs, ys, tri) - egArea) > 1e-9 * Math.max(1, egArea);
+  const eg = test ? egLazy.get() : null;
   let k = 0;
   for (let t = 0; t < tri.length; t += 3) {
-    // Delaunator winds triangles clockwise in a y-up frame: store them counter-clockwise.
     const a = tri[t];
-    const b = tri[t + 2];
-    const c = tri[t + 1];
+    const b = tri[t + 1];
+    const c = tri[t + 2];
     const area = (xs[b] - xs[a]) * (ys[c] - ys[a]) - (xs[c] - xs[a]) * (ys[b] - ys[a]);
     if (area === 0) continue;
-    const cx = (xs[a] + xs[b] + xs[c]) / 3;
-    const cy = (ys[a] + ys[b] + ys[c]) / 3;
-    if (!eg.locate(cx, cy)) continue;
+    if (eg && eg.find((xs[a] + xs[b] + xs[c]) / 3, (ys[a] + ys[b] + ys[c]) / 3) < 0) continue;
+    out[k++] = a;
     if (area > 0) {
-      out[k++] = a;
       out[k++] = b;
       out[k++] = c;
     } else {
-      out[k++] = a;
       out[k++] = c;
       out[k++] = b;
     }

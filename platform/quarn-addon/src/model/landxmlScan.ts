@@ -2,7 +2,7 @@
 // and faces straight from the bytes and notes where our own parts lie, so a save can replace exactly them.
 import { EngineError } from '../engineError.ts';
 import { UnitSystem } from '../records.ts';
-import { numberEnd, readNumber, skipSpace } from './numbers.ts';
+import { readNumber, scanEnd, skipSpace } from './numbers.ts';
 
 /** A TIN as the file holds it: absolute coordinates, x easting, y northing, faces counter-clockwise. */
 export interface RawTin {
@@ -36,6 +36,31 @@ export interface LandXmlScan {
 
 export const TERVANE_FEATURES = 'Tervane';
 export const FINISHED_GROUND_DESC = 'tervane.finishedGround';
+
+/** A whole number without sign or fraction, the usual form of a face's point id; else the general reader. */
+function readId(buf: Uint8Array, pos: number, end: number): number {
+  while (pos < end) {
+    const c = buf[pos];
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+    pos++;
+  }
+  const start = pos;
+  let v = 0;
+  let c = 0;
+  while (pos < end && (c = buf[pos]) >= 0x30 && c <= 0x39) {
+    v = v * 10 + (c - 0x30);
+    pos++;
+  }
+  if (
+    pos > start &&
+    pos - start < 16 &&
+    (c === 0x20 || c === 0x3c || c === 0x0a || c === 0x0d || c === 0x09)
+  ) {
+    scanEnd.pos = pos;
+    return v;
+  }
+  return readNumber(buf, start, end);
+}
 
 const LT = 0x3c;
 const GT = 0x3e;
@@ -152,8 +177,10 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
     if (close < 0) throw malformed('an unfinished tag', buf, pos);
     let n = pos + 1;
     while (n < close && !isNameEnd(buf[n])) n++;
-    const qname = latin1(buf, pos + 1, n);
-    if (localName(qname) !== 'P') throw malformed(`<${qname}> inside a point list`, buf, pos);
+    // Nearly every tag here is a plain <P ...>: check it by its bytes before building any text.
+    const qname = n === pos + 2 && c1 === 0x50 ? 'P' : latin1(buf, pos + 1, n);
+    if (qname !== 'P' && localName(qname) !== 'P')
+      throw malformed(`<${qname}> inside a point list`, buf, pos);
     if (buf[close - 2] === SLASH) throw EngineError.of('A TIN point has no coordinates.');
     const i = tin.count;
     if (i >= tin.x.length) {
@@ -164,11 +191,11 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
     }
     readPointId(buf, n, close - 1, tin, i);
     const northing = readNumber(buf, close, end);
-    let p = numberEnd;
+    let p = scanEnd.pos;
     const easting = p < 0 ? NaN : readNumber(buf, p, end);
-    p = numberEnd;
+    p = scanEnd.pos;
     const elev = p < 0 ? NaN : readNumber(buf, p, end);
-    p = numberEnd;
+    p = scanEnd.pos;
     if (p < 0 || !Number.isFinite(northing) || !Number.isFinite(easting) || !Number.isFinite(elev)) {
       throw EngineError.of('A TIN point does not hold three numbers (northing, easting, elevation).');
     }
@@ -182,6 +209,8 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
 
 function expectClose(buf: Uint8Array, pos: number, qname: string): number {
   if (buf[pos] !== LT || buf[pos + 1] !== SLASH) throw malformed(`<${qname}> is not closed`, buf, pos);
+  // Fast path for the one-letter names of points and faces.
+  if (qname.length === 1 && buf[pos + 2] === qname.charCodeAt(0) && buf[pos + 3] === GT) return pos + 4;
   const close = tagEnd(buf, pos);
   if (close < 0 || latin1(buf, pos + 2, close - 1).trim() !== qname) {
     throw malformed(`<${qname}> is not closed`, buf, pos);
@@ -300,22 +329,24 @@ function readFaces(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: str
       pos = skipComment(buf, pos);
       continue;
     }
-    const close = tagEnd(buf, pos);
+    // The common case, a bare <F>, needs no tag scan.
+    const bare = c1 === 0x46 && buf[pos + 2] === GT;
+    const close = bare ? pos + 3 : tagEnd(buf, pos);
     if (close < 0) throw malformed('an unfinished tag', buf, pos);
     let n = pos + 1;
-    while (n < close && !isNameEnd(buf[n])) n++;
-    const qname = latin1(buf, pos + 1, n);
-    if (localName(qname) !== 'F') throw malformed(`<${qname}> inside a face list`, buf, pos);
+    if (!bare) while (n < close && !isNameEnd(buf[n])) n++;
+    const qname = bare || (n === pos + 2 && c1 === 0x46) ? 'F' : latin1(buf, pos + 1, n);
+    if (qname !== 'F' && localName(qname) !== 'F') throw malformed(`<${qname}> inside a face list`, buf, pos);
     tin.hasFaces = true;
     if (buf[close - 2] === SLASH) throw EngineError.of('A TIN face has no point ids.');
-    const inv = findAttr(buf, n, close - 1, 0x69 /* i */);
+    const inv = !bare && close - n > 1 ? findAttr(buf, n, close - 1, 0x69 /* i */) : null;
     const invisible = inv !== null && latin1(buf, inv[0], inv[1]).trim() === '1';
-    const a = readNumber(buf, close, end);
-    let p = numberEnd;
-    const b = p < 0 ? NaN : readNumber(buf, p, end);
-    p = numberEnd;
-    const c = p < 0 ? NaN : readNumber(buf, p, end);
-    p = numberEnd;
+    const a = readId(buf, close, end);
+    let p = scanEnd.pos;
+    const b = p < 0 ? NaN : readId(buf, p, end);
+    p = scanEnd.pos;
+    const c = p < 0 ? NaN : readId(buf, p, end);
+    p = scanEnd.pos;
     if (p < 0 || !Number.isInteger(a) || !Number.isInteger(b) || !Number.isInteger(c)) {
       if (tin.textIds && p >= 0)
         throw EngineError.of('TIN faces with non-numeric point ids are not supported.');
@@ -338,20 +369,24 @@ function finishTin(t: TinBuilder): RawTin {
   const n = t.count;
   if (n < 3) throw EngineError.of(`The surface "${t.name}" has fewer than three points.`);
   if (t.faceCount === 0) throw EngineError.of(`The surface "${t.name}" has no faces.`);
-  const x = t.x.slice(0, n);
-  const y = t.y.slice(0, n);
-  const z = t.z.slice(0, n);
-  let lookup: (id: number) => number;
+  // Keep the grown arrays when they are nearly full rather than copying them.
+  const fit = <A extends Float64Array>(a: A): A =>
+    n >= a.length * 0.75 ? (a.subarray(0, n) as A) : (a.slice(0, n) as A);
+  const x = fit(t.x);
+  const y = fit(t.y);
+  const z = fit(t.z);
+  let table: Int32Array | null = null;
+  let min = 0;
+  let map: Map<number | string, number> | null = null;
   if (t.textIds) {
-    const map = new Map<string, number>();
+    map = new Map<string, number>();
     for (let i = 0; i < n; i++) {
       if (map.has(t.textIds[i]))
         throw EngineError.of(`The surface "${t.name}" repeats point id ${t.textIds[i]}.`);
       map.set(t.textIds[i], i);
     }
-    lookup = (id) => map.get(String(id)) ?? -1;
   } else {
-    let min = Infinity;
+    min = Infinity;
     let max = -Infinity;
     for (let i = 0; i < n; i++) {
       const id = t.ids[i];
@@ -359,30 +394,50 @@ function finishTin(t: TinBuilder): RawTin {
       if (id > max) max = id;
     }
     if (max - min <= 4 * n + 1024) {
-      const table = new Int32Array(max - min + 1).fill(-1);
+      table = new Int32Array(max - min + 1).fill(-1);
       for (let i = 0; i < n; i++) {
         const k = t.ids[i] - min;
         if (table[k] >= 0) throw EngineError.of(`The surface "${t.name}" repeats point id ${t.ids[i]}.`);
         table[k] = i;
       }
-      lookup = (id) => (id >= min && id <= max ? table[id - min] : -1);
     } else {
-      const map = new Map<number, number>();
+      map = new Map<number, number>();
       for (let i = 0; i < n; i++) {
         if (map.has(t.ids[i])) throw EngineError.of(`The surface "${t.name}" repeats point id ${t.ids[i]}.`);
         map.set(t.ids[i], i);
       }
-      lookup = (id) => map.get(id) ?? -1;
     }
   }
+  const textKeys = t.textIds !== null;
+  const lookup = (id: number): number => {
+    if (table) {
+      const k = id - min;
+      return k >= 0 && k < table.length ? table[k] : -1;
+    }
+    return (map as Map<number | string, number>).get(textKeys ? String(id) : id) ?? -1;
+  };
   const m = t.faceCount;
   const tri = new Uint32Array(m * 3);
+  const faces = t.faces;
+  const tl = table ? table.length : 0;
   for (let f = 0; f < m; f++) {
-    const ia = lookup(t.faces[3 * f]);
-    let ib = lookup(t.faces[3 * f + 1]);
-    let ic = lookup(t.faces[3 * f + 2]);
+    let ia: number;
+    let ib: number;
+    let ic: number;
+    if (table) {
+      const ka = faces[3 * f] - min;
+      const kb = faces[3 * f + 1] - min;
+      const kc = faces[3 * f + 2] - min;
+      ia = ka >= 0 && ka < tl ? table[ka] : -1;
+      ib = kb >= 0 && kb < tl ? table[kb] : -1;
+      ic = kc >= 0 && kc < tl ? table[kc] : -1;
+    } else {
+      ia = lookup(faces[3 * f]);
+      ib = lookup(faces[3 * f + 1]);
+      ic = lookup(faces[3 * f + 2]);
+    }
     if (ia < 0 || ib < 0 || ic < 0) {
-      const bad = [0, 1, 2].map((k) => t.faces[3 * f + k]).find((id) => lookup(id) < 0);
+      const bad = [0, 1, 2].map((k) => faces[3 * f + k]).find((id) => lookup(id) < 0);
       throw EngineError.of(
         `A face of the surface "${t.name}" refers to point id ${bad}, which does not exist.`,
       );

@@ -6,7 +6,7 @@ const POW10 = [
 ];
 
 /** End of the last number read by `readNumber`, or -1 when no number was there. */
-export let numberEnd = -1;
+export const scanEnd = { pos: -1 };
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -52,7 +52,7 @@ export function readNumber(buf: Uint8Array, pos: number, end: number): number {
     }
   }
   if (!any) {
-    numberEnd = -1;
+    scanEnd.pos = -1;
     return NaN;
   }
   let exp = 0;
@@ -69,7 +69,7 @@ export function readNumber(buf: Uint8Array, pos: number, end: number): number {
       p++;
     }
     if (p === ds) {
-      numberEnd = -1;
+      scanEnd.pos = -1;
       return NaN;
     }
     if (eneg) exp = -exp;
@@ -77,10 +77,10 @@ export function readNumber(buf: Uint8Array, pos: number, end: number): number {
   }
   // A number must end at a blank or at markup.
   if (pos < end && !isSpace(buf[pos]) && buf[pos] !== 0x3c) {
-    numberEnd = -1;
+    scanEnd.pos = -1;
     return NaN;
   }
-  numberEnd = pos;
+  scanEnd.pos = pos;
   const e = scale + exp;
   if (digits <= 15 && e >= -22 && e <= 22) {
     const v = e < 0 ? mant / POW10[-e] : mant * POW10[e];

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { EngineError, solverMessage } from '../engineError.ts';
-import { TriangleIndex } from '../geometry/triangleIndex.ts';
+import { locatePoints, TriangleIndex } from '../geometry/triangleIndex.ts';
 import type { Point3 } from '../records.ts';
 import { readLandXml } from './landxmlModel.ts';
 import type { ModelFormat, SiteModel } from './siteModel.ts';
@@ -36,12 +36,10 @@ export function readModelFile(path: string): SiteModel {
 }
 
 /** Fills in what the file does not hold and rejects elements that lie off the existing ground. */
-export function prepareModel(model: SiteModel, index?: TriangleIndex): SiteModel {
+export function prepareModel(model: SiteModel): SiteModel {
   const eg = model.existing;
-  const needIndex = model.finished !== null || model.categories.some((c) => c.items.length > 0);
-  if (!needIndex) return model;
-  const idx = index ?? new TriangleIndex(eg.x, eg.y, eg.triangles);
   if (model.finished) {
+    const idx = new TriangleIndex(eg.x, eg.y, eg.triangles);
     const s = model.finished.surface;
     const z = new Float64Array(s.x.length);
     for (let i = 0; i < z.length; i++) {
@@ -54,7 +52,7 @@ export function prepareModel(model: SiteModel, index?: TriangleIndex): SiteModel
     }
     model.finished = { surface: { ...s, z }, elevations: model.finished.elevations };
   }
-  const outside = elementsOffSurface(model, idx);
+  const outside = elementsOffSurface(model, eg);
   if (outside.length > 0) {
     throw new EngineError({
       errors: outside.map((name) =>
@@ -65,17 +63,26 @@ export function prepareModel(model: SiteModel, index?: TriangleIndex): SiteModel
   return model;
 }
 
-/** Names of the elements with a point off the existing ground. */
-export function elementsOffSurface(model: Pick<SiteModel, 'categories'>, idx: TriangleIndex): string[] {
-  const names: string[] = [];
+/** Names of the elements with a point off the surface. */
+export function elementsOffSurface(model: Pick<SiteModel, 'categories'>, s: SiteModel['existing']): string[] {
+  const owners: string[] = [];
+  const px: number[] = [];
+  const py: number[] = [];
   for (const c of model.categories) {
     for (const item of c.items as unknown as { name: string; geometry?: Point3[]; point?: Point3 }[]) {
       const pts = [
         ...(Array.isArray(item.geometry) ? item.geometry : []),
         ...(item.point ? [item.point] : []),
       ];
-      if (pts.some((p) => !idx.locate(p.x, p.y))) names.push(String(item.name));
+      for (const p of pts) {
+        owners.push(String(item.name));
+        px.push(p.x);
+        py.push(p.y);
+      }
     }
   }
-  return names;
+  const found = locatePoints(s.x, s.y, s.triangles, px, py);
+  const names = new Set<string>();
+  for (let i = 0; i < found.length; i++) if (found[i] < 0) names.add(owners[i]);
+  return [...names];
 }

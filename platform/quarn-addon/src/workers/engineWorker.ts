@@ -43,7 +43,7 @@ async function handle(task: WorkerTask): Promise<void> {
       port.postMessage({ kind: 'saved' } satisfies WorkerReply);
     } else {
       const flag = new Int32Array(task.stop);
-      runPipeline(task.request, {
+      await runPipeline(task.request, {
         post: (message, transfer) =>
           port.postMessage({ kind: 'run', message } satisfies WorkerReply, transfer ?? []),
         shouldStop: () => Atomics.load(flag, 0) !== 0,

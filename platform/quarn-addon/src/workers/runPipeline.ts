@@ -20,8 +20,8 @@ import { SurfaceState } from '../surfaceState.ts';
 export interface RunRequest {
   /** The existing-ground TIN as loaded. */
   existing: EgSurface;
-  /** The surface and elevations in use when the run starts: the warm start is taken from them. */
-  current: { surface: EgSurface; solution: Float64Array };
+  /** The surface and elevations in use when the run starts, when they are not the unchanged ground. */
+  current: { surface: EgSurface; solution: Float64Array } | null;
   categories: EngineCategory[];
   options: OptimizationOptions;
   quality: TriangulationQuality;
@@ -77,7 +77,7 @@ function elementVertices(
   return out;
 }
 
-export function runPipeline(req: RunRequest, io: RunIo): void {
+export async function runPipeline(req: RunRequest, io: RunIo): Promise<void> {
   const now = io.now ?? (() => performance.now());
   const interval = io.reportInterval ?? 40;
   const progress = (stage: OptimizationStage, p: number, result?: PrecheckResult) =>
@@ -86,8 +86,7 @@ export function runPipeline(req: RunRequest, io: RunIo): void {
     );
 
   progress(OptimizationStage.Preparation, 0);
-  const egIndex = new TriangleIndex(req.existing.x, req.existing.y, req.existing.triangles);
-  const check = checkElements(req.categories, egIndex);
+  const check = checkElements(req.categories, req.existing);
   const categories = runCategories(req.categories, check.disabled);
   progress(OptimizationStage.Preparation, 100);
   if (io.shouldStop()) return io.post({ type: 'done', iteration: 0, elevations: null });
@@ -95,7 +94,6 @@ export function runPipeline(req: RunRequest, io: RunIo): void {
   progress(OptimizationStage.Triangulation, 0);
   const tri = triangulateSite({
     existing: req.existing,
-    existingIndex: egIndex,
     categories,
     quality: req.quality,
     shouldStop: io.shouldStop,
@@ -104,7 +102,7 @@ export function runPipeline(req: RunRequest, io: RunIo): void {
     },
   });
   const surface = tri.surface;
-  const warm = transfer(req.current, surface);
+  const warm = req.current ? transfer(req.current, surface) : surface.z.slice();
   progress(OptimizationStage.Triangulation, 100);
   if (io.shouldStop()) return io.post({ type: 'done', iteration: 0, elevations: null });
 
@@ -158,7 +156,7 @@ export function runPipeline(req: RunRequest, io: RunIo): void {
   };
   let pending: SolverIteration | null = null;
   send({ iteration: 0, elevations: warm, error: 0, metric: 0, convergeStatus: ConvergenceStatus.Solving });
-  const solved = runSmoothing({
+  const solved = await runSmoothing({
     mesh,
     elements: categories,
     options: req.options,

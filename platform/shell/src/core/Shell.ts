@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { readdir, stat } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { homedir } from 'node:os';
 import { extname, join, resolve as resolvePath } from 'node:path';
 import type { WebSocket } from 'ws';
 import { decode, encodeParts } from '../codec.ts';
 import {
   normalizeAccelerator,
+  STATE_CHANNEL,
   type CompositorToCore,
   type CoreToCompositor,
   type CoreToPage,
@@ -269,7 +272,7 @@ export class Shell implements WindowHost {
   private readonly links = new Map<number, PageLink>();
   private readonly loads = new Map<number, PendingLoad>();
   private readonly sentModels = new Map<number, string>();
-  private readonly sentVisibility = new Map<number, boolean>();
+  private readonly sentVisibility = new Map<number, string>();
   private readonly dialogs = new Map<number, PendingDialog>();
   private readonly notifications = new Map<number, ShellNotification>();
   private stack: number[] = [];
@@ -315,6 +318,10 @@ export class Shell implements WindowHost {
         this.options.port ?? (this.env.TERVANE_SHELL_PORT ? Number(this.env.TERVANE_SHELL_PORT) : undefined),
       onSocket: (ws, who) =>
         who.role === 'compositor' ? this.attachCompositor(ws) : this.attachPage(ws, who.windowId),
+      notificationIcon: (id) => {
+        const icon = this.notifications.get(id)?.icon;
+        return icon ? resolvePath(icon) : null;
+      },
     });
     if (this.pageRoot) await server.setPageRoot(this.pageRoot);
     await server.start();
@@ -399,6 +406,11 @@ export class Shell implements WindowHost {
 
   isReady(): boolean {
     return this.readyFlag;
+  }
+
+  /** Whether a compositor page is connected (someone is showing the windows). */
+  get compositorConnected(): boolean {
+    return this.compositor !== null && this.gpuSnapshot !== null;
   }
 
   isQuitting(): boolean {
@@ -543,7 +555,7 @@ export class Shell implements WindowHost {
       if (value !== undefined) env[name] = value;
     }
     this.writePage(ws, { t: 'hello', windowId, env });
-    this.writePage(ws, { t: 'visibility', hidden: this.pageHidden(win) });
+    this.writePage(ws, { t: 'window-state', hidden: this.pageHidden(win), focusable: win.isFocusable() });
     this.writePage(ws, { t: 'accelerators', list: this.acceleratorsOf(win) });
     const queued = link.queue;
     link.queue = [];
@@ -582,7 +594,8 @@ export class Shell implements WindowHost {
     if (win.isDestroyed()) return;
     const link = this.link(win.id);
     if (link.ws && link.ws.readyState === link.ws.OPEN) this.writePage(link.ws, message);
-    else link.queue.push(message);
+    // Kept for a page that is loading; a window that never loaded a page has nobody to keep it for.
+    else if (win.page.getURL()) link.queue.push(message);
   }
 
   private fromPage(win: ShellWindow, message: PageToCore): void {
@@ -615,6 +628,9 @@ export class Shell implements WindowHost {
         return;
       case 'accelerator':
         this.runAccelerator(win, message.accelerator);
+        return;
+      case 'title':
+        if (!win.isDestroyed() && typeof message.title === 'string') win.setTitle(message.title);
         return;
     }
   }
@@ -671,12 +687,12 @@ export class Shell implements WindowHost {
     const id = this.nextWindowId++;
     this.windows.set(id, win);
     this.stack.push(id);
-    setImmediate(() => {
-      if (win.isDestroyed()) return;
-      this.app.emit('window-created', win);
-      this.app.emit('page-created', win.page, win);
-    });
     return id;
+  }
+
+  created(win: ShellWindow): void {
+    this.app.emit('window-created', win);
+    this.app.emit('page-created', win.page, win);
   }
 
   changed(_win: ShellWindow): void {
@@ -735,12 +751,16 @@ export class Shell implements WindowHost {
     this.refresh();
   }
 
+  resolveURL(url: string): string {
+    return this.server ? new URL(url, this.server.origin + '/').href : url;
+  }
+
   loadPage(win: ShellWindow, url: string): Promise<void> {
     const previous = this.loads.get(win.id);
     previous?.reject(new Error('the load was replaced by another'));
     const link = this.link(win.id);
     link.queue = [];
-    const absolute = this.server ? new URL(url, this.server.origin + '/').href : url;
+    const absolute = this.resolveURL(url);
     const loading = new Promise<void>((resolve, reject) => {
       this.loads.set(win.id, { loadSeq: win.loadSeq, resolve, reject });
     });
@@ -763,7 +783,7 @@ export class Shell implements WindowHost {
     for (const win of this.allWindows()) {
       const link = this.link(win.id);
       if (link.ws && link.ws.readyState === link.ws.OPEN) sendParts(link.ws, parts);
-      else link.queue.push({ t: 'msg', ch: channel, args });
+      else if (win.page.getURL()) link.queue.push({ t: 'msg', ch: channel, args });
     }
   }
 
@@ -790,7 +810,10 @@ export class Shell implements WindowHost {
     return win.page.backgroundThrottling && !this.displayed(win);
   }
 
-  /** Stacking order, bottom first: full screen above always-on-top above the rest; children above parents. */
+  /**
+   * Stacking order, bottom first: full screen above always-on-top above the rest; a child sits right
+   * above its parent unless its own band is higher.
+   */
   private stacking(): ShellWindow[] {
     const band = (w: ShellWindow) => (w.isFullScreen() ? 2 : w.isAlwaysOnTop() ? 1 : 0);
     const ordered = this.stack
@@ -799,14 +822,16 @@ export class Shell implements WindowHost {
       .map((w, i) => ({ w, i }))
       .sort((a, b) => band(a.w) - band(b.w) || a.i - b.i)
       .map((e) => e.w);
-    const out: ShellWindow[] = [];
-    const place = (w: ShellWindow) => {
-      if (out.includes(w)) return;
+    const isRoot = (w: ShellWindow) => {
       const parent = w.getParentWindow();
-      if (parent && !out.includes(parent)) place(parent);
-      out.push(w);
+      return !parent || band(w) > band(parent);
     };
-    for (const w of ordered) place(w);
+    const out: ShellWindow[] = [];
+    const emit = (w: ShellWindow) => {
+      out.push(w);
+      for (const c of ordered) if (c.getParentWindow() === w && !isRoot(c)) emit(c);
+    };
+    for (const w of ordered) if (isRoot(w)) emit(w);
     return out;
   }
 
@@ -826,10 +851,11 @@ export class Shell implements WindowHost {
         this.sendToCompositor({ t: 'window', model });
       }
       const win = this.windows.get(model.id)!;
-      const hidden = this.pageHidden(win);
-      if (this.sentVisibility.get(win.id) !== hidden) {
-        this.sentVisibility.set(win.id, hidden);
-        this.toPage(win, { t: 'visibility', hidden });
+      const state = { hidden: this.pageHidden(win), focusable: win.isFocusable() };
+      const key = `${state.hidden} ${state.focusable}`;
+      if (this.sentVisibility.get(win.id) !== key) {
+        this.sentVisibility.set(win.id, key);
+        this.toPage(win, { t: 'window-state', ...state });
       }
     }
   }
@@ -1000,7 +1026,15 @@ export class Shell implements WindowHost {
         const request = route.request();
         const rewrite = this.headerRewrites.get(new URL(request.url()).origin);
         if (!rewrite) return route.continue();
-        return route.continue({ headers: rewrite(await request.allHeaders(), request.url()) });
+        // Chromium would add its own headers after an interception, so the request goes out from here
+        // with exactly the rewritten headers.
+        try {
+          const headers = rewrite(await request.allHeaders(), request.url());
+          const response = await forward(request.method(), request.url(), headers, request.postDataBuffer());
+          await route.fulfill(response);
+        } catch {
+          await route.abort('failed').catch(() => undefined);
+        }
       },
     );
   }
@@ -1051,6 +1085,33 @@ interface SystemInfo {
     }>;
     featureStatus?: Record<string, unknown>;
   };
+}
+
+/** Sends one request with exactly the given headers (Node adds only Host and Connection). */
+function forward(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: Buffer | null,
+): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  const send = url.startsWith('https:') ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const req = send(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const out: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        resolve({ status: res.statusCode ?? 502, headers: out, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', reject);
+    req.setTimeout(60_000, () => req.destroy(new Error('request timed out')));
+    req.end(body ?? undefined);
+  });
 }
 
 function matchesFilters(path: string, filters: OpenDialogFilter[]): boolean {
@@ -1204,6 +1265,20 @@ export class ShellApp extends EventEmitter<ShellAppEvents> {
   getPageURL(path = 'index.html'): string {
     return new URL(path.replace(/^\//, ''), this.shell.origin + '/').href;
   }
+}
+
+/** The core's end of state mirroring: actions to every page, and every page's actions (with its page id). */
+export function stateChannel(shell: Shell = defaultShell()) {
+  return {
+    broadcast(action: unknown): void {
+      shell.channels.broadcast(STATE_CHANNEL, action);
+    },
+    onPageAction(listener: (action: unknown, sender?: unknown) => void): () => void {
+      const wrapper = (event: ChannelEvent, action: unknown) => listener(action, event.senderId);
+      shell.channels.on(STATE_CHANNEL, wrapper);
+      return () => void shell.channels.off(STATE_CHANNEL, wrapper);
+    },
+  };
 }
 
 let current: Shell | null = null;

@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { dirname } from 'node:path';
+import { createReadStream } from 'node:fs';
+import { dirname, extname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   createServer as createVite,
@@ -33,7 +34,18 @@ export interface ShellServerOptions {
   secret: string;
   port?: number;
   onSocket(ws: WebSocket, who: SocketRole): void;
+  /** The icon file of a shown notification, by its id. */
+  notificationIcon?(id: number): string | null;
 }
+
+const ICON_TYPES: Record<string, string> = {
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+};
 
 /** Adds the bridge as the first script of every page, so it is in place before the page's own code. */
 export function bridgePlugin(): Plugin {
@@ -41,6 +53,17 @@ export function bridgePlugin(): Plugin {
   return {
     name: 'tervane-shell-bridge',
     transformIndexHtml: () => [{ tag: 'script', attrs: { type: 'module', src }, injectTo: 'head-prepend' }],
+  };
+}
+
+/** Pages are served without hot reload, so Vite's client (which would dial its own socket) stays out. */
+export function noViteClientPlugin(): Plugin {
+  return {
+    name: 'tervane-shell-no-vite-client',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/\s*<script type="module" src="[^"]*\/@vite\/client"><\/script>/g, ''),
+    },
   };
 }
 
@@ -83,6 +106,7 @@ export class ShellServer {
       appType: 'mpa',
       server: { middlewareMode: true, hmr: false, ws: false, fs: { allow: [pageSideFolder, here] } },
       optimizeDeps: { noDiscovery: true, include: [] },
+      plugins: [noViteClientPlugin()],
     });
     this.wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 1 << 30 });
     const http = createServer((req, res) => this.serve(req, res));
@@ -118,7 +142,7 @@ export class ShellServer {
         appType: 'mpa',
         ...vite,
         root,
-        plugins: [react(), bridgePlugin(), ...(vite.plugins ?? [])],
+        plugins: [react(), bridgePlugin(), noViteClientPlugin(), ...(vite.plugins ?? [])],
         server: {
           ...vite.server,
           middlewareMode: true,
@@ -142,13 +166,26 @@ export class ShellServer {
     return this.pageVitePending;
   }
 
+  /** Only our own loopback names: a page of another site reached by DNS rebinding is turned away. */
+  private knownHost(req: IncomingMessage): boolean {
+    const port = this.origin.slice(this.origin.lastIndexOf(':') + 1);
+    return req.headers.host === `127.0.0.1:${port}` || req.headers.host === `localhost:${port}`;
+  }
+
   private serve(req: IncomingMessage, res: ServerResponse): void {
     const url = req.url ?? '/';
+    if (!this.knownHost(req)) {
+      res.statusCode = 421;
+      res.end('Misdirected request\n');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.statusCode = 405;
       res.end();
       return;
     }
+    const icon = /^\/__shell\/icon\/(\d+)\?/.exec(url);
+    if (icon) return this.serveIcon(Number(icon[1]), new URL(url, this.origin), res);
     if (url === '/__shell' || url.startsWith(SHELL_BASE)) {
       const vite = this.compositorVite;
       if (!vite) return notFound(res, url);
@@ -165,8 +202,24 @@ export class ShellServer {
     );
   }
 
+  /** Only the icon of a notification that is showing, and only for the holder of the secret. */
+  private serveIcon(id: number, url: URL, res: ServerResponse): void {
+    const file = sameSecret(url.searchParams.get('secret'), this.options.secret)
+      ? this.options.notificationIcon?.(id)
+      : null;
+    const type = file ? ICON_TYPES[extname(file).toLowerCase()] : undefined;
+    if (!file || !type) return notFound(res, 'icon');
+    const stream = createReadStream(file);
+    stream.on('error', () => notFound(res, 'icon'));
+    stream.on('open', () => {
+      res.setHeader('Content-Type', type);
+      stream.pipe(res);
+    });
+  }
+
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!this.knownHost(req)) return refuse(socket, '421 Misdirected Request');
     if (url.pathname !== SOCKET_PATH || !this.wss) return refuse(socket, '404 Not Found');
     if (!sameSecret(url.searchParams.get('secret'), this.options.secret)) {
       return refuse(socket, '401 Unauthorized');

@@ -79,12 +79,16 @@ export interface WindowHost {
   readonly surface: Size;
   workArea(): Rectangle;
   register(win: ShellWindow): number;
+  /** The window and its page exist (before it is first shown). */
+  created(win: ShellWindow): void;
   changed(win: ShellWindow): void;
   raise(win: ShellWindow): void;
   focusWindow(win: ShellWindow | null, reason: 'api' | 'page'): void;
   focusedWindow(): ShellWindow | null;
   blurWindow(win: ShellWindow): void;
   destroyed(win: ShellWindow): void;
+  /** A page address relative to the page folder made absolute. */
+  resolveURL(url: string): string;
   loadPage(win: ShellWindow, url: string): Promise<void>;
   sendToPage(win: ShellWindow, channel: string, args: unknown[]): void;
   shortcutsChanged(win: ShellWindow): void;
@@ -263,6 +267,7 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
     this.id = host.register(this);
     this.page = new WindowPage(this, options.webPreferences ?? {});
     this.fullScreen = options.fullscreen === true && this.fullscreenable;
+    host.created(this);
     if (options.show !== false) this.show();
     else host.changed(this);
   }
@@ -291,6 +296,7 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
   /** Loads a page address into the window; resolves once the page has loaded, rejects when it fails. */
   loadURL(url: string): Promise<void> {
     if (this.destroyedFlag) return Promise.reject(new Error('window is destroyed'));
+    url = this.host.resolveURL(url);
     this.url = url;
     this.loadSeqValue++;
     this.page.setURL(url);

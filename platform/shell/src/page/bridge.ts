@@ -29,8 +29,8 @@ export interface PageBridge {
   /** The state-mirroring channel: actions to the core, and the core's actions to this page. */
   readonly state: {
     readonly channel: string;
-    forward(action: unknown): void;
-    onAction(listener: (action: unknown) => void): () => void;
+    sendToCore(action: unknown): void;
+    onCoreAction(listener: (action: unknown) => void): () => void;
   };
   /** The page log channels: one line with the logger's scope. */
   readonly log: {
@@ -255,6 +255,7 @@ function createBridge(): PageBridge {
   let env: Record<string, string> = {};
   let windowId: number | null = null;
   let accelerators = new Set<string>();
+  let focusable = true;
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   const setHidden = installVisibility();
@@ -293,8 +294,9 @@ function createBridge(): PageBridge {
         else pending.reject(new Error(message.error));
         return;
       }
-      case 'visibility':
+      case 'window-state':
         setHidden(message.hidden);
+        focusable = message.focusable;
         return;
       case 'accelerators':
         accelerators = new Set(message.list);
@@ -313,6 +315,7 @@ function createBridge(): PageBridge {
       open = true;
       for (const bytes of outbox.splice(0)) ws.send(bytes);
       if (document.hasFocus()) post({ t: 'focus' });
+      reportTitle();
     };
     ws.onmessage = (event) => {
       let message: CoreToPage;
@@ -366,10 +369,10 @@ function createBridge(): PageBridge {
     },
     state: {
       channel: STATE_CHANNEL,
-      forward(action) {
+      sendToCore(action) {
         bridge.send(STATE_CHANNEL, action);
       },
-      onAction(listener) {
+      onCoreAction(listener) {
         const wrapper: BridgeListener = (_event, action) => listener(action);
         bridge.on(STATE_CHANNEL, wrapper);
         return () => bridge.off(STATE_CHANNEL, wrapper);
@@ -392,6 +395,27 @@ function createBridge(): PageBridge {
     },
   };
 
+  // The window takes its page's title, as a desktop window does.
+  let lastTitle: string | null = null;
+  const reportTitle = () => {
+    if (document.title === lastTitle) return;
+    lastTitle = document.title;
+    post({ t: 'title', title: lastTitle });
+  };
+  new MutationObserver(reportTitle).observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+
+  // A window that cannot take focus keeps a click from moving focus into its frame.
+  window.addEventListener(
+    'mousedown',
+    (e) => {
+      if (!focusable) e.preventDefault();
+    },
+    true,
+  );
   window.addEventListener('focus', () => post({ t: 'focus' }));
   window.addEventListener('blur', () => post({ t: 'blur' }));
   window.addEventListener(

@@ -18,3 +18,11 @@ const tick = () => {
   requestAnimationFrame(tick);
 };
 requestAnimationFrame(tick);
+
+// For the header test: fetch from the origin the core names, and tell it what arrived there.
+if (new URLSearchParams(location.search).has('fetch')) {
+  void bridge.invoke<string>('echo-origin').then(async (origin) => {
+    const response = await fetch(`${origin}/echo`, { headers: { 'X-Extra': 'dropped' } });
+    bridge.send('echoed', await response.json());
+  });
+}

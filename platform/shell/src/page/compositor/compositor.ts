@@ -14,8 +14,9 @@ import {
 } from '../../protocol.ts';
 
 const params = new URLSearchParams(location.search);
-const secret = params.get('secret') ?? '';
-// The secret stays out of the address bar and of anything that reads it later.
+// The secret stays out of the address bar; the tab keeps it so that a reload can connect again.
+const secret = params.get('secret') ?? sessionStorage.getItem('tervane-secret') ?? '';
+sessionStorage.setItem('tervane-secret', secret);
 history.replaceState(null, '', location.pathname);
 
 const surfaceEl = document.getElementById('surface')!;
@@ -544,9 +545,17 @@ function buildOpenDialog(
 
 const notifications = new Map<number, HTMLElement>();
 
-function showNotification(id: number, title: string, body: string): void {
+function showNotification(id: number, title: string, body: string, icon: string | null): void {
   const el = document.createElement('div');
   el.className = 'notification';
+  if (icon) {
+    const img = document.createElement('img');
+    img.className = 'n-icon';
+    img.alt = '';
+    img.src = `/__shell/icon/${id}?${new URLSearchParams({ secret })}`;
+    img.onerror = () => img.remove();
+    el.append(img);
+  }
   el.setAttribute('role', 'status');
   el.dataset.notificationId = String(id);
   const t = document.createElement('div');
@@ -601,7 +610,7 @@ function receive(message: CoreToCompositor): void {
       dialogs.delete(message.id);
       return;
     case 'notification':
-      showNotification(message.id, message.title, message.body);
+      showNotification(message.id, message.title, message.body, message.icon);
       return;
     case 'notification-gone':
       notifications.get(message.id)?.remove();

@@ -1,0 +1,364 @@
+import { describe, expect, it } from 'vitest';
+import { volumesBetween } from '../src/geometry/metrics.ts';
+import { TriangleIndex, locatePoints } from '../src/geometry/triangleIndex.ts';
+import { triangulateSite } from '../src/geometry/triangulate.ts';
+import {
+  ElementCategoryType,
+  defaultTriangulationQuality,
+  type EgSurface,
+  type EngineCategory,
+} from '../src/records.ts';
+import { SurfaceState } from '../src/surfaceState.ts';
+
+/** A right triangle of area 50: (0,0), (10,0), (0,10). */
+const tri = { x: Float64Array.of(0, 10, 0), y: Float64Array.of(0, 0, 10), t: Uint32Array.of(0, 1, 2) };
+
+/** An n x n grid of unit cells over [0, n]^2 with elevation f. */
+function grid(n: number, f: (x: number, y: number) => number): EgSurface {
+  const x: number[] = [];
+  const y: number[] = [];
+  for (let j = 0; j <= n; j++) {
+    for (let i = 0; i <= n; i++) {
+      x.push(i);
+      y.push(j);
+    }
+  }
+  const t: number[] = [];
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      const a = j * (n + 1) + i;
+      t.push(a, a + 1, a + n + 2, a, a + n + 2, a + n + 1);
+    }
+  }
+  return {
+    x: Float64Array.from(x),
+    y: Float64Array.from(y),
+    z: Float64Array.from(x, (v, k) => f(v, y[k])),
+    triangles: Uint32Array.from(t),
+  };
+}
+
+describe('cut and fill volumes', () => {
+  it.each([
+    ['uniform fill of 2', [2, 2, 2], { totalCut: 0, totalFill: 100 }],
+    ['uniform cut of 1', [-1, -1, -1], { totalCut: 50, totalFill: 0 }],
+    ['a wedge 0, 3, 0', [0, 3, 0], { totalCut: 0, totalFill: 50 }],
+    // One positive corner: the fill is the small corner prism, the cut the rest.
+    // One corner up: the fill is the corner prism over a quarter of the area, with mean height 1/3.
+    ['one corner up 1, others down 1', [1, -1, -1], { totalCut: 50 / 12 + 50 / 3, totalFill: 50 / 12 }],
+  ])('%s', (_what, d, expected) => {
+    const eg = Float64Array.of(5, 5, 5);
+    const fg = Float64Array.from(eg, (z, i) => z + d[i]);
+    const v = volumesBetween(tri.x, tri.y, tri.t, eg, fg);
+    expect(v.totalFill).toBeCloseTo(expected.totalFill, 10);
+    expect(v.totalCut).toBeCloseTo(expected.totalCut, 10);
+    // The net volume is exact whatever the split: area times the mean difference.
+    expect(v.totalFill - v.totalCut).toBeCloseTo((50 * (d[0] + d[1] + d[2])) / 3, 10);
+    expect(v.minDepth).toBe(Math.min(0, ...d));
+    expect(v.maxDepth).toBe(Math.max(0, ...d));
+  });
+});
+
+describe('point location', () => {
+  const s = grid(4, (x, y) => x + 2 * y);
+  const idx = new TriangleIndex(s.x, s.y, s.triangles);
+  it.each([
+    [1.25, 2.5, true],
+    [0, 0, true],
+    [4, 4, true],
+    [4.001, 2, false],
+    [-1, -1, false],
+    [Number.NaN, 1, false],
+  ])('(%d, %d) on the surface: %s', (px, py, on) => {
+    const hit = idx.locate(px, py);
+    expect(hit !== null).toBe(on);
+    if (hit) {
+      const t = s.triangles;
+      const z = hit.u * s.z[t[3 * hit.t]] + hit.v * s.z[t[3 * hit.t + 1]] + hit.w * s.z[t[3 * hit.t + 2]];
+      expect(z).toBeCloseTo(px + 2 * py, 10);
+    }
+    const many = locatePoints(s.x, s.y, s.triangles, [px], [py]);
+    expect(many[0] >= 0).toBe(on);
+  });
+});
+
+describe('site triangulation', () => {
+  const eg = grid(10, (x, y) => x * 0.1 + y * 0.05);
+  const line = (type: ElementCategoryType, id: string, pts: [number, number][]) =>
+    ({
+      type,
+      items: [
+        {
+          id,
+          name: id,
+          color: { r: 0, g: 0, b: 0 },
+          active: true,
+          visible: true,
+          breakline: true,
+          geometry: pts.map(([x, y]) => ({ x, y, z: 0 })),
+        },
+      ],
+    }) as unknown as EngineCategory;
+
+  it('puts triangle edges on the breaklines, keeps the ground and winds counter-clockwise', () => {
+    const cats = [
+      line(ElementCategoryType.DrainLine, 'd', [
+        [1.3, 1.7],
+        [8.6, 7.2],
+      ]),
+    ];
+    const { surface, skippedSegments } = triangulateSite({
+      existing: eg,
+      categories: cats,
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    expect(skippedSegments).toBe(0);
+    const find = (px: number, py: number) =>
+      Array.from(surface.x).findIndex(
+        (v, i) => Math.abs(v - px) < 1e-9 && Math.abs(surface.y[i] - py) < 1e-9,
+      );
+    const a = find(1.3, 1.7);
+    const b = find(8.6, 7.2);
+    expect(a).toBeGreaterThanOrEqual(0);
+    let edge = false;
+    for (let t = 0; t < surface.triangles.length; t += 3) {
+      const f = [surface.triangles[t], surface.triangles[t + 1], surface.triangles[t + 2]];
+      if (f.includes(a) && f.includes(b)) edge = true;
+      const [p, q, r] = f;
+      expect(
+        (surface.x[q] - surface.x[p]) * (surface.y[r] - surface.y[p]) -
+          (surface.x[r] - surface.x[p]) * (surface.y[q] - surface.y[p]),
+      ).toBeGreaterThan(0);
+    }
+    expect(edge).toBe(true);
+    // New points take the ground's elevation; the area is the ground's.
+    expect(surface.z[a]).toBeCloseTo(1.3 * 0.1 + 1.7 * 0.05, 10);
+    const v = volumesBetween(
+      surface.x,
+      surface.y,
+      surface.triangles,
+      surface.z,
+      surface.z.map((z) => z + 1),
+    );
+    expect(v.totalFill).toBeCloseTo(100, 8);
+  });
+
+  it('refines inside the grading limit only and clips to a concave outline', () => {
+    // An L-shaped ground: the grid without its upper-right quarter.
+    const keep: number[] = [];
+    for (let t = 0; t < eg.triangles.length; t += 3) {
+      const cx = (eg.x[eg.triangles[t]] + eg.x[eg.triangles[t + 1]] + eg.x[eg.triangles[t + 2]]) / 3;
+      const cy = (eg.y[eg.triangles[t]] + eg.y[eg.triangles[t + 1]] + eg.y[eg.triangles[t + 2]]) / 3;
+      if (!(cx > 5 && cy > 5)) keep.push(eg.triangles[t], eg.triangles[t + 1], eg.triangles[t + 2]);
+    }
+    const l: EgSurface = { ...eg, triangles: Uint32Array.from(keep) };
+    const limit = {
+      type: ElementCategoryType.SurfaceZone,
+      items: [
+        {
+          id: 'g',
+          name: 'g',
+          active: true,
+          gradingLimit: true,
+          breakline: true,
+          geometry: [
+            [0, 0],
+            [5, 0],
+            [5, 5],
+            [0, 5],
+          ].map(([x, y]) => ({ x, y, z: 0 })),
+        },
+      ],
+    } as unknown as EngineCategory;
+    const quality = {
+      ...defaultTriangulationQuality,
+      refineMesh: true,
+      isCustomizedMeshSize: true,
+      maxMeshSize: 0.5,
+    };
+    const { surface, addedPoints } = triangulateSite({ existing: l, categories: [limit], quality });
+    expect(addedPoints).toBeGreaterThan(0);
+    const area = volumesBetween(
+      surface.x,
+      surface.y,
+      surface.triangles,
+      surface.z,
+      surface.z.map((z) => z + 1),
+    ).totalFill;
+    expect(area).toBeCloseTo(75, 8);
+    for (let i = l.x.length; i < surface.x.length; i++) {
+      if (addedPoints > 0 && i >= surface.x.length - addedPoints)
+        expect(surface.x[i] <= 5 && surface.y[i] <= 5).toBe(true);
+    }
+  });
+});
+
+describe('triangulation quality', () => {
+  const eg = grid(12, (x, y) => x * 0.1 + y * 0.05);
+  const limit = {
+    type: ElementCategoryType.SurfaceZone,
+    items: [
+      {
+        id: 'g',
+        name: 'g',
+        active: true,
+        gradingLimit: true,
+        breakline: true,
+        geometry: [
+          [2, 2],
+          [10, 2],
+          [10, 10],
+          [2, 10],
+        ].map(([x, y]) => ({ x, y, z: 0 })),
+      },
+    ],
+  } as unknown as EngineCategory;
+  const run = (q: Partial<typeof defaultTriangulationQuality>) =>
+    triangulateSite({ existing: eg, categories: [limit], quality: { ...defaultTriangulationQuality, ...q } });
+
+  it('removes the ground points inside the graded area but keeps the outline', () => {
+    const { surface } = run({ refineMesh: false, isEgPointsRemoved: true });
+    const inside = Array.from(surface.x).filter(
+      (x, i) => x > 2.01 && x < 9.99 && surface.y[i] > 2.01 && surface.y[i] < 9.99,
+    );
+    expect(inside).toHaveLength(0);
+    for (const [px, py] of [
+      [0, 0],
+      [12, 0],
+      [12, 12],
+      [0, 12],
+      [6, 0],
+    ]) {
+      expect(Array.from(surface.x).some((x, i) => x === px && surface.y[i] === py)).toBe(true);
+    }
+    const area = volumesBetween(
+      surface.x,
+      surface.y,
+      surface.triangles,
+      surface.z,
+      surface.z.map((z) => z + 1),
+    ).totalFill;
+    expect(area).toBeCloseTo(144, 8);
+  });
+
+  it('adds more points for a smaller maximum triangle size', () => {
+    const coarse = run({ isCustomizedMeshSize: true, maxMeshSize: 1 }).surface.x.length;
+    const fine = run({ isCustomizedMeshSize: true, maxMeshSize: 0.4 }).surface.x.length;
+    const none = run({ refineMesh: false }).surface.x.length;
+    expect(none).toBeLessThan(coarse);
+    expect(coarse).toBeLessThan(fine);
+  });
+});
+
+describe('surface queries', () => {
+  const s = grid(10, (x) => 0.5 * x);
+  const zone = {
+    type: ElementCategoryType.SurfaceZone,
+    items: [
+      {
+        id: 'z',
+        name: 'Zone',
+        active: true,
+        gradingLimit: false,
+        priority: 1,
+        relaxSlopes: false,
+        slopeOverride: true,
+        smin: 0.02,
+        smax: 0.1,
+        uniformDrainage: true,
+        inclinationAngle: Math.PI,
+        geometry: [
+          [0, 0],
+          [5, 0],
+          [5, 10],
+          [0, 10],
+        ].map(([x, y]) => ({ x, y, z: 0 })),
+      },
+    ],
+  } as unknown as EngineCategory;
+  const pad = {
+    type: ElementCategoryType.BuildingPad,
+    items: [
+      {
+        id: 'p',
+        name: 'Pad',
+        active: true,
+        reveals: [],
+        geometry: [
+          [6, 6],
+          [9, 6],
+          [9, 9],
+          [6, 9],
+        ].map(([x, y]) => ({ x, y, z: 0 })),
+      },
+    ],
+  } as unknown as EngineCategory;
+  const options = {
+    maxSlope: 0.33,
+    minSlope: 0,
+    volumeConstraint: 0,
+    maxIteration: 10,
+    tolerance: 0,
+    objectives: [],
+  };
+
+  it('samples a point with its triangle and weights', () => {
+    const st = new SurfaceState(s, s.z.slice(), []);
+    const p = st.sample({ x: 2.5, y: 3.25, z: 0 });
+    expect(p.u + p.v + p.w).toBeCloseTo(1, 12);
+    expect(p.u * s.z[p.p1] + p.v * s.z[p.p2] + p.w * s.z[p.p3]).toBeCloseTo(1.25, 12);
+    expect(() => st.sample({ x: 20, y: 1, z: 0 })).toThrow(/outside the surface/);
+  });
+
+  it('groups triangles by the area elements over them', () => {
+    const st = new SurfaceState(s, s.z.slice(), [zone, pad]);
+    const { triangleGroups, groupElements } = st.groups();
+    expect(triangleGroups.length).toBe(s.triangles.length / 3);
+    expect(groupElements).toHaveLength(3);
+    const t = s.triangles;
+    for (let k = 0; k < t.length / 3; k++) {
+      const cx = (s.x[t[3 * k]] + s.x[t[3 * k + 1]] + s.x[t[3 * k + 2]]) / 3;
+      const cy = (s.y[t[3 * k]] + s.y[t[3 * k + 1]] + s.y[t[3 * k + 2]]) / 3;
+      const expected =
+        cx < 5
+          ? [{ type: ElementCategoryType.SurfaceZone, itemId: 'z' }]
+          : cx > 6 && cx < 9 && cy > 6 && cy < 9
+            ? [{ type: ElementCategoryType.BuildingPad, itemId: 'p' }]
+            : [];
+      expect(groupElements[triangleGroups[k]]).toEqual(expected);
+    }
+  });
+
+  it('flags slopes against the zone override and the drain direction', () => {
+    // Ground rises to +x at 0.5; the zone drains towards -x (downhill) with 2 % to 10 %.
+    const st = new SurfaceState(s, s.z.slice(), [zone]);
+    const c = st.constraints(options);
+    const v = st.violations(options, true);
+    const t = s.triangles;
+    for (let k = 0; k < t.length / 3; k++) {
+      const cx = (s.x[t[3 * k]] + s.x[t[3 * k + 1]] + s.x[t[3 * k + 2]]) / 3;
+      expect(v.curMaxSlopes[k]).toBeCloseTo(0.5, 10);
+      if (cx < 5) {
+        expect([c.minSlopes[k], c.maxSlopes[k]]).toEqual([0.02, 0.1]);
+        expect(c.directions[3 * k]).toBeLessThan(0);
+        expect(v.curMinSlopes[k]).toBeCloseTo(0.5, 10);
+        expect(v.states[k]).toBe(1);
+      } else {
+        expect(c.maxSlopes[k]).toBe(0.33);
+        expect(v.states[k]).toBe(1);
+      }
+    }
+    // Ground falling across the drain direction: missed along it, attained within 90 degrees of it.
+    const across = {
+      ...zone,
+      items: [{ ...(zone.items[0] as object), inclinationAngle: 0 }],
+    } as unknown as EngineCategory;
+    const side = grid(10, (_x, y) => -0.05 * y);
+    const st2 = new SurfaceState(side, side.z.slice(), [across]);
+    const inZone = Array.from({ length: t.length / 3 }, (_, k) => k).filter(
+      (k) => (side.x[t[3 * k]] + side.x[t[3 * k + 1]] + side.x[t[3 * k + 2]]) / 3 < 5,
+    );
+    expect(inZone.every((k) => st2.violations(options, true).states[k] === 2)).toBe(true);
+    expect(inZone.every((k) => st2.violations(options, false).states[k] === 0)).toBe(true);
+  });
+});
