@@ -73,6 +73,10 @@ export async function runCli(argv: string[], out: (line: string) => void = conso
     out(
       `Loaded ${args.model}: ${surface.x.length} points, ${surface.triangles.length / 3} triangles, ${elements.reduce((n, c) => n + c.items.length, 0)} elements`,
     );
+    const saved = quarn.getVolumes();
+    if (saved.totalCut > 0 || saved.totalFill > 0) {
+      out(`Saved finished ground: cut ${saved.totalCut.toFixed(3)}, fill ${saved.totalFill.toFixed(3)}`);
+    }
     const options = quarn.getOptimizationOptions();
     if (args.iterations !== null) quarn.setOptimizationOptions({ ...options, maxIteration: args.iterations });
     try {

@@ -232,6 +232,8 @@ export class Quarn {
           );
           break;
         case 'done': {
+          // The run is over for the caller; its thread ends on its own (isBusy tells until then).
+          if (this.run === handle) this.run = null;
           if (msg.elevations && runSurface && this.current === runSurface)
             runSurface.setSolution(msg.elevations);
           const z = this.current === runSurface && runSurface ? runSurface.solution : null;
@@ -241,7 +243,7 @@ export class Quarn {
         }
       }
     };
-    this.run = runInWorker(
+    const handle: RunHandle = runInWorker(
       {
         existing: existing.surface,
         // Unchanged ground needs no warm start from elsewhere.
@@ -256,14 +258,16 @@ export class Quarn {
       {
         onMessage,
         onError: (err) => {
+          if (this.run === handle) this.run = null;
           this.log(LogLevel.Critical, `Run failed: ${err.message}`);
           deliver(err);
         },
         onEnd: () => {
-          this.run = null;
+          if (this.run === handle) this.run = null;
         },
       },
     );
+    this.run = handle;
   }
 
   /** Asks a running optimisation to stop; its Done report follows. */

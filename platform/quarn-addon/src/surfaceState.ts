@@ -50,6 +50,8 @@ export class SurfaceState {
   private index: TriangleIndex | null = null;
   private groupCache: { triangleGroups: TriangleGroups; groupElements: GroupElements } | null = null;
   private drains: Drain[] = [];
+  /** The constraints depend on the elements and two options only; runs ask for them every frame. */
+  private constraintCache: { key: string; value: TriangleConstraintSettings } | null = null;
   private readonly loadedSolution: Float64Array;
 
   constructor(
@@ -71,6 +73,7 @@ export class SurfaceState {
   setElements(categories: readonly EngineCategory[]): void {
     this.categories = categories;
     this.groupCache = null;
+    this.constraintCache = null;
   }
 
   setSolution(z: Float64Array): void {
@@ -163,6 +166,20 @@ export class SurfaceState {
 
   /** Slope bounds and drain direction per triangle, from the options and the zones over it. */
   constraints(options: OptimizationOptions): TriangleConstraintSettings {
+    const key = `${options.maxSlope}/${options.minSlope}`;
+    if (this.constraintCache?.key !== key)
+      this.constraintCache = { key, value: this.computeConstraints(options) };
+    const c = this.constraintCache.value;
+    // Callers get their own copy: they may keep or send it.
+    return {
+      minSlopes: c.minSlopes.slice(),
+      maxSlopes: c.maxSlopes.slice(),
+      directions: c.directions.slice(),
+      catchmentIds: c.catchmentIds.slice(),
+    };
+  }
+
+  private computeConstraints(options: OptimizationOptions): TriangleConstraintSettings {
     const n = this.triangleCount;
     const minSlopes = new Float64Array(n);
     const maxSlopes = new Float64Array(n).fill(Infinity);
@@ -303,7 +320,8 @@ export class SurfaceState {
    */
   violations(options: OptimizationOptions, isDirectionDrainSlope: boolean): TriangleViolations {
     const n = this.triangleCount;
-    const cons = this.constraints(options);
+    if (this.constraintCache?.key !== `${options.maxSlope}/${options.minSlope}`) this.constraints(options);
+    const cons = (this.constraintCache as { value: TriangleConstraintSettings }).value;
     const states = new Uint8Array(n);
     const curMinSlopes = new Float64Array(n);
     const curMaxSlopes = new Float64Array(n);

@@ -362,3 +362,19 @@ describe('surface queries', () => {
     expect(inZone.every((k) => st2.violations(options, false).states[k] === 0)).toBe(true);
   });
 });
+
+describe('point elements', () => {
+  it('become vertices of the triangulated surface', () => {
+    const eg = grid(6, () => 1);
+    const low = {
+      type: ElementCategoryType.LowPoint,
+      items: [{ id: 'l', name: 'l', active: true, diamondShape: false, point: { x: 2.3, y: 3.7, z: 0 } }],
+    } as unknown as EngineCategory;
+    const { surface } = triangulateSite({
+      existing: eg,
+      categories: [low],
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    expect(Array.from(surface.x).some((x, i) => x === 2.3 && surface.y[i] === 3.7)).toBe(true);
+  });
+});

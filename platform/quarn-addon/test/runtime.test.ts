@@ -29,6 +29,12 @@ describe('worker threads', () => {
         if (r.stage === OptimizationStage.Done) resolve(r);
       });
     });
+    // A new run may start as soon as the Done report is in.
+    q.setOptimizationOptions({ ...q.getOptimizationOptions(), maxIteration: 5 });
+    const again = await new Promise<SolverProgress>((resolve, reject) =>
+      q.start((r) => (r instanceof Error ? reject(r) : r.stage === OptimizationStage.Done && resolve(r))),
+    );
+    expect(again.currentIteration).toBeLessThanOrEqual(5);
     expect(busyDuringRun).toBe(true);
     expect(last.currentIteration).toBeLessThan(10_000_000);
     expect(stages.at(-1)).toBe(OptimizationStage.Done);

@@ -33,6 +33,18 @@ export interface TriangulationInput {
 const MIN_ANGLE = [15, 20, 25];
 const MAX_ROUNDS = [2, 4, 6];
 
+/** Point elements' locations: each becomes a vertex of the surface. */
+export function pointElementsOf(categories: readonly EngineCategory[]): Point3[][] {
+  const out: Point3[][] = [];
+  for (const c of categories) {
+    for (const item of c.items as unknown as Record<string, unknown>[]) {
+      const p = item.point as Point3 | undefined;
+      if (item.active && p && typeof p.x === 'number' && typeof p.y === 'number') out.push([p]);
+    }
+  }
+  return out;
+}
+
 /** Polylines of the active elements that the surface must follow. */
 export function breaklinesOf(categories: readonly EngineCategory[]): Point3[][] {
   const lines: Point3[][] = [];
@@ -184,7 +196,8 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     ys[k] = existing.y[keep[k]];
     zs[k] = existing.z[keep[k]];
   }
-  const lines = breaklinesOf(categories);
+  // Single points (point elements) join the breaklines as lines of one point: vertices, no edges.
+  const lines = [...breaklinesOf(categories), ...pointElementsOf(categories)];
   const keptIndex = new Int32Array(n0).fill(-1);
   for (let k = 0; k < keep.length; k++) keptIndex[keep[k]] = k;
   // Breakline points merge with each other and with ground points they hit.

@@ -173,6 +173,53 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
       pos = skipComment(buf, pos);
       continue;
     }
+    // The common form, <P id="digits">, is read without the general tag scan.
+    if (
+      c1 === 0x50 &&
+      buf[pos + 2] === 0x20 &&
+      buf[pos + 3] === 0x69 &&
+      buf[pos + 4] === 0x64 &&
+      buf[pos + 5] === 0x3d &&
+      buf[pos + 6] === QUOTE
+    ) {
+      let p = pos + 7;
+      let v = 0;
+      let c = buf[p];
+      while (c >= 0x30 && c <= 0x39) {
+        v = v * 10 + (c - 0x30);
+        c = buf[++p];
+      }
+      if (c === QUOTE && buf[p + 1] === GT && p > pos + 7 && p - pos - 7 < 15 && !tin.textIds) {
+        const i = tin.count;
+        if (i >= tin.x.length) {
+          tin.x = grow(tin.x, i + 1);
+          tin.y = grow(tin.y, i + 1);
+          tin.z = grow(tin.z, i + 1);
+          tin.ids = grow(tin.ids, i + 1);
+        }
+        tin.ids[i] = v;
+        const northing = readNumber(buf, p + 2, end);
+        let q = scanEnd.pos;
+        const easting = q < 0 ? NaN : readNumber(buf, q, end);
+        q = scanEnd.pos;
+        const elev = q < 0 ? NaN : readNumber(buf, q, end);
+        q = scanEnd.pos;
+        if (q < 0 || !Number.isFinite(northing) || !Number.isFinite(easting) || !Number.isFinite(elev)) {
+          throw EngineError.of('A TIN point does not hold three numbers (northing, easting, elevation).');
+        }
+        tin.y[i] = northing;
+        tin.x[i] = easting;
+        tin.z[i] = elev;
+        tin.count = i + 1;
+        while (buf[q] === 0x20 || buf[q] === 0x09 || buf[q] === 0x0a || buf[q] === 0x0d) q++;
+        if (buf[q] === LT && buf[q + 1] === SLASH && buf[q + 2] === 0x50 && buf[q + 3] === GT) {
+          pos = q + 4;
+          continue;
+        }
+        pos = expectClose(buf, q, 'P');
+        continue;
+      }
+    }
     const close = tagEnd(buf, pos);
     if (close < 0) throw malformed('an unfinished tag', buf, pos);
     let n = pos + 1;
