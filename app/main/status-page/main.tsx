@@ -180,10 +180,7 @@ const root = createRoot(document.getElementById('root')!);
 if (viewName === 'main') {
   const initial = await bridge.invoke<unknown>('get-initial-state');
   const { store } = configureAppStore(initial, 'renderer', undefined, {
-    channel: {
-      sendToCore: (action) => bridge.state.forward(action),
-      onCoreAction: (l) => bridge.state.onAction(l),
-    },
+    channel: bridge.state,
   });
   bridge.log.send('info', 'renderer', 'Status page ready');
   root.render(<StatusPage store={store} />);

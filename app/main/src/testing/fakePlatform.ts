@@ -47,12 +47,14 @@ class FakeHost implements WindowHost {
   register(win: ShellWindow): number {
     const id = this.nextId++;
     this.windows.set(id, win);
-    setImmediate(() => {
-      if (win.isDestroyed()) return;
-      this.app.emit('window-created', win);
-      this.app.emit('page-created', win.page, win);
-    });
     return id;
+  }
+  created(win: ShellWindow): void {
+    this.app.emit('window-created', win);
+    this.app.emit('page-created', win.page, win);
+  }
+  resolveURL(url: string): string {
+    return url;
   }
   changed(): void {}
   raise(): void {}
