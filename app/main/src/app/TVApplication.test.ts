@@ -152,6 +152,57 @@ describe('start-up', () => {
   });
 });
 
+describe('logging and analytics wiring', () => {
+  test.each([
+    [0, 'silly'],
+    [1, 'debug'],
+    [2, 'info'],
+    [3, 'info'],
+    [4, 'warn'],
+    [5, 'warn'],
+    [6, 'info'],
+  ])('an engine line at level %i is written at %s in the scope Main', async (level, written) => {
+    const s = await started();
+    s.engine.engineLine!(level, `engine line ${level}`);
+    expect(s.lines.at(-1)).toEqual({ scope: 'Main', level: written, text: `engine line ${level}` });
+  });
+
+  test('page log lines are written in the scope of the page id and name, cut by the core', async () => {
+    const s = await started();
+    const main = s.app.mainWindow!;
+    s.platform.sendFrom(main, 'log-warn', 'renderer', `first line\nsecond ${'x'.repeat(200)}`);
+    s.platform.sendFrom(main, 'log-info', 'renderer', 'y'.repeat(300));
+    expect(s.lines.slice(-2)).toEqual([
+      { scope: `renderer:${main.page.id}-renderer`, level: 'warn', text: 'first line' },
+      { scope: `renderer:${main.page.id}-renderer`, level: 'info', text: 'y'.repeat(120) },
+    ]);
+  });
+
+  test('the tracker stands in the store\u2019s chain and traces only while analytics is in use', async () => {
+    const s = await started();
+    s.app.store.dispatch({ type: 'visualization/setTheme', payload: 2 });
+    expect(s.engine.tlm.names()).toEqual(['PQ.Theme']);
+    s.engine.tlm.inUse = false;
+    s.app.store.dispatch({ type: 'visualization/setTheme', payload: 1 });
+    s.app.tlm.traceWaypoints('PQ.Anything', []);
+    expect(s.engine.tlm.names()).toEqual(['PQ.Theme']);
+  });
+
+  test('a main page that fails to load writes one error line and loads no model', async () => {
+    const again = await started({
+      args: ['site.xml'],
+      prepare: (p) => (p.host.loadError = new Error('no page')),
+    });
+    again.platform.sendFrom(again.app.mainWindow!, 'canvas-ready');
+    await tick();
+    expect(again.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      'Failed to load page: no page',
+    ]);
+    expect(again.app.mainPageLoaded).toBe(false);
+    expect(again.solvers).toHaveLength(0);
+  });
+});
+
 describe('loading the model', () => {
   test('waits for the page and the canvas, then loads the first pending path', async () => {
     const s = await started({ args: ['first.xml', 'second.sqlite'] });

@@ -24,6 +24,8 @@ export interface StartOptions {
   /** Prepares each solver the controller makes. */
   solver?: (solver: ScriptedSolver) => void;
   locale?: string;
+  /** Changes the fake shell before the application is created. */
+  prepare?: (platform: FakePlatform) => void;
 }
 
 export interface StartedApp {
@@ -73,6 +75,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
   }
   const argv = [...(pipe ? [`-p:${pipe.path}`] : []), ...(options.args ?? [])];
   const platform = new FakePlatform(argv, appData, options.locale);
+  options.prepare?.(platform);
   const solvers: ScriptedSolver[] = [];
   const engine = fakeEngine(() => {
     const solver = new ScriptedSolver();
