@@ -276,6 +276,7 @@ export class TVApplication {
     this.mainLogger.info(`Use ANGLE backend:${this.angleBackend}`);
     this.mainLogger.info(`Using user data at ${app.getPath('userData')}`);
     this.mainLogger.info(`Logs are written to ${app.getPath('logs')}`);
+    this.engine.setDataFolder?.(app.getPath('userData'));
     this.tlm = AnalyticsTracker.getInstance(() => this.engine.createTlm());
     this.locale = getAppLocaleName(app.getLocale());
     this.l10n = getTranslationModule(this.locale);

@@ -1,4 +1,4 @@
-import { Krel, Log, Ostiv, Quarn, Tlm, type LogReceiver } from 'quarn-addon';
+import { Krel, Log, Ostiv, Quarn, Tlm, setEngineDataFolder, type LogReceiver } from 'quarn-addon';
 import type { SolverFactory } from '../optimization/index.ts';
 import type { TlmLike } from '../analytics/AnalyticsTracker.ts';
 
@@ -13,6 +13,8 @@ export interface CoreEngine {
   };
   krel: { initialize(options: { locale: string; regPath: string }): void };
   createTlm(): TlmLike;
+  /** Where the engine keeps its local records: the application's user-data folder. */
+  setDataFolder?(folder: string): void;
   /** The controller's solver objects (the engine's own unless given). */
   createSolver?: SolverFactory;
 }
@@ -26,4 +28,5 @@ export const quarnEngine: CoreEngine = {
   ostiv: { initialize: (options) => Ostiv.initialize(options), buildId: () => Ostiv.buildId() },
   krel: { initialize: (options) => Krel.initialize(options) },
   createTlm: () => new Tlm() as unknown as TlmLike,
+  setDataFolder: (folder) => setEngineDataFolder(folder),
 };
