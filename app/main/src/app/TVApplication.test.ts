@@ -203,6 +203,26 @@ describe('logging and analytics wiring', () => {
   });
 });
 
+describe('a damaged settings file', () => {
+  test('is reported, kept aside, and the application starts with the default settings', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync, existsSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const appData = mkdtempSync(join(tmpdir(), 'tv-core-'));
+    const folder = join(appData, 'Orvanti', 'Tervane', '2026');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'config.json'), '{ not json');
+    const s = await started({ appData });
+    await until(() => s.app.mainWindow!.isVisible(), 'the main window');
+    expect(s.state().appConfig.windowState.main?.size).toEqual({ width: 1024, height: 728 });
+    await s.app.storeConfig.flush();
+    await until(() => existsSync(join(folder, 'config.json.damaged')), 'the damaged file kept aside');
+    expect(
+      s.lines.some((l) => l.level === 'error' && l.text.includes('Settings file could not be read')),
+    ).toBe(true);
+  });
+});
+
 describe('loading the model', () => {
   test('waits for the page and the canvas, then loads the first pending path', async () => {
     const s = await started({ args: ['first.xml', 'second.sqlite'] });
