@@ -40,7 +40,7 @@ export function registerRendererLogChannels(logger: Logger, source: PageLogSourc
     source.on(channel, (senderId, values) => {
       const [name, ...rest] = values;
       if (rest.length === 0) return;
-      const scopeName = `${senderId}-${typeof name === 'string' ? name : String(name)}`;
+      const scopeName = `${senderId}-${typeof name === 'string' ? name : safeText(name)}`;
       let scope = scopes.get(scopeName);
       if (!scope) {
         scope = logger.scope(scopeName);
@@ -54,10 +54,16 @@ export function registerRendererLogChannels(logger: Logger, source: PageLogSourc
   }
 }
 
+/** Any value as text; a page may send values that neither JSON nor String can write. */
 function safeText(value: unknown): string {
   try {
-    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+    const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+    return text ?? String(value);
   } catch {
-    return String(value);
+    try {
+      return String(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
   }
 }

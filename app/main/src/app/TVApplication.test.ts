@@ -1,0 +1,480 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { FileLoadStatus } from '@tervane/shared';
+import { ExitType } from './ExitType.ts';
+import { angleBackend, modelPathsFrom, themeFromSwitch } from './TVApplication.ts';
+import { loadModel, startApp, tick, until, type StartedApp } from '../testing/startApp.ts';
+
+let current: StartedApp | null = null;
+afterEach(async () => {
+  await current?.stop();
+  current = null;
+});
+
+async function started(options: Parameters<typeof startApp>[0] = {}) {
+  current = await startApp(options);
+  return current;
+}
+
+const filters = [
+  { name: 'x', extensions: ['xml'] },
+  { name: 's', extensions: ['sqlite'] },
+];
+
+describe('start-up', () => {
+  test.each([
+    [undefined, 'default'],
+    ['', 'default'],
+    ['D3D11', 'default'],
+    ['vulkan', 'vulkan'],
+    ['swiftshader', 'swiftshader'],
+  ])('USE_ANGLE %j gives the back end %j', (value, backend) => {
+    expect(angleBackend(value)).toBe(backend);
+  });
+
+  test.each([
+    ['%THEME%', 'Dark-Blue'],
+    ['', ''],
+    ['Light-Gray', 'Light-Gray'],
+  ])('theme switch %j is passed on as %j', (value, theme) => {
+    expect(themeFromSwitch(value)).toBe(theme);
+  });
+
+  test('model paths are the arguments ending in xml or sqlite, in order, case-sensitive', () => {
+    expect(modelPathsFrom(['-p:/x', 'a.xml', 'b.XML', 'noxml', 'c.sqlite', 'd.txt'], filters)).toEqual([
+      'a.xml',
+      'noxml',
+      'c.sqlite',
+    ]);
+  });
+
+  test('writes its lines in order, names the application and loads the main page', async () => {
+    const s = await started({ args: ['site.xml', 'other.sqlite'], env: { USE_ANGLE: 'vulkan' } });
+    const main = s.text();
+    expect(main.slice(0, 5)).toEqual([
+      'App Ready!',
+      'Use ANGLE backend:vulkan',
+      `Using user data at ${s.platform.app.getPath('userData')}`,
+      `Logs are written to ${s.platform.app.getPath('logs')}`,
+      'Configuring the store',
+    ]);
+    expect(main).toEqual(
+      expect.arrayContaining([
+        'Set application language: en-US',
+        'Set application theme: ',
+        'Application version: 5.0.4.7',
+      ]),
+    );
+    expect(s.platform.app.commandLine.getSwitchValue('use-angle')).toBe('vulkan');
+    expect(s.platform.app.getName()).toMatch(/^Orvanti.Tervane.2026$/);
+    expect(s.lines[0]).toEqual({
+      scope: 'renderer:',
+      level: 'log',
+      text: 'Initialized Renderer Processes Logger!',
+    });
+    const mainLoad = s.platform.host.loads.find((l) => l.windowId === s.app.mainWindow!.id)!;
+    expect(mainLoad.url).toBe('http://127.0.0.1:9/index.html?viewName=main&lang=en-US&theme=');
+    expect(s.app.filePaths).toEqual(['site.xml', 'other.sqlite']);
+    expect(s.state().appConfig.version).toBe('5.0.4.7');
+    expect(s.platform.app.userModelId).toBe('Tervane');
+    expect(s.engine.logInitialized).toBe(1);
+    expect(s.engine.tlm.sessions).toEqual(['session-1']);
+    expect(s.state().ipcConnection.ipcConnected).toBe(true);
+    expect(s.app.fileStatus).toBe(FileLoadStatus.Creating);
+  });
+
+  test('the theme and locale go into the page address encoded', async () => {
+    const s = await started({ args: ['--theme=Light-Gray&viewName=helptip#x'] });
+    const mainLoad = s.platform.host.loads.find((l) => l.windowId === s.app.mainWindow!.id)!;
+    const query = new URL(mainLoad.url).searchParams;
+    expect(query.getAll('viewName')).toEqual(['main']);
+    expect(query.get('theme')).toBe('Light-Gray&viewName=helptip#x');
+    expect(new URL(mainLoad.url).hash).toBe('');
+  });
+
+  test('%THEME% is the dark scheme; LOCALAPPDATA chooses the logs folder', async () => {
+    const s = await started({ args: ['--theme=%THEME%'], env: { LOCALAPPDATA: '/tmp/local' } });
+    expect(s.app.theme).toBe('Dark-Blue');
+    expect(s.platform.app.getPath('logs')).toMatch(/^\/tmp\/local.Orvanti.Tervane.2026.logs$/);
+    expect(s.text()).toContain('Use ANGLE backend:default');
+  });
+
+  test('without a pipe argument a message box is shown and the process exits with code 1', async () => {
+    const s = await started({ noPipe: true });
+    expect(s.platform.messageBoxes).toEqual([
+      { type: 'error', title: 'Error', message: 'This executable can only be run from Halvent.' },
+    ]);
+    expect(s.platform.app.exitCode).toBe(1);
+    expect(s.app.exitType).toBe(ExitType.None);
+  });
+
+  test('the menu toggles full screen on F11', async () => {
+    const s = await started();
+    const item = (
+      s.platform.menu![0]!.submenu as { label: string; accelerator: string; click(): void }[]
+    )[0]!;
+    expect([s.platform.menu![0]!.label, item.label, item.accelerator]).toEqual([
+      '&View',
+      'Toggle &Full Screen',
+      'F11',
+    ]);
+    item.click();
+    expect(s.app.mainWindow!.isFullScreen()).toBe(true);
+    item.click();
+    expect(s.app.mainWindow!.isFullScreen()).toBe(false);
+  });
+
+  test('requests to the home site keep only the User-Agent header', async () => {
+    const s = await started();
+    const rewrite = s.platform.headerRewrites.get('https://www.orvanti.example')!;
+    expect(
+      rewrite({ 'user-agent': 'UA', cookie: 'c', referer: 'r' }, 'https://www.orvanti.example/x'),
+    ).toEqual({
+      'user-agent': 'UA',
+    });
+  });
+
+  test.each([
+    ['https://help.tervane.example/page?contextId=id_tip_1', true, 'PQ.LearnMore'],
+    ['https://www.orvanti.example/', true, null],
+    ['https://evil.example/?contextId=1', false, null],
+    ['not a url', false, null],
+  ])('a page navigating to %s is refused; opens outside: %s', async (url, outside, waypoint) => {
+    const s = await started();
+    await tick();
+    const page = s.app.mainWindow!.page;
+    let prevented = false;
+    page.emit('will-navigate', Object.assign({ url }, { preventDefault: () => (prevented = true) }) as never);
+    expect(prevented).toBe(true);
+    expect(s.platform.opened).toEqual(outside ? [new URL(url).href] : []);
+    expect(s.engine.tlm.names()).toEqual(waypoint ? [waypoint] : []);
+    expect(page.windowOpenHandler!({ url })).toEqual({ action: 'deny' });
+    expect(s.text()).toContain(`Renderer created with ID ${page.id}`);
+  });
+});
+
+describe('logging and analytics wiring', () => {
+  test.each([
+    [0, 'silly'],
+    [1, 'debug'],
+    [2, 'info'],
+    [3, 'info'],
+    [4, 'warn'],
+    [5, 'warn'],
+    [6, 'info'],
+  ])('an engine line at level %i is written at %s in the scope Main', async (level, written) => {
+    const s = await started();
+    s.engine.engineLine!(level, `engine line ${level}`);
+    expect(s.lines.at(-1)).toEqual({ scope: 'Main', level: written, text: `engine line ${level}` });
+  });
+
+  test('page log lines are written in the scope of the page id and name, cut by the core', async () => {
+    const s = await started();
+    const main = s.app.mainWindow!;
+    s.platform.sendFrom(main, 'log-warn', 'renderer', `first line\nsecond ${'x'.repeat(200)}`);
+    s.platform.sendFrom(main, 'log-info', 'renderer', 'y'.repeat(300));
+    expect(s.lines.slice(-2)).toEqual([
+      { scope: `renderer:${main.page.id}-renderer`, level: 'warn', text: 'first line' },
+      { scope: `renderer:${main.page.id}-renderer`, level: 'info', text: 'y'.repeat(120) },
+    ]);
+  });
+
+  test('the tracker stands in the store\u2019s chain and traces only while analytics is in use', async () => {
+    const s = await started();
+    s.app.store.dispatch({ type: 'visualization/setTheme', payload: 2 });
+    expect(s.engine.tlm.names()).toEqual(['PQ.Theme']);
+    s.engine.tlm.inUse = false;
+    s.app.store.dispatch({ type: 'visualization/setTheme', payload: 1 });
+    s.app.tlm.traceWaypoints('PQ.Anything', []);
+    expect(s.engine.tlm.names()).toEqual(['PQ.Theme']);
+  });
+
+  test('a main page that fails to load writes one error line and loads no model', async () => {
+    const again = await started({
+      args: ['site.xml'],
+      prepare: (p) => (p.host.loadError = new Error('no page')),
+    });
+    again.platform.sendFrom(again.app.mainWindow!, 'canvas-ready');
+    await tick();
+    expect(again.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      'Failed to load page: no page',
+    ]);
+    expect(again.app.mainPageLoaded).toBe(false);
+    expect(again.solvers).toHaveLength(0);
+  });
+});
+
+describe('a damaged settings file', () => {
+  test('is reported, kept aside, and the application starts with the default settings', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync, existsSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const appData = mkdtempSync(join(tmpdir(), 'tv-core-'));
+    const folder = join(appData, 'Orvanti', 'Tervane', '2026');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'config.json'), '{ not json');
+    const s = await started({ appData });
+    await until(() => s.app.mainWindow!.isVisible(), 'the main window');
+    expect(s.state().appConfig.windowState.main?.size).toEqual({ width: 1024, height: 728 });
+    await s.app.storeConfig.flush();
+    await until(() => existsSync(join(folder, 'config.json.damaged')), 'the damaged file kept aside');
+    expect(
+      s.lines.some((l) => l.level === 'error' && l.text.includes('Settings file could not be read')),
+    ).toBe(true);
+  });
+});
+
+describe('loading the model', () => {
+  test('waits for the page and the canvas, then loads the first pending path', async () => {
+    const s = await started({ args: ['first.xml', 'second.sqlite'] });
+    expect(s.solvers).toHaveLength(0);
+    await loadModel(s);
+    expect(s.solvers[0]!.calls[0]).toBe('load first.xml');
+    expect(s.app.filePaths).toEqual([]);
+    expect(s.text()).toContain('Loading Model from Argument - first.xml');
+  });
+
+  test('a failed load leaves the status Unloaded and the path pending', async () => {
+    const s = await started({
+      args: ['bad.xml'],
+      solver: (solver) => (solver.loadError = new Error('broken')),
+    });
+    s.platform.sendFrom(s.app.mainWindow!, 'canvas-ready');
+    await until(() => s.text().some((t) => t.startsWith('File load failed with')), 'the failure');
+    expect(s.app.fileStatus).toBe(FileLoadStatus.Unloaded);
+    expect(s.app.filePaths).toEqual(['bad.xml']);
+  });
+
+  test('the host\u2019s OPEN replaces the pending path and loads it once the canvas is ready', async () => {
+    const s = await started({ args: ['first.xml'] });
+    await s.pipe!.send('OPEN /models/other.xml');
+    await until(() => s.app.filePaths[0] === '/models/other.xml', 'the open');
+    expect(s.solvers).toHaveLength(0);
+    await loadModel(s);
+    expect(s.solvers[0]!.calls[0]).toBe('load /models/other.xml');
+  });
+});
+
+type Path = 'close button' | 'system close' | 'EXIT' | 'CLOSE' | 'link error' | 'link ended';
+
+async function trigger(s: StartedApp, path: Path): Promise<void> {
+  switch (path) {
+    case 'close button':
+      s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
+      return;
+    case 'system close':
+      s.app.mainWindow!.close();
+      return;
+    case 'EXIT':
+    case 'CLOSE':
+      await s.pipe!.send(path);
+      return;
+    case 'link error':
+      s.app.hostChannel!.client!.destroy(new Error('broken pipe'));
+      return;
+    case 'link ended':
+      await s.pipe!.close();
+      return;
+  }
+}
+
+describe('every exit path', () => {
+  test.each<[Path, boolean, string[], ExitType]>([
+    ['close button', true, ['SAVE'], ExitType.ClosedByCloseButton],
+    ['system close', true, ['SAVE'], ExitType.ClosedBySystemControl],
+    ['EXIT', false, [], ExitType.ClosedBySendToHalvent],
+    ['CLOSE', true, [], ExitType.HalventDocClosed],
+    ['link error', false, [], ExitType.HalventExit],
+    ['link ended', false, [], ExitType.HalventExit],
+  ])('%s with a loaded model: saved %s, host told %j, recorded %s', async (path, saved, told, type) => {
+    const s = await started({ args: ['site.xml'] });
+    await loadModel(s);
+    await trigger(s, path);
+    await s.ended;
+    await tick();
+    expect(s.app.exitType).toBe(type);
+    expect(s.solvers[0]!.calls.includes('save ')).toBe(saved);
+    expect(s.hostLines).toEqual(told);
+    expect(s.app.mainWindow).toBeNull();
+    expect(s.platform.allWindows()).toEqual([]);
+    expect(s.engine.tlm.names()).toContain('PQ.Close');
+    expect(s.engine.logUninitialized).toBe(1);
+    expect(s.engine.tlm.ended).toEqual(['session-1']);
+    expect(s.text()).toContain(`Exit By Event Type ${type}`);
+    expect(s.text()).toContain('Quitting...');
+  });
+
+  test('close button with no model: no engine save, windows hidden, SAVE still sent, status Loaded', async () => {
+    const s = await started();
+    s.platform.sendFrom(s.app.mainWindow!, 'canvas-ready');
+    // Leave Creating as a load would.
+    s.app.store.dispatch({ type: 'fileInfo/unloaded', payload: {} });
+    s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
+    await s.ended;
+    expect(s.hostLines).toEqual(['SAVE']);
+    expect(s.app.exitType).toBe(ExitType.ClosedByCloseButton);
+    expect(s.text()).toEqual(expect.arrayContaining(['Handle user close', 'Hide all other windows...']));
+  });
+
+  test('close button right after the link connected (Creating): nothing saved or sent, the application closes', async () => {
+    const s = await started();
+    s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
+    await s.ended;
+    expect(s.hostLines).toEqual([]);
+    expect(s.text()).not.toContain('Handle user close');
+  });
+
+  test('EXIT while the engine\u2019s workers run: the close waits for them, then ends without saving', async () => {
+    const s = await started({ args: ['site.xml'] });
+    await loadModel(s);
+    s.engine.busy = true;
+    await s.pipe!.send('EXIT');
+    await until(() => s.text().includes("There're still workers running, waiting for all tasks finished."));
+    expect(s.app.mainWindow).not.toBeNull();
+    expect(s.app.requestMainWindowClose).toBe(true);
+    s.engine.releaseWorkers();
+    await s.ended;
+    expect(s.text()).toContain('Finished waiting for workers, closing window.');
+    expect(s.app.exitType).toBe(ExitType.ClosedBySendToHalvent);
+    expect(s.solvers[0]!.calls).not.toContain('save ');
+  });
+
+  test('a second exit only warns; the first reason stays', async () => {
+    const s = await started({ args: ['site.xml'] });
+    await loadModel(s);
+    s.engine.busy = true;
+    await s.pipe!.send('EXIT');
+    await until(() => s.app.exitType === ExitType.ClosedBySendToHalvent);
+    s.app.onExit(ExitType.HalventExit);
+    s.engine.releaseWorkers();
+    await s.ended;
+    expect(s.text()).toContain('Applicatoin exit re-enter, previous:SendToHalvent, current:HalventClosed');
+    expect(s.engine.tlm.traces.filter((t) => t.componentName === 'PQ.Close')).toHaveLength(1);
+  });
+
+  test('a system close during a system-close save is ignored: one save', async () => {
+    let release: () => void = () => undefined;
+    const s = await started({
+      args: ['site.xml'],
+      solver: (solver) => {
+        const save = solver.save.bind(solver);
+        solver.save = async (path?: string) => {
+          await new Promise<void>((r) => (release = r));
+          return save(path);
+        };
+      },
+    });
+    await loadModel(s);
+    s.app.mainWindow!.close();
+    await until(() => s.app.requestMainWindowClose);
+    s.app.mainWindow!.close();
+    await until(() => s.text().includes('Ignore close when closing task is in progress'));
+    release();
+    await s.ended;
+    expect(s.solvers[0]!.calls.filter((c) => c === 'save ')).toHaveLength(1);
+    expect(s.hostLines).toEqual(['SAVE']);
+  });
+
+  test('a run is stopped before the close button saves', async () => {
+    const s = await started({ args: ['site.xml'] });
+    await loadModel(s);
+    s.platform.sendFrom(s.app.mainWindow!, 'optimize-channel', true);
+    const solver = s.solvers[0]!;
+    await until(() => solver.running);
+    solver.report(1, { progress: 10 });
+    s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
+    await until(() => solver.calls.includes('stop'));
+    expect(solver.calls).not.toContain('save ');
+    solver.report(4, { progress: 100 });
+    await s.ended;
+    expect(solver.calls.indexOf('stop')).toBeLessThan(solver.calls.indexOf('save '));
+    expect(s.hostLines).toEqual(['SAVE']);
+  });
+});
+
+describe('a save that fails', () => {
+  const failing = (solver: { save: (path?: string) => Promise<unknown> }) => {
+    solver.save = async () => {
+      throw new Error('disk full');
+    };
+  };
+
+  test.each<[Path, ExitType]>([
+    ['close button', ExitType.ClosedByCloseButton],
+    ['system close', ExitType.ClosedBySystemControl],
+    ['CLOSE', ExitType.HalventDocClosed],
+  ])(
+    'on %s: the host is not told, the failure is logged and shown, and the application still closes',
+    async (path, type) => {
+      const s = await started({ args: ['site.xml'], solver: failing });
+      await loadModel(s);
+      const statuses: FileLoadStatus[] = [];
+      s.app.store.subscribe(() => statuses.push(s.app.fileStatus));
+      await trigger(s, path);
+      await s.ended;
+      expect(s.hostLines).toEqual([]);
+      expect(s.app.exitType).toBe(type);
+      expect(s.lines.some((l) => l.level === 'error' && l.text.startsWith('Saving the model failed:'))).toBe(
+        true,
+      );
+      expect(s.platform.notifications.map((n) => n.body)).toEqual(['Failed: disk full']);
+      expect(s.state().notification.userNotificationInfo.map((n) => n.message)).toEqual([
+        'Failed: disk full',
+      ]);
+      expect(statuses.at(-1)).not.toBe(FileLoadStatus.Saving);
+    },
+  );
+
+  test('on send: no PUSH, shown, the model stays loaded and the application open', async () => {
+    const s = await started({ args: ['site.xml'], solver: failing });
+    await loadModel(s);
+    s.platform.sendFrom(s.app.mainWindow!, 'send-opt-result');
+    await until(() => s.platform.notifications.length === 1);
+    await tick();
+    expect(s.hostLines).toEqual([]);
+    expect(s.app.fileStatus).toBe(FileLoadStatus.Loaded);
+    expect(s.app.mainWindow).not.toBeNull();
+    expect(s.engine.tlm.names()).not.toContain('PQ.IconMenuAction');
+  });
+});
+
+describe('sending the results', () => {
+  test('saves in place, sends PUSH, traces and stays open', async () => {
+    const s = await started({ args: ['site.xml'] });
+    await loadModel(s);
+    s.platform.sendFrom(s.app.mainWindow!, 'send-opt-result');
+    await until(() => s.hostLines.length === 1);
+    expect(s.hostLines).toEqual(['PUSH']);
+    expect(s.solvers[0]!.calls).toContain('save ');
+    expect(s.app.fileStatus).toBe(FileLoadStatus.Loaded);
+    expect(s.engine.tlm.traces.at(-1)).toEqual({
+      componentType: 'waypoint',
+      componentName: 'PQ.IconMenuAction',
+      attributes: [
+        { name: 'PQ.IconMenuAction.Name', value: 'send-to-halvent' },
+        { name: 'PQ.IconMenuAction.Checked', value: true },
+      ],
+    });
+    expect(s.app.mainWindow).not.toBeNull();
+  });
+
+  test('without a loaded model nothing happens', async () => {
+    const s = await started();
+    expect(await s.app.sendResults()).toBe(false);
+    await tick();
+    expect(s.hostLines).toEqual([]);
+  });
+});
+
+describe('desktop notifications', () => {
+  test('carry the window title and icon; a click restores and shows the main window', async () => {
+    const s = await started();
+    s.app.mainWindow!.minimize();
+    s.app.sendNotification('Optimization is complete.');
+    const note = s.platform.notifications[0]!;
+    expect(note).toMatchObject({ title: 'Tervane', body: 'Optimization is complete.', shown: 1 });
+    expect(note.icon).toMatch(/resources.icon\.ico$/);
+    note.click();
+    expect(s.app.mainWindow!.isMinimized()).toBe(false);
+    expect(s.app.mainWindow!.isVisibleOnAllWorkspaces()).toBe(true);
+  });
+});

@@ -1,0 +1,181 @@
+// The host stand-in starts the core on a copy of the example site; a headless Chromium opens the
+// core's compositor and reads the status page, while the test types host commands.
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { Halvent } from 'halvent';
+import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
+import { coreCommand } from './coreCommand.ts';
+
+const root = mkdtempSync(join(tmpdir(), 'tv-e2e-'));
+const dirs = {
+  halvent: join(root, 'halvent'),
+  config: join(root, 'config'),
+  local: join(root, 'local'),
+};
+const outFile = join(root, 'core-output.txt');
+
+// Halvent hands the core's output to the terminal; this wrapper keeps a copy for the test.
+const wrapper = join(root, 'tee.mjs');
+writeFileSync(
+  wrapper,
+  `import { spawn } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
+const [out, command, ...args] = process.argv.slice(2);
+const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+const keep = (chunk) => appendFileSync(out, chunk);
+child.stdout.on('data', keep);
+child.stderr.on('data', keep);
+child.on('exit', (code) => process.exit(code ?? 1));
+`,
+);
+
+let browser: TestBrowser;
+beforeAll(async () => {
+  browser = await launchTestBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Run {
+  host: Halvent;
+  out: string[];
+  page: Page;
+  main: Frame;
+}
+
+async function until<T>(probe: () => T | Promise<T>, what: string, ms = 30_000): Promise<NonNullable<T>> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function start(model?: string): Promise<Run> {
+  writeFileSync(outFile, '');
+  const out: string[] = [];
+  const host = new Halvent({
+    model,
+    command: [process.execPath, wrapper, outFile, ...coreCommand],
+    env: {
+      ...process.env,
+      HALVENT_DATA: dirs.halvent,
+      XDG_CONFIG_HOME: dirs.config,
+      APPDATA: dirs.config,
+      LOCALAPPDATA: dirs.local,
+      TERVANE_SHELL_LAUNCH: 'print',
+    },
+    out: (line) => out.push(line),
+  });
+  await host.start();
+  const url = await until(
+    () => /Open the application at (\S+)/.exec(readFileSync(outFile, 'utf8'))?.[1],
+    'the compositor address',
+  );
+  const page = await browser.browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(url);
+  const main = await until(
+    () => page.frames().find((f) => f.url().includes('viewName=main')),
+    'the main window page',
+  );
+  return { host, out, page, main };
+}
+
+const text = (run: Run, id: string) => run.main.locator(`[data-testid="${id}"]`).innerText();
+const expectText = async (run: Run, id: string, wanted: string | RegExp) =>
+  until(async () => {
+    const value = await text(run, id).catch(() => '');
+    return typeof wanted === 'string' ? value === wanted : wanted.test(value);
+  }, `${id} to be ${wanted}`);
+
+async function finish(run: Run): Promise<number> {
+  const code = await run.host.exited;
+  await run.page.close();
+  return code;
+}
+
+const modified = (path: string) => statSync(path).mtimeMs;
+
+describe('the core under the host stand-in', () => {
+  test('loads the example, obeys every host command and writes what the host and the disk expect', async () => {
+    const first = await start();
+    const model = join(dirs.halvent, 'examples', 'site.xml');
+    await expectText(first, 'file-status', 'Loaded');
+    await expectText(first, 'host-link', 'connected');
+    expect(Number(await text(first, 'surface-vertices'))).toBeGreaterThan(100);
+    expect(Number(await text(first, 'elements'))).toBeGreaterThan(5);
+
+    await first.host.input('ACTIVATE');
+
+    // An optimisation runs to its end, then the results go to the host.
+    await first.main.locator('[data-testid="optimize"]').click();
+    await expectText(first, 'run-state', /^(StartRequested|Started)$/);
+    await expectText(first, 'run-state', 'Stopped');
+    expect(Number(await text(first, 'animation-updates'))).toBeGreaterThan(0);
+    const beforeSend = modified(model);
+    await first.main.locator('[data-testid="send"]').click();
+    await until(() => first.out.some((l) => l.startsWith('Tervane: PUSH')), 'PUSH');
+    expect(modified(model)).toBeGreaterThan(beforeSend);
+
+    // OPEN loads another model in place of the first.
+    const other = join(root, 'other.sqlite');
+    copyFileSync(fileURLToPath(new URL('../../../examples/site.sqlite', import.meta.url)), other);
+    await first.host.input(`OPEN ${other}`);
+    await expectText(first, 'file-uri', other);
+    await expectText(first, 'file-status', 'Loaded');
+
+    // CLOSE saves in place without telling the host, and ends the application.
+    const beforeClose = modified(other);
+    await first.host.input('CLOSE');
+    expect(await finish(first)).toBe(0);
+    expect(modified(other)).toBeGreaterThan(beforeClose);
+    expect(first.out.some((l) => l.startsWith('Tervane: SAVE'))).toBe(false);
+
+    // The log file of the start: its name and its lines, the page's included.
+    const logs = join(dirs.local, 'Orvanti', 'Tervane', '2026', 'logs');
+    const files = readdirSync(logs);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^tv_\d{4}-\d\d-\d\d_(0[1-9]|1\d|2[0-4])\.[0-5]\d\.[0-5]\d\.log$/);
+    const log = readFileSync(join(logs, files[0]!), 'utf8');
+    for (const line of [
+      'Initialized Main Process Logger!',
+      'Initialized Renderer Processes Logger!',
+      '(Main) App Ready!',
+      'Use ANGLE backend:default',
+      'Recived Data: ACTIVATE',
+      'Starting Optimization...',
+      'Sending Model back to Halvent...',
+      `OPEN ${other}`,
+      'Exit By Event Type HalventDocClosed',
+      'Quitting...',
+    ]) {
+      expect(log).toContain(line);
+    }
+    expect(log).toMatch(/\(\d+-renderer\)\s+Status page ready/);
+
+    // The close button saves and tells the host "SAVE".
+    const second = await start();
+    await expectText(second, 'file-status', 'Loaded');
+    const beforeButton = modified(model);
+    await second.main.locator('[data-testid="close"]').click();
+    expect(await finish(second)).toBe(0);
+    expect(second.out.some((l) => l.startsWith('Tervane: SAVE'))).toBe(true);
+    expect(modified(model)).toBeGreaterThan(beforeButton);
+
+    // EXIT ends without saving.
+    const third = await start();
+    await expectText(third, 'file-status', 'Loaded');
+    const beforeExit = modified(model);
+    await third.host.input('EXIT');
+    expect(await finish(third)).toBe(0);
+    expect(modified(model)).toBe(beforeExit);
+    expect(third.out.some((l) => /Tervane: (SAVE|PUSH)/.test(l))).toBe(false);
+  }, 240_000);
+});

@@ -1,0 +1,6 @@
+// The core process's entry: halvent starts it with "-p:PIPE" and the model path.
+import { TVApplication } from './app/TVApplication.ts';
+import { shellPlatform } from './platform/shellPlatform.ts';
+
+/** The process's one application object, created when this module loads. */
+export const tvApp = new TVApplication({ platform: shellPlatform() });
