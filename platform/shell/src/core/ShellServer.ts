@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createReadStream } from 'node:fs';
-import { dirname, extname } from 'node:path';
+import { extname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   createServer as createVite,
@@ -16,8 +16,8 @@ import {
 import react from '@vitejs/plugin-react';
 import { SHELL_BASE, SOCKET_PATH } from '../protocol.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const pageSideFolder = fileURLToPath(new URL('../page/', import.meta.url));
+// The bridge and the compositor import the codec and the protocol beside them: serve the shell's sources.
+const shellSources = fileURLToPath(new URL('../', import.meta.url));
 const compositorRoot = fileURLToPath(new URL('../page/compositor/', import.meta.url));
 const bridgeEntry = fileURLToPath(new URL('../page/bridge.ts', import.meta.url));
 
@@ -104,7 +104,7 @@ export class ShellServer {
       configFile: false,
       logLevel: 'error',
       appType: 'mpa',
-      server: { middlewareMode: true, hmr: false, ws: false, fs: { allow: [pageSideFolder, here] } },
+      server: { middlewareMode: true, hmr: false, ws: false, fs: { allow: [shellSources] } },
       optimizeDeps: { noDiscovery: true, include: [] },
       plugins: [noViteClientPlugin()],
     });
@@ -149,13 +149,7 @@ export class ShellServer {
           hmr: false,
           ws: false,
           fs: {
-            allow: [
-              searchForWorkspaceRoot(root),
-              root,
-              pageSideFolder,
-              here,
-              ...(vite.server?.fs?.allow ?? []),
-            ],
+            allow: [searchForWorkspaceRoot(root), root, shellSources, ...(vite.server?.fs?.allow ?? [])],
           },
         },
       }).then((server) => {
