@@ -1,10 +1,10 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createReadStream } from 'node:fs';
-import { extname } from 'node:path';
+import { extname, join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   createServer as createVite,
@@ -67,6 +67,15 @@ export function noViteClientPlugin(): Plugin {
   };
 }
 
+/**
+ * Each served folder gets its own dependency cache: several shells (or test runs) at once must not
+ * rewrite the bundles another one is serving.
+ */
+function cacheFor(root: string): string {
+  const name = createHash('sha256').update(root).digest('hex').slice(0, 12);
+  return join(searchForWorkspaceRoot(root), 'node_modules', '.vite', `tervane-shell-${name}`);
+}
+
 function sameSecret(given: string | null, secret: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -101,6 +110,7 @@ export class ShellServer {
     this.compositorVite = await createVite({
       root: compositorRoot,
       base: SHELL_BASE,
+      cacheDir: cacheFor(compositorRoot),
       configFile: false,
       logLevel: 'error',
       appType: 'mpa',
@@ -140,6 +150,7 @@ export class ShellServer {
         configFile: false,
         logLevel: 'error',
         appType: 'mpa',
+        cacheDir: cacheFor(root),
         ...vite,
         root,
         plugins: [react(), bridgePlugin(), noViteClientPlugin(), ...(vite.plugins ?? [])],
