@@ -71,6 +71,21 @@ describe('bad model files', () => {
       /unknown schema version 99/,
     ],
     [
+      'project data with a face index past its points',
+      () => {
+        const p = sqliteWithVersion('badface.sqlite', '1');
+        const db = new Database(p);
+        const faces = Buffer.alloc(12);
+        faces.writeUInt32LE(0, 0);
+        faces.writeUInt32LE(1, 4);
+        faces.writeUInt32LE(999999, 8);
+        db.prepare("UPDATE surfaces SET triangles = ? WHERE role = 'existing'").run(faces);
+        db.close();
+        return p;
+      },
+      /refers to a point that does not exist/,
+    ],
+    [
       'an SQLite file of other software',
       () => {
         const p = join(tmp.dir, 'other.sqlite');
