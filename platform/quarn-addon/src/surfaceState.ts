@@ -1,4 +1,5 @@
 import { EngineError } from './engineError.ts';
+import { optimizerSlopeSettings } from './optimizer/engineSolver.ts';
 import { volumesBetween, gradient } from './geometry/metrics.ts';
 import { distanceToSegment, PreparedPolygon } from './geometry/polygon.ts';
 import { TriangleIndex } from './geometry/triangleIndex.ts';
@@ -245,7 +246,9 @@ export class SurfaceState {
         directions[3 * t + 2] = dz / len;
       }
     }
-    return { minSlopes, maxSlopes, directions, catchmentIds };
+    // The bounds and directions the optimiser enforces, so that violations measure what it was asked.
+    const enforced = optimizerSlopeSettings(this.surface, this.categories, options, graded);
+    return { ...enforced, catchmentIds };
   }
 
   private drainElements(): Drain[] {

@@ -402,3 +402,41 @@ describe('breaklines and grading limits', () => {
     expect(withinLimits([outside], [])).toEqual([outside]);
   });
 });
+
+describe('crossing breaklines', () => {
+  it('meet at a shared point, and both stay edges of the surface', () => {
+    const eg = grid(10, (x, y) => x + y);
+    const line = (id: string, pts: [number, number][]) =>
+      ({
+        type: ElementCategoryType.DrainLine,
+        items: [
+          { id, name: id, active: true, breakline: true, geometry: pts.map(([x, y]) => ({ x, y, z: 0 })) },
+        ],
+      }) as unknown as EngineCategory;
+    const cats = [
+      line('a', [
+        [1.1, 1.3],
+        [8.7, 8.9],
+      ]),
+      {
+        ...line('b', [
+          [1.2, 8.6],
+          [8.8, 1.4],
+        ]),
+        type: ElementCategoryType.RidgeLine,
+      },
+    ];
+    const { surface, skippedSegments } = triangulateSite({
+      existing: eg,
+      categories: cats as EngineCategory[],
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    expect(skippedSegments).toBe(0);
+    // The crossing point lies on the ground with the ground's elevation.
+    const k = Array.from(surface.x).findIndex(
+      (x, i) => Math.abs(x - 4.98) < 0.1 && Math.abs(surface.y[i] - 5.02) < 0.1,
+    );
+    expect(k).toBeGreaterThanOrEqual(0);
+    expect(surface.z[k]).toBeCloseTo(surface.x[k] + surface.y[k], 9);
+  });
+});

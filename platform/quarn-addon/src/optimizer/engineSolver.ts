@@ -34,6 +34,42 @@ function problemFor(input: BuildInput & { free: Uint8Array }): Problem {
   return problem;
 }
 
+/**
+ * Slope bounds and unit drain directions (x, y, and the fall) per triangle as the optimiser enforces them:
+ * what the violations and the direction arrows are measured against. Triangles that cannot change (no
+ * free vertex), slivers and those whose slope an element governs carry none.
+ */
+export function optimizerSlopeSettings(
+  surface: EgSurface,
+  categories: readonly EngineCategory[],
+  options: OptimizationOptions,
+  graded: (x: number, y: number) => boolean,
+): { minSlopes: Float64Array; maxSlopes: Float64Array; directions: Float64Array } {
+  const free = new Uint8Array(surface.x.length);
+  for (let i = 0; i < free.length; i++) free[i] = graded(surface.x[i], surface.y[i]) ? 1 : 0;
+  const cats = categories as unknown as OptimizerElementCategory[];
+  const p = problemFor({ mesh: surface, categories: cats, options, free });
+  const { settings: s, geometry: g } = p;
+  const minSlopes = new Float64Array(g.nt);
+  const maxSlopes = new Float64Array(g.nt).fill(Infinity);
+  const directions = new Float64Array(3 * g.nt);
+  for (let t = 0; t < g.nt; t++) {
+    let moving = false;
+    for (let m = 0; m < 3; m++) if (p.vVar[3 * g.tri[3 * t + m]] >= 0) moving = true;
+    if (!moving || s.exempt[t] || g.sliver[t]) continue;
+    maxSlopes[t] = s.maxSlope[t];
+    const dx = s.dir[2 * t],
+      dy = s.dir[2 * t + 1];
+    if ((dx === 0 && dy === 0) || s.minSlope[t] <= 0) continue;
+    minSlopes[t] = s.minSlope[t];
+    const len = Math.hypot(dx, dy, s.minSlope[t]);
+    directions[3 * t] = dx / len;
+    directions[3 * t + 1] = dy / len;
+    directions[3 * t + 2] = -s.minSlope[t] / len;
+  }
+  return { minSlopes, maxSlopes, directions };
+}
+
 /** The pre-check of a run: the optimiser's feasibility test plus the elements the engine disabled. */
 export function precheckRun(
   surface: EgSurface,

@@ -47,6 +47,7 @@ export class SolverLoop {
     private readonly barrier: () => void,
     settings: MonitorSettings,
     private readonly readStop: () => boolean,
+    initialWeight = 1,
   ) {
     this.monitor = new RunMonitor(settings);
     this.b0 = share.blockCuts[share.id];
@@ -55,6 +56,20 @@ export class SolverLoop {
     this.j1 = share.varCuts[share.id + 1];
     this.r0 = this.b0 < S.nBlock ? S.blockRow[this.b0] : S.y.length;
     this.r1 = this.b1 < S.nBlock ? S.blockRow[this.b1] : S.y.length;
+    if (initialWeight !== 1 && Number.isFinite(initialWeight) && initialWeight > 0)
+      this.setWeight(initialWeight);
+  }
+
+  /** The primal weight reached, to start a following run of the same rows with. */
+  get primalWeight(): number {
+    return this.weight;
+  }
+
+  private setWeight(w: number): void {
+    const S = this.S;
+    this.weight = w;
+    for (let j = this.j0; j < this.j1; j++) S.tau[j] = S.tauBase[j] / w;
+    for (let b = this.b0; b < this.b1; b++) S.sigma[b] = S.sigmaBase[b] * w;
   }
 
   private sum(slot: number): number {

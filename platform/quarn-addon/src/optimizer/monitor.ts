@@ -10,7 +10,7 @@ export interface MonitorSettings {
 }
 
 export function monitorSettings(maxIteration: number, tolerance: number | undefined): MonitorSettings {
-  const tol = typeof tolerance === 'number' && tolerance > 0 ? tolerance : 1e-4;
+  const tol = typeof tolerance === 'number' && tolerance > 0 ? tolerance : 3e-4;
   return {
     maxIteration: Math.max(0, Math.floor(Number.isFinite(maxIteration) ? maxIteration : 100000)),
     tolFeas: tol,

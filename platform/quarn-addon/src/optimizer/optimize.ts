@@ -37,7 +37,7 @@ export async function waitForOptimizerWorkers(): Promise<void> {
 }
 
 // Duals of the last run, reused when the next problem has the same rows (an edit of bounds or weights).
-let lastDual: { signature: string; y: Float64Array } | null = null;
+let lastDual: { signature: string; y: Float64Array; weight: number } | null = null;
 
 function signature(p: Problem): string {
   let h = 0;
@@ -57,7 +57,9 @@ export async function optimizeGrading(input: OptimizeInput): Promise<OptimizeRes
 export async function solveProblem(problem: Problem, input: OptimizeInput): Promise<OptimizeResult> {
   const settings = monitorSettings(input.options.maxIteration, input.options.tolerance);
   const sig = signature(problem);
-  const dual = lastDual && lastDual.signature === sig && input.warmStart ? lastDual.y : null;
+  const reuse = lastDual && lastDual.signature === sig && input.warmStart ? lastDual : null;
+  const dual = reuse ? reuse.y : null;
+  const weight = reuse ? reuse.weight : 1;
   // An explicit thread count is honoured; by default small problems stay on this thread.
   const threads =
     input.threads !== undefined
@@ -68,9 +70,9 @@ export async function solveProblem(problem: Problem, input: OptimizeInput): Prom
   const report = makeReporter(problem, input);
   const result =
     threads <= 0 || settings.maxIteration === 0
-      ? await solveHere(problem, input, settings.maxIteration === 0 ? null : dual, report)
-      : await solveOnWorkers(problem, input, dual, threads, report);
-  lastDual = { signature: sig, y: Float64Array.from(result.y) };
+      ? await solveHere(problem, input, settings.maxIteration === 0 ? null : dual, weight, report)
+      : await solveOnWorkers(problem, input, dual, weight, threads, report);
+  lastDual = { signature: sig, y: Float64Array.from(result.y), weight: result.weight };
   const elevations = vertexElevations(problem, result.u);
   return {
     elevations,
@@ -106,6 +108,7 @@ function makeReporter(problem: Problem, input: OptimizeInput): Reporter {
 }
 
 interface RawResult {
+  weight: number;
   u: Float64Array;
   y: Float64Array;
   iterations: number;
@@ -123,6 +126,7 @@ async function solveHere(
   problem: Problem,
   input: OptimizeInput,
   dual: Float64Array | null,
+  weight: number,
   report: Reporter,
 ): Promise<RawResult> {
   const settings = monitorSettings(input.options.maxIteration, input.options.tolerance);
@@ -134,6 +138,7 @@ async function solveHere(
     () => {},
     settings,
     () => stopRequested(input),
+    weight,
   );
   const interval = input.reportIntervalMs ?? 25;
   let lastPost = -Infinity;
@@ -142,6 +147,7 @@ async function solveHere(
     dualStep(S, S.ubar, S.y, S.yTrial, 0, S.nBlock, out);
     report(0, out[0], loop.monitor.status, S.u);
     return {
+      weight,
       u: S.u,
       y: S.y,
       iterations: 0,
@@ -168,6 +174,7 @@ async function solveHere(
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
   return {
+    weight: loop.primalWeight,
     u: S.u,
     y: S.y,
     iterations: loop.iteration,
@@ -192,6 +199,7 @@ async function solveOnWorkers(
   problem: Problem,
   input: OptimizeInput,
   dual: Float64Array | null,
+  weight: number,
   threads: number,
   report: Reporter,
 ): Promise<RawResult> {
@@ -234,6 +242,7 @@ async function solveOnWorkers(
         varCuts,
         monitor: settings,
         reportMs: input.reportIntervalMs ?? 25,
+        weight,
       },
     });
     live.add(worker);
@@ -249,7 +258,8 @@ async function solveOnWorkers(
       if (finished) return;
       finish();
       Atomics.store(ctrl, Ctl.Stop, 1);
-      Atomics.store(ctrl, Ctl.Done, 1);
+      // threads waiting at a barrier for the failed one leave
+      Atomics.store(ctrl, Ctl.Abort, 1);
       for (const w of workers) void w.terminate();
       fail(e);
     });
@@ -263,6 +273,7 @@ async function solveOnWorkers(
           status: ConvergeStatusValue;
           converged?: boolean;
           stopped?: boolean;
+          weight?: number;
         }) => {
           if (finished) return;
           if (m.type === 'report') {
@@ -273,6 +284,7 @@ async function solveOnWorkers(
             const u = Float64Array.from(snap);
             report(m.iteration, m.feasibility, m.status, u);
             settle({
+              weight: m.weight ?? 1,
               u,
               y: Float64Array.from(S.y),
               iterations: m.iteration,

@@ -107,11 +107,10 @@ export function precheck(
     const gy = g.gyc[3 * t] * g.ez[a] + g.gyc[3 * t + 1] * g.ez[b] + g.gyc[3 * t + 2] * g.ez[c];
     const slope = Math.hypot(gx, gy);
     const bound = s.exempt[t] || g.sliver[t] ? Infinity : s.maxSlope[t];
-    const touches =
-      free === 1 || (free === 0 && limits.some((poly) => pointInPolygon(g.cx[t], g.cy[t], poly)));
-    if (touches && limits.length > 0 && bound < Infinity) {
-      // ground that stays along the limit: an edge between two such vertices keeps its slope
-      let edgeSlope = free === 0 ? slope : 0;
+    if (free === 1 && limits.length > 0 && bound < Infinity) {
+      // ground that stays along the limit: an edge between two such vertices keeps its slope, which the
+      // triangle's free vertex cannot change (a triangle with no free vertex constrains nothing)
+      let edgeSlope = 0;
       for (let k = 0; k < 3; k++) {
         const p = g.tri[3 * t + k],
           q = g.tri[3 * t + ((k + 1) % 3)];

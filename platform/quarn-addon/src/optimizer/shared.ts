@@ -5,7 +5,6 @@ export const Ctl = {
   Stop: 1,
   BarrierCount: 2,
   BarrierGeneration: 3,
-  Done: 4,
   /** 1 while the starting thread has not yet read the last snapshot. */
   SnapBusy: 5,
   /** Threads that have started and wait to join. */

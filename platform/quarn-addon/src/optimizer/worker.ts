@@ -19,6 +19,8 @@ interface WorkerInput {
   reportMs: number;
   /** A member only steps its share; the thread that started it reports. */
   member?: boolean;
+  /** Primal weight to start from. */
+  weight?: number;
 }
 
 const w = workerData as WorkerInput;
@@ -33,6 +35,7 @@ const loop = new SolverLoop(
   () => barrier(ctrl, count),
   w.monitor,
   () => Atomics.load(ctrl, Ctl.Stop) !== 0,
+  w.weight ?? 1,
 );
 let lastPost = 0;
 
@@ -52,6 +55,7 @@ for (;;) {
       status,
       converged: loop.monitor.converged,
       stopped: loop.stopped,
+      weight: loop.primalWeight,
     });
     break;
   }
