@@ -107,6 +107,21 @@ describe('start-up', () => {
     expect(s.app.exitType).toBe(ExitType.None);
   });
 
+  test('a start-up that fails is logged and ends the process with code 1', async () => {
+    const s = await started({
+      prepare: (p) =>
+        (p.app.getPageURL = () => {
+          throw new Error('no page folder');
+        }),
+    });
+    expect(s.lines.at(-1)).toEqual({
+      scope: 'Main',
+      level: 'error',
+      text: 'Start-up failed: no page folder',
+    });
+    expect(s.platform.app.exitCode).toBe(1);
+  });
+
   test('the menu toggles full screen on F11', async () => {
     const s = await started();
     const item = (

@@ -198,7 +198,14 @@ export class TVApplication {
     this.engine = options.engine ?? quarnEngine;
     this.env = options.env ?? process.env;
     this.prepare();
-    this.started = this.platform.app.whenReady().then(() => this.onReady());
+    this.started = this.platform.app
+      .whenReady()
+      .then(() => this.onReady())
+      .catch((error: unknown) => {
+        // A start that cannot complete ends the process with the failure code.
+        this.mainLogger.error(`Start-up failed: ${errorText(error)}`);
+        this.platform.app.exit(1);
+      });
   }
 
   get store() {
