@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { chooseModel, Halvent, HalventError, placeholderExample, tervaneCommand } from './Halvent.ts';
 import { PipeServer } from './pipeServer.ts';
 
+const soon = <T>(fn: () => T) => expect.poll(fn, { timeout: 15_000, interval: 20 });
 const temp = () => mkdtempSync(join(tmpdir(), 'halvent-test-'));
 
 // A stand-in Tervane: connects to the pipe it is given, records each chunk it receives, answers
@@ -44,11 +45,11 @@ describe('the host stand-in', () => {
       out: (l) => out.push(l),
     });
     await host.start();
-    await expect.poll(() => out).toContain('Halvent: Tervane connected');
+    await soon(() => out).toContain('Halvent: Tervane connected');
     await host.input('activate');
     await host.input('OPEN ' + model);
     await host.input('OPEN ' + join(dir, 'missing.xml'));
-    await expect.poll(() => out.some((l) => l.startsWith('Tervane: PUSH'))).toBe(true);
+    await soon(() => out.some((l) => l.startsWith('Tervane: PUSH'))).toBe(true);
     await host.input('EXIT');
     expect(await host.exited).toBe(0);
     const seen = JSON.parse(readFileSync(record, 'utf8')) as { args: string[]; chunks: string[] };

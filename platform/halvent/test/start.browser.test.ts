@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import { launchTestBrowser } from '../../../testkit/browser.ts';
+import { eventually } from '../../shell/test/harness.ts';
 
 const cli = fileURLToPath(new URL('../src/cli.ts', import.meta.url));
 
@@ -28,18 +29,16 @@ test('the host stand-in starts the demo core on the pipe, which shows its page; 
   try {
     const page = await browser.browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.goto(await address);
-    await expect
-      .poll(() => page.frames().some((f) => f.url().includes('viewName=main')), { timeout: 30_000 })
-      .toBe(true);
+    await eventually(() => page.frames().some((f) => f.url().includes('viewName=main')), {
+      timeout: 30_000,
+    }).toBe(true);
     const frame = page.frames().find((f) => f.url().includes('viewName=main'))!;
-    await expect
-      .poll(() => frame.getByTestId('host').textContent(), { timeout: 30_000 })
-      .toMatch(/connected/);
+    await eventually(() => frame.getByTestId('host').textContent(), { timeout: 30_000 }).toMatch(/connected/);
     expect(await frame.getByTestId('model').textContent()).toContain(join(data, 'examples'));
     await frame.getByText('Send results to Halvent').click();
-    await expect.poll(() => out).toMatch(/Tervane: PUSH/);
+    await eventually(() => out).toMatch(/Tervane: PUSH/);
     child.stdin.write('ACTIVATE\n');
-    await expect.poll(() => frame.getByTestId('log').textContent()).toMatch(/host sent ACTIVATE/);
+    await eventually(() => frame.getByTestId('log').textContent()).toMatch(/host sent ACTIVATE/);
     child.stdin.write('EXIT\n');
     expect(await exited).toBe(0);
     expect(out).toMatch(/Tervane exited with code 0/);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { CodecError, decode, encode, encodeParts, joinParts } from './codec.ts';
 
@@ -89,6 +90,35 @@ describe('codec round trip', () => {
     const shifted = new Uint8Array(bytes.byteLength + 3);
     shifted.set(bytes, 3);
     expect(decode(shifted.subarray(3))).toStrictEqual({ f: new Float64Array([1, 2, 3]) });
+  });
+});
+
+describe('codec round trip of generated values', () => {
+  test('any value made of records, lists, maps, sets, dates, numbers, texts and typed arrays', () => {
+    const typed = fc.oneof(
+      fc.float32Array().map((a) => a),
+      fc.float64Array(),
+      fc.int32Array(),
+      fc.uint8Array(),
+      fc.bigInt64Array(),
+    );
+    const value = fc.anything({
+      withBigInt: true,
+      withDate: true,
+      withMap: true,
+      withSet: true,
+      withTypedArray: true,
+      withSparseArray: true,
+      withBoxedValues: false,
+      withNullPrototype: false,
+      withObjectString: true,
+    });
+    fc.assert(
+      fc.property(fc.oneof(value, typed, fc.tuple(value, typed)), (v) => {
+        expect(decode(encode(v))).toStrictEqual(v);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -4,7 +4,7 @@ import NodeWebSocket from 'ws';
 import type { ChannelEvent } from '../src/core/Channels.ts';
 import { stateChannel } from '../src/core/Shell.ts';
 import type { PageBridge } from '../src/page/bridge.ts';
-import { probe, startTestShell, type TestShell } from './harness.ts';
+import { eventually, probe, startTestShell, type TestShell } from './harness.ts';
 
 let t: TestShell;
 beforeAll(async () => {
@@ -21,9 +21,9 @@ describe('channels between the core and the pages', () => {
     for (let i = 0; i < 20; i++) t.shell.channels.broadcast('broadcast', i);
     const expected = Array.from({ length: 20 }, (_, i) => ({ channel: 'broadcast', args: [i] }));
     for (const { frame } of [a, b]) {
-      await expect
-        .poll(async () => (await probe(frame)).received.filter((r) => r.channel === 'broadcast'))
-        .toEqual(expected);
+      await eventually(async () =>
+        (await probe(frame)).received.filter((r) => r.channel === 'broadcast'),
+      ).toEqual(expected);
     }
     a.win.destroy();
     b.win.destroy();
@@ -32,11 +32,9 @@ describe('channels between the core and the pages', () => {
   test('1000 numbered sends arrive in order, both ways', async () => {
     const { win, frame } = await t.openWindow();
     for (let i = 0; i < 1000; i++) win.send('numbered', i);
-    await expect
-      .poll(async () =>
-        (await probe(frame)).received.filter((r) => r.channel === 'numbered').map((r) => r.args[0]),
-      )
-      .toEqual(Array.from({ length: 1000 }, (_, i) => i));
+    await eventually(async () =>
+      (await probe(frame)).received.filter((r) => r.channel === 'numbered').map((r) => r.args[0]),
+    ).toEqual(Array.from({ length: 1000 }, (_, i) => i));
 
     const got: number[] = [];
     const listener = (_e: ChannelEvent, n: number) => void got.push(n);
@@ -44,7 +42,7 @@ describe('channels between the core and the pages', () => {
     await frame.evaluate(() => {
       for (let i = 0; i < 1000; i++) (window as unknown as BridgeWindow).tervaneBridge.send('to-core', i);
     });
-    await expect.poll(() => got.length).toBe(1000);
+    await eventually(() => got.length).toBe(1000);
     expect(got).toEqual(Array.from({ length: 1000 }, (_, i) => i));
     t.shell.channels.off('to-core', listener);
     win.destroy();
@@ -132,9 +130,9 @@ describe('channels between the core and the pages', () => {
     const b = await t.openWindow({ x: 450 });
     t.shell.channels.once('ping', (event) => event.reply('hello', 'pong'));
     await b.frame.evaluate(() => (window as unknown as BridgeWindow).tervaneBridge.send('ping'));
-    await expect
-      .poll(async () => (await probe(b.frame)).received)
-      .toEqual([{ channel: 'hello', args: ['pong'] }]);
+    await eventually(async () => (await probe(b.frame)).received).toEqual([
+      { channel: 'hello', args: ['pong'] },
+    ]);
     expect((await probe(a.frame)).received).toEqual([]);
     a.win.destroy();
     b.win.destroy();
@@ -159,12 +157,12 @@ describe('channels between the core and the pages', () => {
       return { staging: bridge.env.STAGING, windowId: bridge.windowId };
     });
     expect(seen).toEqual({ staging: '1', windowId: win.id });
-    await expect.poll(() => actions).toEqual([[{ type: 'pq/select', payload: [1] }, win.id]]);
+    await eventually(() => actions).toEqual([[{ type: 'pq/select', payload: [1] }, win.id]]);
     stateChannel(t.shell).broadcast({ type: 'pq/select', payload: [2] });
-    await expect
-      .poll(() => frame.evaluate(() => (window as unknown as { gotActions: unknown[] }).gotActions))
-      .toEqual([{ type: 'pq/select', payload: [2] }]);
-    await expect.poll(() => logs).toEqual([[win.id, 'renderer', 'careful']]);
+    await eventually(() =>
+      frame.evaluate(() => (window as unknown as { gotActions: unknown[] }).gotActions),
+    ).toEqual([{ type: 'pq/select', payload: [2] }]);
+    await eventually(() => logs).toEqual([[win.id, 'renderer', 'careful']]);
     unsubscribe();
     t.shell.channels.removeAllListeners('log-warn');
     win.destroy();

@@ -1,6 +1,7 @@
 // Starts a shell on the test pages and opens its compositor in headless Chromium.
 import { fileURLToPath } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
 import { Shell } from '../src/core/Shell.ts';
 import { ShellWindow, type WindowOptions } from '../src/core/ShellWindow.ts';
@@ -70,4 +71,12 @@ export function probe(frame: Frame): Promise<Probe> {
     const p = (window as unknown as { probe: Probe }).probe;
     return { received: p.received, frames: p.frames, visibility: p.visibility };
   });
+}
+
+/** `expect.poll` with room for a busy machine: browser tests run beside many others. */
+export function eventually<T>(
+  fn: () => T | Promise<T>,
+  options: { timeout?: number; interval?: number } = {},
+) {
+  return expect.poll(fn, { timeout: 15_000, interval: 20, ...options });
 }

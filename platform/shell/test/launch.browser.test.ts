@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { Shell } from '../src/core/Shell.ts';
 import { ShellWindow } from '../src/core/ShellWindow.ts';
+import { eventually } from './harness.ts';
 
 let shell: Shell;
 let echo: Server;
@@ -32,11 +33,11 @@ afterAll(async () => {
 });
 
 test('headless: the shell starts Chromium on its compositor and pages load', async () => {
-  await expect.poll(() => shell.compositorConnected, { timeout: 30_000 }).toBe(true);
-  expect(printed.join('\n')).toMatch(/Running headless/);
+  await eventually(() => shell.compositorConnected, { timeout: 30_000 }).toBe(true);
+  await eventually(() => printed.join('\n'), { timeout: 10_000 }).toMatch(/Running headless/);
   const win = new ShellWindow({ show: false, title: 'x' }, shell);
   await win.loadURL(`${shell.origin}/index.html?win=${win.id}`);
-  await expect.poll(() => win.getTitle()).toBe('shell test page');
+  await eventually(() => win.getTitle(), { timeout: 10_000 }).toBe('shell test page');
   win.destroy();
 });
 

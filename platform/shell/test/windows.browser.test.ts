@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Menu, ShellNotification } from '../src/core/Shell.ts';
 import { ShellWindow } from '../src/core/ShellWindow.ts';
-import { probe, startTestShell, type TestShell } from './harness.ts';
+import { eventually, probe, startTestShell, type TestShell } from './harness.ts';
 
 let t: TestShell;
 beforeAll(async () => {
@@ -30,12 +30,12 @@ describe('visibility of a window page', () => {
       expect(await framesAfter(frame, 150)).toBeGreaterThan(0);
 
       conceal(win);
-      await expect.poll(() => frame.evaluate(() => document.visibilityState)).toBe('hidden');
+      await eventually(() => frame.evaluate(() => document.visibilityState)).toBe('hidden');
       expect(await frame.evaluate(() => document.hidden)).toBe(true);
       expect(await framesAfter(frame, 200)).toBe(0);
 
       reveal(win);
-      await expect.poll(() => frame.evaluate(() => document.visibilityState)).toBe('visible');
+      await eventually(() => frame.evaluate(() => document.visibilityState)).toBe('visible');
       expect(await framesAfter(frame, 150)).toBeGreaterThan(0);
       expect((await probe(frame)).visibility).toEqual(['hidden', 'visible']);
       win.destroy();
@@ -47,11 +47,11 @@ describe('visibility of a window page', () => {
     const child = await t.openWindow({ parent: parent.win, x: 420 });
     const free = await t.openWindow({ show: false, webPreferences: { backgroundThrottling: false } });
     parent.win.minimize();
-    await expect.poll(() => child.frame.evaluate(() => document.visibilityState)).toBe('hidden');
+    await eventually(() => child.frame.evaluate(() => document.visibilityState)).toBe('hidden');
     expect(await free.frame.evaluate(() => document.visibilityState)).toBe('visible');
     expect(await framesAfter(free.frame, 150)).toBeGreaterThan(0);
     parent.win.restore();
-    await expect.poll(() => child.frame.evaluate(() => document.visibilityState)).toBe('visible');
+    await eventually(() => child.frame.evaluate(() => document.visibilityState)).toBe('visible');
     parent.win.destroy();
     expect(child.win.isDestroyed()).toBe(true);
     free.win.destroy();
@@ -69,7 +69,7 @@ describe('navigation', () => {
       void t.shell.openExternal(event.url);
     });
     await frame.click('#link');
-    await expect.poll(() => seen).toEqual(['https://help.example.com/page?contextId=abc']);
+    await eventually(() => seen).toEqual(['https://help.example.com/page?contextId=abc']);
     expect(t.opened).toContain('https://help.example.com/page?contextId=abc');
     expect(frame.url()).toBe(before);
     expect(await frame.evaluate(() => typeof (window as { probe?: unknown }).probe)).toBe('object');
@@ -78,7 +78,7 @@ describe('navigation', () => {
     await frame.evaluate(() => {
       location.href = 'https://www.example.org/assigned';
     });
-    await expect.poll(() => seen.length).toBe(2);
+    await eventually(() => seen.length).toBe(2);
     expect(seen[1]).toBe('https://www.example.org/assigned');
     expect(frame.url()).toBe(before);
     win.destroy();
@@ -94,7 +94,7 @@ describe('navigation', () => {
     const count = t.shell.allWindows().length;
     await frame.click('#blank');
     await frame.evaluate(() => window.open('https://www.example.org/popup'));
-    await expect.poll(() => asked).toEqual(['https://www.example.org/', 'https://www.example.org/popup']);
+    await eventually(() => asked).toEqual(['https://www.example.org/', 'https://www.example.org/popup']);
     expect(t.shell.allWindows()).toHaveLength(count);
     expect(t.page.context().pages()).toHaveLength(1);
     win.destroy();
@@ -129,11 +129,11 @@ describe('focus, stacking and input', () => {
       w.on('blur', () => events.push(`${name} blur`));
     }
     await t.page.mouse.click(100, 150);
-    await expect.poll(() => a.win.isFocused()).toBe(true);
+    await eventually(() => a.win.isFocused()).toBe(true);
     await t.page.mouse.click(600, 150);
-    await expect.poll(() => b.win.isFocused()).toBe(true);
+    await eventually(() => b.win.isFocused()).toBe(true);
     await t.page.mouse.click(100, 150);
-    await expect.poll(() => a.win.isFocused()).toBe(true);
+    await eventually(() => a.win.isFocused()).toBe(true);
     expect(events).toEqual(['b blur', 'a focus', 'a blur', 'b focus', 'b blur', 'a focus']);
     a.win.destroy();
     b.win.destroy();
@@ -143,7 +143,7 @@ describe('focus, stacking and input', () => {
     const main = await t.openWindow({ x: 20, y: 20 });
     const tip = await t.openWindow({ x: 600, y: 20, focusable: false, alwaysOnTop: true });
     await t.page.mouse.click(100, 150);
-    await expect.poll(() => main.win.isFocused()).toBe(true);
+    await eventually(() => main.win.isFocused()).toBe(true);
     let blurred = 0;
     main.win.on('blur', () => blurred++);
     await t.page.mouse.click(700, 150);
@@ -163,7 +163,7 @@ describe('focus, stacking and input', () => {
         id,
       );
     await t.page.mouse.click(40, 40);
-    await expect.poll(async () => (await z(a.win.id)) > (await z(b.win.id))).toBe(true);
+    await eventually(async () => (await z(a.win.id)) > (await z(b.win.id))).toBe(true);
     expect(await z(top.win.id)).toBeGreaterThan(await z(a.win.id));
     for (const w of [a, top, b]) w.win.destroy();
   });
@@ -176,7 +176,7 @@ describe('focus, stacking and input', () => {
     await t.page.mouse.down();
     await t.page.mouse.move(200, 135, { steps: 5 });
     await t.page.mouse.up();
-    await expect.poll(() => win.getBounds()).toMatchObject({ x: 150, y: 120 });
+    await eventually(() => win.getBounds()).toMatchObject({ x: 150, y: 120 });
     expect(moves.length).toBeGreaterThan(0);
     win.destroy();
   });
@@ -200,14 +200,14 @@ describe('focus, stacking and input', () => {
       ]),
     );
     await frame.click('#field');
-    await expect.poll(() => win.isFocused()).toBe(true);
+    await eventually(() => win.isFocused()).toBe(true);
     await t.page.keyboard.press('Control+z');
-    await expect.poll(() => undone).toBe(1);
+    await eventually(() => undone).toBe(1);
     await t.page.keyboard.press('F11');
-    await expect.poll(() => win.isFullScreen()).toBe(true);
+    await eventually(() => win.isFullScreen()).toBe(true);
     expect(win.getBounds()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
     await t.page.keyboard.press('F11');
-    await expect.poll(() => win.isFullScreen()).toBe(false);
+    await eventually(() => win.isFullScreen()).toBe(false);
     win.unregisterAllShortcuts();
     await t.page.keyboard.press('Control+z');
     await new Promise((r) => setTimeout(r, 100));
@@ -220,14 +220,12 @@ describe('focus, stacking and input', () => {
     const { win } = await t.openWindow({ x: 30, y: 40, width: 300, height: 200 });
     win.maximize();
     expect(win.getBounds()).toEqual({ x: 0, y: 0, width: 1280, height: 768 });
-    await expect
-      .poll(() =>
-        t.page.evaluate(
-          (i) => (document.querySelector(`[data-window-id="${i}"]`) as HTMLElement).offsetWidth,
-          win.id,
-        ),
-      )
-      .toBe(1280);
+    await eventually(() =>
+      t.page.evaluate(
+        (i) => (document.querySelector(`[data-window-id="${i}"]`) as HTMLElement).offsetWidth,
+        win.id,
+      ),
+    ).toBe(1280);
     win.unmaximize();
     expect(win.getBounds()).toEqual({ x: 30, y: 40, width: 300, height: 200 });
     win.destroy();
@@ -244,7 +242,7 @@ describe('dialogs and notifications drawn by the compositor', () => {
     });
     await t.page.getByRole('button', { name: 'Cancel' }).click();
     expect(await answer).toEqual({ response: 1 });
-    await expect.poll(() => t.page.locator('.dialog').count()).toBe(0);
+    await eventually(() => t.page.locator('.dialog').count()).toBe(0);
     win.destroy();
   });
 
@@ -260,7 +258,7 @@ describe('dialogs and notifications drawn by the compositor', () => {
       properties: ['openFile'],
     });
     const dialog = t.page.locator('.dialog');
-    await expect.poll(() => dialog.locator('li').allTextContents()).toEqual(['sub']);
+    await eventually(() => dialog.locator('li').allTextContents()).toEqual(['sub']);
     await dialog.locator('li', { hasText: 'sub' }).dblclick();
     await dialog.locator('li', { hasText: 'site.xml' }).click();
     await dialog.getByRole('button', { name: 'Open' }).click();
@@ -283,15 +281,15 @@ describe('dialogs and notifications drawn by the compositor', () => {
     let clicks = 0;
     n.on('click', () => clicks++);
     n.show();
-    await expect
-      .poll(() => t.page.locator('.notification img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBe(32);
+    await eventually(() =>
+      t.page.locator('.notification img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(32);
     const iconUrl = await t.page.locator('.notification img').getAttribute('src');
     expect(
       (await fetch(new URL(iconUrl!.replace(/secret=[^&]+/, 'secret=wrong'), t.shell.origin))).status,
     ).toBe(404);
     await t.page.getByText('Optimization complete').click();
-    await expect.poll(() => clicks).toBe(1);
+    await eventually(() => clicks).toBe(1);
   });
 });
 
@@ -311,15 +309,15 @@ describe('loading and closing', () => {
   test('a reloaded compositor draws the windows again and their pages reconnect', async () => {
     const { win } = await t.openWindow();
     await t.page.reload();
-    await expect.poll(() => t.page.frames().some((f) => f.url().includes(`win=${win.id}`))).toBe(true);
+    await eventually(() => t.page.frames().some((f) => f.url().includes(`win=${win.id}`))).toBe(true);
     const frame = t.frameOf(win);
     await frame.waitForFunction(
       () => (window as { tervaneBridge?: { connected: boolean } }).tervaneBridge?.connected,
     );
     win.send('hello', 'again');
-    await expect
-      .poll(async () => (await probe(frame)).received)
-      .toEqual([{ channel: 'hello', args: ['again'] }]);
+    await eventually(async () => (await probe(frame)).received).toEqual([
+      { channel: 'hello', args: ['again'] },
+    ]);
     win.destroy();
   });
 
@@ -333,12 +331,12 @@ describe('loading and closing', () => {
     });
     win.on('closed', () => closed.push('closed'));
     win.close();
-    await expect.poll(() => closed).toEqual(['close']);
+    await eventually(() => closed).toEqual(['close']);
     expect(win.isDestroyed()).toBe(false);
     refuse = false;
     win.close();
-    await expect.poll(() => closed).toEqual(['close', 'close', 'closed']);
+    await eventually(() => closed).toEqual(['close', 'close', 'closed']);
     expect(win.isDestroyed()).toBe(true);
-    await expect.poll(() => t.page.locator(`[data-window-id="${win.id}"]`).count()).toBe(0);
+    await eventually(() => t.page.locator(`[data-window-id="${win.id}"]`).count()).toBe(0);
   });
 });

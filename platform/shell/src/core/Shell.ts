@@ -399,8 +399,10 @@ export class Shell implements WindowHost {
     for (const win of this.allWindows()) win.destroy();
     const browser = this.browser;
     this.browser = null;
-    await browser?.close();
-    await this.server?.close();
+    // A browser that does not answer must not keep the application from ending.
+    const patience = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
+    await Promise.race([browser?.close(), patience(5000)]);
+    await Promise.race([this.server?.close(), patience(5000)]);
     this.server = null;
   }
 

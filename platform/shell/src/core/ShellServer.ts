@@ -1,10 +1,10 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createReadStream } from 'node:fs';
-import { dirname, extname } from 'node:path';
+import { extname, join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   createServer as createVite,
@@ -16,8 +16,8 @@ import {
 import react from '@vitejs/plugin-react';
 import { SHELL_BASE, SOCKET_PATH } from '../protocol.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const pageSideFolder = fileURLToPath(new URL('../page/', import.meta.url));
+// The bridge and the compositor import the codec and the protocol beside them: serve the shell's sources.
+const shellSources = fileURLToPath(new URL('../', import.meta.url));
 const compositorRoot = fileURLToPath(new URL('../page/compositor/', import.meta.url));
 const bridgeEntry = fileURLToPath(new URL('../page/bridge.ts', import.meta.url));
 
@@ -67,6 +67,15 @@ export function noViteClientPlugin(): Plugin {
   };
 }
 
+/**
+ * Each served folder gets its own dependency cache: several shells (or test runs) at once must not
+ * rewrite the bundles another one is serving.
+ */
+function cacheFor(root: string): string {
+  const name = createHash('sha256').update(root).digest('hex').slice(0, 12);
+  return join(searchForWorkspaceRoot(root), 'node_modules', '.vite', `tervane-shell-${name}`);
+}
+
 function sameSecret(given: string | null, secret: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -101,10 +110,11 @@ export class ShellServer {
     this.compositorVite = await createVite({
       root: compositorRoot,
       base: SHELL_BASE,
+      cacheDir: cacheFor(compositorRoot),
       configFile: false,
       logLevel: 'error',
       appType: 'mpa',
-      server: { middlewareMode: true, hmr: false, ws: false, fs: { allow: [pageSideFolder, here] } },
+      server: { middlewareMode: true, hmr: false, ws: false, fs: { allow: [shellSources] } },
       optimizeDeps: { noDiscovery: true, include: [] },
       plugins: [noViteClientPlugin()],
     });
@@ -140,6 +150,7 @@ export class ShellServer {
         configFile: false,
         logLevel: 'error',
         appType: 'mpa',
+        cacheDir: cacheFor(root),
         ...vite,
         root,
         plugins: [react(), bridgePlugin(), noViteClientPlugin(), ...(vite.plugins ?? [])],
@@ -149,13 +160,7 @@ export class ShellServer {
           hmr: false,
           ws: false,
           fs: {
-            allow: [
-              searchForWorkspaceRoot(root),
-              root,
-              pageSideFolder,
-              here,
-              ...(vite.server?.fs?.allow ?? []),
-            ],
+            allow: [searchForWorkspaceRoot(root), root, shellSources, ...(vite.server?.fs?.allow ?? [])],
           },
         },
       }).then((server) => {

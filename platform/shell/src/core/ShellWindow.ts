@@ -423,12 +423,12 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
   // ----- showing, hiding and the window states
 
   show(): void {
-    this.setVisible(true, this.focusable);
+    this.reveal(this.focusable);
   }
 
   /** Shows the window without giving it focus. */
   showInactive(): void {
-    this.setVisible(true, false);
+    this.reveal(false);
   }
 
   hide(): void {
@@ -439,7 +439,7 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
     this.emit('hide');
   }
 
-  private setVisible(_visible: true, focus: boolean): void {
+  private reveal(focus: boolean): void {
     if (this.destroyedFlag) return;
     const wasVisible = this.visible;
     this.visible = true;
