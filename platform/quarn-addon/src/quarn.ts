@@ -191,7 +191,13 @@ export class Quarn {
     this.categories = engineCategories(categories);
     s.setElements(this.categories);
     if (s !== this.existing) this.existing?.setElements(this.categories);
-    if (forRun && callback) callback(report(OptimizationStage.Preparation, 0));
+    if (forRun && callback) {
+      try {
+        callback(report(OptimizationStage.Preparation, 0));
+      } catch (err) {
+        this.log(LogLevel.Warn, `Progress handler failed: ${(err as Error).message}`);
+      }
+    }
     const check = checkElements(this.categories, (this.existing ?? s).surface);
     if (check.messages.length > 0) throw new EngineError({ errors: check.messages });
   }

@@ -378,3 +378,65 @@ describe('point elements', () => {
     expect(Array.from(surface.x).some((x, i) => x === 2.3 && surface.y[i] === 3.7)).toBe(true);
   });
 });
+
+describe('breaklines and grading limits', () => {
+  it('keeps only the parts of breaklines inside the grading limits, and the limits themselves', async () => {
+    const { withinLimits, gradingLimitsOf } = await import('../src/geometry/triangulate.ts');
+    const pt = (x: number, y: number) => ({ x, y, z: 0 });
+    const limitGeometry = [pt(0, 0), pt(10, 0), pt(10, 10), pt(0, 10)];
+    const cats = [
+      {
+        type: ElementCategoryType.SurfaceZone,
+        items: [{ id: 'g', name: 'g', active: true, gradingLimit: true, geometry: limitGeometry }],
+      },
+    ] as unknown as EngineCategory[];
+    const limits = gradingLimitsOf(cats);
+    const closed = [...limitGeometry, limitGeometry[0]];
+    const crossing = [pt(2, 2), pt(5, 5), pt(15, 5), pt(8, 8), pt(9, 9)];
+    const outside = [pt(20, 20), pt(30, 30)];
+    expect(withinLimits([closed, crossing, outside], limits)).toEqual([
+      closed,
+      [pt(2, 2), pt(5, 5)],
+      [pt(8, 8), pt(9, 9)],
+    ]);
+    expect(withinLimits([outside], [])).toEqual([outside]);
+  });
+});
+
+describe('crossing breaklines', () => {
+  it('meet at a shared point, and both stay edges of the surface', () => {
+    const eg = grid(10, (x, y) => x + y);
+    const line = (id: string, pts: [number, number][]) =>
+      ({
+        type: ElementCategoryType.DrainLine,
+        items: [
+          { id, name: id, active: true, breakline: true, geometry: pts.map(([x, y]) => ({ x, y, z: 0 })) },
+        ],
+      }) as unknown as EngineCategory;
+    const cats = [
+      line('a', [
+        [1.1, 1.3],
+        [8.7, 8.9],
+      ]),
+      {
+        ...line('b', [
+          [1.2, 8.6],
+          [8.8, 1.4],
+        ]),
+        type: ElementCategoryType.RidgeLine,
+      },
+    ];
+    const { surface, skippedSegments } = triangulateSite({
+      existing: eg,
+      categories: cats as EngineCategory[],
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    expect(skippedSegments).toBe(0);
+    // The crossing point lies on the ground with the ground's elevation.
+    const k = Array.from(surface.x).findIndex(
+      (x, i) => Math.abs(x - 4.98) < 0.1 && Math.abs(surface.y[i] - 5.02) < 0.1,
+    );
+    expect(k).toBeGreaterThanOrEqual(0);
+    expect(surface.z[k]).toBeCloseTo(surface.x[k] + surface.y[k], 9);
+  });
+});

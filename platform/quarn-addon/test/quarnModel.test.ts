@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { XMLValidator } from 'fast-xml-parser';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
@@ -68,6 +69,21 @@ describe('bad model files', () => {
       'project data of an unknown schema version',
       () => sqliteWithVersion('future.sqlite', '99'),
       /unknown schema version 99/,
+    ],
+    [
+      'project data with a face index past its points',
+      () => {
+        const p = sqliteWithVersion('badface.sqlite', '1');
+        const db = new Database(p);
+        const faces = Buffer.alloc(12);
+        faces.writeUInt32LE(0, 0);
+        faces.writeUInt32LE(1, 4);
+        faces.writeUInt32LE(999999, 8);
+        db.prepare("UPDATE surfaces SET triangles = ? WHERE role = 'existing'").run(faces);
+        db.close();
+        return p;
+      },
+      /refers to a point that does not exist/,
     ],
     [
       'an SQLite file of other software',
@@ -185,6 +201,9 @@ describe('saving in place', () => {
       expect(once.slice(0, start) + once.slice(end)).toBe(original);
       await q.save();
       expect(readFileSync(path, 'latin1')).toBe(once);
+      // What we add is well-formed XML, as a general parser sees it.
+      expect(XMLValidator.validate(once)).toBe(true);
+      expect(XMLValidator.validate(readFileSync(join(examples, 'site.xml'), 'utf8'))).toBe(true);
     },
   );
 

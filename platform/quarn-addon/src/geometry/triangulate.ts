@@ -86,6 +86,95 @@ function closedIfArea(type: ElementCategoryType, g: Point3[]): Point3[] {
   return a.x === b.x && a.y === b.y ? g : [...g, a];
 }
 
+/**
+ * The parts of the lines inside the grading limits (all of them when there is none); the limits' own
+ * outlines always stay. A line leaving a limit is cut into the runs of its points inside.
+ */
+export function withinLimits(lines: Point3[][], limits: readonly PreparedPolygon[]): Point3[][] {
+  if (limits.length === 0) return lines;
+  const isOutline = (line: Point3[]) =>
+    limits.some(
+      (l) =>
+        l.points[0] === line[0] && (line.length === l.points.length || line.length === l.points.length + 1),
+    );
+  const inside = (p: Point3) => limits.some((l) => l.contains(p.x, p.y));
+  const out: Point3[][] = [];
+  for (const line of lines) {
+    if (isOutline(line)) {
+      out.push(line);
+      continue;
+    }
+    let run: Point3[] = [];
+    for (const p of line) {
+      if (inside(p)) run.push(p);
+      else {
+        if (run.length > 0) out.push(run);
+        run = [];
+      }
+    }
+    if (run.length > 0) out.push(run);
+  }
+  return out;
+}
+
+/**
+ * Breaklines that cross each other get a shared point at each crossing, so both can be kept as edges of
+ * the triangulation (which cannot hold two crossing edges). Lines of one point pass unchanged.
+ */
+export function splitAtCrossings(lines: Point3[][], limit = 20_000): Point3[][] {
+  const segs: { line: number; k: number; a: Point3; b: Point3 }[] = [];
+  lines.forEach((line, li) => {
+    for (let k = 0; k + 1 < line.length; k++) segs.push({ line: li, k, a: line[k], b: line[k + 1] });
+  });
+  if (segs.length < 2 || segs.length > limit) return lines;
+  const cuts = new Map<string, { t: number; p: Point3 }[]>();
+  const add = (line: number, k: number, t: number, p: Point3) => {
+    const key = `${line}/${k}`;
+    const list = cuts.get(key) ?? [];
+    list.push({ t, p });
+    cuts.set(key, list);
+  };
+  for (let i = 0; i < segs.length; i++) {
+    const s1 = segs[i];
+    const x0 = Math.min(s1.a.x, s1.b.x);
+    const x1 = Math.max(s1.a.x, s1.b.x);
+    const y0 = Math.min(s1.a.y, s1.b.y);
+    const y1 = Math.max(s1.a.y, s1.b.y);
+    for (let j = i + 1; j < segs.length; j++) {
+      const s2 = segs[j];
+      if (Math.max(s2.a.x, s2.b.x) < x0 || Math.min(s2.a.x, s2.b.x) > x1) continue;
+      if (Math.max(s2.a.y, s2.b.y) < y0 || Math.min(s2.a.y, s2.b.y) > y1) continue;
+      if (s1.line === s2.line && Math.abs(s1.k - s2.k) <= 1) continue;
+      const dx1 = s1.b.x - s1.a.x;
+      const dy1 = s1.b.y - s1.a.y;
+      const dx2 = s2.b.x - s2.a.x;
+      const dy2 = s2.b.y - s2.a.y;
+      const den = dx1 * dy2 - dy1 * dx2;
+      if (den === 0) continue;
+      const ex = s2.a.x - s1.a.x;
+      const ey = s2.a.y - s1.a.y;
+      const t = (ex * dy2 - ey * dx2) / den;
+      const u = (ex * dy1 - ey * dx1) / den;
+      // Proper crossings only: shared end points are joined by the point merge already.
+      const e = 1e-9;
+      if (t <= e || t >= 1 - e || u <= e || u >= 1 - e) continue;
+      const p = { x: s1.a.x + t * dx1, y: s1.a.y + t * dy1, z: s1.a.z + t * (s1.b.z - s1.a.z) };
+      add(s1.line, s1.k, t, p);
+      add(s2.line, s2.k, u, p);
+    }
+  }
+  if (cuts.size === 0) return lines;
+  return lines.map((line, li) => {
+    const out: Point3[] = [];
+    for (let k = 0; k < line.length; k++) {
+      out.push(line[k]);
+      const list = cuts.get(`${li}/${k}`);
+      if (list) for (const c of list.sort((a, b) => a.t - b.t)) out.push(c.p);
+    }
+    return out;
+  });
+}
+
 /** The active grading limits' outlines, or none. */
 export function gradingLimitsOf(categories: readonly EngineCategory[]): PreparedPolygon[] {
   const zones = categories.find((c) => c.type === ElementCategoryType.SurfaceZone);
@@ -197,7 +286,9 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     zs[k] = existing.z[keep[k]];
   }
   // Single points (point elements) join the breaklines as lines of one point: vertices, no edges.
-  const lines = [...breaklinesOf(categories), ...pointElementsOf(categories)];
+  const lines = splitAtCrossings(
+    withinLimits([...breaklinesOf(categories), ...pointElementsOf(categories)], limits),
+  );
   const keptIndex = new Int32Array(n0).fill(-1);
   for (let k = 0; k < keep.length; k++) keptIndex[keep[k]] = k;
   // Breakline points merge with each other and with ground points they hit.

@@ -563,7 +563,8 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
   let egSurfacesDepth = -1;
   let planStart = -1;
   let planDepth = -1;
-  const sizeHint = Math.min(1 << 22, Math.ceil(end / 60));
+  // About 110 bytes of file per point with its two faces; the arrays grow when that is too few.
+  const sizeHint = Math.min(1 << 22, Math.ceil(end / 110));
 
   while (pos < end) {
     const lt = buf.indexOf(LT, pos);
