@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FileLoadStatus } from '@tervane/shared';
 import { ExitType } from './ExitType.ts';
@@ -487,7 +488,8 @@ describe('desktop notifications', () => {
     s.app.sendNotification('Optimization is complete.');
     const note = s.platform.notifications[0]!;
     expect(note).toMatchObject({ title: 'Tervane', body: 'Optimization is complete.', shown: 1 });
-    expect(note.icon).toMatch(/resources.icon\.ico$/);
+    expect(note.icon).toMatch(/app.main.resources.icon\.ico$/);
+    expect(existsSync(note.icon!)).toBe(true);
     note.click();
     expect(s.app.mainWindow!.isMinimized()).toBe(false);
     expect(s.app.mainWindow!.isVisibleOnAllWorkspaces()).toBe(true);
