@@ -1,13 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getAppLocaleName, getTranslationModule, type Localization } from 'pqlocales';
-import {
-  FileLoadStatus,
-  Routes,
-  defaultDockedRoutes,
-  removeLeadingChar,
-  type ElementCategory,
-} from '@tervane/shared';
+import { FileLoadStatus, Routes, defaultDockedRoutes, removeLeadingChar } from '@tervane/shared';
 import {
   appConfigActions,
   appConfigSelectors,
@@ -961,11 +955,6 @@ export class TVApplication {
 
   colorSelectorWindow(): ShellWindow | undefined {
     return this.viewWindow(COLOR_SELECTOR_VIEW);
-  }
-
-  /** The categories of the loaded model (for tests and the status page). */
-  categories(): ElementCategory[] {
-    return this.state.pq.present.categories;
   }
 }
 
