@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FileLoadStatus } from '@tervane/shared';
 import { ExitType } from './ExitType.ts';
@@ -105,6 +106,21 @@ describe('start-up', () => {
     ]);
     expect(s.platform.app.exitCode).toBe(1);
     expect(s.app.exitType).toBe(ExitType.None);
+  });
+
+  test('a start-up that fails is logged and ends the process with code 1', async () => {
+    const s = await started({
+      prepare: (p) =>
+        (p.app.getPageURL = () => {
+          throw new Error('no page folder');
+        }),
+    });
+    expect(s.lines.at(-1)).toEqual({
+      scope: 'Main',
+      level: 'error',
+      text: 'Start-up failed: no page folder',
+    });
+    expect(s.platform.app.exitCode).toBe(1);
   });
 
   test('the menu toggles full screen on F11', async () => {
@@ -472,7 +488,8 @@ describe('desktop notifications', () => {
     s.app.sendNotification('Optimization is complete.');
     const note = s.platform.notifications[0]!;
     expect(note).toMatchObject({ title: 'Tervane', body: 'Optimization is complete.', shown: 1 });
-    expect(note.icon).toMatch(/resources.icon\.ico$/);
+    expect(note.icon).toMatch(/app.main.resources.icon\.ico$/);
+    expect(existsSync(note.icon!)).toBe(true);
     note.click();
     expect(s.app.mainWindow!.isMinimized()).toBe(false);
     expect(s.app.mainWindow!.isVisibleOnAllWorkspaces()).toBe(true);

@@ -1,13 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getAppLocaleName, getTranslationModule, type Localization } from 'pqlocales';
-import {
-  FileLoadStatus,
-  Routes,
-  defaultDockedRoutes,
-  removeLeadingChar,
-  type ElementCategory,
-} from '@tervane/shared';
+import { FileLoadStatus, Routes, defaultDockedRoutes, removeLeadingChar } from '@tervane/shared';
 import {
   appConfigActions,
   appConfigSelectors,
@@ -198,7 +192,14 @@ export class TVApplication {
     this.engine = options.engine ?? quarnEngine;
     this.env = options.env ?? process.env;
     this.prepare();
-    this.started = this.platform.app.whenReady().then(() => this.onReady());
+    this.started = this.platform.app
+      .whenReady()
+      .then(() => this.onReady())
+      .catch((error: unknown) => {
+        // A start that cannot complete ends the process with the failure code.
+        this.mainLogger.error(`Start-up failed: ${errorText(error)}`);
+        this.platform.app.exit(1);
+      });
   }
 
   get store() {
@@ -954,11 +955,6 @@ export class TVApplication {
 
   colorSelectorWindow(): ShellWindow | undefined {
     return this.viewWindow(COLOR_SELECTOR_VIEW);
-  }
-
-  /** The categories of the loaded model (for tests and the status page). */
-  categories(): ElementCategory[] {
-    return this.state.pq.present.categories;
   }
 }
 

@@ -172,6 +172,17 @@ describe('tooltip requests', () => {
     ]);
   });
 
+  test('set-bounds from a resizable window changes nothing and gets no answer', async () => {
+    const s = await ready();
+    const main = s.app.mainWindow!;
+    main.unmaximize();
+    const before = main.getBounds();
+    s.platform.sendFrom(main, 'set-bounds', 10, 10);
+    expect(main.getBounds()).toEqual(before);
+    expect(main.getMinimumSize()).toEqual([1024, 728]);
+    expect(s.platform.sentTo(main, 'set-bounds')).toEqual([]);
+  });
+
   test('the tooltip hides when the main window loses focus', async () => {
     const s = await ready();
     const main = s.app.mainWindow!;
@@ -238,10 +249,13 @@ describe('other requests', () => {
     });
     s.platform.sendFrom(main, 'dock-panel', { state: false, panelName: 'PROPERTY_PANEL' });
     expect(s.state().appConfig.dockedViews.PROPERTY_PANEL).toBe(false);
+    s.platform.sendFrom(main, 'dock-panel', { state: true, panelName: 'HELP_CENTER' });
     const before = { ...s.state().appConfig.dockedViews };
+    expect(before.HELP_CENTER).toBe(true);
     for (const panelName of ['__proto__', 'constructor', 'NOT_A_ROUTE', 42]) {
       s.platform.sendFrom(main, 'dock-panel', { state: true, panelName });
     }
+    s.platform.sendFrom(main, 'dock-panel', { state: 'yes', panelName: 'HELP_CENTER' });
     expect(s.state().appConfig.dockedViews).toEqual(before);
   });
 

@@ -110,6 +110,10 @@ export function registerIpcHandlers(app: TVApplication): void {
   listen('dock-panel', (_event, payload) => {
     if (!focused() || !isRecord(payload)) return;
     const { panelName } = payload;
+    if (typeof payload.state !== 'boolean') {
+      log().warn('Ignored a dock-panel request without a docking flag');
+      return;
+    }
     // Only a key of the route table may reach the docking map.
     if (!isRouteKey(panelName)) {
       log().warn('Ignored a dock-panel request for an unknown panel');
@@ -206,6 +210,11 @@ export function registerIpcHandlers(app: TVApplication): void {
     const win = event.senderWindow;
     const main = app.viewManager?.mainWindow as unknown as ShellWindow | undefined;
     if (!live(win)) return;
+    // Only the windows the user cannot resize (the tooltip) size themselves to their content.
+    if (win.isResizable()) {
+      log().debug('Ignored set-bounds from a resizable window');
+      return;
+    }
     const current = win.getBounds();
     const w = Math.ceil(finite(width) ?? current.width);
     const h = Math.ceil(finite(height) ?? current.height);
@@ -217,8 +226,6 @@ export function registerIpcHandlers(app: TVApplication): void {
     win.setBounds(
       overshoot > 0 ? { width: w, height: h, x: Math.ceil(current.x - overshoot) } : { width: w, height: h },
     );
-    // A window the user can resize places no pointer arrow: it gets no answer.
-    if (win.isResizable()) return;
     event.reply(IpcChannels.SET_TOOLTIP_BOUNDS_EVENT, {
       isCorrectionNeeded: overshoot > 0,
       value: Math.ceil(overshoot),

@@ -93,7 +93,9 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     createLoggers: memoryLoggers(lines),
   });
   await app.started;
-  if (pipe) await until(() => pipe!.connected && app.fileStatus === FileLoadStatus.Creating, 'the host link');
+  if (pipe && platform.app.exitCode === undefined) {
+    await until(() => pipe!.connected && app.fileStatus === FileLoadStatus.Creating, 'the host link');
+  }
   return {
     app,
     platform,
