@@ -347,7 +347,16 @@ describe('every exit path', () => {
     expect(s.hostLines).toEqual(told);
     expect(s.app.mainWindow).toBeNull();
     expect(s.platform.allWindows()).toEqual([]);
-    expect(s.engine.tlm.names()).toContain('PQ.Close');
+    const closeTraces = s.engine.tlm.traces.filter((t) => t.componentName.startsWith('PQ.C'));
+    const withConvergence = [
+      ExitType.ClosedByCloseButton,
+      ExitType.ClosedBySystemControl,
+      ExitType.ClosedBySendToHalvent,
+    ].includes(type);
+    expect(closeTraces.map((t) => t.componentName)).toEqual(
+      withConvergence ? ['PQ.Close', 'PQ.ConvergenceData'] : ['PQ.Close'],
+    );
+    expect(closeTraces[0]!.attributes).toEqual([{ name: 'PQ.Close.By', value: type }]);
     expect(s.engine.logUninitialized).toBe(1);
     expect(s.engine.tlm.ended).toEqual(['session-1']);
     expect(s.text()).toContain(`Exit By Event Type ${type}`);
