@@ -239,6 +239,41 @@ describe('a damaged settings file', () => {
   });
 });
 
+describe('host commands', () => {
+  test('ACTIVATE raises the main window without giving it focus, also while minimised', async () => {
+    const s = await started();
+    await until(() => s.app.mainWindow!.isVisible());
+    const main = s.app.mainWindow!;
+    main.minimize();
+    const raised: unknown[] = [];
+    const raise = s.platform.host.raise.bind(s.platform.host);
+    s.platform.host.raise = (win) => {
+      raised.push(win);
+      raise(win);
+    };
+    await s.pipe!.send('ACTIVATE');
+    await until(() => raised.length > 0, 'the raise');
+    expect(raised).toEqual([main]);
+    expect(main.isMinimized()).toBe(true);
+    expect(main.isFocused()).toBe(false);
+  });
+
+  test('a page opening a window on a trusted origin is denied, opened outside and traced', async () => {
+    const s = await started();
+    const page = s.app.mainWindow!.page;
+    expect(
+      page.windowOpenHandler!({ url: 'https://help.tervane.example/x?contextId=id_panel_tv_home' }),
+    ).toEqual({
+      action: 'deny',
+    });
+    expect(s.platform.opened).toEqual(['https://help.tervane.example/x?contextId=id_panel_tv_home']);
+    expect(s.engine.tlm.traces.at(-1)).toMatchObject({
+      componentName: 'PQ.HelpCenter',
+      attributes: [{ name: 'PQ.HelpCenter.ClickContextId', value: 'id_panel_tv_home' }],
+    });
+  });
+});
+
 describe('loading the model', () => {
   test('waits for the page and the canvas, then loads the first pending path', async () => {
     const s = await started({ args: ['first.xml', 'second.sqlite'] });
@@ -312,7 +347,16 @@ describe('every exit path', () => {
     expect(s.hostLines).toEqual(told);
     expect(s.app.mainWindow).toBeNull();
     expect(s.platform.allWindows()).toEqual([]);
-    expect(s.engine.tlm.names()).toContain('PQ.Close');
+    const closeTraces = s.engine.tlm.traces.filter((t) => t.componentName.startsWith('PQ.C'));
+    const withConvergence = [
+      ExitType.ClosedByCloseButton,
+      ExitType.ClosedBySystemControl,
+      ExitType.ClosedBySendToHalvent,
+    ].includes(type);
+    expect(closeTraces.map((t) => t.componentName)).toEqual(
+      withConvergence ? ['PQ.Close', 'PQ.ConvergenceData'] : ['PQ.Close'],
+    );
+    expect(closeTraces[0]!.attributes).toEqual([{ name: 'PQ.Close.By', value: type }]);
     expect(s.engine.logUninitialized).toBe(1);
     expect(s.engine.tlm.ended).toEqual(['session-1']);
     expect(s.text()).toContain(`Exit By Event Type ${type}`);

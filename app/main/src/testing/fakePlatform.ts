@@ -57,7 +57,7 @@ class FakeHost implements WindowHost {
     return url;
   }
   changed(): void {}
-  raise(): void {}
+  raise(_win: ShellWindow): void {}
   focusWindow(win: ShellWindow | null): void {
     const next = win && !win.isDestroyed() ? win : null;
     const old = this.focused;

@@ -936,22 +936,31 @@ export function buildProblem(input: BuildInput): Problem {
     const maxDepth = num(pond, 'maxStorageDepth', 0);
     const perm = flag(pond, 'isDry', true) ? 0 : Math.max(0, num(pond, 'permWaterDepth', 0));
     const vol = Math.max(0, num(pond, 'volume', 0));
+    const side = num(pond, 'insideSlope', 0);
+    const outline = polygon(pond);
     const vs: number[] = [rimVert],
       ws: number[] = [0];
-    let wsum = 0;
+    let wsum = 0,
+      reach = 0;
     for (let i = 0; i < n; i++) {
       if (inside[i] !== 1 || !gradable[i]) continue;
       // never above the rim; never deeper than freeboard, storage and the permanent pool
       const lo = maxDepth > 0 ? -(fb + maxDepth + perm) : -Infinity;
       rb.scalar([i, rimVert], [1, -1], 0, 0, lo, 0);
       vs.push(i);
-      ws.push(-g.vertexArea[i] / unitArea);
-      wsum += g.vertexArea[i] / unitArea;
+      const w = g.vertexArea[i] / unitArea;
+      ws.push(-w);
+      wsum += w;
+      // the deepest this vertex can lie: the depth limit, or the inside slope from the outline
+      const bySlope = side > 0 ? side * nearestOnPolyline(g.x[i], g.y[i], outline, true).distance : Infinity;
+      reach += w * (Math.min(-lo, bySlope) - fb - perm);
     }
-    if (vol > 0 && wsum > 0) {
+    // A storage the pond's depth and sides cannot hold is cut to nine tenths of what they can.
+    const target = Math.min(vol / unitArea, Number.isFinite(reach) ? 0.9 * reach : Infinity);
+    if (vol > 0 && wsum > 0 && target > 0) {
       ws[0] = wsum;
       // Storage below the water line, counted as if it covered the whole floor: a lower bound of the true one.
-      rb.scalar(vs, ws, 0, 0, vol / unitArea + fb * wsum + perm * wsum, Infinity, wsum);
+      rb.scalar(vs, ws, 0, 0, target + fb * wsum + perm * wsum, Infinity, wsum);
     }
   }
 
