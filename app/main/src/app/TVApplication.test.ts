@@ -295,6 +295,32 @@ describe('loading the model', () => {
     expect(s.app.filePaths).toEqual(['bad.xml']);
   });
 
+  test('a failed OPEN after a load keeps the model shown before loaded, with its path', async () => {
+    let made = 0;
+    const s = await started({
+      args: ['first.xml'],
+      solver: (solver) => {
+        if (made++ > 0) solver.loadError = new Error('broken');
+      },
+    });
+    await loadModel(s);
+    const statuses: FileLoadStatus[] = [];
+    s.app.store.subscribe(() => statuses.push(s.app.fileStatus));
+    await s.pipe!.send('OPEN /models/broken.xml');
+    await until(() => s.text().some((t) => t.startsWith('File load failed with')), 'the failure');
+    await tick();
+    expect(s.app.fileStatus).toBe(FileLoadStatus.Loaded);
+    expect(statuses).not.toContain(FileLoadStatus.Unloaded);
+    expect(s.state().fileInfo.uri).toBe('first.xml');
+    expect(s.app.controller.quarn).toBe(s.solvers[0]);
+    expect(s.app.filePaths).toEqual(['/models/broken.xml']);
+    // The model is still there to be saved by a close.
+    s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
+    await s.ended;
+    expect(s.solvers[0]!.calls).toContain('save ');
+    expect(s.hostLines).toEqual(['SAVE']);
+  });
+
   test('the host\u2019s OPEN replaces the pending path and loads it once the canvas is ready', async () => {
     const s = await started({ args: ['first.xml'] });
     await s.pipe!.send('OPEN /models/other.xml');

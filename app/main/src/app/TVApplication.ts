@@ -483,7 +483,8 @@ export class TVApplication {
       if (this.filePaths[0] === path) this.filePaths = [];
     } catch (error) {
       this.mainLogger.error(`File load failed with ${errorJson(error)}`);
-      this.store.dispatch(fileActions.unloaded());
+      // When the model shown before came back, it is still loaded; only without one is the file unloaded.
+      if (!this.controller.quarn) this.store.dispatch(fileActions.unloaded());
     }
   }
 
