@@ -4,6 +4,7 @@ import { FileLoadStatus } from '@tervane/shared';
 import { ExitType } from './ExitType.ts';
 import { angleBackend, modelPathsFrom, themeFromSwitch } from './TVApplication.ts';
 import { loadModel, startApp, tick, until, type StartedApp } from '../testing/startApp.ts';
+import { deferred } from '../optimization/testKit.ts';
 
 let current: StartedApp | null = null;
 afterEach(async () => {
@@ -284,6 +285,28 @@ describe('loading the model', () => {
     expect(s.text()).toContain('Loading Model from Argument - first.xml');
   });
 
+  test('a canvas ready before the main page has loaded waits for the page', async () => {
+    let pageLoaded: () => void = () => undefined;
+    const s = await started({
+      args: ['first.xml'],
+      prepare: (p) => {
+        // The main page is the first page loaded.
+        const load = p.host.loadPage.bind(p.host);
+        p.host.loadPage = () => {
+          p.host.loadPage = load;
+          return new Promise<void>((r) => (pageLoaded = r));
+        };
+      },
+    });
+    s.platform.sendFrom(s.app.mainWindow!, 'canvas-ready');
+    await tick();
+    expect(s.app.canvasReady).toBe(true);
+    expect(s.solvers).toHaveLength(0);
+    pageLoaded();
+    await until(() => s.app.fileStatus === FileLoadStatus.Loaded, 'the model load');
+    expect(s.solvers[0]!.calls[0]).toBe('load first.xml');
+  });
+
   test('a failed load leaves the status Unloaded and the path pending', async () => {
     const s = await started({
       args: ['bad.xml'],
@@ -399,6 +422,31 @@ describe('every exit path', () => {
     expect(s.hostLines).toEqual(['SAVE']);
     expect(s.app.exitType).toBe(ExitType.ClosedByCloseButton);
     expect(s.text()).toEqual(expect.arrayContaining(['Handle user close', 'Hide all other windows...']));
+    expect(s.solvers).toHaveLength(0);
+    expect(s.app.fileStatus).toBe(FileLoadStatus.Loaded);
+  });
+
+  test('close button while the model loads: nothing saved or sent, the application closes', async () => {
+    const gate = deferred();
+    const s = await started({ args: ['site.xml'], solver: (solver) => (solver.loadGate = gate) });
+    s.platform.sendFrom(s.app.mainWindow!, 'canvas-ready');
+    await until(() => s.app.fileStatus === FileLoadStatus.Loading, 'the load');
+    s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
+    await s.ended;
+    gate.resolve();
+    expect(s.hostLines).toEqual([]);
+    expect(s.text()).not.toContain('Handle user close');
+    expect(s.solvers[0]!.calls).not.toContain('save ');
+    expect(s.app.exitType).toBe(ExitType.ClosedByCloseButton);
+  });
+
+  test('a pipe that cannot be reached: the error is logged and the application closes, recorded HalventClosed', async () => {
+    const s = await started({ noPipe: true, args: ['-p:/nonexistent/tervane-pipe', 'site.xml'] });
+    await s.ended;
+    expect(s.text().some((t) => t.startsWith('Pipe error: '))).toBe(true);
+    expect(s.app.exitType).toBe(ExitType.HalventExit);
+    expect(s.platform.app.exitCode).toBeUndefined();
+    expect(s.platform.allWindows()).toEqual([]);
   });
 
   test('close button right after the link connected (Creating): nothing saved or sent, the application closes', async () => {
@@ -422,6 +470,27 @@ describe('every exit path', () => {
     expect(s.text()).toContain('Finished waiting for workers, closing window.');
     expect(s.app.exitType).toBe(ExitType.ClosedBySendToHalvent);
     expect(s.solvers[0]!.calls).not.toContain('save ');
+  });
+
+  test.each<[Path, boolean]>([
+    ['close button', true],
+    ['system close', true],
+    ['CLOSE', true],
+    ['link error', false],
+    ['link ended', false],
+  ])('%s while the engine\u2019s workers run: the close waits for them (saved %s)', async (path, saved) => {
+    const s = await started({ args: ['site.xml'] });
+    await loadModel(s);
+    s.engine.busy = true;
+    await trigger(s, path);
+    await until(() => s.text().includes("There're still workers running, waiting for all tasks finished."));
+    await tick();
+    expect(s.app.mainWindow).not.toBeNull();
+    s.engine.releaseWorkers();
+    await s.ended;
+    expect(s.text()).toContain('Finished waiting for workers, closing window.');
+    expect(s.solvers[0]!.calls.includes('save ')).toBe(saved);
+    expect(s.app.mainWindow).toBeNull();
   });
 
   test('a second exit only warns; the first reason stays', async () => {
@@ -474,6 +543,10 @@ describe('every exit path', () => {
     await s.ended;
     expect(solver.calls.indexOf('stop')).toBeLessThan(solver.calls.indexOf('save '));
     expect(s.hostLines).toEqual(['SAVE']);
+    expect(s.app.exitType).toBe('PQClosed');
+    expect(s.text().indexOf('Hide all other windows...')).toBeLessThan(
+      s.text().indexOf('Notify host application...'),
+    );
   });
 });
 

@@ -186,6 +186,8 @@ describe('saved bounds across starts', () => {
     help.setBounds({ x: 30, y: 40, width: 500, height: 700 });
     await until(() => first.state().appConfig.windowState.main?.size?.width === 1100, 'the recorded bounds');
     await until(() => first.state().appConfig.windowState.help_center?.size?.height === 700);
+    first.platform.sendFrom(main, 'dock-panel', { state: false, panelName: 'HELP_CENTER' });
+    expect(first.state().appConfig.dockedViews.HELP_CENTER).toBe(false);
     await first.pipe!.send('EXIT');
     await first.ended;
     await first.stop();
@@ -197,6 +199,9 @@ describe('saved bounds across starts', () => {
     expect(main2.getBounds()).toEqual({ x: 120, y: 20, width: 1100, height: 740 });
     // The width of the help centre always returns to 322; its height is kept.
     expect(viewWindow(second, 'help_center').getBounds()).toEqual({ x: 30, y: 40, width: 322, height: 700 });
+    // The docking map comes back from the settings.
+    expect(second.state().appConfig.dockedViews.HELP_CENTER).toBe(false);
+    expect(second.app.viewManager!.getViewByName('help_center')!.docked).toBe(false);
     await second.pipe!.send('EXIT');
     await second.ended;
     await second.stop();
@@ -206,13 +211,20 @@ describe('saved bounds across starts', () => {
     const file = join(appData, 'Orvanti', 'Tervane', '2026', 'config.json');
     const stored = JSON.parse(readFileSync(file, 'utf8')) as { root: string };
     const root = JSON.parse(stored.root) as Record<string, string>;
-    const appConfig = JSON.parse(root.appConfig!) as { windowState: { main: { position: { x: number } } } };
+    const appConfig = JSON.parse(root.appConfig!) as {
+      version: string;
+      windowState: { main: { position: { x: number } } };
+    };
     appConfig.windowState.main.position.x = 5000;
+    appConfig.version = '4.9.0.1';
     root.appConfig = JSON.stringify(appConfig);
     writeFileSync(file, JSON.stringify({ root: JSON.stringify(root) }));
     const third = await ready({ appData });
     const b = third.app.mainWindow!.getBounds();
     expect(b.x + b.width).toBeLessThanOrEqual(1280);
     expect(b).toMatchObject({ x: 180, width: 1100 });
+    // The version is the engine's build id of this start, whatever was stored.
+    expect(third.state().appConfig.version).toBe('5.0.4.7');
+    expect(third.state().appConfig.dockedViews.HELP_CENTER).toBe(false);
   });
 });
