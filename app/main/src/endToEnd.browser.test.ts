@@ -132,6 +132,9 @@ describe('the core under the host stand-in', () => {
     await first.main.locator('[data-testid="send"]').click();
     await until(() => first.out.some((l) => l.startsWith('Tervane: PUSH')), 'PUSH');
     expect(modified(model)).toBeGreaterThan(beforeSend);
+    // The optimised ground is in the model file now.
+    const example = fileURLToPath(new URL('../../../examples/site.xml', import.meta.url));
+    expect(readFileSync(model, 'utf8')).not.toBe(readFileSync(example, 'utf8'));
 
     // OPEN loads another model in place of the first.
     const other = join(root, 'other.sqlite');
@@ -158,11 +161,19 @@ describe('the core under the host stand-in', () => {
       'Initialized Renderer Processes Logger!',
       '(Main) App Ready!',
       'Use ANGLE backend:default',
+      `Logs are written to ${logs}`,
+      'Set application language: en-US',
+      'Application version: ',
+      'Pipe connected',
+      'Main Window Ready to Show!',
+      'Canvas Ready!',
+      `Loading Model from Argument - ${model}`,
       'Recived Data: ACTIVATE',
       'Starting Optimization...',
       'Sending Model back to Halvent...',
       `OPEN ${other}`,
       'Exit By Event Type HalventDocClosed',
+      'Main window closed.',
       'Quitting...',
     ]) {
       expect(log).toContain(line);
