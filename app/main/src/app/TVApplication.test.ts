@@ -583,6 +583,30 @@ describe('a save that fails', () => {
     },
   );
 
+  test('an engine error on close is shown as the engine\u2019s message; the host is not told', async () => {
+    const report = { errors: [{ message: 'Could not write /site.xml: EACCES', type: 'Error' }] };
+    const s = await started({
+      args: ['site.xml'],
+      solver: (solver) => {
+        solver.save = async () => {
+          throw new Error(JSON.stringify(report));
+        };
+      },
+    });
+    await loadModel(s);
+    s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
+    await s.ended;
+    expect(s.hostLines).toEqual([]);
+    expect(s.platform.notifications.map((n) => n.body)).toEqual([
+      'Failed: Could not write /site.xml: EACCES',
+    ]);
+    const shown = s.state().notification.userNotificationInfo;
+    expect(shown.map((n) => [n.id.startsWith('ModelError-'), n.message])).toEqual([
+      [true, 'Could not write /site.xml: EACCES'],
+    ]);
+    expect(s.app.fileStatus).toBe(FileLoadStatus.Loaded);
+  });
+
   test('on send: no PUSH, shown, the model stays loaded and the application open', async () => {
     const s = await started({ args: ['site.xml'], solver: failing });
     await loadModel(s);
