@@ -51,6 +51,7 @@ afterAll(async () => {
 });
 
 interface Run {
+  startedAt: number;
   host: Halvent;
   out: string[];
   page: Page;
@@ -69,6 +70,7 @@ async function until<T>(probe: () => T | Promise<T>, what: string, ms = 30_000):
 
 async function start(model?: string): Promise<Run> {
   writeFileSync(outFile, '');
+  const startedAt = Date.now();
   const out: string[] = [];
   const host = new Halvent({
     model,
@@ -94,7 +96,7 @@ async function start(model?: string): Promise<Run> {
     () => page.frames().find((f) => f.url().includes('viewName=main')),
     'the main window page',
   );
-  return { host, out, page, main };
+  return { startedAt, host, out, page, main };
 }
 
 const text = (run: Run, id: string) => run.main.locator(`[data-testid="${id}"]`).innerText();
@@ -155,6 +157,11 @@ describe('the core under the host stand-in', () => {
     const files = readdirSync(logs);
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^tv_\d{4}-\d\d-\d\d_(0[1-9]|1\d|2[0-4])\.[0-5]\d\.[0-5]\d\.log$/);
+    // The name is the local time the core started; hour 24 is the first hour of that same day.
+    const [y, mo, d, h, mi, sec] = files[0]!.match(/\d+/g)!.map(Number) as number[];
+    const named = new Date(y!, mo! - 1, d!, h! % 24, mi!, sec!).getTime();
+    expect(named).toBeGreaterThanOrEqual(Math.floor(first.startedAt / 1000) * 1000);
+    expect(named).toBeLessThanOrEqual(first.startedAt + 30_000);
     const log = readFileSync(join(logs, files[0]!), 'utf8');
     for (const line of [
       'Initialized Main Process Logger!',
