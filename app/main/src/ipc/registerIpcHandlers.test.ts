@@ -78,6 +78,22 @@ describe('the focus rule', () => {
   );
 });
 
+describe('requests outside the focus rule', () => {
+  test('are carried out while no window of the application has focus', async () => {
+    const s = await ready();
+    const main = s.app.mainWindow!;
+    const tooltip = s.app.tooltipWindow()!;
+    main.blur();
+    expect(s.app.viewManager!.isAppFocused()).toBe(false);
+    s.platform.sendFrom(tooltip, 'set-bounds', 80, 30);
+    expect(tooltip.getBounds()).toMatchObject({ width: 80, height: 30 });
+    s.platform.sendFrom(main, 'maximize-restore-window');
+    expect(main.isMaximized()).toBe(false);
+    s.platform.sendFrom(main, 'getConvergenceData');
+    expect(s.platform.sentTo(main, 'getConvergenceData')).toHaveLength(1);
+  });
+});
+
 describe('tooltip requests', () => {
   test('show-tip sends the tip, places the window under the anchor of a maximised window and shows it without focus on hover', async () => {
     const s = await ready();
