@@ -19,7 +19,8 @@ describe('page log lines', () => {
     ['short', 'short'],
     ['first\nsecond', 'first'],
     ['first\r\nsecond', 'first'],
-    ['\nstarts with a break', '\nstarts with a break'],
+    ['\nstarts with a break\nforged line', 'starts with a break'],
+    ['\r\n\n', ''],
     ['x'.repeat(200), 'x'.repeat(120)],
   ])('%j is written as %j', (text, written) => {
     expect(cutPageLine(text)).toBe(written);
@@ -56,11 +57,13 @@ describe('page log lines', () => {
     listeners.get('log-error')!(4, ['renderer', `bad\n${'y'.repeat(10)}`]);
     listeners.get('log-debug')!(3, ['renderer', 'x'.repeat(300)]);
     listeners.get('log-info')!(3, ['renderer']);
+    listeners.get('log-warn')!(5, ['renderer\nforged', 'text']);
     expect(lines).toEqual([
       ['', 'log', ['Initialized Renderer Processes Logger!']],
       ['3-renderer', 'log', ['hello 42']],
       ['4-renderer', 'error', ['bad']],
       ['3-renderer', 'debug', ['x'.repeat(120)]],
+      ['5-renderer', 'warn', ['text']],
     ]);
   });
 

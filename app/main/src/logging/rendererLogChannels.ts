@@ -19,11 +19,15 @@ export interface PageLogSource {
 
 const MAX_LINE = 120;
 
-/** A page's line as the core writes it: before its first line break (unless it starts with one), at most 120 characters. */
+/**
+ * A page's line as the core writes it: one line of at most 120 characters. Pages forward a text that begins
+ * with a line break whole; the core drops the leading breaks and still cuts at the next one, so no page can
+ * write a line that looks like the core's own.
+ */
 export function cutPageLine(text: string): string {
-  const lineBreak = text.search(/\r|\n/);
-  const firstLine = lineBreak > 0 ? text.slice(0, lineBreak) : text;
-  return firstLine.slice(0, MAX_LINE);
+  const rest = text.replace(/^[\r\n]+/, '');
+  const lineBreak = rest.search(/\r|\n/);
+  return (lineBreak >= 0 ? rest.slice(0, lineBreak) : rest).slice(0, MAX_LINE);
 }
 
 /**
@@ -40,7 +44,7 @@ export function registerRendererLogChannels(logger: Logger, source: PageLogSourc
     source.on(channel, (senderId, values) => {
       const [name, ...rest] = values;
       if (rest.length === 0) return;
-      const scopeName = `${senderId}-${typeof name === 'string' ? name : safeText(name)}`;
+      const scopeName = `${senderId}-${cutPageLine(typeof name === 'string' ? name : safeText(name))}`;
       let scope = scopes.get(scopeName);
       if (!scope) {
         scope = logger.scope(scopeName);
