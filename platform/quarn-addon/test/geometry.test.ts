@@ -120,17 +120,33 @@ describe('site triangulation', () => {
     const a = find(1.3, 1.7);
     const b = find(8.6, 7.2);
     expect(a).toBeGreaterThanOrEqual(0);
-    let edge = false;
+    // The line may be split into pieces no longer than the ground's edges; each piece is an edge.
+    const dx = 8.6 - 1.3,
+      dy = 7.2 - 1.7;
+    const onLine = Array.from(surface.x, (_, i) => i)
+      .filter((i) => Math.abs((surface.x[i] - 1.3) * dy - (surface.y[i] - 1.7) * dx) < 1e-9)
+      .map((i) => ({ i, s: ((surface.x[i] - 1.3) * dx + (surface.y[i] - 1.7) * dy) / (dx * dx + dy * dy) }))
+      .filter((p) => p.s >= -1e-12 && p.s <= 1 + 1e-12)
+      .sort((p, q) => p.s - q.s)
+      .map((p) => p.i);
+    expect(onLine[0]).toBe(a);
+    expect(onLine[onLine.length - 1]).toBe(b);
+    const edges = new Set<string>();
     for (let t = 0; t < surface.triangles.length; t += 3) {
       const f = [surface.triangles[t], surface.triangles[t + 1], surface.triangles[t + 2]];
-      if (f.includes(a) && f.includes(b)) edge = true;
+      for (let m = 0; m < 3; m++)
+        edges.add(`${Math.min(f[m], f[(m + 1) % 3])},${Math.max(f[m], f[(m + 1) % 3])}`);
       const [p, q, r] = f;
       expect(
         (surface.x[q] - surface.x[p]) * (surface.y[r] - surface.y[p]) -
           (surface.x[r] - surface.x[p]) * (surface.y[q] - surface.y[p]),
       ).toBeGreaterThan(0);
     }
-    expect(edge).toBe(true);
+    for (let k = 1; k < onLine.length; k++) {
+      expect(edges.has(`${Math.min(onLine[k - 1], onLine[k])},${Math.max(onLine[k - 1], onLine[k])}`)).toBe(
+        true,
+      );
+    }
     // New points take the ground's elevation; the area is the ground's.
     expect(surface.z[a]).toBeCloseTo(1.3 * 0.1 + 1.7 * 0.05, 10);
     const v = volumesBetween(
