@@ -456,3 +456,86 @@ describe('crossing breaklines', () => {
     expect(surface.z[k]).toBeCloseTo(surface.x[k] + surface.y[k], 9);
   });
 });
+
+describe('grading limit outlines', () => {
+  // A limit whose long edges run just off the ground's grid lines, as drawn limits do.
+  const limit = {
+    type: ElementCategoryType.SurfaceZone,
+    items: [
+      {
+        id: 'g',
+        name: 'g',
+        active: true,
+        gradingLimit: true,
+        breakline: true,
+        geometry: [
+          { x: 1.05, y: 1.03, z: 0 },
+          { x: 18.95, y: 1.03, z: 0 },
+          { x: 18.95, y: 18.97, z: 0 },
+          { x: 1.05, y: 18.97, z: 0 },
+        ],
+      },
+    ],
+  } as unknown as EngineCategory;
+  const eg = grid(20, (x, y) => Math.sin(x / 3) + 0.1 * y);
+
+  it('leave no thin triangles inside the limit, and the outline keeps the ground', async () => {
+    const { movableVertices } = await import('../src/geometry/triangulate.ts');
+    const { surface } = triangulateSite({
+      existing: eg,
+      categories: [limit],
+      quality: defaultTriangulationQuality,
+    });
+    const { x, y, triangles: t } = surface;
+    const free = movableVertices(surface, [limit]);
+    let worst = Infinity;
+    for (let k = 0; k < t.length; k += 3) {
+      const [a, b, c] = [t[k], t[k + 1], t[k + 2]];
+      if (!free[a] && !free[b] && !free[c]) continue;
+      const area = Math.abs((x[b] - x[a]) * (y[c] - y[a]) - (x[c] - x[a]) * (y[b] - y[a])) / 2;
+      const longest = Math.max(
+        Math.hypot(x[b] - x[a], y[b] - y[a]),
+        Math.hypot(x[c] - x[b], y[c] - y[b]),
+        Math.hypot(x[a] - x[c], y[a] - y[c]),
+      );
+      // height over the longest side, against the ground's unit spacing
+      worst = Math.min(worst, (2 * area) / longest);
+    }
+    expect(worst).toBeGreaterThan(0.2);
+    for (let i = 0; i < x.length; i++) {
+      const onOutline =
+        Math.abs(x[i] - 1.05) < 1e-9 ||
+        Math.abs(x[i] - 18.95) < 1e-9 ||
+        Math.abs(y[i] - 1.03) < 1e-9 ||
+        Math.abs(y[i] - 18.97) < 1e-9;
+      if (onOutline) expect(free[i]).toBe(0);
+    }
+    expect(free[x.findIndex((v, i) => v === 10 && y[i] === 10)]).toBe(1);
+  });
+
+  it.each([
+    ['inside', 5, 5, 1],
+    ['on an edge', 10, 1.03, 0],
+    ['at a corner', 1.05, 1.03, 0],
+    ['outside', 0.5, 5, 0],
+    ['on an exclusion outline', 8, 6, 0],
+    ['inside an exclusion', 7, 7, 0],
+  ])('a vertex %s may move: %i', async (_where, px, py, expected) => {
+    const { movableVertices } = await import('../src/geometry/triangulate.ts');
+    const exclusion = {
+      type: ElementCategoryType.ExclusionZone,
+      items: [
+        {
+          id: 'e',
+          name: 'e',
+          active: true,
+          geometry: [6, 6, 8, 6, 8, 8, 6, 8].reduce<{ x: number; y: number; z: number }[]>(
+            (out, v, k, all) => (k % 2 ? out : [...out, { x: v, y: all[k + 1], z: 0 }]),
+            [],
+          ),
+        },
+      ],
+    } as unknown as EngineCategory;
+    expect(movableVertices({ x: [px], y: [py] }, [limit, exclusion])[0]).toBe(expected);
+  });
+});

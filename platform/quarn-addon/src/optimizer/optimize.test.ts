@@ -9,7 +9,7 @@ import {
   triangleGradient,
   type MeshGeometry,
 } from './geometry.ts';
-import { constraintSettings } from './metrics.ts';
+import { constraintSettings, triangleViolations } from './metrics.ts';
 import { gridMesh, limitZone, options, rect, rollingGround } from './testSite.ts';
 import type { IterationReport, OptimizerElementCategory, OptimizerMesh, OptimizerOptions } from './types.ts';
 
@@ -178,6 +178,18 @@ describe('grading optimiser constraints', () => {
       const g = gradient(r.elevations, t);
       expect(-(g[0] * dx + g[1] * dy) / L).toBeGreaterThanOrEqual(0.01 - TOL);
     }
+    // Without a minimum fall the low point directs nothing.
+    const flat = constraintSettings(
+      buildProblem({
+        mesh,
+        categories: site(
+          [{ type: 0, items: [{ id: 'lp', point: { x: 15, y: 15 } }] }],
+          [{ ...zone, smin: 0 }],
+        ),
+        options: options({}),
+      }),
+    );
+    expect(flat.directions.every((d) => d === 0)).toBe(true);
   });
 
   it('raises the back of a curb by its height and keeps a wall within its heights', async () => {
@@ -213,12 +225,18 @@ describe('grading optimiser constraints', () => {
         ],
       },
     ]);
-    const r = await solve(cats, options({ maxSlope: 0.5 }, { 2: 1 }));
+    // Gentle ground with a maximum slope that the curb and wall bands could not keep: they carry their
+    // own rules instead, and every other triangle keeps the bound it reports.
+    const gentle = gridMesh(COLS, COLS, 2, (x, y) => 0.02 * x + 0.01 * y);
+    const opts = options({ maxSlope: 0.05 }, { 2: 1 });
+    const r = await solve(cats, opts, gentle);
+    const p = buildProblem({ mesh: gentle, categories: cats, options: opts });
+    expect(triangleViolations(p.geometry, r.elevations, constraintSettings(p), true).states).not.toContain(1);
     for (const x of [7, 13, 17, 23]) {
       // left of travel in +x is +y
-      expect(at(r.elevations, x, 10) - at(r.elevations, x, 9)).toBeCloseTo(0.15, 2);
+      expect(at(r.elevations, x, 10, p.geometry) - at(r.elevations, x, 9, p.geometry)).toBeCloseTo(0.15, 2);
       const reach = wallReach(geometry);
-      const wall = at(r.elevations, x, 19 - reach) - at(r.elevations, x, 19 + reach);
+      const wall = at(r.elevations, x, 19 - reach, p.geometry) - at(r.elevations, x, 19 + reach, p.geometry);
       expect(wall).toBeGreaterThanOrEqual(1 - TOL);
       expect(wall).toBeLessThanOrEqual(1.5 + TOL);
     }
