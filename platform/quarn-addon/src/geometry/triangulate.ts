@@ -589,6 +589,7 @@ function constrained(
   let skipped = 0;
   if (segments.length > 0 && del.triangles.length > 0) {
     const con = new Constrainautor(del);
+    sparseFlips(con);
     for (const [a, b] of segments) {
       try {
         con.constrainOne(a, b);
@@ -598,6 +599,43 @@ function constrained(
     }
   }
   return { triangles: Uint32Array.from(del.triangles), skipped };
+}
+
+/**
+ * The constrainer keeps the edges still to check in a bit set and scans all of it after every segment, so
+ * many short segments on a large surface cost segments times edges. A set of the few pending edges, with the
+ * same operations, makes each scan as short as the work it finds.
+ */
+function sparseFlips(con: Constrainautor): void {
+  const c = con as unknown as { flips?: { bs?: Uint8Array; forEach?: unknown } };
+  if (!c.flips || !(c.flips.bs instanceof Uint8Array) || typeof c.flips.forEach !== 'function') return;
+  const pending = new Set<number>();
+  const bs = c.flips.bs;
+  for (let byte = 0; byte < bs.length; byte++) {
+    if (!bs[byte]) continue;
+    for (let bit = 0; bit < 8; bit++) if (bs[byte] & (1 << bit)) pending.add(byte * 8 + bit);
+  }
+  c.flips = {
+    add(i: number) {
+      pending.add(i);
+      return this;
+    },
+    delete(i: number) {
+      pending.delete(i);
+      return this;
+    },
+    has: (i: number) => pending.has(i),
+    set(i: number, v: boolean) {
+      if (v) pending.add(i);
+      else pending.delete(i);
+      return v;
+    },
+    // in index order, as the bit set runs, so the result does not change
+    forEach(fn: (i: number) => void) {
+      for (const i of [...pending].sort((a, b) => a - b)) if (pending.has(i)) fn(i);
+      return this;
+    },
+  } as unknown as { bs?: Uint8Array; forEach?: unknown };
 }
 
 function areaOf(x: ArrayLike<number>, y: ArrayLike<number>, t: ArrayLike<number>): number {
