@@ -539,3 +539,45 @@ describe('grading limit outlines', () => {
     expect(movableVertices({ x: [px], y: [py] }, [limit, exclusion])[0]).toBe(expected);
   });
 });
+
+describe('edge lines of curbs and pathways', () => {
+  const along = [
+    { x: 2, y: 3, z: 0 },
+    { x: 8, y: 3, z: 0 },
+    { x: 8, y: 8, z: 0 },
+  ];
+  it.each([
+    [
+      'a curb top, left of travel',
+      { type: ElementCategoryType.Curb, width: 0.5, topIsOnRight: false },
+      [-0.5],
+    ],
+    [
+      'pathway edges',
+      { type: ElementCategoryType.Pathway, leftSide: true, rightSide: true, leftWidth: 1, rightWidth: 1.5 },
+      [-1, 1.5],
+    ],
+  ])('%s become breaklines of the surface', async (_name, fields, offsets) => {
+    const { offsetLine } = await import('../src/geometry/triangulate.ts');
+    const { type, ...rest } = fields;
+    const cat = {
+      type,
+      items: [{ id: 'e', name: 'e', active: true, visible: true, geometry: along, ...rest }],
+    } as unknown as EngineCategory;
+    const { surface } = triangulateSite({
+      existing: grid(10, () => 1),
+      categories: [cat],
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    const has = (px: number, py: number) =>
+      Array.from(surface.x).some((x, i) => Math.abs(x - px) < 1e-9 && Math.abs(surface.y[i] - py) < 1e-9);
+    for (const d of offsets) {
+      const line = offsetLine(along, d);
+      // right of travel east is south; at the corner the two moved segments meet
+      expect(line[0]).toEqual({ x: 2, y: 3 - d, z: 0 });
+      expect(line[1].x).toBeCloseTo(8 + d, 12);
+      expect(line[1].y).toBeCloseTo(3 - d, 12);
+      for (const p of line) expect(has(p.x, p.y)).toBe(true);
+    }
+  });
+});

@@ -75,6 +75,65 @@ export function breaklinesOf(categories: readonly EngineCategory[]): Point3[][] 
   return lines;
 }
 
+/**
+ * Lines the finished ground needs besides the elements' own: a curb's top edge, `width` to its higher
+ * side, and a pathway's edges, `leftWidth` and `rightWidth` to either side. With them the surface can take
+ * the curb's step and the pathway's cross fall between vertices instead of tilting whole triangles.
+ */
+export function edgeLinesOf(categories: readonly EngineCategory[]): Point3[][] {
+  const out: Point3[][] = [];
+  for (const c of categories) {
+    if (c.type !== ElementCategoryType.Curb && c.type !== ElementCategoryType.Pathway) continue;
+    for (const item of c.items as unknown as Record<string, unknown>[]) {
+      const g = item.geometry as Point3[] | undefined;
+      if (!item.active || !Array.isArray(g) || g.length < 2) continue;
+      const width = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+      if (c.type === ElementCategoryType.Curb) {
+        const w = width(item.width);
+        if (w > 0) out.push(offsetLine(g, item.topIsOnRight ? w : -w));
+      } else {
+        const lw = item.leftSide === false ? 0 : width(item.leftWidth);
+        const rw = item.rightSide === false ? 0 : width(item.rightWidth);
+        if (lw > 0) out.push(offsetLine(g, -lw));
+        if (rw > 0) out.push(offsetLine(g, rw));
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * The polyline moved `d` to the right of travel (negative: to the left). Each segment moves along its own
+ * normal; corners meet where the moved segments cross, held within four times `d` of the corner.
+ */
+export function offsetLine(line: readonly Point3[], d: number): Point3[] {
+  const pts = line.filter((p, i) => i === 0 || p.x !== line[i - 1].x || p.y !== line[i - 1].y);
+  const normal = (a: Point3, b: Point3) => {
+    const L = Math.hypot(b.x - a.x, b.y - a.y);
+    // right of travel is (ty, -tx)
+    return { x: (b.y - a.y) / L, y: -(b.x - a.x) / L };
+  };
+  return pts.map((p, i) => {
+    const n0 = i > 0 ? normal(pts[i - 1], p) : null;
+    const n1 = i + 1 < pts.length ? normal(p, pts[i + 1]) : null;
+    let nx = 0,
+      ny = 0;
+    if (n0 && n1) {
+      const mx = n0.x + n1.x,
+        my = n0.y + n1.y;
+      const cos = (mx * n0.x + my * n0.y) / Math.max(1e-12, Math.hypot(mx, my));
+      const len = Math.min(4, 1 / Math.max(cos, 0.25)) / Math.max(1e-12, Math.hypot(mx, my));
+      nx = mx * len;
+      ny = my * len;
+    } else {
+      const n = (n0 ?? n1) as { x: number; y: number };
+      nx = n.x;
+      ny = n.y;
+    }
+    return { x: p.x + d * nx, y: p.y + d * ny, z: p.z };
+  });
+}
+
 function closedIfArea(type: ElementCategoryType, g: Point3[]): Point3[] {
   const area =
     type === ElementCategoryType.SurfaceZone ||
@@ -301,7 +360,12 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     quality.isCustomizedMeshSize && quality.maxMeshSize > 0 ? quality.maxMeshSize : Infinity,
   );
   const lines = densify(
-    splitAtCrossings(withinLimits([...breaklinesOf(categories), ...pointElementsOf(categories)], limits)),
+    splitAtCrossings(
+      withinLimits(
+        [...breaklinesOf(categories), ...edgeLinesOf(categories), ...pointElementsOf(categories)],
+        limits,
+      ),
+    ),
     step,
   );
   const nearLine = lineProximity(lines, NEAR_LINE * step);
@@ -336,6 +400,9 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   const merge = new PointSet(eps);
   const extra = new Map<number, number>();
   const segments: [number, number][] = [];
+  // Vertices on breaklines: a triangle of three of them lies between lines drawn close together, which no
+  // refinement can widen.
+  const onLine = new Set<number>();
   // All breakline points located in one pass over the ground.
   const lx: number[] = [];
   const ly: number[] = [];
@@ -380,6 +447,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
         idx = e;
       }
       if (prev >= 0 && prev !== idx) segments.push([prev, idx]);
+      if (line.length > 1) onLine.add(idx);
       prev = idx;
     }
   }
@@ -427,6 +495,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       xs.push(mx);
       ys.push(my);
       zs.push(interpolate(existing, hit));
+      onLine.add(m);
       segments[k] = [a, m];
       segments.push([m, b]);
       added++;
@@ -450,6 +519,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       const middle = lab + lbc + lca - longest - shortest;
       const sinSmallest = (2 * area) / (longest * middle);
       if (area <= maxArea && (sinSmallest >= sinMin || longest < eps * 1e4)) continue;
+      if (onLine.has(a) && onLine.has(b) && onLine.has(c)) continue;
       if (splitEncroached(a, b, c) || splitEncroached(b, c, a) || splitEncroached(c, a, b)) continue;
       const hit = egLazy.get().locate(cx, cy);
       if (!hit) continue;

@@ -813,9 +813,9 @@ export function buildProblem(input: BuildInput): Problem {
     const h = Math.max(0, num(curb, 'height', 0)),
       w = Math.max(0, num(curb, 'width', 0));
     const side = flag(curb, 'topIsOnRight') ? 1 : -1;
-    // the mesh has no vertical faces: the top is read at least half a mesh spacing off the line, as a
-    // wall's sides are, else a curb would tilt whole triangles to its height over its width
-    const reach = Math.max(w, wallReach(g));
+    // the triangulation puts the top edge in the mesh `width` off the line; without a width the top is read
+    // half a mesh spacing off, as a wall's sides are
+    const reach = w > 0 ? w : wallReach(g);
     band(line, reach + 0.6 * step);
     for (const s of samplePolyline(line, step)) {
       const nx = side * s.ty,
