@@ -6,7 +6,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
+// Names choose the benchmarks; options (starting with --) go to each of them.
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const passed = process.argv.slice(2).filter((a) => a.startsWith('--'));
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
@@ -15,7 +17,7 @@ const files = readdirSync(here)
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', join(here, file)], {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', join(here, file), ...passed], {
     stdio: 'inherit',
   });
   if (run.status !== 0) failed++;

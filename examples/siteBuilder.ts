@@ -345,8 +345,10 @@ export function exampleCategories(): EngineCategory[] {
 export function exampleModel() {
   const options: OptimizationOptions = {
     ...structuredClone(defaultOptimizationOptions),
-    maxIteration: 2000,
-    minSlope: 0.01,
+    // The minimum fall is the parking zone's own: a global one would have the ground south of the ridge
+    // fall to the grading limit's edge, which stands higher than the bounded point may rise.
+    maxIteration: 10000,
+    minSlope: 0,
   } as OptimizationOptions;
   return {
     unitSystem: UnitSystem.Metric,

@@ -1,9 +1,11 @@
-// Command-line runner: loads a model, runs an optimisation, prints each stage, the volumes and the
-// violations, and saves when asked.  Usage: npm run engine -- <model> [--iterations N] [--save | --save-as PATH]
+// Command-line runner: loads a model, runs an optimisation, prints each stage, the iterations, the
+// smoothness of existing and finished ground, the volumes and the violations, and saves when asked.
+// Usage: npm run engine -- <model> [--iterations N] [--save | --save-as PATH]
 import { EngineError } from './engineError.ts';
 import { Log } from './log.ts';
 import { Quarn } from './quarn.ts';
-import { LogLevel, OptimizationStage, type SolverProgress } from './records.ts';
+import { buildGeometry, smoothness } from './optimizer/index.ts';
+import { ConvergenceStatus, LogLevel, OptimizationStage, type SolverProgress } from './records.ts';
 
 interface Args {
   model: string;
@@ -86,6 +88,7 @@ export async function runCli(argv: string[], out: (line: string) => void = conso
     }
     let stage = -1;
     let lastIteration = 0;
+    let lastReport: SolverProgress | null = null;
     const failure = await new Promise<unknown>((resolve) => {
       quarn.start((r: SolverProgress | Error) => {
         if (r instanceof Error) return resolve(r);
@@ -98,7 +101,10 @@ export async function runCli(argv: string[], out: (line: string) => void = conso
             `  confidence ${(100 * r.result.successRate).toFixed(0)} %, findings: ${r.result.type2Elements.length}`,
           );
         }
-        if (r.stage === OptimizationStage.Optimization) lastIteration = r.currentIteration;
+        if (r.stage === OptimizationStage.Optimization) {
+          lastIteration = r.currentIteration;
+          lastReport = r;
+        }
         if (r.stage === OptimizationStage.Done) resolve(null);
       });
     });
@@ -108,7 +114,20 @@ export async function runCli(argv: string[], out: (line: string) => void = conso
       return 1;
     }
     const v = quarn.getVolumes();
-    out(`Iterations: ${lastIteration}`);
+    const finalReport = lastReport as SolverProgress | null;
+    out(
+      `Iterations: ${lastIteration}` +
+        (finalReport
+          ? `, largest violation ${finalReport.error.toExponential(2)}, status ${ConvergenceStatus[finalReport.convergeStatus]}`
+          : ''),
+    );
+    const ground = await quarn.getEgSurface();
+    if (finalReport?.elevations && finalReport.elevations.length === ground.z.length) {
+      const g = buildGeometry(ground);
+      out(
+        `Smoothness (rms change of grade across edges): existing ${(100 * smoothness(g, ground.z)).toFixed(2)} %, finished ${(100 * smoothness(g, finalReport.elevations)).toFixed(2)} %`,
+      );
+    }
     out(
       `Volumes: cut ${v.totalCut.toFixed(3)}, fill ${v.totalFill.toFixed(3)}, deepest cut ${v.minDepth.toFixed(3)}, highest fill ${v.maxDepth.toFixed(3)}`,
     );

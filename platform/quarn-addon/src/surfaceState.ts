@@ -247,7 +247,7 @@ export class SurfaceState {
       }
     }
     // The bounds and directions the optimiser enforces, so that violations measure what it was asked.
-    const enforced = optimizerSlopeSettings(this.surface, this.categories, options, graded);
+    const enforced = optimizerSlopeSettings(this.surface, this.categories, options);
     return { ...enforced, catchmentIds };
   }
 

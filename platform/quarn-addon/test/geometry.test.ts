@@ -120,17 +120,33 @@ describe('site triangulation', () => {
     const a = find(1.3, 1.7);
     const b = find(8.6, 7.2);
     expect(a).toBeGreaterThanOrEqual(0);
-    let edge = false;
+    // The line may be split into pieces no longer than the ground's edges; each piece is an edge.
+    const dx = 8.6 - 1.3,
+      dy = 7.2 - 1.7;
+    const onLine = Array.from(surface.x, (_, i) => i)
+      .filter((i) => Math.abs((surface.x[i] - 1.3) * dy - (surface.y[i] - 1.7) * dx) < 1e-9)
+      .map((i) => ({ i, s: ((surface.x[i] - 1.3) * dx + (surface.y[i] - 1.7) * dy) / (dx * dx + dy * dy) }))
+      .filter((p) => p.s >= -1e-12 && p.s <= 1 + 1e-12)
+      .sort((p, q) => p.s - q.s)
+      .map((p) => p.i);
+    expect(onLine[0]).toBe(a);
+    expect(onLine[onLine.length - 1]).toBe(b);
+    const edges = new Set<string>();
     for (let t = 0; t < surface.triangles.length; t += 3) {
       const f = [surface.triangles[t], surface.triangles[t + 1], surface.triangles[t + 2]];
-      if (f.includes(a) && f.includes(b)) edge = true;
+      for (let m = 0; m < 3; m++)
+        edges.add(`${Math.min(f[m], f[(m + 1) % 3])},${Math.max(f[m], f[(m + 1) % 3])}`);
       const [p, q, r] = f;
       expect(
         (surface.x[q] - surface.x[p]) * (surface.y[r] - surface.y[p]) -
           (surface.x[r] - surface.x[p]) * (surface.y[q] - surface.y[p]),
       ).toBeGreaterThan(0);
     }
-    expect(edge).toBe(true);
+    for (let k = 1; k < onLine.length; k++) {
+      expect(edges.has(`${Math.min(onLine[k - 1], onLine[k])},${Math.max(onLine[k - 1], onLine[k])}`)).toBe(
+        true,
+      );
+    }
     // New points take the ground's elevation; the area is the ground's.
     expect(surface.z[a]).toBeCloseTo(1.3 * 0.1 + 1.7 * 0.05, 10);
     const v = volumesBetween(
@@ -438,5 +454,130 @@ describe('crossing breaklines', () => {
     );
     expect(k).toBeGreaterThanOrEqual(0);
     expect(surface.z[k]).toBeCloseTo(surface.x[k] + surface.y[k], 9);
+  });
+});
+
+describe('grading limit outlines', () => {
+  // A limit whose long edges run just off the ground's grid lines, as drawn limits do.
+  const limit = {
+    type: ElementCategoryType.SurfaceZone,
+    items: [
+      {
+        id: 'g',
+        name: 'g',
+        active: true,
+        gradingLimit: true,
+        breakline: true,
+        geometry: [
+          { x: 1.05, y: 1.03, z: 0 },
+          { x: 18.95, y: 1.03, z: 0 },
+          { x: 18.95, y: 18.97, z: 0 },
+          { x: 1.05, y: 18.97, z: 0 },
+        ],
+      },
+    ],
+  } as unknown as EngineCategory;
+  const eg = grid(20, (x, y) => Math.sin(x / 3) + 0.1 * y);
+
+  it('leave no thin triangles inside the limit, and the outline keeps the ground', async () => {
+    const { movableVertices } = await import('../src/geometry/triangulate.ts');
+    const { surface } = triangulateSite({
+      existing: eg,
+      categories: [limit],
+      quality: defaultTriangulationQuality,
+    });
+    const { x, y, triangles: t } = surface;
+    const free = movableVertices(surface, [limit]);
+    let worst = Infinity;
+    for (let k = 0; k < t.length; k += 3) {
+      const [a, b, c] = [t[k], t[k + 1], t[k + 2]];
+      if (!free[a] && !free[b] && !free[c]) continue;
+      const area = Math.abs((x[b] - x[a]) * (y[c] - y[a]) - (x[c] - x[a]) * (y[b] - y[a])) / 2;
+      const longest = Math.max(
+        Math.hypot(x[b] - x[a], y[b] - y[a]),
+        Math.hypot(x[c] - x[b], y[c] - y[b]),
+        Math.hypot(x[a] - x[c], y[a] - y[c]),
+      );
+      // height over the longest side, against the ground's unit spacing
+      worst = Math.min(worst, (2 * area) / longest);
+    }
+    expect(worst).toBeGreaterThan(0.2);
+    for (let i = 0; i < x.length; i++) {
+      const onOutline =
+        Math.abs(x[i] - 1.05) < 1e-9 ||
+        Math.abs(x[i] - 18.95) < 1e-9 ||
+        Math.abs(y[i] - 1.03) < 1e-9 ||
+        Math.abs(y[i] - 18.97) < 1e-9;
+      if (onOutline) expect(free[i]).toBe(0);
+    }
+    expect(free[x.findIndex((v, i) => v === 10 && y[i] === 10)]).toBe(1);
+  });
+
+  it.each([
+    ['inside', 5, 5, 1],
+    ['on an edge', 10, 1.03, 0],
+    ['at a corner', 1.05, 1.03, 0],
+    ['outside', 0.5, 5, 0],
+    ['on an exclusion outline', 8, 6, 0],
+    ['inside an exclusion', 7, 7, 0],
+  ])('a vertex %s may move: %i', async (_where, px, py, expected) => {
+    const { movableVertices } = await import('../src/geometry/triangulate.ts');
+    const exclusion = {
+      type: ElementCategoryType.ExclusionZone,
+      items: [
+        {
+          id: 'e',
+          name: 'e',
+          active: true,
+          geometry: [6, 6, 8, 6, 8, 8, 6, 8].reduce<{ x: number; y: number; z: number }[]>(
+            (out, v, k, all) => (k % 2 ? out : [...out, { x: v, y: all[k + 1], z: 0 }]),
+            [],
+          ),
+        },
+      ],
+    } as unknown as EngineCategory;
+    expect(movableVertices({ x: [px], y: [py] }, [limit, exclusion])[0]).toBe(expected);
+  });
+});
+
+describe('edge lines of curbs and pathways', () => {
+  const along = [
+    { x: 2, y: 3, z: 0 },
+    { x: 8, y: 3, z: 0 },
+    { x: 8, y: 8, z: 0 },
+  ];
+  it.each([
+    [
+      'a curb top, left of travel',
+      { type: ElementCategoryType.Curb, width: 0.5, topIsOnRight: false },
+      [-0.5],
+    ],
+    [
+      'pathway edges',
+      { type: ElementCategoryType.Pathway, leftSide: true, rightSide: true, leftWidth: 1, rightWidth: 1.5 },
+      [-1, 1.5],
+    ],
+  ])('%s become breaklines of the surface', async (_name, fields, offsets) => {
+    const { offsetLine } = await import('../src/geometry/triangulate.ts');
+    const { type, ...rest } = fields;
+    const cat = {
+      type,
+      items: [{ id: 'e', name: 'e', active: true, visible: true, geometry: along, ...rest }],
+    } as unknown as EngineCategory;
+    const { surface } = triangulateSite({
+      existing: grid(10, () => 1),
+      categories: [cat],
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    const has = (px: number, py: number) =>
+      Array.from(surface.x).some((x, i) => Math.abs(x - px) < 1e-9 && Math.abs(surface.y[i] - py) < 1e-9);
+    for (const d of offsets) {
+      const line = offsetLine(along, d);
+      // right of travel east is south; at the corner the two moved segments meet
+      expect(line[0]).toEqual({ x: 2, y: 3 - d, z: 0 });
+      expect(line[1].x).toBeCloseTo(8 + d, 12);
+      expect(line[1].y).toBeCloseTo(3 - d, 12);
+      for (const p of line) expect(has(p.x, p.y)).toBe(true);
+    }
   });
 });

@@ -44,6 +44,16 @@ export class PreparedPolygon {
     if (x < b.minX || x > b.maxX || y < b.minY || y > b.maxY) return false;
     return pointInPolygon(x, y, this.points);
   }
+  /** Within `tol` of the closed outline. */
+  onOutline(x: number, y: number, tol: number): boolean {
+    const b = this.bounds;
+    if (x < b.minX - tol || x > b.maxX + tol || y < b.minY - tol || y > b.maxY + tol) return false;
+    const p = this.points;
+    for (let i = 0, j = p.length - 1; i < p.length; j = i++) {
+      if (distanceToSegment(x, y, p[j], p[i]) <= tol) return true;
+    }
+    return false;
+  }
 }
 
 /** Distance from a point to a segment, in plan. */

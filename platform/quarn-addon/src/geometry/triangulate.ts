@@ -8,7 +8,7 @@ import {
   type SurfaceZoneElement,
   type TriangulationQuality,
 } from '../records.ts';
-import { PreparedPolygon } from './polygon.ts';
+import { distanceToSegment, PreparedPolygon } from './polygon.ts';
 import { locatePoints, TriangleIndex } from './triangleIndex.ts';
 
 export interface TriangulationResult {
@@ -32,6 +32,8 @@ export interface TriangulationInput {
 /** Minimum angle (degrees) a refined triangle should have, by mesh quality Low, Medium, High. */
 const MIN_ANGLE = [15, 20, 25];
 const MAX_ROUNDS = [2, 4, 6];
+/** Graded ground points closer than this share of the ground's mean edge to a breakline segment are left out. */
+const NEAR_LINE = 0.15;
 
 /** Point elements' locations: each becomes a vertex of the surface. */
 export function pointElementsOf(categories: readonly EngineCategory[]): Point3[][] {
@@ -71,6 +73,65 @@ export function breaklinesOf(categories: readonly EngineCategory[]): Point3[][] 
     }
   }
   return lines;
+}
+
+/**
+ * Lines the finished ground needs besides the elements' own: a curb's top edge, `width` to its higher
+ * side, and a pathway's edges, `leftWidth` and `rightWidth` to either side. With them the surface can take
+ * the curb's step and the pathway's cross fall between vertices instead of tilting whole triangles.
+ */
+export function edgeLinesOf(categories: readonly EngineCategory[]): Point3[][] {
+  const out: Point3[][] = [];
+  for (const c of categories) {
+    if (c.type !== ElementCategoryType.Curb && c.type !== ElementCategoryType.Pathway) continue;
+    for (const item of c.items as unknown as Record<string, unknown>[]) {
+      const g = item.geometry as Point3[] | undefined;
+      if (!item.active || !Array.isArray(g) || g.length < 2) continue;
+      const width = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+      if (c.type === ElementCategoryType.Curb) {
+        const w = width(item.width);
+        if (w > 0) out.push(offsetLine(g, item.topIsOnRight ? w : -w));
+      } else {
+        const lw = item.leftSide === false ? 0 : width(item.leftWidth);
+        const rw = item.rightSide === false ? 0 : width(item.rightWidth);
+        if (lw > 0) out.push(offsetLine(g, -lw));
+        if (rw > 0) out.push(offsetLine(g, rw));
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * The polyline moved `d` to the right of travel (negative: to the left). Each segment moves along its own
+ * normal; corners meet where the moved segments cross, held within four times `d` of the corner.
+ */
+export function offsetLine(line: readonly Point3[], d: number): Point3[] {
+  const pts = line.filter((p, i) => i === 0 || p.x !== line[i - 1].x || p.y !== line[i - 1].y);
+  const normal = (a: Point3, b: Point3) => {
+    const L = Math.hypot(b.x - a.x, b.y - a.y);
+    // right of travel is (ty, -tx)
+    return { x: (b.y - a.y) / L, y: -(b.x - a.x) / L };
+  };
+  return pts.map((p, i) => {
+    const n0 = i > 0 ? normal(pts[i - 1], p) : null;
+    const n1 = i + 1 < pts.length ? normal(p, pts[i + 1]) : null;
+    let nx = 0,
+      ny = 0;
+    if (n0 && n1) {
+      const mx = n0.x + n1.x,
+        my = n0.y + n1.y;
+      const cos = (mx * n0.x + my * n0.y) / Math.max(1e-12, Math.hypot(mx, my));
+      const len = Math.min(4, 1 / Math.max(cos, 0.25)) / Math.max(1e-12, Math.hypot(mx, my));
+      nx = mx * len;
+      ny = my * len;
+    } else {
+      const n = (n0 ?? n1) as { x: number; y: number };
+      nx = n.x;
+      ny = n.y;
+    }
+    return { x: p.x + d * nx, y: p.y + d * ny, z: p.z };
+  });
 }
 
 function closedIfArea(type: ElementCategoryType, g: Point3[]): Point3[] {
@@ -202,6 +263,34 @@ export function gradedTest(
     !exclusions.some((p) => p.contains(x, y));
 }
 
+/**
+ * May a vertex move: strictly inside a grading limit (anywhere when there is none) and neither inside nor on
+ * an exclusion zone. A vertex on a limit's outline belongs to ground outside too, which keeps its elevation.
+ */
+export function movableTest(
+  limits: readonly PreparedPolygon[],
+  exclusions: readonly PreparedPolygon[],
+): (x: number, y: number) => boolean {
+  const tolOf = (p: PreparedPolygon) =>
+    1e-7 * Math.max(1, p.bounds.maxX - p.bounds.minX, p.bounds.maxY - p.bounds.minY);
+  const lim = limits.map((p) => ({ p, tol: tolOf(p) }));
+  const exc = exclusions.map((p) => ({ p, tol: tolOf(p) }));
+  return (x, y) =>
+    (lim.length === 0 || lim.some(({ p, tol }) => p.contains(x, y) && !p.onOutline(x, y, tol))) &&
+    !exc.some(({ p, tol }) => p.contains(x, y) || p.onOutline(x, y, tol));
+}
+
+/** 1 for each vertex of the surface that may move (see movableTest). */
+export function movableVertices(
+  surface: { x: ArrayLike<number>; y: ArrayLike<number> },
+  categories: readonly EngineCategory[],
+): Uint8Array {
+  const movable = movableTest(gradingLimitsOf(categories), exclusionZonesOf(categories));
+  const free = new Uint8Array(surface.x.length);
+  for (let i = 0; i < free.length; i++) free[i] = movable(surface.x[i], surface.y[i]) ? 1 : 0;
+  return free;
+}
+
 /** Growable coordinate list that merges points closer than `eps`. */
 class PointSet {
   x: number[] = [];
@@ -249,6 +338,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   const n0 = existing.x.length;
   const limits = gradingLimitsOf(categories);
   const graded = gradedTest(limits, exclusionZonesOf(categories));
+  const movable = movableTest(limits, exclusionZonesOf(categories));
 
   // Extent, for the merge tolerance.
   let minX = Infinity;
@@ -264,15 +354,34 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   const eps = Math.max(maxX - minX, maxY - minY, 1) * 1e-9;
   const egArea = areaOf(existing.x, existing.y, existing.triangles);
 
+  // Single points (point elements) join the breaklines as lines of one point: vertices, no edges.
+  const step = Math.min(
+    meanEdge(existing),
+    quality.isCustomizedMeshSize && quality.maxMeshSize > 0 ? quality.maxMeshSize : Infinity,
+  );
+  const lines = densify(
+    splitAtCrossings(
+      withinLimits(
+        [...breaklinesOf(categories), ...edgeLinesOf(categories), ...pointElementsOf(categories)],
+        limits,
+      ),
+    ),
+    step,
+  );
+  const nearLine = lineProximity(lines, NEAR_LINE * step);
+
   // Existing-ground points that lie on at least one face; removed inside the graded area when asked,
-  // except the outline's points, which keep the surface's extent.
+  // except the outline's points, which keep the surface's extent. Graded points hard by a breakline go
+  // too: they would only leave slivers along it.
   const used = new Uint8Array(n0);
   for (let k = 0; k < existing.triangles.length; k++) used[existing.triangles[k]] = 1;
   const onOutline = quality.isEgPointsRemoved ? outlineVertices(existing) : null;
   const keep: number[] = [];
   for (let i = 0; i < n0; i++) {
     if (!used[i]) continue;
-    if (onOutline && !onOutline[i] && graded(existing.x[i], existing.y[i])) continue;
+    const px = existing.x[i];
+    const py = existing.y[i];
+    if (movable(px, py) && ((onOutline && !onOutline[i]) || nearLine(px, py))) continue;
     keep.push(i);
   }
 
@@ -285,16 +394,15 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     ys[k] = existing.y[keep[k]];
     zs[k] = existing.z[keep[k]];
   }
-  // Single points (point elements) join the breaklines as lines of one point: vertices, no edges.
-  const lines = splitAtCrossings(
-    withinLimits([...breaklinesOf(categories), ...pointElementsOf(categories)], limits),
-  );
   const keptIndex = new Int32Array(n0).fill(-1);
   for (let k = 0; k < keep.length; k++) keptIndex[keep[k]] = k;
   // Breakline points merge with each other and with ground points they hit.
   const merge = new PointSet(eps);
   const extra = new Map<number, number>();
   const segments: [number, number][] = [];
+  // Vertices on breaklines: a triangle of three of them lies between lines drawn close together, which no
+  // refinement can widen.
+  const onLine = new Set<number>();
   // All breakline points located in one pass over the ground.
   const lx: number[] = [];
   const ly: number[] = [];
@@ -339,6 +447,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
         idx = e;
       }
       if (prev >= 0 && prev !== idx) segments.push([prev, idx]);
+      if (line.length > 1) onLine.add(idx);
       prev = idx;
     }
   }
@@ -363,8 +472,35 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     triangles = clipToSurface(xs, ys, built.triangles, egLazy, egArea);
     report(0.2 + (0.8 * (round + 1)) / (rounds + 1));
     if (round >= rounds || added >= budget || input.shouldStop?.()) break;
-    // Refine: a point at the centre of every bad triangle of the graded area.
+    // Refine: a point at the centre of every bad triangle of the graded area, or, when the triangle leans
+    // on a segment that its third corner encroaches, at the segment's midpoint (a centre there would only
+    // make thinner triangles along the segment).
     const before = xs.length;
+    const segmentAt = new Map<number, number>();
+    const key = (a: number, b: number) => (a < b ? a * before + b : b * before + a);
+    segments.forEach(([a, b], k) => segmentAt.set(key(a, b), k));
+    const split = new Set<number>();
+    const splitEncroached = (a: number, b: number, c: number): boolean => {
+      const k = segmentAt.get(key(a, b));
+      if (k === undefined) return false;
+      // c lies within the circle on ab as diameter: the angle at c is obtuse
+      if ((xs[a] - xs[c]) * (xs[b] - xs[c]) + (ys[a] - ys[c]) * (ys[b] - ys[c]) >= 0) return false;
+      if (split.has(k)) return true;
+      const mx = (xs[a] + xs[b]) / 2;
+      const my = (ys[a] + ys[b]) / 2;
+      const hit = egLazy.get().locate(mx, my);
+      if (!hit) return false;
+      split.add(k);
+      const m = xs.length;
+      xs.push(mx);
+      ys.push(my);
+      zs.push(interpolate(existing, hit));
+      onLine.add(m);
+      segments[k] = [a, m];
+      segments.push([m, b]);
+      added++;
+      return true;
+    };
     for (let t = 0; t < triangles.length && added < budget; t += 3) {
       const a = triangles[t];
       const b = triangles[t + 1];
@@ -383,6 +519,8 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       const middle = lab + lbc + lca - longest - shortest;
       const sinSmallest = (2 * area) / (longest * middle);
       if (area <= maxArea && (sinSmallest >= sinMin || longest < eps * 1e4)) continue;
+      if (onLine.has(a) && onLine.has(b) && onLine.has(c)) continue;
+      if (splitEncroached(a, b, c) || splitEncroached(b, c, a) || splitEncroached(c, a, b)) continue;
       const hit = egLazy.get().locate(cx, cy);
       if (!hit) continue;
       xs.push(cx);
@@ -390,6 +528,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       zs.push(interpolate(existing, hit));
       added++;
     }
+
     if (xs.length === before) break;
   }
   return {
@@ -402,6 +541,85 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     skippedSegments: skipped,
     addedPoints: added,
   };
+}
+
+/**
+ * A test whether a point lies within `radius` of a segment of the lines (a point at an end is that vertex,
+ * which stays). Segments are binned in a grid of cells of at least the radius.
+ */
+function lineProximity(lines: Point3[][], radius: number): (x: number, y: number) => boolean {
+  const segs: [Point3, Point3][] = [];
+  for (const line of lines) for (let i = 1; i < line.length; i++) segs.push([line[i - 1], line[i]]);
+  if (segs.length === 0 || !(radius > 0)) return () => false;
+  let len = 0;
+  for (const [a, b] of segs) len += Math.hypot(b.x - a.x, b.y - a.y);
+  const cell = Math.max(radius, len / segs.length);
+  const atEnd = radius * 1e-6;
+  const grid = new Map<string, number[]>();
+  segs.forEach(([a, b], k) => {
+    const i0 = Math.floor((Math.min(a.x, b.x) - radius) / cell);
+    const i1 = Math.floor((Math.max(a.x, b.x) + radius) / cell);
+    const j0 = Math.floor((Math.min(a.y, b.y) - radius) / cell);
+    const j1 = Math.floor((Math.max(a.y, b.y) + radius) / cell);
+    for (let i = i0; i <= i1; i++) {
+      for (let j = j0; j <= j1; j++) {
+        const id = `${i},${j}`;
+        const list = grid.get(id);
+        if (list) list.push(k);
+        else grid.set(id, [k]);
+      }
+    }
+  });
+  return (x, y) => {
+    const list = grid.get(`${Math.floor(x / cell)},${Math.floor(y / cell)}`);
+    if (!list) return false;
+    for (const k of list) {
+      const [a, b] = segs[k];
+      if (Math.hypot(x - a.x, y - a.y) <= atEnd || Math.hypot(x - b.x, y - b.y) <= atEnd) continue;
+      if (distanceToSegment(x, y, a, b) <= radius) return true;
+    }
+    return false;
+  };
+}
+
+/** Mean edge length of a surface's triangles. */
+function meanEdge(s: EgSurface): number {
+  const { x, y, triangles: t } = s;
+  let sum = 0;
+  for (let k = 0; k + 2 < t.length; k += 3) {
+    const a = t[k];
+    const b = t[k + 1];
+    const c = t[k + 2];
+    sum +=
+      Math.hypot(x[b] - x[a], y[b] - y[a]) +
+      Math.hypot(x[c] - x[b], y[c] - y[b]) +
+      Math.hypot(x[a] - x[c], y[a] - y[c]);
+  }
+  return t.length >= 3 ? sum / t.length : Infinity;
+}
+
+/**
+ * Segments longer than `step` get evenly spaced points between their ends. Without them a long edge of a
+ * breakline or an outline meets the ground's points in long thin triangles, whose slopes say nothing about
+ * the ground and whose vertices no slope rule would hold.
+ */
+export function densify(lines: Point3[][], step: number): Point3[][] {
+  if (!(step > 0) || !Number.isFinite(step)) return lines;
+  return lines.map((line) => {
+    if (line.length < 2) return line;
+    const out: Point3[] = [line[0]];
+    for (let i = 1; i < line.length; i++) {
+      const a = line[i - 1];
+      const b = line[i];
+      const pieces = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / step - 1e-9);
+      for (let k = 1; k < pieces; k++) {
+        const f = k / pieces;
+        out.push({ x: a.x + f * (b.x - a.x), y: a.y + f * (b.y - a.y), z: a.z + f * (b.z - a.z) });
+      }
+      out.push(b);
+    }
+    return out;
+  });
 }
 
 /** Barycentric weights of a point in triangle t. */
@@ -441,6 +659,7 @@ function constrained(
   let skipped = 0;
   if (segments.length > 0 && del.triangles.length > 0) {
     const con = new Constrainautor(del);
+    sparseFlips(con);
     for (const [a, b] of segments) {
       try {
         con.constrainOne(a, b);
@@ -450,6 +669,43 @@ function constrained(
     }
   }
   return { triangles: Uint32Array.from(del.triangles), skipped };
+}
+
+/**
+ * The constrainer keeps the edges still to check in a bit set and scans all of it after every segment, so
+ * many short segments on a large surface cost segments times edges. A set of the few pending edges, with the
+ * same operations, makes each scan as short as the work it finds.
+ */
+function sparseFlips(con: Constrainautor): void {
+  const c = con as unknown as { flips?: { bs?: Uint8Array; forEach?: unknown } };
+  if (!c.flips || !(c.flips.bs instanceof Uint8Array) || typeof c.flips.forEach !== 'function') return;
+  const pending = new Set<number>();
+  const bs = c.flips.bs;
+  for (let byte = 0; byte < bs.length; byte++) {
+    if (!bs[byte]) continue;
+    for (let bit = 0; bit < 8; bit++) if (bs[byte] & (1 << bit)) pending.add(byte * 8 + bit);
+  }
+  c.flips = {
+    add(i: number) {
+      pending.add(i);
+      return this;
+    },
+    delete(i: number) {
+      pending.delete(i);
+      return this;
+    },
+    has: (i: number) => pending.has(i),
+    set(i: number, v: boolean) {
+      if (v) pending.add(i);
+      else pending.delete(i);
+      return v;
+    },
+    // in index order, as the bit set runs, so the result does not change
+    forEach(fn: (i: number) => void) {
+      for (const i of [...pending].sort((a, b) => a - b)) if (pending.has(i)) fn(i);
+      return this;
+    },
+  } as unknown as { bs?: Uint8Array; forEach?: unknown };
 }
 
 function areaOf(x: ArrayLike<number>, y: ArrayLike<number>, t: ArrayLike<number>): number {

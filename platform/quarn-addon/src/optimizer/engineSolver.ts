@@ -1,6 +1,6 @@
 // The engine's side of the optimiser: the pre-check and the finished-ground solver of a run, both called on
 // the run thread with the triangulated site. The problem built for the pre-check is kept for the solve.
-import { exclusionZonesOf, gradedTest, gradingLimitsOf } from '../geometry/triangulate.ts';
+import { movableVertices } from '../geometry/triangulate.ts';
 import type {
   ConvergenceStatus,
   EgSurface,
@@ -43,10 +43,8 @@ export function optimizerSlopeSettings(
   surface: EgSurface,
   categories: readonly EngineCategory[],
   options: OptimizationOptions,
-  graded: (x: number, y: number) => boolean,
 ): { minSlopes: Float64Array; maxSlopes: Float64Array; directions: Float64Array } {
-  const free = new Uint8Array(surface.x.length);
-  for (let i = 0; i < free.length; i++) free[i] = graded(surface.x[i], surface.y[i]) ? 1 : 0;
+  const free = movableVertices(surface, categories);
   const cats = categories as unknown as OptimizerElementCategory[];
   const p = problemFor({ mesh: surface, categories: cats, options, free });
   const { settings: s, geometry: g } = p;
@@ -77,9 +75,7 @@ export function precheckRun(
   options: OptimizationOptions,
   outsideIds: readonly string[],
 ): PrecheckResult {
-  const graded = gradedTest(gradingLimitsOf(categories), exclusionZonesOf(categories));
-  const free = new Uint8Array(surface.x.length);
-  for (let i = 0; i < free.length; i++) free[i] = graded(surface.x[i], surface.y[i]) ? 1 : 0;
+  const free = movableVertices(surface, categories);
   const cats = categories as unknown as OptimizerElementCategory[];
   const problem = problemFor({ mesh: surface, categories: cats, options, free });
   const r = precheck(problem, cats, options);

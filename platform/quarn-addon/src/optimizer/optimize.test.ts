@@ -9,7 +9,7 @@ import {
   triangleGradient,
   type MeshGeometry,
 } from './geometry.ts';
-import { constraintSettings } from './metrics.ts';
+import { constraintSettings, triangleViolations } from './metrics.ts';
 import { gridMesh, limitZone, options, rect, rollingGround } from './testSite.ts';
 import type { IterationReport, OptimizerElementCategory, OptimizerMesh, OptimizerOptions } from './types.ts';
 
@@ -178,6 +178,129 @@ describe('grading optimiser constraints', () => {
       const g = gradient(r.elevations, t);
       expect(-(g[0] * dx + g[1] * dy) / L).toBeGreaterThanOrEqual(0.01 - TOL);
     }
+    // Without a minimum fall the low point directs nothing.
+    const flat = constraintSettings(
+      buildProblem({
+        mesh,
+        categories: site(
+          [{ type: 0, items: [{ id: 'lp', point: { x: 15, y: 15 } }] }],
+          [{ ...zone, smin: 0 }],
+        ),
+        options: options({}),
+      }),
+    );
+    expect(flat.directions.every((d) => d === 0)).toBe(true);
+  });
+
+  // Each case: the elements, and for a triangle centre the unit direction the ground must fall along.
+  const nearestOn = (px: number, py: number, a: [number, number], b: [number, number]) => {
+    const dx = b[0] - a[0],
+      dy = b[1] - a[1];
+    const t = Math.max(0, Math.min(1, ((px - a[0]) * dx + (py - a[1]) * dy) / (dx * dx + dy * dy)));
+    return [a[0] + t * dx, a[1] + t * dy];
+  };
+  const line = (a: [number, number], b: [number, number]) => [
+    { x: a[0], y: a[1] },
+    { x: b[0], y: b[1] },
+  ];
+  it.each([
+    [
+      'towards a drain line',
+      [{ type: 4, items: [{ id: 'd', geometry: line([8, 15], [22, 15]) }] }],
+      (px: number, py: number) => {
+        const [qx, qy] = nearestOn(px, py, [8, 15], [22, 15]);
+        return [qx - px, qy - py];
+      },
+    ],
+    [
+      'away from a ridge line nearer than the drain',
+      [
+        { type: 9, items: [{ id: 'r', geometry: line([8, 12], [22, 12]) }] },
+        { type: 0, items: [{ id: 'lp', point: { x: 15, y: 23 } }] },
+      ],
+      (px: number, py: number) => {
+        const [qx, qy] = nearestOn(px, py, [8, 12], [22, 12]);
+        if (Math.hypot(px - qx, py - qy) > Math.hypot(px - 15, py - 23)) return null;
+        return [px - qx, py - qy];
+      },
+    ],
+    [
+      'away from a pad that drains away, near its outline',
+      [
+        { type: 0, items: [{ id: 'lp', point: { x: 15, y: 7 } }] },
+        { type: 101, items: [{ id: 'pad', geometry: rect(12, 14, 18, 20), reveals: [], drainAway: true }] },
+      ],
+      (px: number, py: number) => {
+        const qx = Math.max(12, Math.min(18, px)),
+          qy = Math.max(14, Math.min(20, py));
+        const d = Math.hypot(px - qx, py - qy);
+        return d > 0.5 && d < 2.5 ? [px - qx, py - qy] : null;
+      },
+    ],
+  ])('drains %s at the minimum fall', async (name, elements, fall) => {
+    const zone = {
+      id: 'z',
+      gradingLimit: false,
+      priority: 2,
+      slopeOverride: true,
+      smin: 0.01,
+      smax: 0.3,
+      geometry: rect(5, 5, 25, 25),
+    };
+    const r = await solve(site(elements as OptimizerElementCategory[], [zone]), options({}, { 2: 1 }));
+    let checked = 0;
+    for (const t of trianglesIn(6, 6, 24, 24)) {
+      const d = fall(geometry.cx[t], geometry.cy[t]);
+      if (!d) continue;
+      const L = Math.hypot(d[0], d[1]);
+      // near the target the direction turns within the triangle
+      if (L < 1.5 && !name.startsWith('away from a pad')) continue;
+      const g = gradient(r.elevations, t);
+      expect(-(g[0] * d[0] + g[1] * d[1]) / L).toBeGreaterThanOrEqual(0.01 - TOL);
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ['levelled with the pad', { levelGradingWithPad: true, reveals: [] }, 0, 0],
+    [
+      'within its reveal',
+      {
+        levelGradingWithPad: false,
+        reveals: [
+          {
+            index: 0,
+            active: true,
+            startStation: 0,
+            endStation: 40,
+            stationIncrease: true,
+            startElevationOffsetLow: 0.1,
+            startElevationOffsetHigh: 0.3,
+            endElevationOffsetLow: 0.1,
+            endElevationOffsetHigh: 0.3,
+          },
+        ],
+      },
+      0.1,
+      0.3,
+    ],
+  ])('keeps the ground around a pad %s', async (_name, fields, lo, hi) => {
+    const pad = { id: 'pad', geometry: rect(10, 10, 20, 20), ...fields };
+    const r = await solve(site([{ type: 101, items: [pad] }]), options({ maxSlope: 0.5 }, { 2: 1 }));
+    const level = r.elevations[verticesIn(12, 12, 18, 18)[0]];
+    // the ground is read a quarter of the mesh spacing outside the outline
+    const off = geometry.spacing / 4;
+    for (const [x, y] of [
+      [15, 20 + off],
+      [20 + off, 15],
+      [15, 10 - off],
+      [10 - off, 13],
+    ]) {
+      const reveal = level - at(r.elevations, x, y);
+      expect(reveal).toBeGreaterThanOrEqual(lo - TOL);
+      expect(reveal).toBeLessThanOrEqual(hi + TOL);
+    }
   });
 
   it('raises the back of a curb by its height and keeps a wall within its heights', async () => {
@@ -213,12 +336,18 @@ describe('grading optimiser constraints', () => {
         ],
       },
     ]);
-    const r = await solve(cats, options({ maxSlope: 0.5 }, { 2: 1 }));
+    // Gentle ground with a maximum slope that the curb and wall bands could not keep: they carry their
+    // own rules instead, and every other triangle keeps the bound it reports.
+    const gentle = gridMesh(COLS, COLS, 2, (x, y) => 0.02 * x + 0.01 * y);
+    const opts = options({ maxSlope: 0.05 }, { 2: 1 });
+    const r = await solve(cats, opts, gentle);
+    const p = buildProblem({ mesh: gentle, categories: cats, options: opts });
+    expect(triangleViolations(p.geometry, r.elevations, constraintSettings(p), true).states).not.toContain(1);
     for (const x of [7, 13, 17, 23]) {
       // left of travel in +x is +y
-      expect(at(r.elevations, x, 10) - at(r.elevations, x, 9)).toBeCloseTo(0.15, 2);
+      expect(at(r.elevations, x, 10, p.geometry) - at(r.elevations, x, 9, p.geometry)).toBeCloseTo(0.15, 2);
       const reach = wallReach(geometry);
-      const wall = at(r.elevations, x, 19 - reach) - at(r.elevations, x, 19 + reach);
+      const wall = at(r.elevations, x, 19 - reach, p.geometry) - at(r.elevations, x, 19 + reach, p.geometry);
       expect(wall).toBeGreaterThanOrEqual(1 - TOL);
       expect(wall).toBeLessThanOrEqual(1.5 + TOL);
     }

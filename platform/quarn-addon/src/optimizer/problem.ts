@@ -287,15 +287,74 @@ function trianglesInside(g: MeshGeometry, poly: Point3[]): Uint8Array {
   return out;
 }
 
-/** Triangles whose centroid lies within `radius` of a polyline. */
+/** Distance between segments pq and ab in plan (0 when they cross). */
+function segmentDistance(
+  px: number,
+  py: number,
+  qx: number,
+  qy: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): number {
+  const cross = (ox: number, oy: number, ux: number, uy: number, vx: number, vy: number) =>
+    (ux - ox) * (vy - oy) - (uy - oy) * (vx - ox);
+  const d1 = cross(px, py, qx, qy, ax, ay),
+    d2 = cross(px, py, qx, qy, bx, by),
+    d3 = cross(ax, ay, bx, by, px, py),
+    d4 = cross(ax, ay, bx, by, qx, qy);
+  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) return 0;
+  const toSeg = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) => {
+    const dx = x1 - x0,
+      dy = y1 - y0;
+    const l2 = dx * dx + dy * dy;
+    const t = l2 > 0 ? Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / l2)) : 0;
+    return Math.hypot(x - x0 - t * dx, y - y0 - t * dy);
+  };
+  return Math.min(
+    toSeg(px, py, ax, ay, bx, by),
+    toSeg(qx, qy, ax, ay, bx, by),
+    toSeg(ax, ay, px, py, qx, qy),
+    toSeg(bx, by, px, py, qx, qy),
+  );
+}
+
+/** Triangles that come within `radius` of a polyline anywhere (not only at their centre). */
 function trianglesNear(g: MeshGeometry, line: Point3[], radius: number, closed: boolean): Uint8Array {
   const out = new Uint8Array(g.nt);
   const [x0, y0, x1, y1] = bbox(line);
+  const segs = line.length === 1 ? 1 : closed ? line.length : line.length - 1;
   for (let t = 0; t < g.nt; t++) {
-    const px = g.cx[t],
-      py = g.cy[t];
-    if (px < x0 - radius || px > x1 + radius || py < y0 - radius || py > y1 + radius) continue;
-    if (nearestOnPolyline(px, py, line, closed).distance <= radius) out[t] = 1;
+    const a = g.tri[3 * t],
+      b = g.tri[3 * t + 1],
+      c = g.tri[3 * t + 2];
+    const tx0 = Math.min(g.x[a], g.x[b], g.x[c]),
+      tx1 = Math.max(g.x[a], g.x[b], g.x[c]),
+      ty0 = Math.min(g.y[a], g.y[b], g.y[c]),
+      ty1 = Math.max(g.y[a], g.y[b], g.y[c]);
+    if (tx1 < x0 - radius || tx0 > x1 + radius || ty1 < y0 - radius || ty0 > y1 + radius) continue;
+    if (
+      pointInPolygon(
+        line[0].x,
+        line[0].y,
+        [g.x[a], g.x[b], g.x[c]].map((x, k) => ({ x, y: g.y[[a, b, c][k]] })),
+      )
+    ) {
+      out[t] = 1;
+      continue;
+    }
+    let near = false;
+    for (let i = 0; i < segs && !near; i++) {
+      const p = line[i],
+        q = line[(i + 1) % line.length];
+      for (let m = 0; m < 3 && !near; m++) {
+        const u = g.tri[3 * t + m],
+          v = g.tri[3 * t + ((m + 1) % 3)];
+        if (segmentDistance(p.x, p.y, q.x, q.y, g.x[u], g.y[u], g.x[v], g.y[v]) <= radius) near = true;
+      }
+    }
+    if (near) out[t] = 1;
   }
   return out;
 }
@@ -612,6 +671,11 @@ export function buildProblem(input: BuildInput): Problem {
       catchment[t] = zoneCatchment[k];
       continue;
     }
+    // Without a minimum fall the drain elements ask nothing of a triangle.
+    if (!(minSlope[t] > 0)) {
+      if (k >= 0) catchment[t] = zoneCatchment[k];
+      continue;
+    }
     // Drain away from pads that ask for it, near their outline.
     let awayBest = Infinity,
       ax = 0,
@@ -697,54 +761,8 @@ export function buildProblem(input: BuildInput): Problem {
   }
   const band = (line: Point3[], radius: number, closed = false) => {
     const near = trianglesNear(g, line, radius, closed);
-    for (let t = 0; t < nt; t++)
-      if (near[t]) {
-        exempt[t] = 1;
-        smooth[t] = 0;
-      }
+    for (let t = 0; t < nt; t++) if (near[t]) exempt[t] = 1;
   };
-
-  // --- triangle slope blocks --------------------------------------------------------------------------------
-  // A violated slope costs more than any grading it could save: the penalty per unit of slope and area
-  // outweighs earthwork and smoothing (both of order one per unit area and metre of change).
-  const slopeCap = SLOPE_PENALTY * Math.max(1, g.spacing) * Math.max(1, earthW, smoothW);
-  const vt = [0, 0, 0];
-  for (let t = 0; t < nt; t++) {
-    if (exempt[t] || g.sliver[t]) continue;
-    const r = maxSlope[t];
-    const dx = dir[2 * t],
-      dy = dir[2 * t + 1];
-    const directed = dx !== 0 || dy !== 0;
-    if (r === Infinity && !directed) continue;
-    vt[0] = g.tri[3 * t];
-    vt[1] = g.tri[3 * t + 1];
-    vt[2] = g.tri[3 * t + 2];
-    const first = rb.rowCount();
-    rb.row(vt, [g.gxc[3 * t], g.gxc[3 * t + 1], g.gxc[3 * t + 2]]);
-    rb.row(vt, [g.gyc[3 * t], g.gyc[3 * t + 1], g.gyc[3 * t + 2]]);
-    if (rb.lastRowEmpty(2)) {
-      rb.dropRows(2);
-      continue;
-    }
-    let rr = r === Infinity ? 1e9 : Math.max(0, r - SLOPE_MARGIN);
-    // With one vertex free the gradient moves along a line; where that line misses the bound the ground
-    // that stays forces the slope, and the bound is widened to the least slope it allows.
-    const single = rb.singleColumn(first);
-    if (single) {
-      const [ax, ay, cx, cy] = single;
-      const a2 = ax * ax + ay * ay;
-      const least = a2 > 0 ? Math.abs(cx * ay - cy * ax) / Math.sqrt(a2) : Math.hypot(cx, cy);
-      if (least > rr) rr = least * (1 + 1e-6) + SLOPE_MARGIN;
-    }
-    const s = directed ? Math.min(minSlope[t] + (minSlope[t] > 0 ? SLOPE_MARGIN : 0), rr) : 0;
-    rb.block(
-      BlockSlope,
-      first,
-      [rr, directed ? dx : 0, directed ? dy : 0, directed ? s : -Infinity],
-      1,
-      slopeCap * (g.area[t] / unitArea),
-    );
-  }
 
   // --- elements ---------------------------------------------------------------------------------------------
   // line elements are sampled finer than the mesh so that their rules hold between vertices too
@@ -795,7 +813,9 @@ export function buildProblem(input: BuildInput): Problem {
     const h = Math.max(0, num(curb, 'height', 0)),
       w = Math.max(0, num(curb, 'width', 0));
     const side = flag(curb, 'topIsOnRight') ? 1 : -1;
-    const reach = Math.max(w, 0.05 * step);
+    // the triangulation puts the top edge in the mesh `width` off the line; without a width the top is read
+    // half a mesh spacing off, as a wall's sides are
+    const reach = w > 0 ? w : wallReach(g);
     band(line, reach + 0.6 * step);
     for (const s of samplePolyline(line, step)) {
       const nx = side * s.ty,
@@ -964,16 +984,70 @@ export function buildProblem(input: BuildInput): Problem {
     }
   }
 
+  // --- triangle slope blocks (after the elements, whose bands carry their own rules) --------------------------------------------------------------------------------
+  // A violated slope costs more than any grading it could save: the penalty per unit of slope and area
+  // outweighs earthwork and smoothing (both of order one per unit area and metre of change).
+  const slopeCap = SLOPE_PENALTY * Math.max(1, g.spacing) * Math.max(1, earthW, smoothW);
+  const vt = [0, 0, 0];
+  for (let t = 0; t < nt; t++) {
+    if (exempt[t] || g.sliver[t]) continue;
+    const r = maxSlope[t];
+    const dx = dir[2 * t],
+      dy = dir[2 * t + 1];
+    const directed = dx !== 0 || dy !== 0;
+    if (r === Infinity && !directed) continue;
+    vt[0] = g.tri[3 * t];
+    vt[1] = g.tri[3 * t + 1];
+    vt[2] = g.tri[3 * t + 2];
+    const first = rb.rowCount();
+    rb.row(vt, [g.gxc[3 * t], g.gxc[3 * t + 1], g.gxc[3 * t + 2]]);
+    rb.row(vt, [g.gyc[3 * t], g.gyc[3 * t + 1], g.gyc[3 * t + 2]]);
+    if (rb.lastRowEmpty(2)) {
+      rb.dropRows(2);
+      continue;
+    }
+    let rr = r === Infinity ? 1e9 : Math.max(0, r - SLOPE_MARGIN);
+    // With one vertex free the gradient moves along a line; where that line misses the bound the ground
+    // that stays forces the slope, and the bound is widened to the least slope it allows.
+    const single = rb.singleColumn(first);
+    if (single) {
+      const [ax, ay, cx, cy] = single;
+      const a2 = ax * ax + ay * ay;
+      const least = a2 > 0 ? Math.abs(cx * ay - cy * ax) / Math.sqrt(a2) : Math.hypot(cx, cy);
+      if (least > rr) rr = least * (1 + 1e-6) + SLOPE_MARGIN;
+    }
+    const s = directed ? Math.min(minSlope[t] + (minSlope[t] > 0 ? SLOPE_MARGIN : 0), rr) : 0;
+    rb.block(
+      BlockSlope,
+      first,
+      [rr, directed ? dx : 0, directed ? dy : 0, directed ? s : -Infinity],
+      1,
+      slopeCap * (g.area[t] / unitArea),
+    );
+  }
+
   // --- smooth contours: change of grade across interior edges -------------------------------------------------
   const breakVert = new Uint8Array(n);
-  for (const type of [Category.BendLine, Category.DrainLine, Category.RidgeLine, Category.AlignedEdge]) {
+  // grade breaks are wanted along these lines and outlines
+  const breakTypes = [
+    Category.BendLine,
+    Category.DrainLine,
+    Category.RidgeLine,
+    Category.AlignedEdge,
+    Category.Curb,
+    Category.RetainingWall,
+    Category.BuildingPad,
+    Category.Pond,
+  ];
+  for (const type of breakTypes) {
+    const closed = type === Category.BuildingPad || type === Category.Pond;
     for (const e of activeOf(categories, type)) {
       const line = points(e);
       if (line.length < 2) continue;
       const [x0, y0, x1, y1] = bbox(line);
       for (let i = 0; i < n; i++) {
         if (g.x[i] < x0 - tol || g.x[i] > x1 + tol || g.y[i] < y0 - tol || g.y[i] > y1 + tol) continue;
-        if (nearestOnPolyline(g.x[i], g.y[i], line).distance <= tol) breakVert[i] = 1;
+        if (nearestOnPolyline(g.x[i], g.y[i], line, closed).distance <= tol) breakVert[i] = 1;
       }
     }
   }

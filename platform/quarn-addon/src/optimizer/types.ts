@@ -123,7 +123,11 @@ export interface OptimizeInput {
   shouldStop?: () => boolean;
   /** Aborting ends the run within one iteration. */
   signal?: AbortSignal;
-  /** Worker threads; 0 solves on the calling thread (small problems, tests). */
+  /**
+   * Threads to solve on. Asynchronous runs: 0 on the calling thread, else that many workers; blocking runs:
+   * the calling thread and the rest as workers. By default small problems stay on one thread and larger
+   * ones use min(8, cores - 1).
+   */
   threads?: number;
   reportIntervalMs?: number;
 }

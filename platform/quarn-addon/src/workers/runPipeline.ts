@@ -1,7 +1,7 @@
 // The stages of one run, as a plain function so it can run in a worker thread or directly in tests.
 import { checkElements, runCategories } from '../elements.ts';
 import { TriangleIndex } from '../geometry/triangleIndex.ts';
-import { gradedTest, exclusionZonesOf, gradingLimitsOf, triangulateSite } from '../geometry/triangulate.ts';
+import { movableVertices, triangulateSite } from '../geometry/triangulate.ts';
 import {
   ConvergenceStatus,
   OptimizationStage,
@@ -109,9 +109,7 @@ export async function runPipeline(req: RunRequest, io: RunIo): Promise<void> {
   const state = new SurfaceState(surface, warm, categories);
   const constraints = state.constraints(req.options);
   const result = precheckRun(surface, categories, req.options, [...check.disabled]);
-  const graded = gradedTest(gradingLimitsOf(categories), exclusionZonesOf(categories));
-  const free = new Uint8Array(surface.x.length);
-  for (let i = 0; i < free.length; i++) free[i] = graded(surface.x[i], surface.y[i]) ? 1 : 0;
+  const free = movableVertices(surface, categories);
   const groups = state.groups();
   const mesh: SolverMesh = {
     x: surface.x,
