@@ -2,7 +2,9 @@
 // latency. Every figure is a ratio of two runs made here, side by side.
 //   --skip-largest   leave out HiGHS on the largest site (about a minute and a half)
 //   --sizes=80,120   grid sizes (vertices per side) to compare
-//   --sides=32       linearise the slope bound with more sides; --inner puts the polygon inside the circle
+//   --sides=32       linearise the slope bound with more sides
+// HiGHS solves each site twice, with the polygon outside the slope circle and inside it: the true optimum
+// lies between the two.
 import highsLoader from 'highs';
 import {
   buildProblem,
@@ -22,21 +24,22 @@ const skipLargest = args.includes('--skip-largest');
 const sizesArg = args.find((a) => a.startsWith('--sizes='));
 const sizes = sizesArg ? sizesArg.slice(8).split(',').map(Number) : [80, 120, 200];
 
-// The slope circle as a polygon of this many sides (8 by default), circumscribed, or inscribed with --inner.
+// The slope circle as a polygon of this many sides (8 by default), circumscribed or inscribed.
 const sidesArg = args.find((a) => a.startsWith('--sides='));
 const SIDES = sidesArg ? Math.max(3, Number(sidesArg.slice(8))) : 8;
 const OCTAGON = Array.from({ length: SIDES }, (_, k) => [
   Math.cos((2 * k * Math.PI) / SIDES),
   Math.sin((2 * k * Math.PI) / SIDES),
 ]);
-const inner = args.includes('--inner');
-const OCTAGON_SCALE = inner ? Math.cos(Math.PI / SIDES) : 1;
+const INNER_SCALE = Math.cos(Math.PI / SIDES);
 
 /** The same problem as a linear programme: slopes bounded by an octagon, earthwork as cut plus fill. */
 async function highsOptimum(
   p: Problem,
   options: OptimizerOptions,
+  inner: boolean,
 ): Promise<{ z: Float64Array; seconds: number }> {
+  const OCTAGON_SCALE = inner ? INNER_SCALE : 1;
   const highs = await highsLoader();
   const g = p.geometry;
   const s = p.settings;
@@ -163,7 +166,12 @@ function earthwork(p: Problem, z: ArrayLike<number>): number {
 const pct = (x: number) => (100 * Math.max(0, x)).toFixed(3);
 
 console.log('reference site: free flat pad, parking 1-5 % fall in +x, 33 % elsewhere, balanced, earthwork');
-console.log('vertices  volume/HiGHS  slope excess pp  drain shortfall pp  time/HiGHS  (ours s, HiGHS s)');
+console.log(
+  `volume over HiGHS's optimum with the ${SIDES}-sided polygon outside the circle (below the true optimum) and inside it (above)`,
+);
+console.log(
+  'vertices  volume/outer  volume/inner  slope excess pp  drain shortfall pp  time/HiGHS  (ours s, HiGHS s)',
+);
 const times: { n: number; s: number }[] = [];
 for (const cols of sizes) {
   const site = referenceSite(cols);
@@ -176,16 +184,19 @@ for (const cols of sizes) {
   const worst = worstViolations(p.geometry, ours.elevations, settings);
   const largest = cols === sizes[sizes.length - 1] && sizes.length > 1;
   let ratio = 'skipped',
+    innerRatio = 'skipped',
     timeRatio = 'skipped',
     highsS = NaN;
   if (!(largest && skipLargest)) {
-    const h = await highsOptimum(p, site.options);
+    const h = await highsOptimum(p, site.options, false);
     highsS = h.seconds;
     ratio = (earthwork(p, ours.elevations) / earthwork(p, h.z)).toFixed(4);
     timeRatio = (oursS / h.seconds).toFixed(3);
+    const hi = await highsOptimum(p, site.options, true);
+    innerRatio = (earthwork(p, ours.elevations) / earthwork(p, hi.z)).toFixed(4);
   }
   console.log(
-    `${String(cols * cols).padStart(8)}  ${ratio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${timeRatio.padStart(10)}  (${oursS.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})  ${ours.iterations} iterations${ours.converged ? '' : ', not converged'}`,
+    `${String(cols * cols).padStart(8)}  ${ratio.padStart(12)}  ${innerRatio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${timeRatio.padStart(10)}  (${oursS.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})  ${ours.iterations} iterations${ours.converged ? '' : ', not converged'}`,
   );
 }
 for (let k = 1; k < times.length; k++) {
@@ -246,12 +257,12 @@ for (const cols of [72, 225, 708]) {
     ],
   };
   const t1 = performance.now();
-  await optimizeGrading({ ...edited, warmStart: first.elevations });
+  const w = await optimizeGrading({ ...edited, warmStart: first.elevations });
   const warm = performance.now() - t1;
   const t2 = performance.now();
-  await optimizeGrading(edited);
+  const c = await optimizeGrading(edited);
   const cold = performance.now() - t2;
   console.log(
-    `\nedit latency at ${cols * cols} vertices: warm / cold = ${(warm / cold).toFixed(3)} (${(warm / 1000).toFixed(2)} s, ${(cold / 1000).toFixed(2)} s)`,
+    `\nedit latency at ${cols * cols} vertices: warm / cold = ${(warm / cold).toFixed(3)} (${(warm / 1000).toFixed(2)} s, ${(cold / 1000).toFixed(2)} s; ${w.iterations} and ${c.iterations} iterations)`,
   );
 }

@@ -580,4 +580,53 @@ describe('edge lines of curbs and pathways', () => {
       for (const p of line) expect(has(p.x, p.y)).toBe(true);
     }
   });
+
+  it.each([
+    ['a curb top', { type: ElementCategoryType.Curb, width: 0.5, topIsOnRight: true }, [0.5]],
+    [
+      'pathway edges',
+      { type: ElementCategoryType.Pathway, leftSide: true, rightSide: true, leftWidth: 1, rightWidth: 1.5 },
+      [-1, 1.5],
+    ],
+  ])('%s have a vertex straight across from each vertex on the line', (_name, fields, offsets) => {
+    const { type, ...rest } = fields;
+    // long segments, which the triangulation splits, at an angle to the ground's grid
+    const line = [
+      { x: 1.3, y: 2.1, z: 0 },
+      { x: 17.7, y: 6.4, z: 0 },
+      { x: 12.2, y: 18.6, z: 0 },
+    ];
+    const cat = {
+      type,
+      items: [{ id: 'e', name: 'e', active: true, visible: true, geometry: line, ...rest }],
+    } as unknown as EngineCategory;
+    const { surface } = triangulateSite({
+      existing: grid(20, () => 1),
+      categories: [cat],
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    const n = surface.x.length;
+    const has = (px: number, py: number) => {
+      for (let i = 0; i < n; i++) if (Math.hypot(surface.x[i] - px, surface.y[i] - py) < 1e-9) return true;
+      return false;
+    };
+    let sections = 0;
+    for (let k = 0; k + 1 < line.length; k++) {
+      const a = line[k],
+        b = line[k + 1];
+      const L = Math.hypot(b.x - a.x, b.y - a.y);
+      const tx = (b.x - a.x) / L,
+        ty = (b.y - a.y) / L;
+      for (let i = 0; i < n; i++) {
+        const s = (surface.x[i] - a.x) * tx + (surface.y[i] - a.y) * ty;
+        const off = (surface.x[i] - a.x) * ty - (surface.y[i] - a.y) * tx;
+        // the segment's inner vertices; its ends are corners, where the edges are mitred
+        if (Math.abs(off) > 1e-9 || s < 1e-6 || s > L - 1e-6) continue;
+        sections++;
+        // right of travel is (ty, -tx)
+        for (const d of offsets) expect(has(surface.x[i] + d * ty, surface.y[i] - d * tx)).toBe(true);
+      }
+    }
+    expect(sections).toBeGreaterThan(10);
+  });
 });

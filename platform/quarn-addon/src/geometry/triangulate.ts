@@ -78,24 +78,28 @@ export function breaklinesOf(categories: readonly EngineCategory[]): Point3[][] 
 /**
  * Lines the finished ground needs besides the elements' own: a curb's top edge, `width` to its higher
  * side, and a pathway's edges, `leftWidth` and `rightWidth` to either side. With them the surface can take
- * the curb's step and the pathway's cross fall between vertices instead of tilting whole triangles.
+ * the curb's step and the pathway's cross fall between vertices instead of tilting whole triangles. The
+ * edges are drawn from the line split at `step`, as the line itself is, so each of its vertices has its
+ * partners straight across: the strip's quads then hold a constant step or cross fall exactly, where
+ * vertices at staggered stations could only hold it with every line straight.
  */
-export function edgeLinesOf(categories: readonly EngineCategory[]): Point3[][] {
+export function edgeLinesOf(categories: readonly EngineCategory[], step = Infinity): Point3[][] {
   const out: Point3[][] = [];
   for (const c of categories) {
     if (c.type !== ElementCategoryType.Curb && c.type !== ElementCategoryType.Pathway) continue;
     for (const item of c.items as unknown as Record<string, unknown>[]) {
       const g = item.geometry as Point3[] | undefined;
       if (!item.active || !Array.isArray(g) || g.length < 2) continue;
+      const line = densify([g], step)[0];
       const width = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
       if (c.type === ElementCategoryType.Curb) {
         const w = width(item.width);
-        if (w > 0) out.push(offsetLine(g, item.topIsOnRight ? w : -w));
+        if (w > 0) out.push(offsetLine(line, item.topIsOnRight ? w : -w));
       } else {
         const lw = item.leftSide === false ? 0 : width(item.leftWidth);
         const rw = item.rightSide === false ? 0 : width(item.rightWidth);
-        if (lw > 0) out.push(offsetLine(g, -lw));
-        if (rw > 0) out.push(offsetLine(g, rw));
+        if (lw > 0) out.push(offsetLine(line, -lw));
+        if (rw > 0) out.push(offsetLine(line, rw));
       }
     }
   }
@@ -362,7 +366,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   const lines = densify(
     splitAtCrossings(
       withinLimits(
-        [...breaklinesOf(categories), ...edgeLinesOf(categories), ...pointElementsOf(categories)],
+        [...breaklinesOf(categories), ...edgeLinesOf(categories, step), ...pointElementsOf(categories)],
         limits,
       ),
     ),

@@ -1,20 +1,30 @@
-// The iteration of one solver thread over its share of the blocks and variables, with restarts to the
-// running average and primal-weight updates. Every thread takes the same decisions from the same shared
-// sums, so no thread has to command the others; on one thread the barrier does nothing.
+// The iteration of one solver thread over its share of the blocks and variables: reflected Halpern steps
+// of the primal-dual map, drawn back to an anchor that moves at each restart, with primal-weight updates.
+// Every thread takes the same decisions from the same shared sums, so no thread has to command the
+// others; on one thread the barrier does nothing.
 import { dualStep, primalStep, type SolverArrays } from './pdhg.ts';
 import { RunMonitor, type MonitorSettings } from './monitor.ts';
 
-/** Doubles per thread in the shared statistics, plus one shared slot (the stop request). */
-export const STAT_STRIDE = 8;
+/**
+ * Doubles per thread in the shared statistics, plus one shared slot (the stop request). An iteration's four
+ * sums alternate between two sets of slots, so a thread that runs ahead never overwrites sums that another
+ * is still reading; the restart's two sums follow.
+ */
+export const STAT_STRIDE = 10;
 export function statLength(threads: number): number {
   return threads * STAT_STRIDE + 1;
 }
 
-/** Iterations between restart checks. */
-const CHECK_EVERY = 64;
+/** Restart when the fixed-point residual has fallen to this share of its value at the last restart, */
 const SUFFICIENT = 0.2;
+/** or to this share and has begun to rise again, */
 const NECESSARY = 0.8;
+/** or when this share of all iterations has passed since. */
 const ARTIFICIAL = 0.36;
+/** Reflection of each step: 1 steps twice as far as the primal-dual map, which halves the iterations. */
+const REFLECT = 1;
+/** How far (in logarithm) the primal weight moves towards the ratio of dual and primal distances. */
+const WEIGHT_SMOOTHING = 0.5;
 
 export interface LoopShare {
   id: number;
@@ -35,8 +45,9 @@ export class SolverLoop {
   private readonly r0: number;
   private readonly r1: number;
   private readonly out = new Float64Array(2);
-  private averaged = 0;
-  private rLast = Infinity;
+  /** Iterations since the last restart. */
+  private sinceRestart = 0;
+  private rStart = Infinity;
   private rPrev = Infinity;
   private weight = 1;
 
@@ -84,87 +95,89 @@ export class SolverLoop {
     return s;
   }
 
-  /** One iteration; true when the run ends with it. */
+  /**
+   * One iteration; true when the run ends with it. A primal step from (u, y) over this thread's variables,
+   * then the dual step over its blocks from the extrapolated point; the next iterate is the reflected step
+   * drawn back towards the anchor by 1 / (k + 1) after k steps since the restart. Other threads read only
+   * their own entries of u in the primal half and their own rows of y in the dual half, so each thread
+   * updates its share in place: y before the second barrier, u after it.
+   */
   iterate(): boolean {
     const { S, stats, out } = this;
-    const o = this.share.id * STAT_STRIDE;
-    dualStep(S, S.ubar, S.y, S.y, this.b0, this.b1, out, S.ySum);
-    stats[o] = out[0];
-    stats[o + 1] = out[1];
-    this.barrier();
-    primalStep(S, S.u, S.y, S.u, S.ubar, this.j0, this.j1, out, S.uSum);
+    const o = this.share.id * STAT_STRIDE + 4 * (this.iteration & 1);
+    primalStep(S, S.u, S.y, S.uStep, S.ubar, this.j0, this.j1, out);
     stats[o + 2] = out[0];
     stats[o + 3] = out[1];
+    this.barrier();
+    dualStep(S, S.ubar, S.y, S.yStep, this.b0, this.b1, out);
+    stats[o] = out[0];
+    stats[o + 1] = out[1];
+    const k = ++this.sinceRestart;
+    const keep = k / (k + 1),
+      pull = 1 - keep;
+    const a = keep * (1 + REFLECT),
+      c = keep * REFLECT;
+    const { y, yStep, yAnchor } = S;
+    for (let r = this.r0; r < this.r1; r++) y[r] = a * yStep[r] - c * y[r] + pull * yAnchor[r];
     const stopSlot = this.share.count * STAT_STRIDE;
     if (this.share.id === 0) stats[stopSlot] = this.readStop() ? 1 : 0;
     this.barrier();
+    const { u, uStep, uAnchor } = S;
+    for (let j = this.j0; j < this.j1; j++) u[j] = a * uStep[j] - c * u[j] + pull * uAnchor[j];
+    const set = 4 * (this.iteration & 1);
     this.iteration++;
-    this.averaged++;
-    this.feasibility = this.max(0);
-    const moved = this.max(2);
-    const residual = Math.sqrt(this.sum(1) + this.sum(3));
-    if (this.iteration === 1) this.rLast = residual;
+    this.feasibility = this.max(set);
+    const moved = this.max(set + 2);
+    // the fixed-point residual in the metric of the current step sizes
+    const residual = Math.sqrt(this.sum(set + 3) * this.weight + this.sum(set + 1) / this.weight);
+    if (this.iteration === 1) this.rStart = residual;
     this.stopped = stats[stopSlot] !== 0;
     if (this.monitor.record(this.iteration, this.feasibility, moved) || this.stopped) return true;
-    if (this.iteration % CHECK_EVERY === 0) this.checkRestart(residual);
+    this.checkRestart(residual);
     return false;
   }
 
-  private checkRestart(current: number): void {
-    const { S, stats, out } = this;
-    const o = this.share.id * STAT_STRIDE;
-    const inv = 1 / this.averaged;
-    for (let j = this.j0; j < this.j1; j++) S.uAvg[j] = S.uSum[j] * inv;
-    for (let r = this.r0; r < this.r1; r++) S.yAvg[r] = S.ySum[r] * inv;
-    this.barrier();
-    dualStep(S, S.uAvg, S.yAvg, S.yTrial, this.b0, this.b1, out);
-    stats[o + 4] = out[1];
-    this.barrier();
-    primalStep(S, S.uAvg, S.yTrial, S.uTrial, null, this.j0, this.j1, out);
-    stats[o + 5] = out[1];
-    this.barrier();
-    const average = Math.sqrt(this.sum(4) + this.sum(5));
-    const useAverage = average < current;
-    const r = useAverage ? average : current;
+  private checkRestart(r: number): void {
+    const { S, stats } = this;
     const restart =
-      r <= SUFFICIENT * this.rLast ||
-      (r <= NECESSARY * this.rLast && r > this.rPrev) ||
-      this.averaged >= ARTIFICIAL * this.iteration;
+      r <= SUFFICIENT * this.rStart ||
+      (r <= NECESSARY * this.rStart && r > this.rPrev) ||
+      this.sinceRestart >= ARTIFICIAL * this.iteration;
     this.rPrev = r;
     if (!restart) return;
+    const o = this.share.id * STAT_STRIDE;
     let du = 0,
       dy = 0;
     for (let j = this.j0; j < this.j1; j++) {
-      if (useAverage) S.u[j] = S.ubar[j] = S.uAvg[j];
       du += (S.u[j] - S.uLast[j]) ** 2 / S.tauBase[j];
-      S.uLast[j] = S.u[j];
-      S.uSum[j] = 0;
+      S.uLast[j] = S.uAnchor[j] = S.u[j];
     }
     for (let b = this.b0; b < this.b1; b++) {
       const w = S.sigmaBase[b] > 0 ? 1 / S.sigmaBase[b] : 0;
       const end = b + 1 < S.nBlock ? S.blockRow[b + 1] : S.y.length;
       for (let k = S.blockRow[b]; k < end; k++) {
-        if (useAverage) S.y[k] = S.yAvg[k];
         dy += w * (S.y[k] - S.yLast[k]) ** 2;
-        S.yLast[k] = S.y[k];
-        S.ySum[k] = 0;
+        S.yLast[k] = S.yAnchor[k] = S.y[k];
       }
     }
-    stats[o + 6] = du;
-    stats[o + 7] = dy;
+    stats[o + 8] = du;
+    stats[o + 9] = dy;
     this.barrier();
-    const Du = Math.sqrt(this.sum(6)),
-      Dy = Math.sqrt(this.sum(7));
+    const Du = Math.sqrt(this.sum(8)),
+      Dy = Math.sqrt(this.sum(9));
     if (Du > 1e-10 && Dy > 1e-10) {
-      this.weight = Math.min(
-        1e4,
-        Math.max(1e-4, Math.exp(0.5 * Math.log(Dy / Du) + 0.5 * Math.log(this.weight))),
+      this.setWeight(
+        Math.min(
+          1e4,
+          Math.max(
+            1e-4,
+            Math.exp(WEIGHT_SMOOTHING * Math.log(Dy / Du) + (1 - WEIGHT_SMOOTHING) * Math.log(this.weight)),
+          ),
+        ),
       );
-      for (let j = this.j0; j < this.j1; j++) S.tau[j] = S.tauBase[j] / this.weight;
-      for (let b = this.b0; b < this.b1; b++) S.sigma[b] = S.sigmaBase[b] * this.weight;
     }
-    this.rLast = r;
+    this.rStart = r;
     this.rPrev = Infinity;
-    this.averaged = 0;
+    this.sinceRestart = 0;
   }
 }

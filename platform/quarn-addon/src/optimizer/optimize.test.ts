@@ -381,6 +381,51 @@ describe('grading optimiser constraints', () => {
     }
   });
 
+  it('holds a bent pathway at its cross slopes all along a triangulated surface, at its corner too', async () => {
+    const { triangulateSite } = await import('../geometry/triangulate.ts');
+    const { defaultTriangulationQuality } = await import('../records.ts');
+    const path = {
+      id: 'path',
+      name: 'Path',
+      active: true,
+      geometry: [
+        { x: 3, y: 8, z: 0 },
+        { x: 20, y: 8, z: 0 },
+        { x: 20, y: 27, z: 0 },
+      ],
+      maxSlope: 0.08,
+      leftSide: true,
+      rightSide: true,
+      leftWidth: 1.5,
+      rightWidth: 1.5,
+      leftCrossSlope: 0.02,
+      rightCrossSlope: 0.03,
+    };
+    const cats = site([{ type: 105, items: [path] }]);
+    const { surface } = triangulateSite({
+      existing: mesh as never,
+      categories: cats as never,
+      quality: { ...defaultTriangulationQuality, refineMesh: false },
+    });
+    const g = buildGeometry(surface);
+    const r = await solve(cats, options({ maxSlope: 0.5, maxIteration: 20000 }, { 1: 1 }), surface);
+    expect(r.converged).toBe(true);
+    // left of travel east is north, then west once the path turns north; within a vertex spacing of the
+    // corner the sections fan out to the edges' corners
+    const sections: [number, number, number, number][] = [];
+    for (let x = 4; x <= 17; x += 0.725) sections.push([x, 8, 0, 1]);
+    for (let y = 11; y <= 26; y += 0.725) sections.push([20, y, -1, 0]);
+    for (const [cx, cy, nx, ny] of sections) {
+      const c = at(r.elevations, cx, cy, g);
+      expect(c - at(r.elevations, cx + 1.5 * nx, cy + 1.5 * ny, g)).toBeCloseTo(0.03, 2);
+      expect(c - at(r.elevations, cx - 1.5 * nx, cy - 1.5 * ny, g)).toBeCloseTo(0.045, 2);
+    }
+    // the corner's section runs to the corners of its edges
+    const c = at(r.elevations, 20, 8, g);
+    expect(c - at(r.elevations, 18.5, 9.5, g)).toBeCloseTo(0.03, 2);
+    expect(c - at(r.elevations, 21.5, 6.5, g)).toBeCloseTo(0.045, 2);
+  });
+
   it('digs a pond below its rim with its storage volume, depth and inside slope', async () => {
     const pond = {
       id: 'pond',

@@ -32,11 +32,13 @@ export interface SolverArrays {
   u: Float64Array;
   ubar: Float64Array;
   y: Float64Array;
-  /** Sums of the iterates since the last restart, their averages, a trial step from them. */
-  uSum: Float64Array;
-  ySum: Float64Array;
-  uAvg: Float64Array;
-  yAvg: Float64Array;
+  /** One primal-dual step from (u, y). */
+  uStep: Float64Array;
+  yStep: Float64Array;
+  /** The anchor the iterates are drawn back to, set at each restart. */
+  uAnchor: Float64Array;
+  yAnchor: Float64Array;
+  /** Scratch of the size of u and of y. */
   uTrial: Float64Array;
   yTrial: Float64Array;
   /** The point of the last restart. */
@@ -136,10 +138,10 @@ export function prepareArrays(
     u,
     ubar,
     y,
-    uSum: f64(p.nVar),
-    ySum: f64(p.nRow),
-    uAvg: f64(p.nVar),
-    yAvg: f64(p.nRow),
+    uStep: f64(p.nVar),
+    yStep: f64(p.nRow),
+    uAnchor: copyInto(alloc, u),
+    yAnchor: copyInto(alloc, y),
     uTrial: f64(p.nVar),
     yTrial: f64(p.nRow),
     uLast: copyInto(alloc, u),
@@ -206,7 +208,7 @@ const tmp = new Float64Array(2);
 /**
  * Dual step for blocks b0..b1 at the point x: yOut = prox(yIn + sigma (K x + k)). Returns into out[0] the
  * largest violation of K x + k seen there (in each block's own units) and into out[1] the squared step
- * measured in the metric 1 / sigmaBase. yIn and yOut may be the same array; ySum, when given, gathers yOut.
+ * measured in the metric 1 / sigmaBase. yIn and yOut may be the same array.
  */
 export function dualStep(
   S: SolverArrays,
@@ -216,7 +218,6 @@ export function dualStep(
   b0: number,
   b1: number,
   out: Float64Array,
-  ySum: Float64Array | null = null,
 ): void {
   let worst = 0,
     step = 0;
@@ -277,10 +278,6 @@ export function dualStep(
       const e0 = yOut[r] - y0,
         e1 = yOut[r + 1] - y1;
       step += wb * (e0 * e0 + e1 * e1);
-      if (ySum) {
-        ySum[r] += yOut[r];
-        ySum[r + 1] += yOut[r + 1];
-      }
     } else if (type === BlockScalar) {
       const v = rowValue(r);
       const c = bp[4 * b],
@@ -305,7 +302,6 @@ export function dualStep(
       }
       const e0 = yOut[r] - y0;
       step += wb * e0 * e0;
-      if (ySum) ySum[r] += yOut[r];
     } else if (type === BlockQuad) {
       const lambda = bp[4 * b];
       const gx = rowValue(r),
@@ -318,10 +314,6 @@ export function dualStep(
       const e0 = yOut[r] - y0,
         e1 = yOut[r + 1] - y1;
       step += wb * (e0 * e0 + e1 * e1);
-      if (ySum) {
-        ySum[r] += yOut[r];
-        ySum[r + 1] += yOut[r + 1];
-      }
     }
   }
   out[0] = worst;
@@ -341,7 +333,6 @@ export function primalStep(
   j0: number,
   j1: number,
   out: Float64Array,
-  uSum: Float64Array | null = null,
 ): void {
   let moved = 0,
     step = 0;
@@ -372,7 +363,6 @@ export function primalStep(
     step += (d * d) / tauBase[j];
     if (ubarOut) ubarOut[j] = z + d;
     uOut[j] = z;
-    if (uSum) uSum[j] += z;
   }
   out[0] = moved;
   out[1] = step;

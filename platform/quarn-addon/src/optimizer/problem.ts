@@ -18,6 +18,7 @@ import {
   samplePolyline,
   type MeshGeometry,
 } from './geometry.ts';
+import { offsetLine } from '../geometry/triangulate.ts';
 import { activeOf, flag, num, point, points, polygon, splitZones } from './elements.ts';
 import {
   Category,
@@ -817,11 +818,9 @@ export function buildProblem(input: BuildInput): Problem {
     // half a mesh spacing off, as a wall's sides are
     const reach = w > 0 ? w : wallReach(g);
     band(line, reach + 0.6 * step);
-    for (const s of samplePolyline(line, step)) {
-      const nx = side * s.ty,
-        ny = -side * s.tx;
+    for (const s of crossSections(g, line, side * reach, step, tol)) {
       const a = sample(s.x, s.y),
-        b = sample(s.x + reach * nx, s.y + reach * ny);
+        b = sample(s.ex, s.ey);
       if (a && b) diffRow(a, b, h, h);
     }
   }
@@ -862,18 +861,16 @@ export function buildProblem(input: BuildInput): Problem {
       if (!a || !b || !(m < Infinity) || L <= 0) continue;
       diffRow(a, b, -m * L, m * L);
     }
-    samples.forEach((s, i) => {
-      const c = centre[i];
-      if (!c) return;
-      const sides: [number, number, number][] = [];
-      if (lw > 0) sides.push([-1, lw, num(path, 'leftCrossSlope', 0)]);
-      if (rw > 0) sides.push([1, rw, num(path, 'rightCrossSlope', 0)]);
-      for (const [sd, w, cs] of sides) {
-        // right of travel is (ty, -tx)
-        const e = sample(s.x + sd * w * s.ty, s.y - sd * w * s.tx);
-        if (e) diffRow(e, c, cs * w, cs * w);
+    const sides: [number, number, number][] = [];
+    if (lw > 0) sides.push([-1, lw, num(path, 'leftCrossSlope', 0)]);
+    if (rw > 0) sides.push([1, rw, num(path, 'rightCrossSlope', 0)]);
+    for (const [sd, w, cs] of sides) {
+      for (const s of crossSections(g, line, sd * w, step, tol)) {
+        const c = sample(s.x, s.y),
+          e = sample(s.ex, s.ey);
+        if (c && e) diffRow(e, c, cs * w, cs * w);
       }
-    });
+    }
     if (flag(path, 'profileOptimization')) {
       const kc = num(path, 'kValueForCrestCurves', 0),
         ks = num(path, 'kValueForSagCurves', 0);
@@ -1198,6 +1195,48 @@ export function warmStartVariables(p: Problem, warmStart?: ArrayLike<number> | n
     u0[j] = Math.min(p.phi[j], Math.max(p.plo[j], v));
   }
   return u0;
+}
+
+/**
+ * Cross sections of a line and its parallel `d` to the right of travel (negative: left): each vertex of the
+ * mesh on the line with the point straight across (at a corner the mitred point the triangulation puts the
+ * edge's vertex at). The strip between the two lines then holds whatever the sections hold, since the
+ * surface is linear between them. Without vertices on the line, sections every `step` along it.
+ */
+function crossSections(
+  g: MeshGeometry,
+  line: Point3[],
+  d: number,
+  step: number,
+  tol: number,
+): { x: number; y: number; ex: number; ey: number }[] {
+  const pts = line.filter((p, i) => i === 0 || p.x !== line[i - 1].x || p.y !== line[i - 1].y);
+  if (pts.length < 2) return [];
+  const across = offsetLine(
+    pts.map((p) => ({ x: p.x, y: p.y, z: p.z ?? 0 })),
+    d,
+  );
+  const section = (x: number, y: number, segment: number) => {
+    for (let k = 0; k < pts.length; k++) {
+      if (Math.hypot(pts[k].x - x, pts[k].y - y) <= tol) return { x, y, ex: across[k].x, ey: across[k].y };
+    }
+    const a = pts[segment],
+      b = pts[segment + 1];
+    const L = Math.hypot(b.x - a.x, b.y - a.y);
+    return { x, y, ex: x + (d * (b.y - a.y)) / L, ey: y - (d * (b.x - a.x)) / L };
+  };
+  const out: { x: number; y: number; ex: number; ey: number }[] = [];
+  const [x0, y0, x1, y1] = bbox(pts);
+  for (let i = 0; i < g.n; i++) {
+    if (g.x[i] < x0 - tol || g.x[i] > x1 + tol || g.y[i] < y0 - tol || g.y[i] > y1 + tol) continue;
+    const q = nearestOnPolyline(g.x[i], g.y[i], pts);
+    if (q.distance <= tol) out.push(section(g.x[i], g.y[i], q.segment));
+  }
+  if (out.length > 0) return out;
+  for (const s of samplePolyline(pts, step)) {
+    out.push(section(s.x, s.y, nearestOnPolyline(s.x, s.y, pts).segment));
+  }
+  return out;
 }
 
 /** How far either side of a retaining wall its front and back ground is read. */
