@@ -2,15 +2,15 @@
 // of the primal-dual map, drawn back to an anchor that moves at each restart, with primal-weight updates.
 // Every thread takes the same decisions from the same shared sums, so no thread has to command the
 // others; on one thread the barrier does nothing.
-import { dualStep, primalStep, type SolverArrays } from './pdhg.ts';
+import { balanceAt, dualStep, primalFinish, primalPoint, primalStep, type SolverArrays } from './pdhg.ts';
 import { RunMonitor, type MonitorSettings } from './monitor.ts';
 
 /**
  * Doubles per thread in the shared statistics, plus one shared slot (the stop request). An iteration's four
  * sums alternate between two sets of slots, so a thread that runs ahead never overwrites sums that another
- * is still reading; the restart's two sums follow.
+ * is still reading; the restart's two sums follow, then two alternating pairs for the balance price search.
  */
-export const STAT_STRIDE = 10;
+export const STAT_STRIDE = 14;
 export function statLength(threads: number): number {
   return threads * STAT_STRIDE + 1;
 }
@@ -25,6 +25,8 @@ const ARTIFICIAL = 0.36;
 const REFLECT = 1;
 /** How far (in logarithm) the primal weight moves towards the ratio of dual and primal distances. */
 const WEIGHT_SMOOTHING = 0.5;
+/** Most evaluations of the balance per iteration (each one a barrier); one is the rule. */
+const BALANCE_EVALS = 60;
 
 export interface LoopShare {
   id: number;
@@ -50,6 +52,10 @@ export class SolverLoop {
   private rStart = Infinity;
   private rPrev = Infinity;
   private weight = 1;
+  /** The balance price of the last primal step, where the next search starts. */
+  private lambda = 0;
+  private balanceEvals = 0;
+  private readonly balanceTol: number;
 
   constructor(
     private readonly S: SolverArrays,
@@ -67,6 +73,9 @@ export class SolverLoop {
     this.j1 = share.varCuts[share.id + 1];
     this.r0 = this.b0 < S.nBlock ? S.blockRow[this.b0] : S.y.length;
     this.r1 = this.b1 < S.nBlock ? S.blockRow[this.b1] : S.y.length;
+    let size = 0;
+    for (let j = 0; j < S.nVar; j++) size += Math.abs(S.bal[j]);
+    this.balanceTol = 1e-10 * Math.max(1, size);
     if (initialWeight !== 1 && Number.isFinite(initialWeight) && initialWeight > 0)
       this.setWeight(initialWeight);
   }
@@ -105,7 +114,11 @@ export class SolverLoop {
   iterate(): boolean {
     const { S, stats, out } = this;
     const o = this.share.id * STAT_STRIDE + 4 * (this.iteration & 1);
-    primalStep(S, S.u, S.y, S.uStep, S.ubar, this.j0, this.j1, out);
+    if (S.balanced) {
+      primalPoint(S, S.u, S.y, S.uQ, this.j0, this.j1);
+      const lambda = this.balancePrice();
+      primalFinish(S, S.u, S.uQ, lambda, S.uStep, S.ubar, this.j0, this.j1, out);
+    } else primalStep(S, S.u, S.y, S.uStep, S.ubar, this.j0, this.j1, out);
     stats[o + 2] = out[0];
     stats[o + 3] = out[1];
     this.barrier();
@@ -135,6 +148,56 @@ export class SolverLoop {
     if (this.monitor.record(this.iteration, this.feasibility, moved) || this.stopped) return true;
     this.checkRestart(residual);
     return false;
+  }
+
+  /**
+   * The price of the balance in this primal step: the proximal map of the variables' own terms plus
+   * `balC |bal . u - balTarget|` in the metric of tau is each variable's own map shifted by tau_j bal_j lambda,
+   * with lambda in [-balC, balC] where the balance, monotone in lambda, is met (or at the end it cannot be
+   * met beyond). A Newton step from the last price on the piecewise linear balance, or when it leaves the
+   * bracket, the bracket's ends and bisection; each evaluation sums the threads' shares, so every thread
+   * takes the same steps.
+   */
+  private balancePrice(): number {
+    const { S, stats, out } = this;
+    const c = S.balC;
+    let lo = -c,
+      hi = c,
+      loSeen = false,
+      hiSeen = false;
+    let lambda = Math.min(hi, Math.max(lo, this.lambda));
+    for (let e = 0; e < BALANCE_EVALS; e++) {
+      balanceAt(S, S.uQ, lambda, this.j0, this.j1, out);
+      const slot = 10 + 2 * (this.balanceEvals++ & 1);
+      const o = this.share.id * STAT_STRIDE + slot;
+      stats[o] = out[0];
+      stats[o + 1] = out[1];
+      this.barrier();
+      const excess = this.sum(slot) - S.balTarget,
+        slope = this.sum(slot + 1);
+      if (Math.abs(excess) <= this.balanceTol) break;
+      if (excess > 0) {
+        lo = lambda;
+        loSeen = true;
+      } else {
+        hi = lambda;
+        hiSeen = true;
+      }
+      // the balance cannot be met within the price's range: the end is the answer
+      if ((excess > 0 && lambda >= c) || (excess < 0 && lambda <= -c) || hi - lo <= 1e-14 * c) break;
+      const next = slope > 0 ? lambda + excess / slope : NaN;
+      // the price moves little between iterations: a Newton step that stays within the bracket is taken
+      // unchecked (exact while it stays on the same linear piece), which saves a barrier per iteration
+      if (next > lo && next < hi) {
+        lambda = next;
+        break;
+      }
+      if (excess > 0 && !hiSeen) lambda = hi;
+      else if (excess < 0 && !loSeen) lambda = lo;
+      else lambda = (lo + hi) / 2;
+    }
+    this.lambda = lambda;
+    return lambda;
   }
 
   private checkRestart(r: number): void {

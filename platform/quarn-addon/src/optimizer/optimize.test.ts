@@ -490,11 +490,26 @@ describe('grading optimiser constraints', () => {
     for (let i = 0; i < geometry.n; i++) check(r.elevations[i], mesh.z[i]);
   });
 
-  it('balances cut and fill to the target difference', async () => {
-    const pad = { id: 'pad', geometry: rect(8, 8, 22, 22), reveals: [], isElevationEnabled: false };
-    const r = await solve(site([{ type: 101, items: [pad] }]), options({ maxSlope: 0.33 }, { 2: 1, 4: 1 }));
+  it.each([
+    ['a balance', 0, 'free'],
+    ['a balance', 0, 'raised'],
+    ['more cut than fill', 30, 'free'],
+    ['more fill than cut', -30, 'raised'],
+  ])('balances cut and fill to %s (%i m3) around a %s pad', async (_name, argument, level) => {
+    const pad = {
+      id: 'pad',
+      geometry: rect(8, 8, 22, 22),
+      reveals: [],
+      isElevationEnabled: level === 'raised',
+      minElevation: 1.5,
+      maxElevation: 1.5,
+    };
+    const opts = options({ maxSlope: 0.33 }, { 2: 1, 4: 1 });
+    opts.objectives = opts.objectives.map((o) => (o.type === 4 ? { ...o, argument } : o));
+    const r = await solve(site([{ type: 101, items: [pad] }]), opts);
+    expect(r.converged).toBe(true);
     const v = prismVolumes(geometry, r.elevations);
-    expect(Math.abs(v.cut - v.fill)).toBeLessThan(0.02 * (v.cut + v.fill));
+    expect(Math.abs(v.cut - v.fill - argument)).toBeLessThan(0.02 * (v.cut + v.fill));
   });
 
   it('smooths the surface when asked', async () => {
@@ -572,6 +587,14 @@ describe('grading optimiser runs', () => {
       warmStart: one.elevations,
     });
     expect(warm.iterations).toBeLessThan(one.iterations / 2);
+  });
+
+  it('meets the balance alike on one thread and on several', () => {
+    const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1, 4: 1 });
+    const one = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
+    const many = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 3 });
+    expect(many.converged).toBe(true);
+    for (let i = 0; i < geometry.n; i++) expect(many.elevations[i]).toBeCloseTo(one.elevations[i], 2);
   });
 
   it.each([1, 3])('solves on the calling thread with %i threads in all and stops when asked', (threads) => {

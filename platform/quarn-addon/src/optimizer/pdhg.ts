@@ -4,6 +4,9 @@
 // ranges let several threads share one iteration.
 import { BlockQuad, BlockScalar, BlockSlope, type Problem } from './problem.ts';
 
+/** A block the dual step skips (the balance, which the primal step meets). */
+const BlockNone = 0;
+
 /** The arrays one iteration reads and writes; any of them may live in shared memory. */
 export interface SolverArrays {
   nVar: number;
@@ -44,6 +47,17 @@ export interface SolverArrays {
   /** The point of the last restart. */
   uLast: Float64Array;
   yLast: Float64Array;
+  /**
+   * Balanced cut and fill, `balC |bal . u - balTarget|`, taken into the primal step (see `balancedPoint`):
+   * its coefficient per variable (all zero when the problem has none), cost and target.
+   */
+  bal: Float64Array;
+  balC: number;
+  balTarget: number;
+  /** True when the balance is part of the primal step. */
+  balanced: boolean;
+  /** The primal step's point before the balance price and the variables' own terms (scratch). */
+  uQ: Float64Array;
 }
 
 export type ArrayAllocator = (
@@ -85,14 +99,21 @@ export function prepareArrays(
   alloc: ArrayAllocator = plainAlloc,
   dualStart?: Float64Array | null,
 ): SolverArrays {
+  const balBlock = p.balanceBlock ?? -1;
+  const balRow = balBlock >= 0 ? p.blockRow[balBlock] : -1;
+  const bal = alloc('f64', p.nVar) as Float64Array;
+  if (balRow >= 0)
+    for (let k = p.rowPtr[balRow]; k < p.rowPtr[balRow + 1]; k++) bal[p.rowCol[k]] += p.rowVal[k];
   const tau = alloc('f64', p.nVar) as Float64Array;
   for (let j = 0; j < p.nVar; j++) {
     let s = 0;
-    for (let k = p.colPtr[j]; k < p.colPtr[j + 1]; k++) s += Math.abs(p.colVal[k]);
+    for (let k = p.colPtr[j]; k < p.colPtr[j + 1]; k++)
+      if (p.colRow[k] !== balRow) s += Math.abs(p.colVal[k]);
     tau[j] = s > 0 ? 1 / (omega * s) : 1e3 / omega;
   }
   const sigma = alloc('f64', p.nBlock) as Float64Array;
   for (let b = 0; b < p.nBlock; b++) {
+    if (b === balBlock) continue;
     const r0 = p.blockRow[b];
     const rows = p.blockType[b] === BlockScalar ? 1 : 2;
     let m = 0;
@@ -107,6 +128,10 @@ export function prepareArrays(
   const ubar = copyInto(alloc, p.u0);
   const y = alloc('f64', p.nRow) as Float64Array;
   if (dualStart && dualStart.length === p.nRow) y.set(dualStart);
+  if (balRow >= 0) y[balRow] = 0;
+  const blockType = copyInto(alloc, p.blockType);
+  // the balance row has no dual of its own: the primal step meets it
+  if (balBlock >= 0) blockType[balBlock] = BlockNone;
   const f64 = (len: number) => alloc('f64', len) as Float64Array;
   const tauBase = copyInto(alloc, tau);
   for (let j = 0; j < tauBase.length; j++) tauBase[j] *= omega;
@@ -120,7 +145,7 @@ export function prepareArrays(
     rowVal: copyInto(alloc, p.rowVal),
     rowConst: copyInto(alloc, p.rowConst),
     blockRow: copyInto(alloc, p.blockRow),
-    blockType: copyInto(alloc, p.blockType),
+    blockType,
     bp: copyInto(alloc, p.bp),
     feasScale: copyInto(alloc, p.feasScale),
     cap: copyInto(alloc, p.cap),
@@ -146,6 +171,11 @@ export function prepareArrays(
     yTrial: f64(p.nRow),
     uLast: copyInto(alloc, u),
     yLast: copyInto(alloc, y),
+    bal,
+    balC: balBlock >= 0 ? p.bp[4 * balBlock] : 0,
+    balTarget: balBlock >= 0 ? p.bp[4 * balBlock + 1] - p.rowConst[balRow] : 0,
+    balanced: balBlock >= 0,
+    uQ: f64(p.nVar),
   };
 }
 
@@ -368,6 +398,120 @@ export function primalStep(
   out[1] = step;
 }
 
+/** The primal step's point before its proximal map: q = uIn - tau K^T y, for variables j0..j1. */
+export function primalPoint(
+  S: SolverArrays,
+  uIn: Float64Array,
+  y: Float64Array,
+  q: Float64Array,
+  j0: number,
+  j1: number,
+): void {
+  const colPtr = S.colPtr,
+    colVal = S.colVal,
+    colRow = S.colRow,
+    tau = S.tau;
+  for (let j = j0; j < j1; j++) {
+    let kty = 0;
+    for (let k = colPtr[j], e = colPtr[j + 1]; k < e; k++) kty += colVal[k] * y[colRow[k]];
+    q[j] = uIn[j] - tau[j] * kty;
+  }
+}
+
+/**
+ * The balance at price `lambda` over variables j0..j1: out[0] = sum bal_j u_j(lambda) with u_j(lambda) the
+ * variable's own proximal map at q_j - tau_j bal_j lambda, out[1] = sum bal_j^2 tau_j over the variables on
+ * which u_j(lambda) is linear (minus the slope of out[0] in lambda).
+ */
+export function balanceAt(
+  S: SolverArrays,
+  q: Float64Array,
+  lambda: number,
+  j0: number,
+  j1: number,
+  out: Float64Array,
+): void {
+  const tau = S.tau,
+    bal = S.bal,
+    pref = S.pref,
+    pc = S.pc,
+    plo = S.plo,
+    phi = S.phi;
+  let sum = 0,
+    slope = 0;
+  for (let j = j0; j < j1; j++) {
+    const a = bal[j];
+    if (a === 0) continue;
+    const t = tau[j];
+    const ref = pref[j];
+    const th = t * pc[j];
+    let w = q[j] - t * a * lambda - ref;
+    let linear = true;
+    if (w > th) w -= th;
+    else if (w < -th) w += th;
+    else {
+      w = 0;
+      linear = false;
+    }
+    let z = ref + w;
+    if (z <= plo[j]) {
+      z = plo[j];
+      linear = false;
+    } else if (z >= phi[j]) {
+      z = phi[j];
+      linear = false;
+    }
+    sum += a * z;
+    if (linear) slope += a * a * t;
+  }
+  out[0] = sum;
+  out[1] = slope;
+}
+
+/**
+ * Primal step from the point q at balance price `lambda`: uOut = prox(q - tau bal lambda), ubarOut = 2 uOut
+ * - uIn; out as in `primalStep`.
+ */
+export function primalFinish(
+  S: SolverArrays,
+  uIn: Float64Array,
+  q: Float64Array,
+  lambda: number,
+  uOut: Float64Array,
+  ubarOut: Float64Array | null,
+  j0: number,
+  j1: number,
+  out: Float64Array,
+): void {
+  let moved = 0,
+    step = 0;
+  const tau = S.tau,
+    tauBase = S.tauBase,
+    bal = S.bal,
+    pref = S.pref,
+    pc = S.pc,
+    plo = S.plo,
+    phi = S.phi;
+  for (let j = j0; j < j1; j++) {
+    const t = tau[j];
+    const u0 = uIn[j];
+    const ref = pref[j];
+    const th = t * pc[j];
+    let w = q[j] - t * bal[j] * lambda - ref;
+    w = w > th ? w - th : w < -th ? w + th : 0;
+    let z = ref + w;
+    if (z < plo[j]) z = plo[j];
+    else if (z > phi[j]) z = phi[j];
+    const d = z - u0;
+    if (Math.abs(d) > moved) moved = Math.abs(d);
+    step += (d * d) / tauBase[j];
+    if (ubarOut) ubarOut[j] = z + d;
+    uOut[j] = z;
+  }
+  out[0] = moved;
+  out[1] = step;
+}
+
 /** Split 0..count into parts of about equal cost (cost from a prefix-sum array of length count + 1). */
 export function splitByCost(prefix: ArrayLike<number>, count: number, parts: number): number[] {
   const cuts = [0];
@@ -387,7 +531,8 @@ export function blockCost(S: SolverArrays): Float64Array {
   const out = new Float64Array(S.nBlock + 1);
   for (let b = 0; b < S.nBlock; b++) {
     const r = S.blockRow[b];
-    const rows = S.blockType[b] === BlockScalar ? 1 : 2;
+    const type = S.blockType[b];
+    const rows = type === BlockNone ? 0 : type === BlockScalar ? 1 : 2;
     out[b + 1] = out[b] + 4 + S.rowPtr[r + rows] - S.rowPtr[r];
   }
   return out;

@@ -91,6 +91,8 @@ export interface Problem {
   colPtr: Int32Array;
   colRow: Int32Array;
   colVal: Float64Array;
+  /** The balanced cut-and-fill block, or -1: the solver folds it into the primal step. */
+  balanceBlock: number;
   /** Mean lumped vertex area: the unit of the objective. */
   unitArea: number;
   /** Free vertices, for reporting. */
@@ -1090,6 +1092,7 @@ export function buildProblem(input: BuildInput): Problem {
   }
 
   // --- balanced cut and fill ---------------------------------------------------------------------------------
+  let balanceBlock = -1;
   if (balance.weight > 0) {
     const vs: number[] = [],
       ws: number[] = [];
@@ -1105,7 +1108,9 @@ export function buildProblem(input: BuildInput): Problem {
     }
     // fill minus cut = -(cut - fill target)
     const target = refSum - balance.argument / unitArea;
+    const before = rb.blockType.length;
     rb.scalar(vs, ws, BALANCE_SCALE * balance.weight, target, -Infinity, Infinity, Math.max(wsum, 1));
+    if (rb.blockType.length > before) balanceBlock = before;
   }
 
   // --- assemble -------------------------------------------------------------------------------------------------
@@ -1165,6 +1170,7 @@ export function buildProblem(input: BuildInput): Problem {
     colPtr,
     colRow,
     colVal,
+    balanceBlock,
     unitArea,
     freeVertices,
     outsideElements,
