@@ -12,7 +12,8 @@ import type {
 import type { SolverInput, SolverResult } from '../solverApi.ts';
 import { precheck } from './precheck.ts';
 import { buildProblem, warmStartVariables, type BuildInput, type Problem } from './problem.ts';
-import { optimizeGradingSync } from './sync.ts';
+import { optimizeGradingSync, prestartSolverThreads, releaseSolverThreads } from './sync.ts';
+import { THREADED_FROM } from './optimize.ts';
 import type { OptimizerElementCategory } from './types.ts';
 
 let kept: { key: [ArrayLike<number>, unknown, unknown]; free: Uint8Array; problem: Problem } | null = null;
@@ -94,6 +95,19 @@ export function precheckRun(
     type2Elements: findings,
   };
 }
+
+/** Nonzeros of the problem per triangle of the ground, about (fewer on plain ground, more under elements). */
+const NONZEROS_PER_TRIANGLE = 4;
+
+/**
+ * Starts the solver's helper threads ahead of a run on ground of this many triangles when its problem
+ * will likely be large enough to share (their start-up then overlaps triangulation and pre-check).
+ */
+export function prepareSolverThreads(triangles: number): void {
+  if (triangles * NONZEROS_PER_TRIANGLE >= THREADED_FROM) prestartSolverThreads();
+}
+
+export { releaseSolverThreads };
 
 export function runGradingOptimizer(input: SolverInput): SolverResult {
   const { mesh } = input;

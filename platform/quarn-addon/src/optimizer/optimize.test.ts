@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { optimizeGrading } from './optimize.ts';
-import { optimizeGradingSync } from './sync.ts';
+import { optimizeGradingSync, prestartSolverThreads, releaseSolverThreads } from './sync.ts';
 import { buildProblem, wallReach } from './problem.ts';
 import {
   buildGeometry,
@@ -595,6 +595,21 @@ describe('grading optimiser runs', () => {
     const many = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 3 });
     expect(many.converged).toBe(true);
     for (let i = 0; i < geometry.n; i++) expect(many.elevations[i]).toBeCloseTo(one.elevations[i], 2);
+  });
+
+  it('takes threads started ahead of the run, and ends those it does not need', () => {
+    const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1 });
+    const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
+    // more than the run takes, and a run on one thread that takes none
+    prestartSolverThreads(4);
+    const r = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 3 });
+    expect(r.converged).toBe(true);
+    for (let i = 0; i < geometry.n; i++) expect(r.elevations[i]).toBeCloseTo(ref.elevations[i], 2);
+    prestartSolverThreads(2);
+    const alone = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
+    expect(alone.elevations).toEqual(ref.elevations);
+    prestartSolverThreads(2);
+    releaseSolverThreads();
   });
 
   it.each([1, 3])('solves on the calling thread with %i threads in all and stops when asked', (threads) => {

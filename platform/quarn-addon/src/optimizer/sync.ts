@@ -15,6 +15,35 @@ const START_TIMEOUT_MS = 30_000;
 
 export type SyncInput = Omit<OptimizeInput, 'signal'>;
 
+// Threads started ahead of the next run, so that their start-up overlaps the caller's own work.
+let spare: Worker[] = [];
+
+function startThread(url: URL, workerData: unknown): Worker {
+  const worker = new Worker(url, { workerData });
+  worker.unref();
+  return worker;
+}
+
+/**
+ * Starts the helper threads of a coming run now (they wait for its arrays); the run takes as many as it
+ * uses and ends the others.
+ */
+export function prestartSolverThreads(count = defaultThreads() - 1): void {
+  const url = workerUrl();
+  while (spare.length < count) {
+    const worker = startThread(url, { waitForRun: true });
+    // a thread that fails before its run is left out of it
+    worker.on('error', () => (spare = spare.filter((w) => w !== worker)));
+    spare.push(worker);
+  }
+}
+
+/** Ends the threads started ahead that no run took. */
+export function releaseSolverThreads(): void {
+  for (const worker of spare) worker.postMessage(null);
+  spare = [];
+}
+
 export function optimizeGradingSync(
   input: SyncInput,
   problem: Problem = buildProblem(input),
@@ -27,6 +56,7 @@ export function optimizeGradingSync(
         ? 1
         : defaultThreads();
   const parallel = threads > 1 && settings.maxIteration > 0;
+  if (!parallel) releaseSolverThreads();
   const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined);
   const ctrl = new Int32Array(new SharedArrayBuffer(Ctl.Length * 4));
   const stats = new Float64Array(new SharedArrayBuffer(8 * statLength(threads)));
@@ -35,23 +65,25 @@ export function optimizeGradingSync(
   let count = 1;
   if (parallel) {
     const url = workerUrl();
+    const waitingThreads = spare.splice(0, threads - 1);
+    releaseSolverThreads();
     for (let id = 1; id < threads; id++) {
-      const worker = new Worker(url, {
-        workerData: {
-          arrays: S,
-          ctrl,
-          stats,
-          snap: S.uTrial,
-          id,
-          count: threads,
-          blockCuts,
-          varCuts,
-          monitor: settings,
-          reportMs: Infinity,
-          member: true,
-        },
-      });
-      worker.unref();
+      const job = {
+        arrays: S,
+        ctrl,
+        stats,
+        snap: S.uTrial,
+        id,
+        count: threads,
+        blockCuts,
+        varCuts,
+        monitor: settings,
+        reportMs: Infinity,
+        member: true,
+      };
+      const waiting = waitingThreads[id - 1];
+      waiting?.postMessage(job);
+      const worker = waiting ?? startThread(url, job);
       worker.on('error', () => Atomics.store(ctrl, Ctl.Abort, 1));
     }
     const deadline = performance.now() + START_TIMEOUT_MS;

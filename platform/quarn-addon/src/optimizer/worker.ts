@@ -1,5 +1,6 @@
 // One solver thread. All threads step the same shared arrays; thread 0 also reads the stop request and
-// publishes snapshots for the reports.
+// publishes snapshots for the reports. A thread started ahead of its run waits for the run's arrays in a
+// message (null: not needed after all).
 import { parentPort, workerData } from 'node:worker_threads';
 import type { SolverArrays } from './pdhg.ts';
 import type { MonitorSettings } from './monitor.ts';
@@ -23,52 +24,61 @@ interface WorkerInput {
   weight?: number;
 }
 
-const w = workerData as WorkerInput;
-const { arrays: S, ctrl, snap, id, count } = w;
-Atomics.add(ctrl, Ctl.Ready, 1);
-Atomics.notify(ctrl, Ctl.Ready);
-if (Atomics.load(ctrl, Ctl.Abort) !== 0) process.exit(0);
-const loop = new SolverLoop(
-  S,
-  { id, count, blockCuts: w.blockCuts, varCuts: w.varCuts },
-  w.stats,
-  () => barrier(ctrl, count),
-  w.monitor,
-  () => Atomics.load(ctrl, Ctl.Stop) !== 0,
-  w.weight ?? 1,
-);
-let lastPost = 0;
+function run(w: WorkerInput): void {
+  const { arrays: S, ctrl, snap, id, count } = w;
+  Atomics.add(ctrl, Ctl.Ready, 1);
+  Atomics.notify(ctrl, Ctl.Ready);
+  if (Atomics.load(ctrl, Ctl.Abort) !== 0) return;
+  const loop = new SolverLoop(
+    S,
+    { id, count, blockCuts: w.blockCuts, varCuts: w.varCuts },
+    w.stats,
+    () => barrier(ctrl, count),
+    w.monitor,
+    () => Atomics.load(ctrl, Ctl.Stop) !== 0,
+    w.weight ?? 1,
+  );
+  let lastPost = 0;
 
-for (;;) {
-  const end = loop.iterate();
-  if (id !== 0 || w.member) {
-    if (end) break;
-    continue;
-  }
-  const status = loop.monitor.status;
-  if (end) {
-    snap.set(S.u);
-    parentPort?.postMessage({
-      type: 'done',
-      iteration: loop.iteration,
-      feasibility: loop.feasibility,
-      status,
-      converged: loop.monitor.converged,
-      stopped: loop.stopped,
-      weight: loop.primalWeight,
-    });
-    break;
-  }
-  const now = performance.now();
-  if (now - lastPost >= w.reportMs && Atomics.load(ctrl, Ctl.SnapBusy) === 0) {
-    snap.set(S.u);
-    Atomics.store(ctrl, Ctl.SnapBusy, 1);
-    lastPost = now;
-    parentPort?.postMessage({
-      type: 'report',
-      iteration: loop.iteration,
-      feasibility: loop.feasibility,
-      status,
-    });
+  for (;;) {
+    const end = loop.iterate();
+    if (id !== 0 || w.member) {
+      if (end) break;
+      continue;
+    }
+    const status = loop.monitor.status;
+    if (end) {
+      snap.set(S.u);
+      parentPort?.postMessage({
+        type: 'done',
+        iteration: loop.iteration,
+        feasibility: loop.feasibility,
+        status,
+        converged: loop.monitor.converged,
+        stopped: loop.stopped,
+        weight: loop.primalWeight,
+      });
+      break;
+    }
+    const now = performance.now();
+    if (now - lastPost >= w.reportMs && Atomics.load(ctrl, Ctl.SnapBusy) === 0) {
+      snap.set(S.u);
+      Atomics.store(ctrl, Ctl.SnapBusy, 1);
+      lastPost = now;
+      parentPort?.postMessage({
+        type: 'report',
+        iteration: loop.iteration,
+        feasibility: loop.feasibility,
+        status,
+      });
+    }
   }
 }
+
+const start = workerData as WorkerInput | { waitForRun: true };
+if ('waitForRun' in start) {
+  parentPort?.once('message', (job: WorkerInput | null) => {
+    if (job) run(job);
+    parentPort?.close();
+  });
+} else run(start);

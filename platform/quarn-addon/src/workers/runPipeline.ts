@@ -12,7 +12,12 @@ import {
   type PrecheckResult,
   type TriangulationQuality,
 } from '../records.ts';
-import { precheckRun, runGradingOptimizer } from '../optimizer/engineSolver.ts';
+import {
+  precheckRun,
+  prepareSolverThreads,
+  releaseSolverThreads,
+  runGradingOptimizer,
+} from '../optimizer/engineSolver.ts';
 import type { SolverIteration, SolverMesh } from '../solverApi.ts';
 import { SurfaceState } from '../surfaceState.ts';
 
@@ -77,6 +82,16 @@ function elementVertices(
 }
 
 export async function runPipeline(req: RunRequest, io: RunIo): Promise<void> {
+  // the solver's threads start while the site is triangulated and checked
+  prepareSolverThreads(req.existing.triangles.length / 3);
+  try {
+    await runStages(req, io);
+  } finally {
+    releaseSolverThreads();
+  }
+}
+
+async function runStages(req: RunRequest, io: RunIo): Promise<void> {
   const now = io.now ?? (() => performance.now());
   const interval = io.reportInterval ?? 40;
   const progress = (stage: OptimizationStage, p: number, result?: PrecheckResult) =>
