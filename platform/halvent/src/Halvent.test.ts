@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -76,6 +76,11 @@ describe('the host stand-in', () => {
     expect(readFileSync(again.path, 'utf8')).toBe('saved by Tervane');
     expect(readFileSync(first.copiedFrom!, 'utf8')).not.toBe('saved by Tervane');
     expect(chooseModel(placeholderExample, data).copiedFrom).toBeNull();
+    // A copy made before the bundled example last changed is renewed.
+    utimesSync(first.path, new Date(2000, 0, 1), new Date(2000, 0, 1));
+    expect(readFileSync(chooseModel(undefined, data).path, 'utf8')).toBe(
+      readFileSync(first.copiedFrom!, 'utf8'),
+    );
   });
 
   test.each([

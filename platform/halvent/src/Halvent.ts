@@ -51,7 +51,8 @@ export interface ModelChoice {
 
 /**
  * The model to open. A path that is given must name an existing file. The bundled example (the
- * default) is worked on as a copy in the host's data folder, so saving never changes a committed file.
+ * default) is worked on as a copy in the host's data folder, so saving never changes a committed file;
+ * the copy is renewed when the bundled file has changed since.
  */
 export function chooseModel(given: string | undefined, dataFolder: string, cwd = process.cwd()): ModelChoice {
   let source: string;
@@ -66,7 +67,8 @@ export function chooseModel(given: string | undefined, dataFolder: string, cwd =
     source = existsSync(bundledExample) ? bundledExample : placeholderExample;
   }
   const copy = join(dataFolder, 'examples', basename(source));
-  if (!existsSync(copy)) {
+  // A copy older than its bundled file comes from an earlier example: a save would have made it newer.
+  if (!existsSync(copy) || statSync(copy).mtimeMs < statSync(source).mtimeMs) {
     mkdirSync(join(dataFolder, 'examples'), { recursive: true });
     copyFileSync(source, copy);
   }
