@@ -1,15 +1,9 @@
+import type { Logger as SharedLogger } from '@tervane/shared';
+
 export type LogLevelName = 'error' | 'warn' | 'info' | 'verbose' | 'debug' | 'silly';
 
 /** The seven level functions every logger of the system offers. */
-export interface LogFunctions {
-  error(...values: unknown[]): void;
-  warn(...values: unknown[]): void;
-  info(...values: unknown[]): void;
-  log(...values: unknown[]): void;
-  verbose(...values: unknown[]): void;
-  debug(...values: unknown[]): void;
-  silly(...values: unknown[]): void;
-}
+export type LogFunctions = SharedLogger;
 
 export interface Logger extends LogFunctions {
   scope(name: string): LogFunctions;

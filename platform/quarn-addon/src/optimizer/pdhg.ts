@@ -8,25 +8,27 @@ import { BlockQuad, BlockScalar, BlockSlope, type Problem } from './problem.ts';
 const BlockNone = 0;
 
 /** The arrays one iteration reads and writes; any of them may live in shared memory. */
-export interface SolverArrays {
-  nVar: number;
-  nBlock: number;
-  rowPtr: Int32Array;
-  rowCol: Int32Array;
-  rowVal: Float64Array;
-  rowConst: Float64Array;
-  blockRow: Int32Array;
-  blockType: Uint8Array;
-  bp: Float64Array;
-  feasScale: Float64Array;
-  cap: Float64Array;
-  colPtr: Int32Array;
-  colRow: Int32Array;
-  colVal: Float64Array;
-  pc: Float64Array;
-  pref: Float64Array;
-  plo: Float64Array;
-  phi: Float64Array;
+export interface SolverArrays extends Pick<
+  Problem,
+  | 'nVar'
+  | 'nBlock'
+  | 'rowPtr'
+  | 'rowCol'
+  | 'rowVal'
+  | 'rowConst'
+  | 'blockRow'
+  | 'blockType'
+  | 'bp'
+  | 'feasScale'
+  | 'cap'
+  | 'colPtr'
+  | 'colRow'
+  | 'colVal'
+  | 'pc'
+  | 'pref'
+  | 'plo'
+  | 'phi'
+> {
   tau: Float64Array;
   sigma: Float64Array;
   /** Step sizes at primal weight one: tau = tauBase / weight, sigma = sigmaBase * weight. */
