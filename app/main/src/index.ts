@@ -13,7 +13,13 @@ export {
 export type { TVApplicationOptions, CoreLoggers, FileFilter } from './app/TVApplication.ts';
 export { ExitType } from './app/ExitType.ts';
 export * as buildSettings from './buildSettings.ts';
-export { HostChannel, parseHostCommand, splitHostChunk } from './host/HostChannel.ts';
+export {
+  HostChannel,
+  parseHostCommand,
+  escapeControls,
+  MAX_COMMAND_LENGTH,
+  COMMAND_IDLE_MS,
+} from './host/HostChannel.ts';
 export type { HostCommand, HostChannelEvents, PipeConnector } from './host/HostChannel.ts';
 export { AnalyticsTracker } from './analytics/AnalyticsTracker.ts';
 export type { Attribute, TlmLike, TraceRecord } from './analytics/AnalyticsTracker.ts';

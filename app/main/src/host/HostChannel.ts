@@ -18,15 +18,29 @@ export function parseHostCommand(text: string): HostCommand | undefined {
   return undefined;
 }
 
-/**
- * The commands of one chunk of host data. The pipe is a byte stream, so one chunk may
- * carry several line-separated commands; a chunk with no line end is one command.
- */
-export function splitHostChunk(chunk: string): string[] {
-  return chunk
-    .split(/\r?\n|\r/)
-    .map((line) => line.trim())
-    .filter((line) => line.length > 0);
+/** The longest path a host can name (Windows' extended-length limit, far above any POSIX one). */
+export const MAX_PATH_LENGTH = 32_767;
+/** The longest command line: "OPEN", its separator and the longest path. */
+export const MAX_COMMAND_LENGTH = 'OPEN '.length + MAX_PATH_LENGTH;
+/** A host that writes no line end has finished its command once it has sent nothing for this long. */
+export const COMMAND_IDLE_MS = 100;
+/** Received data is logged up to this many characters. */
+const LOGGED_DATA_LENGTH = 512;
+
+/** Control characters written as escapes, so host data cannot forge or garble log lines. */
+export function escapeControls(text: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what this escapes
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
+    if (c === '\n') return '\\n';
+    if (c === '\r') return '\\r';
+    if (c === '\t') return '\\t';
+    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
+function logged(text: string): string {
+  if (text.length <= LOGGED_DATA_LENGTH) return escapeControls(text);
+  return `${escapeControls(text.slice(0, LOGGED_DATA_LENGTH))}... (${text.length} characters)`;
 }
 
 export interface HostChannelEvents {
@@ -41,10 +55,17 @@ export interface HostChannelEvents {
 
 export type PipeConnector = (path: string) => Socket;
 
+const LINE_END = /\r\n|\n|\r/;
+
 /** The client end of the host's named pipe. */
 export class HostChannel extends EventEmitter<HostChannelEvents> {
   client: Socket | null = null;
   connected = false;
+  /** Text of the command not yet ended by a line end or a pause. */
+  private pending = '';
+  /** The current line is too long to be a command: its rest is dropped up to its line end. */
+  private dropping = false;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly logger: LogFunctions,
@@ -70,6 +91,7 @@ export class HostChannel extends EventEmitter<HostChannelEvents> {
     this.logger.info(`Connecting to pipe: ${path}`);
     const client = this.connector(path);
     this.client = client;
+    // The decoder keeps a character split between two chunks whole.
     client.setEncoding('utf8');
     client.on('connect', () => {
       this.logger.info('Pipe connected');
@@ -86,18 +108,56 @@ export class HostChannel extends EventEmitter<HostChannelEvents> {
     return true;
   }
 
-  /** Obeys each command of a chunk in turn; nothing a host sends may throw out of here. */
+  /**
+   * Takes a chunk of host data. The pipe is a byte stream: a command ends at a line end, or when
+   * the host has sent nothing more for a moment; chunks do not delimit commands.
+   */
   receive(chunk: string): void {
-    this.logger.info(`Recived Data: ${chunk}`);
-    for (const line of splitHostChunk(chunk)) {
-      const command = parseHostCommand(line);
-      try {
-        if (!command) this.logger.info(`Ignored host command: ${line.slice(0, 80)}`);
-        else if (command.kind === 'open') this.emit('open', command.path);
-        else this.emit(command.kind);
-      } catch (error) {
-        this.logger.error(`Host command ${command?.kind ?? line} failed:`, error);
-      }
+    this.logger.info(`Recived Data: ${logged(chunk)}`);
+    clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+    const parts = chunk.split(LINE_END);
+    for (let i = 0; i < parts.length; i++) {
+      this.append(parts[i]!);
+      if (i < parts.length - 1) this.endLine();
+    }
+    if (this.pending.length > 0 || this.dropping) {
+      this.idleTimer = setTimeout(() => {
+        this.idleTimer = undefined;
+        this.endLine();
+      }, COMMAND_IDLE_MS);
+    }
+  }
+
+  private append(text: string): void {
+    if (this.dropping || text.length === 0) return;
+    if (this.pending.length + text.length > MAX_COMMAND_LENGTH) {
+      this.logger.warn(
+        `Ignored a host line longer than ${MAX_COMMAND_LENGTH} characters: ${logged(this.pending + text)}`,
+      );
+      this.pending = '';
+      this.dropping = true;
+      return;
+    }
+    this.pending += text;
+  }
+
+  private endLine(): void {
+    const line = this.pending.trim();
+    this.pending = '';
+    this.dropping = false;
+    if (line.length > 0) this.obey(line);
+  }
+
+  /** Obeys one command; nothing a host sends may throw out of here. */
+  private obey(line: string): void {
+    const command = parseHostCommand(line);
+    try {
+      if (!command) this.logger.info(`Ignored host command: ${logged(line.slice(0, 80))}`);
+      else if (command.kind === 'open') this.emit('open', command.path);
+      else this.emit(command.kind);
+    } catch (error) {
+      this.logger.error(`Host command ${command?.kind ?? 'unknown'} failed:`, error);
     }
   }
 
@@ -117,6 +177,12 @@ export class HostChannel extends EventEmitter<HostChannelEvents> {
 
   private ended(): void {
     if (this.client === null) return;
+    // A last command that the host ended with its link instead of a line end still counts.
+    if (this.idleTimer !== undefined) {
+      clearTimeout(this.idleTimer);
+      this.idleTimer = undefined;
+      this.endLine();
+    }
     this.client = null;
     this.connected = false;
     this.emit('force-exit');
