@@ -84,6 +84,25 @@ describe('start-up', () => {
     expect(s.app.fileStatus).toBe(FileLoadStatus.Creating);
   });
 
+  test('the application version is the package\u2019s, in the log and in the settings\u2019 version rule', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { stripNonNumericAndPadZero } = await import('@tervane/state');
+    const { quarnEngine } = await import('../platform/CoreEngine.ts');
+    const pkg = JSON.parse(readFileSync(new URL('../../../../package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    };
+    const s = await started({ prepareEngine: (engine) => (engine.ostiv = quarnEngine.ostiv) });
+    expect(s.text()).toContain(`Application version: ${pkg.version}`);
+    expect(s.state().appConfig.version).toBe(pkg.version);
+    const number = stripNonNumericAndPadZero(pkg.version);
+    expect(s.text('Store Configuration')).toContain(`Current Version: ${number}, Persisted Version: -1`);
+    await s.app.storeConfig.flush();
+    const stored = readFileSync(join(s.platform.app.getPath('userData'), 'config.json'), 'utf8');
+    const record = JSON.parse((JSON.parse(stored) as { root: string }).root) as { _persist: string };
+    expect((JSON.parse(record._persist) as { version: number }).version).toBe(number);
+  });
+
   test('the theme and locale go into the page address encoded', async () => {
     const s = await started({ args: ['--theme=Light-Gray&viewName=helptip#x'] });
     const mainLoad = s.platform.host.loads.find((l) => l.windowId === s.app.mainWindow!.id)!;

@@ -25,6 +25,7 @@ import {
   type EngineMessageTexts,
 } from '../optimization/index.ts';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker.ts';
+import { applicationVersion } from '../appVersion.ts';
 import {
   editionYear,
   externalOrigins,
@@ -460,6 +461,7 @@ export class TVApplication {
       channel,
       tracker: this.tlm,
       storage,
+      appVersion: applicationVersion,
     });
   }
 

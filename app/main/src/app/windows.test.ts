@@ -43,6 +43,25 @@ describe('secondary windows', () => {
     },
   );
 
+  test('carry the theme and locale encoded in their page addresses, as the main window does', async () => {
+    const theme = 'Light-Gray&viewName=main#x';
+    const s = await ready({ args: [`--theme=${theme}`], locale: 'de-DE' });
+    const loads = s.platform.host.loads.filter((l) => l.windowId !== s.app.mainWindow!.id);
+    expect(loads.map((l) => new URL(l.url).searchParams.get('viewName'))).toEqual([
+      'helptip',
+      'convergence_plots_panel',
+      'color_selector',
+      'help_center',
+    ]);
+    for (const { url } of loads) {
+      const parsed = new URL(url);
+      expect(parsed.hash).toBe('');
+      expect([...parsed.searchParams.keys()]).toEqual(['viewName', 'lang', 'theme']);
+      expect(parsed.searchParams.get('theme')).toBe(theme);
+      expect(parsed.searchParams.get('lang')).toBe('de-DE');
+    }
+  });
+
   test('are created once, in order, as hidden children of the main window with their settings', async () => {
     const s = await ready();
     const main = s.app.mainWindow!;

@@ -1,6 +1,7 @@
 import { Krel, Log, Ostiv, Quarn, Tlm, setEngineDataFolder, type LogReceiver } from 'quarn-addon';
 import type { SolverFactory } from '../optimization/index.ts';
 import type { TlmLike } from '../analytics/AnalyticsTracker.ts';
+import { applicationVersion } from '../appVersion.ts';
 
 /** What the core process uses of the engine module besides the controller's solver objects. */
 export interface CoreEngine {
@@ -25,7 +26,11 @@ export const quarnEngine: CoreEngine = {
     initialize: (receiver, lowestLevel) => Log.initialize(receiver, lowestLevel),
     uninitialize: () => Log.uninitialize(),
   },
-  ostiv: { initialize: (options) => Ostiv.initialize(options), buildId: () => Ostiv.buildId() },
+  ostiv: {
+    initialize: (options) => Ostiv.initialize(options),
+    // The stand-in engine's own id is its workspace version; this build is the application's.
+    buildId: () => applicationVersion,
+  },
   krel: { initialize: (options) => Krel.initialize(options) },
   createTlm: () => new Tlm() as unknown as TlmLike,
   setDataFolder: (folder) => setEngineDataFolder(folder),

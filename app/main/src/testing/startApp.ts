@@ -26,6 +26,8 @@ export interface StartOptions {
   locale?: string;
   /** Changes the fake shell before the application is created. */
   prepare?: (platform: FakePlatform) => void;
+  /** Changes the fake engine before the application is created. */
+  prepareEngine?: (engine: FakeEngine) => void;
 }
 
 export interface StartedApp {
@@ -83,6 +85,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     solvers.push(solver);
     return solver;
   });
+  options.prepareEngine?.(engine);
   const lines: LoggedLine[] = [];
   const ended = new Promise<void>((resolve) => platform.app.once('quit', () => resolve()));
   const app = new TVApplication({
