@@ -102,6 +102,39 @@ describe('loading', () => {
   });
 
   it.each([
+    ['a load', false],
+    ['the first optimisation report of a run', true],
+  ])('sends the surface before it fetches the elements, on %s', async (_case, inRun) => {
+    const gate = deferred();
+    let solver: ScriptedSolver;
+    if (inRun) {
+      const { controller, solver: loadedSolver } = await loaded();
+      solver = loadedSolver;
+      controller.start();
+      await flush();
+      solver.report(Stage.PreCheck, { progress: 100 });
+      solver.elementsGate = gate;
+      solver.report(Stage.Optimization, { currentIteration: 1 });
+    } else {
+      prepare = (next) => (next.elementsGate = gate);
+      void makeController().loadFile('/site.xml');
+      await flush();
+      solver = solvers[0];
+    }
+    await flush();
+    expect(solver.calls.at(-1)).toBe('getElements');
+    const sent = store.on('eg-channel').at(-1)!;
+    expect(sent[3]).toBe(inRun ? solver.runSurface.triangles : solver.surface.triangles);
+    const surfaceAt = store.messages.length;
+    gate.resolve();
+    await flush();
+    expect(store.channels().slice(surfaceAt, surfaceAt + 2)).toEqual([
+      'main triangle-group',
+      'main incline-vectors',
+    ]);
+  });
+
+  it.each([
     [undefined, 1],
     ['  +42abc', 42],
     ['65535', 65535],
@@ -385,7 +418,7 @@ describe('reset', () => {
   it('resends the reset model and returns to Stopped', async () => {
     const { controller, solver } = await loaded();
     await controller.reset();
-    expect(solver.calls.slice(-3)).toEqual(['setElements true', 'reset', 'getEgSurface']);
+    expect(solver.calls.slice(-4)).toEqual(['setElements true', 'reset', 'getEgSurface', 'getElements']);
     expect(store.optimizationState).toBe(OptimizationState.Stopped);
     expect(store.channels()[0]).toBe('main eg-channel');
   });

@@ -331,14 +331,23 @@ export class OptimizationController extends EventEmitter {
   }
 
   /**
-   * Sends surface, categories, groups, directions and a fresh series. Everything is fetched
-   * before the first send, so a caller that is no longer current sends nothing at all.
+   * Sends surface, categories, groups, directions and a fresh series. The surface goes out before
+   * the elements are fetched; a caller that is no longer current once they arrive sends no more.
    */
   private async sendModelStateOf(
     solver: OptimizationSolver | null,
     isCurrent: () => boolean = () => true,
   ): Promise<boolean> {
     if (!solver) return true;
+    this.logger.info('Sending surface');
+    const surface = this.surface;
+    this.unsentElevations = null;
+    this.appStore.sendSurface(
+      surface?.x ?? null,
+      surface?.y ?? null,
+      surface?.z ?? null,
+      surface?.triangles ?? null,
+    );
     this.logger.info('Fetching elements');
     const engineCategories: EngineCategory[] = await solver.getElements();
     if (!isCurrent()) return false;
@@ -356,15 +365,6 @@ export class OptimizationController extends EventEmitter {
     );
     this.logger.info('Elements loaded.');
 
-    this.logger.info('Sending surface');
-    const surface = this.surface;
-    this.unsentElevations = null;
-    this.appStore.sendSurface(
-      surface?.x ?? null,
-      surface?.y ?? null,
-      surface?.z ?? null,
-      surface?.triangles ?? null,
-    );
     this.appStore.setCategories(categories, solver.getOrigin());
     this.appStore.setUnits(solver.getDisplayUnitSystem());
     this.appStore.sendTriangleGroup(solver.getTriangleGroups(), solver.getGroupElements());
@@ -663,8 +663,9 @@ export class OptimizationController extends EventEmitter {
       const surface = await solver.getEgSurface();
       if (!isCurrent()) return;
       this.surface = surface;
-      if (!(await this.sendModelStateOf(solver, isCurrent))) return;
+      // The run's mesh reaches the pages as the first send of the model state.
       this.runMeshSent = true;
+      if (!(await this.sendModelStateOf(solver, isCurrent))) return;
       this.sendProgress(report);
       this.sendConvergenceData(
         report.currentIteration,
