@@ -3,6 +3,8 @@ import { ConvergenceStatus, OptimizationStage as Stage, OptimizationState, Resul
 import { OptimizationController, readVerbosity } from './OptimizationController.ts';
 import { QuarnErrorMsgs } from './engineMessages.ts';
 import { ManualClock, RecordingConnector, ScriptedSolver, deferred, flush } from './testKit.ts';
+import { runPercentage } from './runPercentage.ts';
+import type { SolverProgress } from './streamRecords.ts';
 import { enUS } from './testTexts.ts';
 
 const engineError = (...messages: string[]) =>
@@ -536,15 +538,43 @@ describe('pacing', () => {
     expect(store.channels()).toContain('main convergence-data');
   });
 
-  it('gives no NaN or Infinity with an iteration limit of 0', async () => {
-    const { controller, solver } = await optimizing(0);
-    controller.resumeEvents();
-    solver.report(Stage.Optimization, { currentIteration: 0 });
-    solver.report(Stage.Optimization, { currentIteration: 3 });
-    const numbers = store.messages.flatMap((m) => m.args).filter((v): v is number => typeof v === 'number');
-    expect(numbers.every(Number.isFinite)).toBe(true);
+  it('sends only finite percentages, and a limit of 0 iterations is reached at once', async () => {
+    const { controller, solver } = await loaded();
+    store.optionsMaxIteration = 0;
+    controller.start();
+    await flush();
+    const reports: [Stage, Partial<SolverProgress>][] = [
+      [Stage.Preparation, { progress: 0 }],
+      [Stage.Triangulation, { progress: Number.NaN }],
+      [Stage.PreCheck, { progress: 100 }],
+      [Stage.Optimization, { currentIteration: 1 }],
+      [Stage.Optimization, { currentIteration: 0 }],
+      [Stage.Optimization, { currentIteration: 3 }],
+    ];
+    for (const [stage, fields] of reports) {
+      clock.advance(100);
+      controller.resumeEvents();
+      solver.report(stage, fields);
+      await flush();
+    }
+    const sent = store.on('progress-update') as [Stage, number][];
+    expect(sent.every(([, percent]) => Number.isFinite(percent))).toBe(true);
+    const optimizing = sent.filter(([stage]) => stage === Stage.Optimization).map(([, p]) => p);
+    expect(optimizing.length).toBeGreaterThan(0);
+    expect(optimizing.every((percent) => percent === 100)).toBe(true);
     const points = controller.getConvergenceData().volumes.cut;
     expect(points.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))).toBe(true);
+  });
+
+  it.each([
+    [50, 200, 25],
+    [3, 0, 100],
+    [0, 0, 100],
+    [Number.NaN, 100, 0],
+    [5, Number.NaN, 100],
+    [Infinity, 100, 0],
+  ])('gives iteration %d of a limit %d as %d percent', (iteration, limit, percent) => {
+    expect(runPercentage(iteration, limit)).toBe(percent);
   });
 });
 
@@ -679,18 +709,46 @@ describe('results and look-ups', () => {
     expect(state.state).toBe(found ? 1 : 0);
   });
 
-  it('touches no solver when no model is loaded', () => {
+  it.each([
+    ['no load at all', null],
+    ['a failed first load', new Error('bad file')],
+  ])('touches no solver and sends nothing of the stream after %s', async (_case, loadError) => {
     const controller = makeController();
-    store.result = Result.CutFill;
-    controller.running = true;
+    if (loadError) {
+      prepare = (solver) => {
+        solver.loadError = loadError;
+        // Whatever the engine object holds after a failed load, its model may not be read.
+        solver.getTriangleViolations = solver.getVolumes = () => {
+          throw new Error('No model is loaded.');
+        };
+      };
+      await expect(controller.loadFile('/broken.xml')).rejects.toThrow('bad file');
+    }
+    store.clear();
+    clock.advance(1000);
     controller.resumeEvents();
     expect(() => {
-      controller.sendConvergenceData(1, 1, 1, 0, true);
+      store.setResultOption(Result.Violations);
+      controller.updateResultForDirectionDrainSlope();
+      controller.running = true;
+      store.setResultOption(Result.CutFill);
+      controller.sendAnimation(new Float64Array(9), false);
       controller.sendAnimation(null, true);
+      controller.sendConvergenceData(1, 1, 1, 0, true);
+      controller.sendProgress({
+        stage: Stage.Optimization,
+        progress: 0,
+        currentIteration: 1,
+        error: 0,
+        metric: 0,
+        convergeStatus: 0,
+      });
       controller.updateDirectionVector();
       controller.resetCamera();
       controller.getTriangleViolationState(0);
     }).not.toThrow();
+    clock.advance(1000);
+    expect(store.channels()).toEqual(['main incline-vectors']);
     expect(store.on('incline-vectors')[0][0]).toEqual(new Float32Array(0));
     expect(controller.getSurfaceExtents()).toEqual({
       minX: Infinity,

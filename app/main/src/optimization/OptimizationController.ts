@@ -18,6 +18,7 @@ import {
 import { Quarn } from 'quarn-addon';
 import { systemClock, type Clock } from './clock.ts';
 import { computeInclineDirections } from './directionVectors.ts';
+import { runPercentage } from './runPercentage.ts';
 import { buildCategoryList, mapUIDataToAPI, type EngineCategory } from './elementMapping.ts';
 import {
   getGradingLimitWarning,
@@ -370,7 +371,8 @@ export class OptimizationController extends EventEmitter {
     this.appStore.sendTriangleGroup(solver.getTriangleGroups(), solver.getGroupElements());
     this.updateDirectionVectorOf(solver);
     this.resetConvergenceData();
-    this.updateResult();
+    // The result update of the model just shown; `quarn` may not hold that solver yet.
+    this.sendAnimationOf(solver, null, true);
     return true;
   }
 
@@ -708,6 +710,7 @@ export class OptimizationController extends EventEmitter {
   }
 
   sendProgress(report: SolverProgress): void {
+    if (!this.quarn) return;
     const { stage } = report;
     const maxIteration = this.appStore.getMaxIteration();
     let percent = 0;
@@ -716,12 +719,10 @@ export class OptimizationController extends EventEmitter {
       stage === OptimizationStage.Triangulation ||
       stage === OptimizationStage.PreCheck
     ) {
-      percent = report.progress;
+      percent = Number.isFinite(report.progress) ? report.progress : 0;
     } else if (stage === OptimizationStage.Optimization) {
-      // A limit of 0 iterations is reached at once.
-      percent = maxIteration > 0 ? (report.currentIteration / maxIteration) * 100 : 100;
+      percent = runPercentage(report.currentIteration, maxIteration);
     }
-    if (!Number.isFinite(percent)) percent = 0;
     const step = stage === OptimizationStage.Optimization && maxIteration < 10000 ? 10 : 1;
     // Judged against the stage last sent: the first Optimization report is sent after the mesh,
     // when the last stage already reads Optimization, and must still restart the step count.
@@ -735,8 +736,18 @@ export class OptimizationController extends EventEmitter {
   }
 
   sendAnimation(elevations: ArrayLike<number> | null, forced: boolean): void {
+    this.sendAnimationOf(this.quarn, elevations, forced);
+  }
+
+  /** Without a solver there is no model on the pages: nothing is sent, nothing is owed. */
+  private sendAnimationOf(
+    solver: OptimizationSolver | null,
+    elevations: ArrayLike<number> | null,
+    forced: boolean,
+  ): void {
+    if (!solver) return;
     if (elevations) this.unsentElevations = elevations;
-    if (!forced && !(this.renderFree && this.quarn)) return;
+    if (!forced && !this.renderFree) return;
     const elapsed = this.clock.now() - this.lastReportedTime;
     if (elapsed < ANIMATION_INTERVAL_MS) {
       // A forced update is owed to the page: it goes out once the interval has passed.
@@ -756,12 +767,11 @@ export class OptimizationController extends EventEmitter {
     const progress = this.optimizationProgress;
     progress.z = elevations ?? (forced ? this.unsentElevations : null);
     this.unsentElevations = null;
-    const solver = this.quarn;
     const options = this.appStore.getVisualizationOptions();
-    if (options.result === Result.CutFill && this.running && solver) {
+    if (options.result === Result.CutFill && this.running) {
       progress.cutFill = this.volumesOf(solver);
       progress.violations = null;
-    } else if (options.result === Result.Violations && solver) {
+    } else if (options.result === Result.Violations) {
       this.triangleViolations = solver.getTriangleViolations(options.isDirectionDrainSlope);
       progress.violations = this.triangleViolations?.states ?? null;
       progress.cutFill = null;
