@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConvergenceStatus, OptimizationStage as Stage, OptimizationState, Result } from '@tervane/shared';
+import {
+  ConvergenceStatus,
+  ElementCategoryType,
+  ElementCategoryUI,
+  OptimizationStage as Stage,
+  OptimizationState,
+  Result,
+  type GradingElement,
+} from '@tervane/shared';
 import { OptimizationController, readVerbosity } from './OptimizationController.ts';
 import { QuarnErrorMsgs } from './engineMessages.ts';
 import { ManualClock, RecordingConnector, ScriptedSolver, deferred, flush } from './testKit.ts';
@@ -175,6 +183,59 @@ describe('loading', () => {
     await expect(Promise.all([first, second])).rejects.toThrow('bad 2');
     expect(controller.quarn).toBe(solver);
     expect(store.categories.length).toBe(15);
+  });
+
+  it('saves what it read for every field that no edit touched', async () => {
+    const unset = { r: -1, g: -1, b: -1 };
+    const outline = [
+      { x: 0, y: 0, z: 0 },
+      { x: 10, y: 0, z: 0 },
+      { x: 10, y: 10, z: 0 },
+    ];
+    const reveal = (index: number) => ({
+      index,
+      name: `r${index}`,
+      color: { r: 1, g: 2, b: 3 },
+      startStation: 0,
+      endStation: 5,
+      stationIncrease: true,
+    });
+    const read = [
+      {
+        type: ElementCategoryType.BuildingPad,
+        items: [
+          { id: 'p1', name: 'p1', color: unset, geometry: outline, reveals: [reveal(0), reveal(1)] },
+          { id: 'p2', name: 'p2', color: unset, geometry: outline, reveals: [] },
+        ],
+      },
+      {
+        type: ElementCategoryType.SurfaceZone,
+        items: [{ id: 'z1', name: 'z1', color: unset, geometry: outline, gradingLimit: true }],
+      },
+    ];
+    prepare = (next) => (next.categories = structuredClone(read));
+    const { controller, solver } = await loaded();
+    const pads = store.categories.find((c) => c.type === ElementCategoryUI.BuildingPad)!;
+    expect(pads.items[0].color).toEqual({ r: 255, g: 30, b: 40 });
+    expect(pads.items[0].reveals?.map((r) => r.length)).toEqual([5, 5]);
+    const edited = { r: 9, g: 9, b: 9 };
+    const [p1, p2] = pads.items;
+    const editedPads = {
+      ...pads,
+      items: [
+        { ...p1, reveals: [p1.reveals![0], { ...p1.reveals![1], length: 42 }] },
+        { ...p2, color: edited },
+      ],
+    };
+    store.categories = store.categories.map((c) => (c === pads ? editedPads : c));
+    await controller.saveFile();
+    const saved = solver.savedWith!;
+    const savedPads = saved.find((c) => c.type === ElementCategoryType.BuildingPad)!.items as GradingElement[];
+    expect(savedPads.map((pad) => pad.color)).toEqual([unset, edited]);
+    expect(savedPads[0].reveals!.map((r) => Object.keys(r).includes('length'))).toEqual([false, true]);
+    expect(savedPads[0].reveals![1].length).toBe(42);
+    const savedZones = saved.find((c) => c.type === ElementCategoryType.SurfaceZone)!.items as GradingElement[];
+    expect(savedZones.map((zone) => [zone.color, zone.breakline])).toEqual([[unset, true]]);
   });
 
   it('saves nothing while a model loads', async () => {

@@ -19,6 +19,7 @@ import { Quarn } from 'quarn-addon';
 import { systemClock, type Clock } from './clock.ts';
 import { computeInclineDirections } from './directionVectors.ts';
 import { runPercentage } from './runPercentage.ts';
+import { StoredValues } from './StoredValues.ts';
 import { buildCategoryList, mapUIDataToAPI, type EngineCategory } from './elementMapping.ts';
 import {
   getGradingLimitWarning,
@@ -164,6 +165,8 @@ export class OptimizationController extends EventEmitter {
   private loadedPath: string | null = null;
   /** The last model loaded whole, while later loads have not replaced it. */
   private restorable: { solver: OptimizationSolver; path: string | null } | null = null;
+  /** The engine's own values of the shown model's mapped fields. */
+  private storedValues = StoredValues.none;
 
   constructor(
     appStore: OptimizationStoreConnector,
@@ -246,6 +249,7 @@ export class OptimizationController extends EventEmitter {
     }
     this.quarn = null;
     this.loadedPath = null;
+    this.storedValues = StoredValues.none;
     this.clearStreamState();
 
     this.appStore.clearUndoHistory();
@@ -365,6 +369,7 @@ export class OptimizationController extends EventEmitter {
       },
     );
     this.logger.info('Elements loaded.');
+    this.storedValues = StoredValues.of(engineCategories, categories);
 
     this.appStore.setCategories(categories, solver.getOrigin());
     this.appStore.setUnits(solver.getDisplayUnitSystem());
@@ -394,7 +399,8 @@ export class OptimizationController extends EventEmitter {
     solver.setVisualizationSettings(this.appStore.getVisualizationSettings());
     this.errors = null;
     try {
-      await solver.setElements(mapUIDataToAPI(this.appStore.getCategories()), flag, callback);
+      const categories = this.storedValues.restore(mapUIDataToAPI(this.appStore.getCategories()));
+      await solver.setElements(categories, flag, callback);
     } catch (error) {
       if (reportErrors && isEngineError(error)) {
         this.errors = error;
