@@ -230,11 +230,13 @@ describe('loading', () => {
     store.categories = store.categories.map((c) => (c === pads ? editedPads : c));
     await controller.saveFile();
     const saved = solver.savedWith!;
-    const savedPads = saved.find((c) => c.type === ElementCategoryType.BuildingPad)!.items as GradingElement[];
+    const savedPads = saved.find((c) => c.type === ElementCategoryType.BuildingPad)!
+      .items as GradingElement[];
     expect(savedPads.map((pad) => pad.color)).toEqual([unset, edited]);
     expect(savedPads[0].reveals!.map((r) => Object.keys(r).includes('length'))).toEqual([false, true]);
     expect(savedPads[0].reveals![1].length).toBe(42);
-    const savedZones = saved.find((c) => c.type === ElementCategoryType.SurfaceZone)!.items as GradingElement[];
+    const savedZones = saved.find((c) => c.type === ElementCategoryType.SurfaceZone)!
+      .items as GradingElement[];
     expect(savedZones.map((zone) => [zone.color, zone.breakline])).toEqual([[unset, true]]);
   });
 
