@@ -3,7 +3,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { configureAppStore } from './configureAppStore.ts';
-import { stripNonNumericAndPadZero } from './persistence.ts';
+import { sanitizeAppConfig, stripNonNumericAndPadZero } from './persistence.ts';
 import { createFileStorage } from './node/fileStorage.ts';
 import {
   appConfigActions,
@@ -68,6 +68,20 @@ describe('version number', () => {
     ['', NaN],
   ])('%j gives %s', (text, expected) => {
     expect(stripNonNumericAndPadZero(text)).toBe(expected);
+  });
+});
+
+describe('stored preferences', () => {
+  it.each([
+    ['lacks Model', { General: { units: 'm' } }, { General: { units: 'm' }, Model: {} }, ['Model']],
+    ['lacks General', { Model: { grid: 2 } }, { General: {}, Model: { grid: 2 } }, ['General']],
+    ['has a Model that is no record', { General: {}, Model: [1] }, { General: {}, Model: {} }, ['Model']],
+    ['is whole', { General: { a: true }, Model: { b: 1 } }, { General: { a: true }, Model: { b: 1 } }, []],
+  ])('keep what is sound when the record %s', (_case, preferences, expected, missing) => {
+    const problems: string[] = [];
+    const restored = sanitizeAppConfig({ ...appConfigDefault, preferences }, problems);
+    expect(restored.preferences).toEqual(expected);
+    expect(problems).toEqual(missing.map((half) => `appConfig.preferences.${half}`));
   });
 });
 

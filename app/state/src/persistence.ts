@@ -103,11 +103,13 @@ export function sanitizeAppConfig(stored: unknown, problems: string[]): AppConfi
     problems.push('appConfig.windowState');
   }
   const preferences = stored.preferences;
-  if (isPlainRecord(preferences) && isPlainRecord(preferences.General) && isPlainRecord(preferences.Model)) {
-    result.preferences = {
-      General: Object.fromEntries(safeEntries(preferences.General)),
-      Model: Object.fromEntries(safeEntries(preferences.Model)),
-    };
+  if (isPlainRecord(preferences)) {
+    // Each half stands alone: general preferences survive a damaged or missing model half.
+    for (const half of ['General', 'Model'] as const) {
+      const entries = preferences[half];
+      if (isPlainRecord(entries)) result.preferences[half] = Object.fromEntries(safeEntries(entries));
+      else problems.push(`appConfig.preferences.${half}`);
+    }
   } else {
     problems.push('appConfig.preferences');
   }

@@ -91,10 +91,21 @@ describe('undo histories', () => {
   });
 
   it('keeps the run, picker, plot colours and measured range across undo and redo', () => {
+    const runOwned = (state: RootState) => {
+      const { optimizationState, maxIteration, pickerState, feasibilityPlotInfo } = state.pq.present;
+      return {
+        optimizationState,
+        maxIteration,
+        pickerState,
+        feasibilityPlotInfo,
+        zRange: [state.visualization.present.zMin, state.visualization.present.zMax],
+      };
+    };
     const plot = { splitIndexes: [2], stroke: ['#D9730B', '#507B16'] };
     const during = run([
       ...load(),
       rename('a'),
+      pqActions.changeOptimizationOptions('maxIteration', 500),
       pqActions.startAnimation(),
       pqActions.started(),
       rename('b'),
@@ -102,23 +113,45 @@ describe('undo histories', () => {
       pqActions.setFeasibilityPlotInfo(plot),
       pqActions.stopped(),
       pqActions.setPickerState(PickerState.FirstPoint),
-      pqActions.changeOptimizationOptions('maxIteration', 50),
       v.setZRange({ zMin: -4, zMax: 12 }),
     ]);
-    for (const step of [undoActions.undo(), undoActions.redo(), undoActions.undo()]) {
-      const state = rootReducer(during, step);
-      expect(state.pq.present).toMatchObject({
-        optimizationState: OptimizationState.Stopped,
-        maxIteration: 100000,
-        pickerState: PickerState.FirstPoint,
-        feasibilityPlotInfo: plot,
-      });
-      expect(state.visualization.present).toMatchObject({ zMin: -4, zMax: 12 });
-    }
+    // The step undone is the rename made during the run; the state it returns to had no run yet.
+    expect(during.pq.past.at(-1)!.maxIteration).toBe(100000);
     const undone = rootReducer(during, undoActions.undo());
-    expect(curbName(undone)).toBe('b');
-    expect(undone.pq.present.optimizationOptions.maxIteration).toBe(100000);
+    expect(curbName(undone)).toBe('a');
+    expect(undone.pq.present.optimizationOptions.maxIteration).toBe(500);
     expect(undone.visualization.present.contourInterval).toBe(1);
+    expect(runOwned(undone)).toEqual({
+      optimizationState: OptimizationState.Stopped,
+      maxIteration: 500,
+      pickerState: PickerState.FirstPoint,
+      feasibilityPlotInfo: plot,
+      zRange: [-4, 12],
+    });
+
+    // A new run and picker between the undo and the redo: the redo keeps what they left.
+    const plot2 = { splitIndexes: [], stroke: ['#507B16'] };
+    const between = run(
+      [
+        pqActions.startAnimation(),
+        pqActions.started(),
+        pqActions.setFeasibilityPlotInfo(plot2),
+        pqActions.setPickerState(PickerState.SecondPoint),
+        v.setZRange({ zMin: 1, zMax: 2 }),
+      ],
+      undone,
+    );
+    expect(between.pq.future.length).toBe(1);
+    const redone = rootReducer(between, undoActions.redo());
+    expect(curbName(redone)).toBe('b');
+    expect(redone.visualization.present.contourInterval).toBe(3);
+    expect(runOwned(redone)).toEqual({
+      optimizationState: OptimizationState.Started,
+      maxIteration: 500,
+      pickerState: PickerState.SecondPoint,
+      feasibilityPlotInfo: plot2,
+      zRange: [1, 2],
+    });
   });
 });
 

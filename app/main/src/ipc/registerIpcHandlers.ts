@@ -5,6 +5,7 @@ import type { TVApplication } from '../app/TVApplication.ts';
 import { visibleBounds } from '../app/TVApplication.ts';
 import { ExitType } from '../app/ExitType.ts';
 import type { Attribute } from '../analytics/AnalyticsTracker.ts';
+import { runPercentage } from '../optimization/runPercentage.ts';
 
 type Handler = (event: ChannelEvent, ...args: unknown[]) => unknown;
 
@@ -267,7 +268,7 @@ export function registerIpcHandlers(app: TVApplication): void {
     app.tlm.traceWaypoints('PQ.StopStatus', [
       { name: 'PQ.StopStatus.MaxIteration', value: maxIteration },
       { name: 'PQ.StopStatus.Iteration', value: iteration },
-      { name: 'PQ.StopStatus.Percentage', value: (100 * iteration) / maxIteration },
+      { name: 'PQ.StopStatus.Percentage', value: runPercentage(iteration, maxIteration) },
     ]);
   });
 

@@ -1,8 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConvergenceStatus, OptimizationStage as Stage, OptimizationState, Result } from '@tervane/shared';
+import {
+  ConvergenceStatus,
+  ElementCategoryType,
+  ElementCategoryUI,
+  OptimizationStage as Stage,
+  OptimizationState,
+  Result,
+  type GradingElement,
+} from '@tervane/shared';
 import { OptimizationController, readVerbosity } from './OptimizationController.ts';
 import { QuarnErrorMsgs } from './engineMessages.ts';
 import { ManualClock, RecordingConnector, ScriptedSolver, deferred, flush } from './testKit.ts';
+import { runPercentage } from './runPercentage.ts';
+import type { SolverProgress } from './streamRecords.ts';
 import { enUS } from './testTexts.ts';
 
 const engineError = (...messages: string[]) =>
@@ -102,6 +112,39 @@ describe('loading', () => {
   });
 
   it.each([
+    ['a load', false],
+    ['the first optimisation report of a run', true],
+  ])('sends the surface before it fetches the elements, on %s', async (_case, inRun) => {
+    const gate = deferred();
+    let solver: ScriptedSolver;
+    if (inRun) {
+      const { controller, solver: loadedSolver } = await loaded();
+      solver = loadedSolver;
+      controller.start();
+      await flush();
+      solver.report(Stage.PreCheck, { progress: 100 });
+      solver.elementsGate = gate;
+      solver.report(Stage.Optimization, { currentIteration: 1 });
+    } else {
+      prepare = (next) => (next.elementsGate = gate);
+      void makeController().loadFile('/site.xml');
+      await flush();
+      solver = solvers[0];
+    }
+    await flush();
+    expect(solver.calls.at(-1)).toBe('getElements');
+    const sent = store.on('eg-channel').at(-1)!;
+    expect(sent[3]).toBe(inRun ? solver.runSurface.triangles : solver.surface.triangles);
+    const surfaceAt = store.messages.length;
+    gate.resolve();
+    await flush();
+    expect(store.channels().slice(surfaceAt, surfaceAt + 2)).toEqual([
+      'main triangle-group',
+      'main incline-vectors',
+    ]);
+  });
+
+  it.each([
     [undefined, 1],
     ['  +42abc', 42],
     ['65535', 65535],
@@ -140,6 +183,61 @@ describe('loading', () => {
     await expect(Promise.all([first, second])).rejects.toThrow('bad 2');
     expect(controller.quarn).toBe(solver);
     expect(store.categories.length).toBe(15);
+  });
+
+  it('saves what it read for every field that no edit touched', async () => {
+    const unset = { r: -1, g: -1, b: -1 };
+    const outline = [
+      { x: 0, y: 0, z: 0 },
+      { x: 10, y: 0, z: 0 },
+      { x: 10, y: 10, z: 0 },
+    ];
+    const reveal = (index: number) => ({
+      index,
+      name: `r${index}`,
+      color: { r: 1, g: 2, b: 3 },
+      startStation: 0,
+      endStation: 5,
+      stationIncrease: true,
+    });
+    const read = [
+      {
+        type: ElementCategoryType.BuildingPad,
+        items: [
+          { id: 'p1', name: 'p1', color: unset, geometry: outline, reveals: [reveal(0), reveal(1)] },
+          { id: 'p2', name: 'p2', color: unset, geometry: outline, reveals: [] },
+        ],
+      },
+      {
+        type: ElementCategoryType.SurfaceZone,
+        items: [{ id: 'z1', name: 'z1', color: unset, geometry: outline, gradingLimit: true }],
+      },
+    ];
+    prepare = (next) => (next.categories = structuredClone(read));
+    const { controller, solver } = await loaded();
+    const pads = store.categories.find((c) => c.type === ElementCategoryUI.BuildingPad)!;
+    expect(pads.items[0].color).toEqual({ r: 255, g: 30, b: 40 });
+    expect(pads.items[0].reveals?.map((r) => r.length)).toEqual([5, 5]);
+    const edited = { r: 9, g: 9, b: 9 };
+    const [p1, p2] = pads.items;
+    const editedPads = {
+      ...pads,
+      items: [
+        { ...p1, reveals: [p1.reveals![0], { ...p1.reveals![1], length: 42 }] },
+        { ...p2, color: edited },
+      ],
+    };
+    store.categories = store.categories.map((c) => (c === pads ? editedPads : c));
+    await controller.saveFile();
+    const saved = solver.savedWith!;
+    const savedPads = saved.find((c) => c.type === ElementCategoryType.BuildingPad)!
+      .items as GradingElement[];
+    expect(savedPads.map((pad) => pad.color)).toEqual([unset, edited]);
+    expect(savedPads[0].reveals!.map((r) => Object.keys(r).includes('length'))).toEqual([false, true]);
+    expect(savedPads[0].reveals![1].length).toBe(42);
+    const savedZones = saved.find((c) => c.type === ElementCategoryType.SurfaceZone)!
+      .items as GradingElement[];
+    expect(savedZones.map((zone) => [zone.color, zone.breakline])).toEqual([[unset, true]]);
   });
 
   it('saves nothing while a model loads', async () => {
@@ -385,7 +483,7 @@ describe('reset', () => {
   it('resends the reset model and returns to Stopped', async () => {
     const { controller, solver } = await loaded();
     await controller.reset();
-    expect(solver.calls.slice(-3)).toEqual(['setElements true', 'reset', 'getEgSurface']);
+    expect(solver.calls.slice(-4)).toEqual(['setElements true', 'reset', 'getEgSurface', 'getElements']);
     expect(store.optimizationState).toBe(OptimizationState.Stopped);
     expect(store.channels()[0]).toBe('main eg-channel');
   });
@@ -503,15 +601,43 @@ describe('pacing', () => {
     expect(store.channels()).toContain('main convergence-data');
   });
 
-  it('gives no NaN or Infinity with an iteration limit of 0', async () => {
-    const { controller, solver } = await optimizing(0);
-    controller.resumeEvents();
-    solver.report(Stage.Optimization, { currentIteration: 0 });
-    solver.report(Stage.Optimization, { currentIteration: 3 });
-    const numbers = store.messages.flatMap((m) => m.args).filter((v): v is number => typeof v === 'number');
-    expect(numbers.every(Number.isFinite)).toBe(true);
+  it('sends only finite percentages, and a limit of 0 iterations is reached at once', async () => {
+    const { controller, solver } = await loaded();
+    store.optionsMaxIteration = 0;
+    controller.start();
+    await flush();
+    const reports: [Stage, Partial<SolverProgress>][] = [
+      [Stage.Preparation, { progress: 0 }],
+      [Stage.Triangulation, { progress: Number.NaN }],
+      [Stage.PreCheck, { progress: 100 }],
+      [Stage.Optimization, { currentIteration: 1 }],
+      [Stage.Optimization, { currentIteration: 0 }],
+      [Stage.Optimization, { currentIteration: 3 }],
+    ];
+    for (const [stage, fields] of reports) {
+      clock.advance(100);
+      controller.resumeEvents();
+      solver.report(stage, fields);
+      await flush();
+    }
+    const sent = store.on('progress-update') as [Stage, number][];
+    expect(sent.every(([, percent]) => Number.isFinite(percent))).toBe(true);
+    const optimizing = sent.filter(([stage]) => stage === Stage.Optimization).map(([, p]) => p);
+    expect(optimizing.length).toBeGreaterThan(0);
+    expect(optimizing.every((percent) => percent === 100)).toBe(true);
     const points = controller.getConvergenceData().volumes.cut;
     expect(points.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))).toBe(true);
+  });
+
+  it.each([
+    [50, 200, 25],
+    [3, 0, 100],
+    [0, 0, 100],
+    [Number.NaN, 100, 0],
+    [5, Number.NaN, 100],
+    [Infinity, 100, 0],
+  ])('gives iteration %d of a limit %d as %d percent', (iteration, limit, percent) => {
+    expect(runPercentage(iteration, limit)).toBe(percent);
   });
 });
 
@@ -646,18 +772,46 @@ describe('results and look-ups', () => {
     expect(state.state).toBe(found ? 1 : 0);
   });
 
-  it('touches no solver when no model is loaded', () => {
+  it.each([
+    ['no load at all', null],
+    ['a failed first load', new Error('bad file')],
+  ])('touches no solver and sends nothing of the stream after %s', async (_case, loadError) => {
     const controller = makeController();
-    store.result = Result.CutFill;
-    controller.running = true;
+    if (loadError) {
+      prepare = (solver) => {
+        solver.loadError = loadError;
+        // Whatever the engine object holds after a failed load, its model may not be read.
+        solver.getTriangleViolations = solver.getVolumes = () => {
+          throw new Error('No model is loaded.');
+        };
+      };
+      await expect(controller.loadFile('/broken.xml')).rejects.toThrow('bad file');
+    }
+    store.clear();
+    clock.advance(1000);
     controller.resumeEvents();
     expect(() => {
-      controller.sendConvergenceData(1, 1, 1, 0, true);
+      store.setResultOption(Result.Violations);
+      controller.updateResultForDirectionDrainSlope();
+      controller.running = true;
+      store.setResultOption(Result.CutFill);
+      controller.sendAnimation(new Float64Array(9), false);
       controller.sendAnimation(null, true);
+      controller.sendConvergenceData(1, 1, 1, 0, true);
+      controller.sendProgress({
+        stage: Stage.Optimization,
+        progress: 0,
+        currentIteration: 1,
+        error: 0,
+        metric: 0,
+        convergeStatus: 0,
+      });
       controller.updateDirectionVector();
       controller.resetCamera();
       controller.getTriangleViolationState(0);
     }).not.toThrow();
+    clock.advance(1000);
+    expect(store.channels()).toEqual(['main incline-vectors']);
     expect(store.on('incline-vectors')[0][0]).toEqual(new Float32Array(0));
     expect(controller.getSurfaceExtents()).toEqual({
       minX: Infinity,

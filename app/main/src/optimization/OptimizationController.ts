@@ -18,6 +18,8 @@ import {
 import { Quarn } from 'quarn-addon';
 import { systemClock, type Clock } from './clock.ts';
 import { computeInclineDirections } from './directionVectors.ts';
+import { runPercentage } from './runPercentage.ts';
+import { StoredValues } from './StoredValues.ts';
 import { buildCategoryList, mapUIDataToAPI, type EngineCategory } from './elementMapping.ts';
 import {
   getGradingLimitWarning,
@@ -163,6 +165,8 @@ export class OptimizationController extends EventEmitter {
   private loadedPath: string | null = null;
   /** The last model loaded whole, while later loads have not replaced it. */
   private restorable: { solver: OptimizationSolver; path: string | null } | null = null;
+  /** The engine's own values of the shown model's mapped fields. */
+  private storedValues = StoredValues.none;
 
   constructor(
     appStore: OptimizationStoreConnector,
@@ -245,6 +249,7 @@ export class OptimizationController extends EventEmitter {
     }
     this.quarn = null;
     this.loadedPath = null;
+    this.storedValues = StoredValues.none;
     this.clearStreamState();
 
     this.appStore.clearUndoHistory();
@@ -331,14 +336,23 @@ export class OptimizationController extends EventEmitter {
   }
 
   /**
-   * Sends surface, categories, groups, directions and a fresh series. Everything is fetched
-   * before the first send, so a caller that is no longer current sends nothing at all.
+   * Sends surface, categories, groups, directions and a fresh series. The surface goes out before
+   * the elements are fetched; a caller that is no longer current once they arrive sends no more.
    */
   private async sendModelStateOf(
     solver: OptimizationSolver | null,
     isCurrent: () => boolean = () => true,
   ): Promise<boolean> {
     if (!solver) return true;
+    this.logger.info('Sending surface');
+    const surface = this.surface;
+    this.unsentElevations = null;
+    this.appStore.sendSurface(
+      surface?.x ?? null,
+      surface?.y ?? null,
+      surface?.z ?? null,
+      surface?.triangles ?? null,
+    );
     this.logger.info('Fetching elements');
     const engineCategories: EngineCategory[] = await solver.getElements();
     if (!isCurrent()) return false;
@@ -355,22 +369,15 @@ export class OptimizationController extends EventEmitter {
       },
     );
     this.logger.info('Elements loaded.');
+    this.storedValues = StoredValues.of(engineCategories, categories);
 
-    this.logger.info('Sending surface');
-    const surface = this.surface;
-    this.unsentElevations = null;
-    this.appStore.sendSurface(
-      surface?.x ?? null,
-      surface?.y ?? null,
-      surface?.z ?? null,
-      surface?.triangles ?? null,
-    );
     this.appStore.setCategories(categories, solver.getOrigin());
     this.appStore.setUnits(solver.getDisplayUnitSystem());
     this.appStore.sendTriangleGroup(solver.getTriangleGroups(), solver.getGroupElements());
     this.updateDirectionVectorOf(solver);
     this.resetConvergenceData();
-    this.updateResult();
+    // The result update of the model just shown; `quarn` may not hold that solver yet.
+    this.sendAnimationOf(solver, null, true);
     return true;
   }
 
@@ -392,7 +399,8 @@ export class OptimizationController extends EventEmitter {
     solver.setVisualizationSettings(this.appStore.getVisualizationSettings());
     this.errors = null;
     try {
-      await solver.setElements(mapUIDataToAPI(this.appStore.getCategories()), flag, callback);
+      const categories = this.storedValues.restore(mapUIDataToAPI(this.appStore.getCategories()));
+      await solver.setElements(categories, flag, callback);
     } catch (error) {
       if (reportErrors && isEngineError(error)) {
         this.errors = error;
@@ -663,8 +671,9 @@ export class OptimizationController extends EventEmitter {
       const surface = await solver.getEgSurface();
       if (!isCurrent()) return;
       this.surface = surface;
-      if (!(await this.sendModelStateOf(solver, isCurrent))) return;
+      // The run's mesh reaches the pages as the first send of the model state.
       this.runMeshSent = true;
+      if (!(await this.sendModelStateOf(solver, isCurrent))) return;
       this.sendProgress(report);
       this.sendConvergenceData(
         report.currentIteration,
@@ -707,6 +716,7 @@ export class OptimizationController extends EventEmitter {
   }
 
   sendProgress(report: SolverProgress): void {
+    if (!this.quarn) return;
     const { stage } = report;
     const maxIteration = this.appStore.getMaxIteration();
     let percent = 0;
@@ -715,12 +725,10 @@ export class OptimizationController extends EventEmitter {
       stage === OptimizationStage.Triangulation ||
       stage === OptimizationStage.PreCheck
     ) {
-      percent = report.progress;
+      percent = Number.isFinite(report.progress) ? report.progress : 0;
     } else if (stage === OptimizationStage.Optimization) {
-      // A limit of 0 iterations is reached at once.
-      percent = maxIteration > 0 ? (report.currentIteration / maxIteration) * 100 : 100;
+      percent = runPercentage(report.currentIteration, maxIteration);
     }
-    if (!Number.isFinite(percent)) percent = 0;
     const step = stage === OptimizationStage.Optimization && maxIteration < 10000 ? 10 : 1;
     // Judged against the stage last sent: the first Optimization report is sent after the mesh,
     // when the last stage already reads Optimization, and must still restart the step count.
@@ -734,8 +742,18 @@ export class OptimizationController extends EventEmitter {
   }
 
   sendAnimation(elevations: ArrayLike<number> | null, forced: boolean): void {
+    this.sendAnimationOf(this.quarn, elevations, forced);
+  }
+
+  /** Without a solver there is no model on the pages: nothing is sent, nothing is owed. */
+  private sendAnimationOf(
+    solver: OptimizationSolver | null,
+    elevations: ArrayLike<number> | null,
+    forced: boolean,
+  ): void {
+    if (!solver) return;
     if (elevations) this.unsentElevations = elevations;
-    if (!forced && !(this.renderFree && this.quarn)) return;
+    if (!forced && !this.renderFree) return;
     const elapsed = this.clock.now() - this.lastReportedTime;
     if (elapsed < ANIMATION_INTERVAL_MS) {
       // A forced update is owed to the page: it goes out once the interval has passed.
@@ -755,12 +773,11 @@ export class OptimizationController extends EventEmitter {
     const progress = this.optimizationProgress;
     progress.z = elevations ?? (forced ? this.unsentElevations : null);
     this.unsentElevations = null;
-    const solver = this.quarn;
     const options = this.appStore.getVisualizationOptions();
-    if (options.result === Result.CutFill && this.running && solver) {
+    if (options.result === Result.CutFill && this.running) {
       progress.cutFill = this.volumesOf(solver);
       progress.violations = null;
-    } else if (options.result === Result.Violations && solver) {
+    } else if (options.result === Result.Violations) {
       this.triangleViolations = solver.getTriangleViolations(options.isDirectionDrainSlope);
       progress.violations = this.triangleViolations?.states ?? null;
       progress.cutFill = null;

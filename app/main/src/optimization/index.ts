@@ -6,6 +6,7 @@ export * from './elementMapping.ts';
 export * from './engineMessages.ts';
 export * from './localization.ts';
 export * from './polylineStations.ts';
+export * from './runPercentage.ts';
 export * from './solver.ts';
 export * from './storeConnection.ts';
 export * from './streamRecords.ts';

@@ -128,6 +128,7 @@ export class ScriptedSolver implements OptimizationSolver {
   loadGate: Deferred<void> | null = null;
   loadError: Error | null = null;
   surfaceGate: Deferred<void> | null = null;
+  elementsGate: Deferred<void> | null = null;
   setElementsError: Error | null = null;
   startError: Error | null = null;
   resetError: Error | null = null;
@@ -152,6 +153,8 @@ export class ScriptedSolver implements OptimizationSolver {
     return this.inRun ? this.runSurface : this.surface;
   }
   async getElements() {
+    this.calls.push('getElements');
+    if (this.elementsGate) await this.elementsGate.promise;
     return structuredClone(this.categories);
   }
   samplePoints(points: Point3[]) {

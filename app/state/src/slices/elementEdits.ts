@@ -128,16 +128,20 @@ function validEntries(entries: unknown): ElementPropertyChange[] {
 }
 
 /**
- * Applies every entry for an element (and for each of its reveals) in order, so that no entry is
- * lost when an element is listed more than once.
+ * Applies every entry for an element, or for its reveals, in order, so that no entry is lost when
+ * an element is listed more than once. Reveal entries change reveals only; while some entry names
+ * one of the element's reveals, the element's own fields stay as they are.
  */
 function applyEntries(item: GradingElement, byItem: Map<string, ElementPropertyChange[]>): GradingElement {
   const forItem = byItem.get(item.id);
   if (!forItem) return item;
-  let next = item;
   const revealEntries = forItem.filter((entry) => hasChildIndex(entry.elementId));
-  if (revealEntries.length > 0) {
-    next = mapReveals(next, (reveal) => {
+  const reveals = Array.isArray(item.reveals) ? item.reveals : [];
+  const namesAReveal = revealEntries.some((entry) =>
+    reveals.some((reveal) => reveal.index === entry.elementId.childIndex),
+  );
+  if (namesAReveal) {
+    return mapReveals(item, (reveal) => {
       let changed = reveal;
       for (const entry of revealEntries) {
         if (entry.elementId.childIndex === reveal.index) {
@@ -147,6 +151,7 @@ function applyEntries(item: GradingElement, byItem: Map<string, ElementPropertyC
       return changed;
     });
   }
+  let next = item;
   for (const entry of forItem) {
     if (!hasChildIndex(entry.elementId)) next = applyPropertyChanges(next, entry.propertyChanges);
   }

@@ -134,6 +134,35 @@ describe('pq/changeProperty', () => {
     expect(after).toBe(before);
   });
 
+  it.each(['__proto__', 'constructor', 'prototype', 7, null])(
+    'keeps the unsafe property name %j out of element records',
+    (propertyName) => {
+      const before = loaded();
+      const changes = [{ propertyName, propertyValue: { polluted: true } }] as never;
+      const curb = { type: E.Curb, itemId: 'c1' };
+      const reveal = { type: E.BuildingPad, itemId: 'pad1', childIndex: 0 };
+      let after = pq(before, pqActions.changeProperty(curb, changes));
+      after = pq(after, pqActions.changeProperty(reveal, changes));
+      after = pq(after, pqActions.multiElementChangeProperty([curb, reveal], changes));
+      after = pq(
+        after,
+        pqActions.multiElementChangeSpecificProperty([
+          { elementId: curb, propertyChanges: changes },
+          { elementId: reveal, propertyChanges: changes },
+        ]),
+      );
+      expect(after.categories).toEqual(before.categories);
+      for (const record of [
+        itemsOf(after.categories, E.Curb)[0],
+        itemsOf(after.categories, E.BuildingPad)[0].reveals![0],
+      ]) {
+        expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+        expect((record as Record<string, unknown>).polluted).toBeUndefined();
+      }
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
+
   it('changes only the addressed reveal, not its pad', () => {
     const after = pq(
       loaded(),
@@ -263,6 +292,21 @@ describe('pq/multiElementChangeSpecificProperty', () => {
       name: 'a',
       active: false,
     });
+  });
+
+  it.each([
+    ['a reveal with its pad', [undefined, 0], 'pad1', ['changed', 'r1']],
+    ['a reveal that does not exist, with its pad', [undefined, 9], 'changed', ['r0', 'r1']],
+    ['a reveal that does not exist', [9], 'pad1', ['r0', 'r1']],
+  ])('changes only reveals for entries that name %s', (_name, childIndexes, padName, revealNames) => {
+    const entries = childIndexes.map((childIndex) => ({
+      elementId: { type: E.BuildingPad, itemId: 'pad1', childIndex },
+      propertyChanges: [{ propertyName: 'name', propertyValue: 'changed' }],
+    }));
+    const after = pq(loaded(), pqActions.multiElementChangeSpecificProperty(entries));
+    const pad = itemsOf(after.categories, E.BuildingPad)[0];
+    expect(pad.name).toBe(padName);
+    expect(pad.reveals!.map((r) => r.name)).toEqual(revealNames);
   });
 
   it('finds elements by id in whatever category holds them', () => {

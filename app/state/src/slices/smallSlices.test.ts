@@ -283,6 +283,17 @@ describe('small slices', () => {
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
+  it.each(['toString', 'hasOwnProperty', 'valueOf'])('gives the panel id %s an entry of its own', (id) => {
+    let state = init(panelConfig);
+    state = panelConfig(state, panelConfigActions.setPanelVisibility({ id, visible: true }));
+    state = panelConfig(state, panelConfigActions.setPanelBounds({ id, width: 5, height: 6 }));
+    expect(Object.prototype.hasOwnProperty.call(state.panelProperties, id)).toBe(true);
+    expect(state.panelProperties[id]).toEqual({ visible: true, bounds: { width: 5, height: 6 } });
+    expect(
+      (Object.prototype as unknown as Record<string, Record<string, unknown>>)[id].visible,
+    ).toBeUndefined();
+  });
+
   it('selects tabs, colour and file status', () => {
     const tabs = init(activeTab);
     expect(activeTabSelector.selectSidebarTab(tabs)).toBe(TabPanel.Optimization);
