@@ -8,6 +8,7 @@ import {
   type SurfaceZoneElement,
   type TriangulationQuality,
 } from '../records.ts';
+import { pondRings } from '../optimizer/pondShape.ts';
 import { distanceToSegment, PreparedPolygon } from './polygon.ts';
 import { locatePoints, TriangleIndex } from './triangleIndex.ts';
 
@@ -86,6 +87,12 @@ export function breaklinesOf(categories: readonly EngineCategory[]): Point3[][] 
 export function edgeLinesOf(categories: readonly EngineCategory[], step = Infinity): Point3[][] {
   const out: Point3[][] = [];
   for (const c of categories) {
+    if (c.type === ElementCategoryType.Pond) {
+      // the rings where a pond's section bends: berm, benches, pool, floor
+      for (const item of c.items as unknown as Record<string, unknown>[])
+        if (item.active) out.push(...pondRings(item).map((r) => r.line));
+      continue;
+    }
     if (c.type !== ElementCategoryType.Curb && c.type !== ElementCategoryType.Pathway) continue;
     for (const item of c.items as unknown as Record<string, unknown>[]) {
       const g = item.geometry as Point3[] | undefined;

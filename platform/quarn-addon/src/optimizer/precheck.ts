@@ -181,6 +181,16 @@ export function precheck(
       report(PreCheck.DrainageSlope, zones[s.zone[t]].id);
   }
 
+  // Ponds: a storage their section cannot hold on this ground; the solve then asks what it can hold.
+  for (const ps of problem.pondStorage) {
+    if (!(ps.volume > 0)) continue;
+    checks++;
+    if (ps.volume > ps.capacity * (1 + 1e-9)) {
+      failed++;
+      fatal = true;
+    }
+  }
+
   const type2Elements = [...found.entries()]
     .sort((a, b) => a[0] - b[0])
     .map(([type, elementGUIDs]) => ({ type, elementGUIDs }));

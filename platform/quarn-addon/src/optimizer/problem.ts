@@ -20,6 +20,7 @@ import {
 } from './geometry.ts';
 import { offsetLine } from '../geometry/triangulate.ts';
 import { activeOf, flag, num, point, points, polygon, splitZones } from './elements.ts';
+import { pondSection, sectionDepth, sectionExact, type PondSection } from './pondShape.ts';
 import {
   Category,
   Drain,
@@ -99,6 +100,15 @@ export interface Problem {
   freeVertices: number;
   /** Elements that lie wholly outside the grading limits, and those partly outside. */
   outsideElements: string[];
+  /** Each pond's required storage, the most its section can hold on this mesh, and what the solve asks. */
+  pondStorage: PondStorage[];
+}
+
+export interface PondStorage {
+  id: string;
+  volume: number;
+  capacity: number;
+  target: number;
 }
 
 export interface BuildInput {
@@ -461,7 +471,10 @@ export function buildProblem(input: BuildInput): Problem {
   };
   const groups: Group[] = [];
   const padGroup = new Map<OptimizerElement, number>();
-  const pondGroup = new Map<OptimizerElement, { rim: number; inside: Uint8Array }>();
+  const pondGroup = new Map<
+    OptimizerElement,
+    { rim: number; inside: Uint8Array; dist: Float64Array; section: PondSection }
+  >();
   const outsideElements: string[] = [];
   const noteOutside = (e: OptimizerElement, verts: Uint8Array | number[]) => {
     let any = false;
@@ -494,21 +507,27 @@ export function buildProblem(input: BuildInput): Problem {
     const poly = polygon(pond);
     const cls = classifyVertices(g, poly, tol);
     noteOutside(pond, cls);
+    const section = pondSection(pond);
+    const dist = new Float64Array(n).fill(-1);
+    for (let i = 0; i < n; i++)
+      if (cls[i] === 1) dist[i] = nearestOnPolyline(g.x[i], g.y[i], poly, true).distance;
     const rimVerts: number[] = [];
-    for (let i = 0; i < n; i++) if (cls[i] === 2 && gradable[i] && groupOf[i] < 0) rimVerts.push(i);
-    if (rimVerts.length === 0) {
+    // the rim is the outline and the level berm inside it
+    for (let i = 0; i < n; i++) {
+      if (!cls[i] || !gradable[i] || groupOf[i] >= 0) continue;
+      if (cls[i] === 2 || dist[i] <= section.bermWidth + tol) rimVerts.push(i);
+    }
+    if (!rimVerts.some((i) => cls[i] === 2) && section.bermWidth <= tol) {
       // no vertex on the outline itself: the ring of inside vertices next to it stands for the rim
       for (let i = 0; i < n; i++) {
-        if (cls[i] !== 1 || !gradable[i] || groupOf[i] >= 0) continue;
-        if (nearestOnPolyline(g.x[i], g.y[i], poly, true).distance <= g.spacing) {
-          rimVerts.push(i);
-          cls[i] = 2;
-        }
+        if (cls[i] !== 1 || !gradable[i] || groupOf[i] >= 0 || rimVerts.includes(i)) continue;
+        if (dist[i] <= g.spacing) rimVerts.push(i);
       }
     }
+    for (const i of rimVerts) cls[i] = 2;
     if (rimVerts.length > 0) {
       const rim = addGroup({ kind: 'level', verts: rimVerts, ox: 0, oy: 0, L: 1, ux: 1, uy: 0 });
-      pondGroup.set(pond, { rim, inside: cls });
+      pondGroup.set(pond, { rim, inside: cls, dist, section });
     }
   }
   for (const edge of activeOf(categories, Category.AlignedEdge)) {
@@ -755,7 +774,8 @@ export function buildProblem(input: BuildInput): Problem {
     const s = num(pond, 'insideSlope', 0);
     for (let t = 0; t < nt; t++) {
       if (!tris[t]) continue;
-      maxSlope[t] = s > 0 ? s : maxSlope[t];
+      // the section's own sides run at the inside slope: the bound is met without the usual margin
+      maxSlope[t] = s > 0 ? s + SLOPE_MARGIN : maxSlope[t];
       minSlope[t] = 0;
       dir[2 * t] = dir[2 * t + 1] = 0;
       drainSetting[t] = Drain.None;
@@ -949,37 +969,68 @@ export function buildProblem(input: BuildInput): Problem {
     }
   });
 
-  for (const [pond, { rim, inside }] of ponds2) {
+  const pondStorage: PondStorage[] = [];
+  for (const [pond, { rim, inside, dist, section }] of ponds2) {
     const rimVert = groups[rim].verts[0];
-    const fb = Math.max(0, num(pond, 'freeboard', 0));
-    const maxDepth = num(pond, 'maxStorageDepth', 0);
-    const perm = flag(pond, 'isDry', true) ? 0 : Math.max(0, num(pond, 'permWaterDepth', 0));
+    const fb = section.freeboard;
+    const D = section.storageDepth;
     const vol = Math.max(0, num(pond, 'volume', 0));
-    const side = num(pond, 'insideSlope', 0);
-    const outline = polygon(pond);
+    const ptol = Math.max(tol, 1e-3 * g.spacing);
+    // plan area of the pond's own triangles, a third to each corner: the storage row then integrates the
+    // surface exactly over the pond
+    const pw = new Float64Array(n);
+    const tris = trianglesInside(g, polygon(pond));
+    for (let t = 0; t < nt; t++) {
+      if (!tris[t]) continue;
+      for (let m = 0; m < 3; m++) pw[g.tri[3 * t + m]] += g.area[t] / 3 / unitArea;
+    }
     const vs: number[] = [rimVert],
       ws: number[] = [0];
     let wsum = 0,
-      reach = 0;
+      poolArea = 0,
+      capacity = 0;
     for (let i = 0; i < n; i++) {
-      if (inside[i] !== 1 || !gradable[i]) continue;
-      // never above the rim; never deeper than freeboard, storage and the permanent pool
-      const lo = maxDepth > 0 ? -(fb + maxDepth + perm) : -Infinity;
-      rb.scalar([i, rimVert], [1, -1], 0, 0, lo, 0);
+      if (!inside[i]) continue;
+      const pool = inside[i] === 1 && dist[i] >= section.poolFrom - ptol;
+      if (inside[i] === 1 && gradable[i] && groupOf[i] < 0) {
+        // benches and the pool's floor are held at the section; elsewhere the inside slope shapes the sides,
+        // never above the rim, nor below the storage bottom outside the pool, nor below its floor inside
+        const exact = sectionExact(section, dist[i], ptol);
+        const depth = sectionDepth(section, dist[i]);
+        const deepest = pool ? fb + D + section.poolDepth : fb + D;
+        const shallowest = pool ? fb + D : 0;
+        if (exact) rb.scalar([i, rimVert], [1, -1], 0, 0, -depth, -depth);
+        else rb.scalar([i, rimVert], [1, -1], 0, 0, -deepest, -shallowest);
+      }
+      if (pw[i] === 0) continue;
+      if (pool) {
+        // ground of the permanent pool stores the whole storage depth above it
+        poolArea += pw[i];
+        capacity += pw[i] * D;
+        continue;
+      }
       vs.push(i);
-      const w = g.vertexArea[i] / unitArea;
-      ws.push(-w);
-      wsum += w;
-      // the deepest this vertex can lie: the depth limit, or the inside slope from the outline
-      const bySlope = side > 0 ? side * nearestOnPolyline(g.x[i], g.y[i], outline, true).distance : Infinity;
-      reach += w * (Math.min(-lo, bySlope) - fb - perm);
+      ws.push(-pw[i]);
+      wsum += pw[i];
+      const deepest = inside[i] === 2 ? 0 : gradable[i] ? sectionDepth(section, dist[i]) : 0;
+      capacity += pw[i] * Math.min(deepest - fb, D);
     }
-    // A storage the pond's depth and sides cannot hold is cut to nine tenths of what they can.
-    const target = Math.min(vol / unitArea, Number.isFinite(reach) ? 0.9 * reach : Infinity);
-    if (vol > 0 && wsum > 0 && target > 0) {
+    // Storage below the water line over the whole floor: ground above it counts as negative storage, so
+    // the row is a lower bound of the true storage (and equals it where all the floor lies below it).
+    const required = vol / unitArea;
+    const target = Math.min(required, capacity);
+    pondStorage.push({ id: pond.id, volume: vol, capacity: capacity * unitArea, target: target * unitArea });
+    if (vol > 0 && wsum + poolArea > 0 && Number.isFinite(target)) {
       ws[0] = wsum;
-      // Storage below the water line, counted as if it covered the whole floor: a lower bound of the true one.
-      rb.scalar(vs, ws, 0, 0, target + fb * wsum + perm * wsum, Infinity, wsum);
+      rb.scalar(
+        vs,
+        ws,
+        0,
+        0,
+        target + fb * wsum - (poolArea > 0 ? D * poolArea : 0),
+        Infinity,
+        wsum + poolArea,
+      );
     }
   }
 
@@ -1174,6 +1225,7 @@ export function buildProblem(input: BuildInput): Problem {
     unitArea,
     freeVertices,
     outsideElements,
+    pondStorage,
   };
   problem.u0 = warmStartVariables(problem, input.warmStart);
   return problem;
