@@ -3,6 +3,7 @@
 import { EngineError } from '../engineError.ts';
 import { UnitSystem } from '../records.ts';
 import { readNumber, scanEnd, skipSpace } from './numbers.ts';
+import { requireFaceArea } from './surfaceChecks.ts';
 
 /** A TIN as the file holds it: absolute coordinates, x easting, y northing, faces counter-clockwise. */
 export interface RawTin {
@@ -37,8 +38,11 @@ export interface LandXmlScan {
 export const TERVANE_FEATURES = 'Tervane';
 export const FINISHED_GROUND_DESC = 'tervane.finishedGround';
 
-/** A whole number without sign or fraction, the usual form of a face's point id; else the general reader. */
-function readId(buf: Uint8Array, pos: number, end: number): number {
+/**
+ * A face's point id: a whole number written with digits only. "1.0" or "2e0" name no point, even where
+ * their value would.
+ */
+function readId(buf: Uint8Array, pos: number, end: number, textIds: boolean): number {
   while (pos < end) {
     const c = buf[pos];
     if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
@@ -51,15 +55,23 @@ function readId(buf: Uint8Array, pos: number, end: number): number {
     v = v * 10 + (c - 0x30);
     pos++;
   }
-  if (
-    pos > start &&
-    pos - start < 16 &&
-    (c === 0x20 || c === 0x3c || c === 0x0a || c === 0x0d || c === 0x09)
-  ) {
+  const ends = pos >= end || c === 0x20 || c === 0x3c || c === 0x0a || c === 0x0d || c === 0x09;
+  if (pos > start && pos - start < 16 && ends) {
     scanEnd.pos = pos;
     return v;
   }
-  return readNumber(buf, start, end);
+  if (pos === start && (pos >= end || buf[pos] === 0x3c)) {
+    scanEnd.pos = -1;
+    return NaN;
+  }
+  let stop = pos;
+  while (stop < end && stop - start < 40) {
+    const d = buf[stop];
+    if (d === 0x20 || d === 0x3c || d === 0x0a || d === 0x0d || d === 0x09) break;
+    stop++;
+  }
+  if (textIds) throw EngineError.of('TIN faces with non-numeric point ids are not supported.');
+  throw EngineError.of(`A TIN face refers to "${latin1(buf, start, stop)}", which is not a point id.`);
 }
 
 const LT = 0x3c;
@@ -99,14 +111,43 @@ function tagEnd(buf: Uint8Array, pos: number): number {
   return -1;
 }
 
-/** Attributes of a start tag (name and raw value, entities decoded). */
-function attributes(text: string): Map<string, string> {
+/**
+ * Attributes of a start tag (name and raw value, entities decoded). One pass over the text: a name runs to
+ * a blank, '=', '/' or '>', and a name without a value is skipped, so junk costs its length only.
+ */
+export function attributes(text: string): Map<string, string> {
   const out = new Map<string, string>();
-  const re = /([^\s=/>]+)\s*=\s*("([^"]*)"|'([^']*)')/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(text))) {
-    const name = m[1].includes(':') && !m[1].startsWith('xmlns') ? m[1].slice(m[1].indexOf(':') + 1) : m[1];
-    out.set(name, decodeEntities(m[3] ?? m[4] ?? ''));
+  const n = text.length;
+  const blank = (c: string) => c === ' ' || c === '\n' || c === '\r' || c === '\t';
+  let i = 0;
+  while (i < n) {
+    while (i < n && (blank(text[i]) || text[i] === '/' || text[i] === '>')) i++;
+    const start = i;
+    while (i < n && !blank(text[i]) && text[i] !== '=' && text[i] !== '/' && text[i] !== '>') {
+      if (text[i] === '"' || text[i] === "'") break;
+      i++;
+    }
+    const raw = text.slice(start, i);
+    while (i < n && blank(text[i])) i++;
+    if (i < n && (text[i] === '"' || text[i] === "'")) {
+      // A quoted value with no name before it: skip it whole.
+      const e = text.indexOf(text[i], i + 1);
+      i = e < 0 ? n : e + 1;
+      continue;
+    }
+    if (text[i] !== '=' || raw.length === 0) {
+      if (i === start) i++;
+      continue;
+    }
+    i++;
+    while (i < n && blank(text[i])) i++;
+    const q = text[i];
+    if (q !== '"' && q !== "'") continue;
+    const e = text.indexOf(q, i + 1);
+    if (e < 0) break;
+    const name = raw.includes(':') && !raw.startsWith('xmlns') ? raw.slice(raw.indexOf(':') + 1) : raw;
+    out.set(name, decodeEntities(text.slice(i + 1, e)));
+    i = e + 1;
   }
   return out;
 }
@@ -388,11 +429,12 @@ function readFaces(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: str
     if (buf[close - 2] === SLASH) throw EngineError.of('A TIN face has no point ids.');
     const inv = !bare && close - n > 1 ? findAttr(buf, n, close - 1, 0x69 /* i */) : null;
     const invisible = inv !== null && latin1(buf, inv[0], inv[1]).trim() === '1';
-    const a = readId(buf, close, end);
+    const text = tin.textIds !== null;
+    const a = readId(buf, close, end, text);
     let p = scanEnd.pos;
-    const b = p < 0 ? NaN : readId(buf, p, end);
+    const b = p < 0 ? NaN : readId(buf, p, end, text);
     p = scanEnd.pos;
-    const c = p < 0 ? NaN : readId(buf, p, end);
+    const c = p < 0 ? NaN : readId(buf, p, end, text);
     p = scanEnd.pos;
     if (p < 0 || !Number.isInteger(a) || !Number.isInteger(b) || !Number.isInteger(c)) {
       if (tin.textIds && p >= 0)
@@ -502,6 +544,7 @@ function finishTin(t: TinBuilder): RawTin {
     tri[3 * f + 1] = ib;
     tri[3 * f + 2] = ic;
   }
+  requireFaceArea(x, y, tri, `The surface "${t.name}"`);
   return { name: t.name, x, y, z, triangles: tri };
 }
 
