@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readModelFile } from '../src/model/readModel.ts';
 import { saveModel } from '../src/model/saveModel.ts';
 import { Quarn } from '../src/quarn.ts';
-import { examples, landxml, reportOf, square, tempDir } from './helpers.ts';
+import { examples, reportOf, square, tempDir } from './helpers.ts';
 
 let tmp: ReturnType<typeof tempDir>;
 beforeEach(() => {
