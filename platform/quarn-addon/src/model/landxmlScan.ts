@@ -4,6 +4,7 @@ import { EngineError } from '../engineError.ts';
 import { UnitSystem } from '../records.ts';
 import { readNumber, scanEnd, skipSpace } from './numbers.ts';
 import { requireFaceArea } from './surfaceChecks.ts';
+import { RingTest } from '../geometry/polygon.ts';
 
 /** A TIN as the file holds it: absolute coordinates, x easting, y northing, faces counter-clockwise. */
 export interface RawTin {
@@ -193,6 +194,8 @@ interface TinBuilder {
   faceCount: number;
   hasFaces: boolean;
   hasPoints: boolean;
+  /** Outlines of the surface's `Boundary` elements: faces outside an outer one or inside a void go. */
+  boundaries: { kind: 'outer' | 'void'; x: Float64Array; y: Float64Array }[];
 }
 
 /** Reads `<P id="..">n e z</P>` records up to `</Pnts>`; returns the position after it. */
@@ -544,8 +547,67 @@ function finishTin(t: TinBuilder): RawTin {
     tri[3 * f + 1] = ib;
     tri[3 * f + 2] = ic;
   }
-  requireFaceArea(x, y, tri, `The surface "${t.name}"`);
-  return { name: t.name, x, y, z, triangles: tri };
+  const kept = t.boundaries.length > 0 ? withinBoundaries(x, y, tri, t.boundaries) : tri;
+  if (kept.length === 0) throw EngineError.of(`The surface "${t.name}" has no faces inside its boundary.`);
+  requireFaceArea(x, y, kept, `The surface "${t.name}"`);
+  return { name: t.name, x, y, z, triangles: kept };
+}
+
+/**
+ * The faces whose centre lies inside an outer boundary (anywhere when there is none) and inside no void,
+ * as the programs that write boundaries show their surfaces.
+ */
+function withinBoundaries(
+  x: Float64Array,
+  y: Float64Array,
+  tri: Uint32Array,
+  boundaries: TinBuilder['boundaries'],
+): Uint32Array {
+  const outer = boundaries.filter((b) => b.kind === 'outer').map((b) => new RingTest(b.x, b.y));
+  const voids = boundaries.filter((b) => b.kind === 'void').map((b) => new RingTest(b.x, b.y));
+  const out = new Uint32Array(tri.length);
+  let k = 0;
+  for (let f = 0; f < tri.length; f += 3) {
+    const a = tri[f];
+    const b = tri[f + 1];
+    const c = tri[f + 2];
+    const cx = (x[a] + x[b] + x[c]) / 3;
+    const cy = (y[a] + y[b] + y[c]) / 3;
+    if (outer.length > 0 && !outer.some((r) => r.contains(cx, cy))) continue;
+    if (voids.some((r) => r.contains(cx, cy))) continue;
+    out[k++] = a;
+    out[k++] = b;
+    out[k++] = c;
+  }
+  return k === tri.length ? tri : out.slice(0, k);
+}
+
+/** A boundary's point list (northing easting [elevation] ...) as plan coordinates; null when unreadable. */
+function readOutline(
+  buf: Uint8Array,
+  from: number,
+  to: number,
+  dim: number,
+): { x: Float64Array; y: Float64Array } | null {
+  const values: number[] = [];
+  let p = from;
+  for (;;) {
+    const q = skipSpace(buf, p, to);
+    if (q >= to) break;
+    const v = readNumber(buf, q, to);
+    if (scanEnd.pos < 0 || !Number.isFinite(v)) return null;
+    values.push(v);
+    p = scanEnd.pos;
+  }
+  if (values.length % dim !== 0 || values.length < 3 * dim) return null;
+  const n = values.length / dim;
+  const x = new Float64Array(n);
+  const y = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    y[i] = values[dim * i];
+    x[i] = values[dim * i + 1];
+  }
+  return { x, y };
 }
 
 function newTin(name: string, ours: boolean, start: number, sizeHint: number): TinBuilder {
@@ -564,6 +626,7 @@ function newTin(name: string, ours: boolean, start: number, sizeHint: number): T
     faceCount: 0,
     hasFaces: false,
     hasPoints: false,
+    boundaries: [],
   };
 }
 
@@ -602,6 +665,7 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
   let rootSeen = false;
   let surface: TinBuilder | null = null;
   let surfaceUsable = false;
+  let boundaryKind: 'outer' | 'void' | null = null;
   let surfacesDepth = -1;
   let egSurfacesDepth = -1;
   let planStart = -1;
@@ -720,6 +784,22 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
     } else if (local === 'Faces' && parent === 'Definition' && surface && surfaceUsable && !selfClosing) {
       pos = readFaces(buf, close, surface, qname);
       continue;
+    } else if (local === 'Boundary' && parent === 'Boundaries' && surface) {
+      const type = (attributes(latin1(buf, n, close)).get('bndType') ?? 'outer').trim().toLowerCase();
+      boundaryKind = type === 'outer' || type === 'void' ? type : null;
+    } else if (
+      (local === 'PntList3D' || local === 'PntList2D') &&
+      parent === 'Boundary' &&
+      surface &&
+      boundaryKind &&
+      !selfClosing
+    ) {
+      const lt = buf.indexOf(LT, close);
+      const ring = readOutline(buf, close, lt < 0 ? end : lt, local === 'PntList3D' ? 3 : 2);
+      if (!ring)
+        throw EngineError.of(`A boundary of the surface "${surface.name}" holds unreadable coordinates.`);
+      surface.boundaries.push({ kind: boundaryKind, ...ring });
+      boundaryKind = null;
     } else if (local === 'PlanFeatures' && planDepth < 0 && scan.tervaneBlock === null) {
       if (attributes(latin1(buf, n, close)).get('name') === TERVANE_FEATURES) {
         planStart = pos;
