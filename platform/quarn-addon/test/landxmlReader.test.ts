@@ -134,6 +134,89 @@ describe('TIN reading rules', () => {
   });
 });
 
+/** A 3 x 3 grid of 10 m cells, two faces each, with `sourceData` before and `after` the definition. */
+function gridSurface(sourceData: string, after = ''): string {
+  const pts: string[] = [];
+  const faces: string[] = [];
+  const id = (i: number, j: number) => 1 + i + 4 * j;
+  for (let j = 0; j < 4; j++)
+    for (let i = 0; i < 4; i++) pts.push(`<P id="${id(i, j)}">${10 * j} ${10 * i} 1</P>`);
+  for (let j = 0; j < 3; j++) {
+    for (let i = 0; i < 3; i++) {
+      faces.push(`<F>${id(i, j)} ${id(i + 1, j)} ${id(i + 1, j + 1)}</F>`);
+      faces.push(`<F>${id(i, j)} ${id(i + 1, j + 1)} ${id(i, j + 1)}</F>`);
+    }
+  }
+  return `<LandXML><Surfaces><Surface name="g"><SourceData>${sourceData}</SourceData>
+<Definition surfType="TIN"><Pnts>${pts.join('')}</Pnts><Faces>${faces.join('')}</Faces></Definition>${after}</Surface></Surfaces></LandXML>`;
+}
+
+/** Cells (column, row) whose faces the surface kept, each listed once per face. */
+function cellsOf(doc: string): string[] {
+  const m = readLandXml(Buffer.from(doc));
+  const { x, y, triangles: t } = m.existing;
+  const out: string[] = [];
+  for (let f = 0; f < t.length; f += 3) {
+    const cx = (x[t[f]] + x[t[f + 1]] + x[t[f + 2]]) / 3;
+    const cy = (y[t[f]] + y[t[f + 1]] + y[t[f + 2]]) / 3;
+    out.push(`${Math.floor(cx / 10)},${Math.floor(cy / 10)}`);
+  }
+  return out.sort();
+}
+
+describe('surface boundaries', () => {
+  // Northing first: the outer ring covers columns 0 and 1 of every row, the void the cell (1, 1).
+  const outer =
+    '<Boundary bndType="outer" edgeTrim="true"><PntList3D>0 0 1 0 20 1 30 20 1 30 0 1</PntList3D></Boundary>';
+  const hole = '<Boundary bndType="void"><PntList2D>10 10 10 20 20 20 20 10</PntList2D></Boundary>';
+  const both = ['0,0', '0,1', '0,2', '1,0', '1,2'].flatMap((c) => [c, c]);
+  it.each([
+    [
+      'an outer boundary',
+      `<Boundaries>${outer}</Boundaries>`,
+      '',
+      ['0,0', '0,1', '0,2', '1,0', '1,1', '1,2'].flatMap((c) => [c, c]),
+    ],
+    ['an outer boundary and a void', `<Boundaries>${outer}${hole}</Boundaries>`, '', both],
+    [
+      'boundaries after the definition',
+      '',
+      `<SourceData><Boundaries>${hole}${outer}</Boundaries></SourceData>`,
+      both,
+    ],
+  ])('leave out the faces outside %s', (_what, before, after, cells) => {
+    expect(cellsOf(gridSurface(before, after))).toEqual(cells);
+  });
+
+  it('keep every point, also those of faces left out', () => {
+    const m = readLandXml(Buffer.from(gridSurface(`<Boundaries>${outer}</Boundaries>`)));
+    expect(m.existing.x.length).toBe(16);
+  });
+
+  it.each([
+    [
+      'a void over the whole surface',
+      '<Boundaries><Boundary bndType="void"><PntList2D>-1 -1 -1 31 31 31 31 -1</PntList2D></Boundary></Boundaries>',
+      /no faces inside its boundary/,
+    ],
+    [
+      'a boundary with unreadable points',
+      '<Boundaries><Boundary bndType="outer"><PntList2D>0 0 x 1</PntList2D></Boundary></Boundaries>',
+      /boundary .* unreadable/,
+    ],
+  ])('reject %s', (_what, source, pattern) => {
+    expect(() => readLandXml(Buffer.from(gridSurface(source)))).toThrow(pattern);
+  });
+
+  it.skipIf(!fixtureDir)('are read from files of other producers', () => {
+    const text = readFileSync(join(fixtureDir as string, 'Combined Terrain tin file.xml'), 'latin1');
+    // Its faces all lie within its outer boundary; the same outline as a void leaves none.
+    expect(() =>
+      readLandXml(Buffer.from(text.replace('bndType="outer"', 'bndType="void"'), 'latin1')),
+    ).toThrow(/no faces inside its boundary/);
+  });
+});
+
 describe('number scanning', () => {
   it.each([
     '0',

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { XMLValidator } from 'fast-xml-parser';
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -95,6 +95,61 @@ describe('bad model files', () => {
         return p;
       },
       /holds no Tervane model/,
+    ],
+    [
+      'a TIN whose points lie on one line',
+      () =>
+        write(
+          'line.xml',
+          landxml('<P id="1">0 0 1</P><P id="2">0 1 1</P><P id="3">0 2 1</P>', '<F>1 2 3</F><F>3 2 1</F>'),
+        ),
+      /no face with an area/,
+    ],
+    [
+      'a TIN too far out to tell its points apart',
+      () =>
+        write(
+          'far.xml',
+          landxml(
+            '<P id="1">1e17 1e17 1</P><P id="2">1e17 100000000000000001 1</P><P id="3">100000000000000002 1e17 1</P>',
+            '<F>1 2 3</F>',
+          ),
+        ),
+      /no face with an area/,
+    ],
+    [
+      'a face naming point "1.0"',
+      () => write('frac.xml', square().replace('<F>1 2 3</F>', '<F>1.0 2 3</F>')),
+      /"1\.0", which is not a point id/,
+    ],
+    [
+      'a face naming point "2e0"',
+      () => write('exp.xml', square().replace('<F>1 2 3</F>', '<F>1 2e0 3</F>')),
+      /"2e0", which is not a point id/,
+    ],
+    [
+      'project data whose ground lies on one line',
+      () => {
+        const p = sqliteWithVersion('line.sqlite', '1');
+        const db = new Database(p);
+        const row = db.prepare("SELECT x FROM surfaces WHERE role = 'existing'").get() as { x: Buffer };
+        db.prepare("UPDATE surfaces SET x = ? WHERE role = 'existing'").run(Buffer.alloc(row.x.length));
+        db.close();
+        return p;
+      },
+      /existing surface has no face with an area/,
+    ],
+    [
+      'a damaged project-data file',
+      () => {
+        const p = sqliteWithVersion('damaged.sqlite', '1');
+        const bytes = readFileSync(p);
+        // The header stays; the pages behind it are overwritten.
+        for (let i = 100; i < bytes.length; i++) bytes[i] = (i * 7919) & 0xff;
+        writeFileSync(p, bytes);
+        return p;
+      },
+      /damaged/,
     ],
     [
       'elements outside the surface',
@@ -212,16 +267,18 @@ describe('saving in place', () => {
     copyFileSync(join(examples, 'site.xml'), path);
     const q = new Quarn();
     await q.load(path);
-    // The file was broken behind the engine's back: the save must not write over it.
-    writeFileSync(path, readFileSync(path, 'utf8').replace('</Surfaces>', ''));
-    const before = hash(path);
+    // A folder stands where the file was: the save cannot put its file there.
+    const blocked = join(tmp.dir, 'blocked.xml');
+    mkdirSync(blocked);
+    writeFileSync(join(blocked, 'inside'), 'kept');
     reportOf(
-      await q.save().then(
+      await q.save(blocked).then(
         () => null,
         (e: unknown) => e,
       ),
     );
-    expect(hash(path)).toBe(before);
+    expect(readFileSync(join(blocked, 'inside'), 'utf8')).toBe('kept');
+    expect(readdirSync(tmp.dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
 
     const db = join(tmp.dir, 'site.sqlite');
     copyFileSync(join(examples, 'site.sqlite'), db);

@@ -62,6 +62,8 @@ export function readLandXml(buf: Uint8Array): SiteModel {
   const finished = scan.finished ? finishedFrom(scan.finished, origin) : null;
   return {
     format: 'landxml',
+    // A buffer of its own, so it can be handed between threads without taking others' bytes along.
+    source: buf.byteOffset === 0 && buf.byteLength === buf.buffer.byteLength ? buf : new Uint8Array(buf),
     unitSystem: scan.unitSystem,
     origin,
     existing,

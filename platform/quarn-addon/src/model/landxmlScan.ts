@@ -3,6 +3,8 @@
 import { EngineError } from '../engineError.ts';
 import { UnitSystem } from '../records.ts';
 import { readNumber, scanEnd, skipSpace } from './numbers.ts';
+import { requireFaceArea } from './surfaceChecks.ts';
+import { RingTest } from '../geometry/polygon.ts';
 
 /** A TIN as the file holds it: absolute coordinates, x easting, y northing, faces counter-clockwise. */
 export interface RawTin {
@@ -37,8 +39,11 @@ export interface LandXmlScan {
 export const TERVANE_FEATURES = 'Tervane';
 export const FINISHED_GROUND_DESC = 'tervane.finishedGround';
 
-/** A whole number without sign or fraction, the usual form of a face's point id; else the general reader. */
-function readId(buf: Uint8Array, pos: number, end: number): number {
+/**
+ * A face's point id: a whole number written with digits only. "1.0" or "2e0" name no point, even where
+ * their value would.
+ */
+function readId(buf: Uint8Array, pos: number, end: number, textIds: boolean): number {
   while (pos < end) {
     const c = buf[pos];
     if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
@@ -51,15 +56,23 @@ function readId(buf: Uint8Array, pos: number, end: number): number {
     v = v * 10 + (c - 0x30);
     pos++;
   }
-  if (
-    pos > start &&
-    pos - start < 16 &&
-    (c === 0x20 || c === 0x3c || c === 0x0a || c === 0x0d || c === 0x09)
-  ) {
+  const ends = pos >= end || c === 0x20 || c === 0x3c || c === 0x0a || c === 0x0d || c === 0x09;
+  if (pos > start && pos - start < 16 && ends) {
     scanEnd.pos = pos;
     return v;
   }
-  return readNumber(buf, start, end);
+  if (pos === start && (pos >= end || buf[pos] === 0x3c)) {
+    scanEnd.pos = -1;
+    return NaN;
+  }
+  let stop = pos;
+  while (stop < end && stop - start < 40) {
+    const d = buf[stop];
+    if (d === 0x20 || d === 0x3c || d === 0x0a || d === 0x0d || d === 0x09) break;
+    stop++;
+  }
+  if (textIds) throw EngineError.of('TIN faces with non-numeric point ids are not supported.');
+  throw EngineError.of(`A TIN face refers to "${latin1(buf, start, stop)}", which is not a point id.`);
 }
 
 const LT = 0x3c;
@@ -99,14 +112,43 @@ function tagEnd(buf: Uint8Array, pos: number): number {
   return -1;
 }
 
-/** Attributes of a start tag (name and raw value, entities decoded). */
-function attributes(text: string): Map<string, string> {
+/**
+ * Attributes of a start tag (name and raw value, entities decoded). One pass over the text: a name runs to
+ * a blank, '=', '/' or '>', and a name without a value is skipped, so junk costs its length only.
+ */
+export function attributes(text: string): Map<string, string> {
   const out = new Map<string, string>();
-  const re = /([^\s=/>]+)\s*=\s*("([^"]*)"|'([^']*)')/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(text))) {
-    const name = m[1].includes(':') && !m[1].startsWith('xmlns') ? m[1].slice(m[1].indexOf(':') + 1) : m[1];
-    out.set(name, decodeEntities(m[3] ?? m[4] ?? ''));
+  const n = text.length;
+  const blank = (c: string) => c === ' ' || c === '\n' || c === '\r' || c === '\t';
+  let i = 0;
+  while (i < n) {
+    while (i < n && (blank(text[i]) || text[i] === '/' || text[i] === '>')) i++;
+    const start = i;
+    while (i < n && !blank(text[i]) && text[i] !== '=' && text[i] !== '/' && text[i] !== '>') {
+      if (text[i] === '"' || text[i] === "'") break;
+      i++;
+    }
+    const raw = text.slice(start, i);
+    while (i < n && blank(text[i])) i++;
+    if (i < n && (text[i] === '"' || text[i] === "'")) {
+      // A quoted value with no name before it: skip it whole.
+      const e = text.indexOf(text[i], i + 1);
+      i = e < 0 ? n : e + 1;
+      continue;
+    }
+    if (text[i] !== '=' || raw.length === 0) {
+      if (i === start) i++;
+      continue;
+    }
+    i++;
+    while (i < n && blank(text[i])) i++;
+    const q = text[i];
+    if (q !== '"' && q !== "'") continue;
+    const e = text.indexOf(q, i + 1);
+    if (e < 0) break;
+    const name = raw.includes(':') && !raw.startsWith('xmlns') ? raw.slice(raw.indexOf(':') + 1) : raw;
+    out.set(name, decodeEntities(text.slice(i + 1, e)));
+    i = e + 1;
   }
   return out;
 }
@@ -152,6 +194,8 @@ interface TinBuilder {
   faceCount: number;
   hasFaces: boolean;
   hasPoints: boolean;
+  /** Outlines of the surface's `Boundary` elements: faces outside an outer one or inside a void go. */
+  boundaries: { kind: 'outer' | 'void'; x: Float64Array; y: Float64Array }[];
 }
 
 /** Reads `<P id="..">n e z</P>` records up to `</Pnts>`; returns the position after it. */
@@ -388,11 +432,12 @@ function readFaces(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: str
     if (buf[close - 2] === SLASH) throw EngineError.of('A TIN face has no point ids.');
     const inv = !bare && close - n > 1 ? findAttr(buf, n, close - 1, 0x69 /* i */) : null;
     const invisible = inv !== null && latin1(buf, inv[0], inv[1]).trim() === '1';
-    const a = readId(buf, close, end);
+    const text = tin.textIds !== null;
+    const a = readId(buf, close, end, text);
     let p = scanEnd.pos;
-    const b = p < 0 ? NaN : readId(buf, p, end);
+    const b = p < 0 ? NaN : readId(buf, p, end, text);
     p = scanEnd.pos;
-    const c = p < 0 ? NaN : readId(buf, p, end);
+    const c = p < 0 ? NaN : readId(buf, p, end, text);
     p = scanEnd.pos;
     if (p < 0 || !Number.isInteger(a) || !Number.isInteger(b) || !Number.isInteger(c)) {
       if (tin.textIds && p >= 0)
@@ -502,7 +547,67 @@ function finishTin(t: TinBuilder): RawTin {
     tri[3 * f + 1] = ib;
     tri[3 * f + 2] = ic;
   }
-  return { name: t.name, x, y, z, triangles: tri };
+  const kept = t.boundaries.length > 0 ? withinBoundaries(x, y, tri, t.boundaries) : tri;
+  if (kept.length === 0) throw EngineError.of(`The surface "${t.name}" has no faces inside its boundary.`);
+  requireFaceArea(x, y, kept, `The surface "${t.name}"`);
+  return { name: t.name, x, y, z, triangles: kept };
+}
+
+/**
+ * The faces whose centre lies inside an outer boundary (anywhere when there is none) and inside no void,
+ * as the programs that write boundaries show their surfaces.
+ */
+function withinBoundaries(
+  x: Float64Array,
+  y: Float64Array,
+  tri: Uint32Array,
+  boundaries: TinBuilder['boundaries'],
+): Uint32Array {
+  const outer = boundaries.filter((b) => b.kind === 'outer').map((b) => new RingTest(b.x, b.y));
+  const voids = boundaries.filter((b) => b.kind === 'void').map((b) => new RingTest(b.x, b.y));
+  const out = new Uint32Array(tri.length);
+  let k = 0;
+  for (let f = 0; f < tri.length; f += 3) {
+    const a = tri[f];
+    const b = tri[f + 1];
+    const c = tri[f + 2];
+    const cx = (x[a] + x[b] + x[c]) / 3;
+    const cy = (y[a] + y[b] + y[c]) / 3;
+    if (outer.length > 0 && !outer.some((r) => r.contains(cx, cy))) continue;
+    if (voids.some((r) => r.contains(cx, cy))) continue;
+    out[k++] = a;
+    out[k++] = b;
+    out[k++] = c;
+  }
+  return k === tri.length ? tri : out.slice(0, k);
+}
+
+/** A boundary's point list (northing easting [elevation] ...) as plan coordinates; null when unreadable. */
+function readOutline(
+  buf: Uint8Array,
+  from: number,
+  to: number,
+  dim: number,
+): { x: Float64Array; y: Float64Array } | null {
+  const values: number[] = [];
+  let p = from;
+  for (;;) {
+    const q = skipSpace(buf, p, to);
+    if (q >= to) break;
+    const v = readNumber(buf, q, to);
+    if (scanEnd.pos < 0 || !Number.isFinite(v)) return null;
+    values.push(v);
+    p = scanEnd.pos;
+  }
+  if (values.length % dim !== 0 || values.length < 3 * dim) return null;
+  const n = values.length / dim;
+  const x = new Float64Array(n);
+  const y = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    y[i] = values[dim * i];
+    x[i] = values[dim * i + 1];
+  }
+  return { x, y };
 }
 
 function newTin(name: string, ours: boolean, start: number, sizeHint: number): TinBuilder {
@@ -521,6 +626,7 @@ function newTin(name: string, ours: boolean, start: number, sizeHint: number): T
     faceCount: 0,
     hasFaces: false,
     hasPoints: false,
+    boundaries: [],
   };
 }
 
@@ -559,6 +665,7 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
   let rootSeen = false;
   let surface: TinBuilder | null = null;
   let surfaceUsable = false;
+  let boundaryKind: 'outer' | 'void' | null = null;
   let surfacesDepth = -1;
   let egSurfacesDepth = -1;
   let planStart = -1;
@@ -677,6 +784,22 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
     } else if (local === 'Faces' && parent === 'Definition' && surface && surfaceUsable && !selfClosing) {
       pos = readFaces(buf, close, surface, qname);
       continue;
+    } else if (local === 'Boundary' && parent === 'Boundaries' && surface) {
+      const type = (attributes(latin1(buf, n, close)).get('bndType') ?? 'outer').trim().toLowerCase();
+      boundaryKind = type === 'outer' || type === 'void' ? type : null;
+    } else if (
+      (local === 'PntList3D' || local === 'PntList2D') &&
+      parent === 'Boundary' &&
+      surface &&
+      boundaryKind &&
+      !selfClosing
+    ) {
+      const lt = buf.indexOf(LT, close);
+      const ring = readOutline(buf, close, lt < 0 ? end : lt, local === 'PntList3D' ? 3 : 2);
+      if (!ring)
+        throw EngineError.of(`A boundary of the surface "${surface.name}" holds unreadable coordinates.`);
+      surface.boundaries.push({ kind: boundaryKind, ...ring });
+      boundaryKind = null;
     } else if (local === 'PlanFeatures' && planDepth < 0 && scan.tervaneBlock === null) {
       if (attributes(latin1(buf, n, close)).get('name') === TERVANE_FEATURES) {
         planStart = pos;

@@ -1,26 +1,100 @@
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { EngineError } from '../engineError.ts';
 import { featuresXml, surfaceXml, writeLandXml } from './landxmlModel.ts';
 import { formatOf } from './readModel.ts';
 import type { SiteModel } from './siteModel.ts';
-import { createSqlite, looksLikeSqlite, saveSqliteInPlace } from './sqliteModel.ts';
+import { createSqlite, holdsExistingGround, looksLikeSqlite, saveSqliteInPlace } from './sqliteModel.ts';
+import { hasFaceArea } from './surfaceChecks.ts';
 import { UnitSystem } from '../records.ts';
+
+/** `.<name>.<pid>.<time>.tmp`, and the journal SQLite may leave beside it. */
+const TEMP_NAME = /^\..+\.(\d+)\.\d+\.tmp(-journal)?$/;
 
 function tempPathFor(target: string): string {
   return join(dirname(target), `.${basename(target)}.${process.pid}.${Date.now()}.tmp`);
 }
 
-/** Writes through a temporary file beside the target and renames it over the target. */
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes what saves interrupted by a crash left in the folder: temporary files of processes that no
+ * longer run. A live process's files may be a save in progress and stay.
+ */
+export function removeStaleTempFiles(folder: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const m = TEMP_NAME.exec(name);
+    if (!m || !/(xml|sqlite)\.\d+\.\d+\.tmp/.test(name)) continue;
+    const pid = Number(m[1]);
+    if (pid === process.pid || processAlive(pid)) continue;
+    rmSync(join(folder, name), { force: true });
+  }
+}
+
+function fsyncPath(path: string): void {
+  const fd = openSync(path, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Writes through a temporary file beside the target, flushes it to the disk and renames it over the
+ * target, so a crash leaves either the old file or the new one, never a part of one.
+ */
 function replaceFile(target: string, write: (tmp: string) => void): void {
+  const folder = dirname(target);
+  removeStaleTempFiles(folder);
   const tmp = tempPathFor(target);
   try {
     write(tmp);
+    fsyncPath(tmp);
     renameSync(tmp, target);
   } catch (err) {
     rmSync(tmp, { force: true });
+    rmSync(`${tmp}-journal`, { force: true });
     if (err instanceof EngineError) throw err;
     throw EngineError.of(`The model could not be saved: ${(err as Error).message}`);
+  }
+  try {
+    // The rename itself is durable once the folder is flushed; not every file system allows that.
+    fsyncPath(folder);
+  } catch {
+    /* the file is in place; only its durability across a power cut is left to the system */
+  }
+}
+
+function writeBytes(path: string, bytes: Uint8Array): void {
+  const fd = openSync(path, 'w');
+  try {
+    let done = 0;
+    while (done < bytes.length) done += writeSync(fd, bytes, done, bytes.length - done);
+  } finally {
+    closeSync(fd);
   }
 }
 
@@ -42,32 +116,36 @@ function freshLandXml(model: SiteModel): Buffer {
   return writeLandXml(Buffer.from(s, 'utf8'), model);
 }
 
+/** A file that could not be opened again is never written. */
+function requireSurfaces(model: SiteModel): void {
+  const eg = model.existing;
+  const fg = model.finished?.surface;
+  if (!hasFaceArea(eg.x, eg.y, eg.triangles) || (fg && !hasFaceArea(fg.x, fg.y, fg.triangles))) {
+    throw EngineError.of('The model holds a surface without faces; nothing was saved.');
+  }
+}
+
 /**
- * Saves the model to `target`. In place (target is the loaded file) our parts are replaced and everything
- * else is kept; a failed save leaves the file as it was.
+ * Saves the model to `target`, whole: its existing ground, finished ground, elements and settings, with
+ * the rest of the LandXML file it was loaded from (as it was loaded), never the rest of what the target
+ * holds now. Project data is saved in place only while the file still holds the model's existing ground.
+ * A failed save leaves the target as it was.
  */
 export async function saveModel(target: string, source: string | null, model: SiteModel): Promise<void> {
   const format = formatOf(target);
+  requireSurfaces(model);
   if (format === 'landxml') {
-    let original: Buffer | null = null;
-    const from =
-      source && formatOf(source) === 'landxml' && existsSync(source)
-        ? source
-        : existsSync(target)
-          ? target
-          : null;
-    if (from) {
-      try {
-        original = readFileSync(from);
-      } catch (err) {
-        throw EngineError.of(`The model file cannot be read for saving: ${(err as Error).message}`);
-      }
-    }
-    const bytes = original ? writeLandXml(original, model) : freshLandXml(model);
-    replaceFile(target, (tmp) => writeFileSync(tmp, bytes));
+    const bytes = model.source ? writeLandXml(model.source, model) : freshLandXml(model);
+    replaceFile(target, (tmp) => writeBytes(tmp, bytes));
     return;
   }
-  if (existsSync(target) && looksLikeSqlite(target) && (source === null || source === target)) {
+  if (
+    model.format === 'sqlite' &&
+    (source === null || source === target) &&
+    existsSync(target) &&
+    looksLikeSqlite(target) &&
+    holdsExistingGround(target, model)
+  ) {
     saveSqliteInPlace(target, model);
     return;
   }

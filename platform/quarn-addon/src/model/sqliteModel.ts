@@ -18,6 +18,7 @@ import {
   visualizationFrom,
 } from './fieldCodec.ts';
 import { originOf, shiftInPlace } from './origin.ts';
+import { requireFaceArea } from './surfaceChecks.ts';
 import type { SiteModel } from './siteModel.ts';
 
 export const SCHEMA_VERSION = 1;
@@ -108,15 +109,37 @@ function surfaceFrom(row: SurfaceRow, role: string): EgSurface {
       throw EngineError.of(`The project data's ${role} surface holds a point that is not a number.`);
     }
   }
+  requireFaceArea(x, y, triangles, `The project data's ${role} surface`);
   return { x, y, z, triangles };
 }
 
+/** How long a read waits for another program's write lock before it gives up. */
+const BUSY_TIMEOUT_MS = 2000;
+
 function openReadOnly(path: string): Database.Database {
   try {
-    return new Database(path, { readonly: true, fileMustExist: true });
+    return new Database(path, { readonly: true, fileMustExist: true, timeout: BUSY_TIMEOUT_MS });
   } catch (err) {
-    throw EngineError.of(`The project data file cannot be opened: ${(err as Error).message}`);
+    throw sqliteFailure(err, 'The project data file cannot be opened');
   }
+}
+
+/**
+ * An SQLite failure as the user can act on it: a file locked by another program and a damaged file are
+ * told apart from each other and from anything else.
+ */
+export function sqliteFailure(err: unknown, context: string): EngineError {
+  if (err instanceof EngineError) return err;
+  const code = String((err as { code?: unknown }).code ?? '');
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return EngineError.of(
+      'The project data file is locked by another program; close it there, then try again.',
+    );
+  }
+  if (code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_NOTADB')) {
+    return EngineError.of('The project data file is damaged and cannot be read.');
+  }
+  return EngineError.of(`${context}: ${(err as Error).message}`);
 }
 
 /** Reads a project-data model. */
@@ -131,8 +154,11 @@ export function readSqlite(path: string): SiteModel {
           (r) => [r.key, r.value],
         ),
       );
-    } catch {
-      throw EngineError.of('The project data file holds no Tervane model.');
+    } catch (err) {
+      const code = String((err as { code?: unknown }).code ?? '');
+      if (code === 'SQLITE_ERROR' && /no such table/.test((err as Error).message))
+        throw EngineError.of('The project data file holds no Tervane model.');
+      throw sqliteFailure(err, 'The project data file cannot be read');
     }
     const version = meta.get('schemaVersion');
     if (version !== String(SCHEMA_VERSION)) {
@@ -182,8 +208,7 @@ export function readSqlite(path: string): SiteModel {
       visualization: visualizationFrom(settings.get('visualizationSettings')),
     };
   } catch (err) {
-    if (err instanceof EngineError) throw err;
-    throw EngineError.of(`The project data file cannot be read: ${(err as Error).message}`);
+    throw sqliteFailure(err, 'The project data file cannot be read');
   } finally {
     db.close();
   }
@@ -266,15 +291,57 @@ function writeInto(db: Database.Database, model: SiteModel, withExisting: boolea
   tx();
 }
 
+/**
+ * True when the file's existing ground is the model's (within the rounding of the origin shift): the file
+ * is still the one the model came from, not one put in its place.
+ */
+export function holdsExistingGround(path: string, model: SiteModel): boolean {
+  let db: Database.Database;
+  try {
+    db = new Database(path, { readonly: true, fileMustExist: true, timeout: BUSY_TIMEOUT_MS });
+  } catch {
+    return false;
+  }
+  try {
+    const row = db.prepare("SELECT x, y, z, triangles FROM surfaces WHERE role = 'existing'").get() as
+      SurfaceRow | undefined;
+    if (!row) return false;
+    const s = model.existing;
+    const o = model.origin;
+    const same = (blob: Buffer, a: Float64Array, shift: number) => {
+      if (!Buffer.isBuffer(blob) || blob.length !== a.length * 8) return false;
+      for (let i = 0; i < a.length; i++) {
+        const v = blob.readDoubleLE(8 * i);
+        if (Math.abs(v - (a[i] + shift)) > 1e-9 * Math.max(1, Math.abs(v))) return false;
+      }
+      return true;
+    };
+    return (
+      same(row.x, s.x, o.x) &&
+      same(row.y, s.y, o.y) &&
+      same(row.z, s.z, o.z) &&
+      Buffer.isBuffer(row.triangles) &&
+      row.triangles.equals(blobU32(s.triangles))
+    );
+  } catch (err) {
+    // A lock is no sign of another file: the save must wait for it, not write around it.
+    if (/^SQLITE_(BUSY|LOCKED)/.test(String((err as { code?: unknown }).code ?? '')))
+      throw sqliteFailure(err, 'The project data file cannot be read');
+    return false;
+  } finally {
+    db.close();
+  }
+}
+
 /** Saves into an existing project-data file in one transaction: a failure leaves it as it was. */
 export function saveSqliteInPlace(path: string, model: SiteModel): void {
   if (!looksLikeSqlite(path))
     throw EngineError.of('The model file is not a project-data file; nothing was saved.');
   let db: Database.Database;
   try {
-    db = new Database(path, { fileMustExist: true });
+    db = new Database(path, { fileMustExist: true, timeout: BUSY_TIMEOUT_MS });
   } catch (err) {
-    throw EngineError.of(`The project data file cannot be opened for saving: ${(err as Error).message}`);
+    throw sqliteFailure(err, 'The project data file cannot be opened for saving');
   }
   try {
     const version = (
@@ -287,8 +354,7 @@ export function saveSqliteInPlace(path: string, model: SiteModel): void {
       );
     writeInto(db, model, false);
   } catch (err) {
-    if (err instanceof EngineError) throw err;
-    throw EngineError.of(`The model could not be saved: ${(err as Error).message}`);
+    throw sqliteFailure(err, 'The model could not be saved');
   } finally {
     db.close();
   }

@@ -18,7 +18,7 @@ export type WorkerReply =
   | { kind: 'failed'; report: unknown };
 
 function modelBuffers(m: SiteModel): ArrayBuffer[] {
-  const list = [m.existing.x, m.existing.y, m.existing.z, m.existing.triangles];
+  const list: ArrayBufferView[] = [m.existing.x, m.existing.y, m.existing.z, m.existing.triangles];
   if (m.finished)
     list.push(
       m.finished.surface.x,
@@ -27,6 +27,7 @@ function modelBuffers(m: SiteModel): ArrayBuffer[] {
       m.finished.surface.triangles,
       m.finished.elevations,
     );
+  if (m.source) list.push(m.source);
   // Arrays may share a buffer (the triangles of a finished surface); transfer each buffer once.
   return [...new Set(list.map((a) => a.buffer as ArrayBuffer))];
 }
