@@ -1,0 +1,13 @@
+export {
+  default,
+  AVAILABLE_INDICATOR_POSITIONS,
+  AVAILABLE_INDICATORS,
+  indicatorPositions,
+  indicators,
+} from './Accordion.tsx';
+export type {
+  AccordionHeaderProps,
+  AccordionProps,
+  AccordionStyles,
+  AccordionWrapperProps,
+} from './Accordion.tsx';

@@ -1,0 +1,11 @@
+export { ControlBehavior } from './ControlBehavior.tsx';
+export type { ControlBehaviorProps } from './ControlBehavior.tsx';
+export { FocusBehavior } from './FocusBehavior.tsx';
+export type { FocusBehaviorProps } from './FocusBehavior.tsx';
+export { PressedBehavior } from './PressedBehavior.tsx';
+export type { PressedBehaviorProps } from './PressedBehavior.tsx';
+export { useControlBehavior } from './useControlBehavior.ts';
+export type { ControlHandlers, ControlState } from './useControlBehavior.ts';
+export { useFocus } from './useFocus.ts';
+export { useHover } from './useHover.ts';
+export { usePressed } from './usePressed.ts';

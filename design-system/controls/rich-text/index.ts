@@ -1,0 +1,2 @@
+export { default } from './RichText.tsx';
+export type { RichTextProps, RichTextStyles } from './RichText.tsx';

@@ -1,0 +1,2 @@
+export { default } from './Spacer.tsx';
+export type { SpacerProps, SpacerSpacing, SpacerStyleProps, SpacerStyles } from './Spacer.tsx';
