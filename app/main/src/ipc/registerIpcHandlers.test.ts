@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import fc from 'fast-check';
 import { FileLoadStatus, OptimizationState } from '@tervane/shared';
+import { pqActions } from '@tervane/state';
 import type { ShellWindow } from '@tervane/shell';
 import { loadModel, startApp, tick, until, type StartedApp } from '../testing/startApp.ts';
 
@@ -266,6 +267,34 @@ describe('other requests', () => {
     expect(s.engine.tlm.traces.at(-1)!.componentName).toBe('PQ.StopStatus');
     expect(s.state().pq.present.optimizationState).toBe(OptimizationState.Stopped);
   });
+
+  test.each([
+    [100000, 0, 0],
+    [200, 50, 25],
+    [0, 0, 0],
+    [0, 12, 0],
+  ])(
+    'a stop with the limit %d at iteration %d traces the percentage %d',
+    async (limit, iteration, percentage) => {
+      const s = await ready();
+      s.app.store.dispatch(
+        pqActions.refreshOptimizationOptions({
+          ...s.state().pq.present.optimizationOptions,
+          maxIteration: limit,
+        }),
+      );
+      s.app.store.dispatch(pqActions.startAnimation());
+      s.app.controller.getLastIteration = () => iteration;
+      s.platform.sendFrom(s.app.mainWindow!, 'optimize-channel', false);
+      const trace = s.engine.tlm.traces.at(-1)!;
+      expect(trace.componentName).toBe('PQ.StopStatus');
+      expect(trace.attributes).toEqual([
+        { name: 'PQ.StopStatus.MaxIteration', value: limit },
+        { name: 'PQ.StopStatus.Iteration', value: iteration },
+        { name: 'PQ.StopStatus.Percentage', value: percentage },
+      ]);
+    },
+  );
 
   test('getConvergenceData answers the sender on the same channel', async () => {
     const s = await ready();

@@ -265,7 +265,7 @@ export function registerIpcHandlers(app: IpcApp): void {
     app.tlm.traceWaypoints('PQ.StopStatus', [
       { name: 'PQ.StopStatus.MaxIteration', value: maxIteration },
       { name: 'PQ.StopStatus.Iteration', value: iteration },
-      { name: 'PQ.StopStatus.Percentage', value: (100 * iteration) / maxIteration },
+      { name: 'PQ.StopStatus.Percentage', value: stopPercentage(iteration, maxIteration) },
     ]);
   });
 
@@ -336,6 +336,12 @@ export function registerIpcHandlers(app: IpcApp): void {
       { name: 'PQ.Graphics.ANGLE', value: angle },
     ]);
   });
+}
+
+/** How far a stopped run got; a run without an iteration limit has a percentage too (0). */
+export function stopPercentage(iteration: number, maxIteration: number): number {
+  const percentage = (100 * iteration) / maxIteration;
+  return Number.isFinite(percentage) ? percentage : 0;
 }
 
 function positionOf(point: { x: number; y: number }): [number, number] {
