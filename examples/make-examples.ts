@@ -1,9 +1,10 @@
-// Writes the example site as LandXML (examples/site.xml) and as project data (examples/site.sqlite).
+// Writes the example site as LandXML (examples/site.xml) and as project data (examples/site.sqlite), and
+// its quick variant for end-to-end tests (examples/small-site.xml).
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { saveModel, type SiteModel } from 'quarn-addon/internals';
-import { exampleModel } from './siteBuilder.ts';
+import { exampleModel, smallExampleModel } from './siteBuilder.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -16,6 +17,10 @@ export async function makeExamples(folder = here): Promise<string[]> {
     await saveModel(path, null, model);
     written.push(path);
   }
+  const small = join(folder, 'small-site.xml');
+  rmSync(small, { force: true });
+  await saveModel(small, null, { format: 'landxml', finished: null, ...smallExampleModel() });
+  written.push(small);
   return written;
 }
 

@@ -362,6 +362,19 @@ export function exampleModel() {
 }
 
 /**
+ * The example site made quick to optimise, for tests that run it whole: the same elements on a coarser
+ * ground with a short iteration limit, so a run ends within seconds even on a busy machine.
+ */
+export function smallExampleModel() {
+  const model = exampleModel();
+  return {
+    ...model,
+    existing: tinSurface(200, 150, 10),
+    options: { ...model.options, maxIteration: 300 } as OptimizationOptions,
+  };
+}
+
+/**
  * Writes a synthetic LandXML site of about `points` points on a jittered grid (two faces per cell), as a
  * stream so even a million points need little memory. With elements it adds a grading limit, a pad and
  * a few breaklines in our own plan features.

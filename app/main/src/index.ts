@@ -1,16 +1,13 @@
 export * from './optimization/index.ts';
-export {
-  TVApplication,
-  ANGLE_BACKENDS,
-  angleBackend,
-  themeFromSwitch,
-  modelPathsFrom,
-  panelVisibility,
-  visibleBounds,
-  defaultPageRoot,
-  appIconPath,
-} from './app/TVApplication.ts';
-export type { TVApplicationOptions, CoreLoggers, FileFilter } from './app/TVApplication.ts';
+export { TVApplication, defaultPageRoot, appIconPath } from './app/TVApplication.ts';
+export type { TVApplicationOptions } from './app/TVApplication.ts';
+export { ANGLE_BACKENDS, angleBackend, themeFromSwitch, modelPathsFrom } from './app/commandLineOptions.ts';
+export type { FileFilter } from './app/commandLineOptions.ts';
+export type { CoreLoggers } from './app/coreLoggers.ts';
+export { panelVisibility } from './app/secondaryWindows.ts';
+export { visibleBounds, tooltipPosition, colorSelectorPlacement } from './windows/windowGeometry.ts';
+export { pageAddress } from './windows/pageAddress.ts';
+export { applicationVersion } from './appVersion.ts';
 export { ExitType } from './app/ExitType.ts';
 export * as buildSettings from './buildSettings.ts';
 export {
@@ -39,12 +36,8 @@ export type { ViewWindow, WindowFactory } from './windows/viewTypes.ts';
 export { UndoDispatcher } from './undo/UndoDispatcher.ts';
 export { UndoShortcuts } from './undo/UndoShortcuts.ts';
 export { MenuBuilder } from './menu/MenuBuilder.ts';
-export {
-  registerIpcHandlers,
-  tooltipPosition,
-  colorSelectorPlacement,
-  readRect,
-} from './ipc/registerIpcHandlers.ts';
+export { registerIpcHandlers, readRect } from './ipc/registerIpcHandlers.ts';
+export type { IpcApp } from './ipc/registerIpcHandlers.ts';
 export type { CorePlatform, CoreShellApp, CoreChannels, CoreNotification } from './platform/CorePlatform.ts';
 export { shellPlatform } from './platform/shellPlatform.ts';
 export { quarnEngine } from './platform/CoreEngine.ts';

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FileLoadStatus } from '@tervane/shared';
 import { ExitType } from './ExitType.ts';
-import { angleBackend, modelPathsFrom, themeFromSwitch } from './TVApplication.ts';
+import { angleBackend, modelPathsFrom, themeFromSwitch } from './commandLineOptions.ts';
 import { loadModel, startApp, tick, until, type StartedApp } from '../testing/startApp.ts';
 import { deferred } from '../optimization/testKit.ts';
 
@@ -337,12 +337,12 @@ describe('loading the model', () => {
     expect(s.app.filePaths).toEqual(['bad.xml']);
   });
 
-  test('a failed OPEN after a load keeps the model shown before loaded, with its path', async () => {
+  async function failedOpenAfterLoad() {
     let made = 0;
     const s = await started({
       args: ['first.xml'],
       solver: (solver) => {
-        if (made++ > 0) solver.loadError = new Error('broken');
+        if (made++ === 1) solver.loadError = new Error('broken');
       },
     });
     await loadModel(s);
@@ -351,16 +351,36 @@ describe('loading the model', () => {
     await s.pipe!.send('OPEN /models/broken.xml');
     await until(() => s.text().some((t) => t.startsWith('File load failed with')), 'the failure');
     await tick();
-    expect(s.app.fileStatus).toBe(FileLoadStatus.Loaded);
-    expect(statuses).not.toContain(FileLoadStatus.Unloaded);
-    expect(s.state().fileInfo.uri).toBe('first.xml');
-    expect(s.app.controller.quarn).toBe(s.solvers[0]);
+    return { s, statuses };
+  }
+
+  test('a failed OPEN leaves no model: Unloaded, the user told, nothing to send, and OPEN works again', async () => {
+    const { s, statuses } = await failedOpenAfterLoad();
+    expect(statuses).toContain(FileLoadStatus.Loading);
+    expect(statuses.at(-1)).toBe(FileLoadStatus.Unloaded);
+    expect(s.state().fileInfo.uri).toBeNull();
     expect(s.app.filePaths).toEqual(['/models/broken.xml']);
-    // The model is still there to be saved by a close.
+    expect(s.platform.notifications.map((n) => n.body)).toEqual(['Failed: broken']);
+    expect(s.state().notification.userNotificationInfo.map((n) => n.message)).toEqual(['Failed: broken']);
+    // Nothing to send: the model shown before is not the host's to take.
+    s.platform.sendFrom(s.app.mainWindow!, 'send-opt-result');
+    await tick();
+    expect(await s.app.sendResults()).toBe(false);
+    expect(s.hostLines).toEqual([]);
+    expect(s.solvers[0]!.calls).not.toContain('save ');
+    // The host can open a model again.
+    await s.pipe!.send('OPEN /models/good.xml');
+    await until(() => s.app.fileStatus === FileLoadStatus.Loaded, 'the next load');
+    expect(s.state().fileInfo.uri).toBe('/models/good.xml');
+    expect(s.solvers.at(-1)!.calls[0]).toBe('load /models/good.xml');
+  });
+
+  test('a close after a failed OPEN writes no model file', async () => {
+    const { s } = await failedOpenAfterLoad();
     s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
     await s.ended;
-    expect(s.solvers[0]!.calls).toContain('save ');
-    expect(s.hostLines).toEqual(['SAVE']);
+    expect(s.solvers.some((solver) => solver.calls.includes('save '))).toBe(false);
+    expect(s.app.exitType).toBe(ExitType.ClosedByCloseButton);
   });
 
   test('the host\u2019s OPEN replaces the pending path and loads it once the canvas is ready', async () => {
@@ -548,6 +568,65 @@ describe('every exit path', () => {
     expect(s.hostLines).toEqual(['SAVE']);
   });
 
+  test.each<[string, (s: StartedApp) => Promise<void> | void, string[]]>([
+    ['the close button again', (s) => s.platform.sendFrom(s.app.mainWindow!, 'close-main-window'), ['SAVE']],
+    ['the window closing', (s) => s.app.mainWindow!.close(), ['SAVE']],
+    ['the host\u2019s CLOSE', (s) => s.pipe!.send('CLOSE').then(() => undefined), ['SAVE']],
+  ])(
+    'a close asked for while the close button\u2019s save runs (%s) waits for that save',
+    async (_name, again, told) => {
+      let release: () => void = () => undefined;
+      let saveEnded = false;
+      const s = await started({
+        args: ['site.xml'],
+        solver: (solver) => {
+          const save = solver.save.bind(solver);
+          solver.save = async (path?: string) => {
+            await new Promise<void>((r) => (release = r));
+            const result = await save(path);
+            saveEnded = true;
+            return result;
+          };
+        },
+      });
+      await loadModel(s);
+      let quitBeforeSave: boolean | undefined;
+      s.platform.app.once('quit', () => (quitBeforeSave = !saveEnded));
+      s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
+      await until(() => s.app.fileStatus === FileLoadStatus.Saving, 'the save');
+      await again(s);
+      await until(() => s.lines.length > 0 && s.text().includes('Saving results...'), 'the engine save');
+      for (let i = 0; i < 5; i++) await tick();
+      expect(s.app.mainWindow).not.toBeNull();
+      expect(quitBeforeSave).toBeUndefined();
+      release();
+      await s.ended;
+      expect(quitBeforeSave).toBe(false);
+      expect(s.solvers[0]!.calls.filter((c) => c === 'save ')).toHaveLength(1);
+      await until(() => s.hostLines.length === told.length, 'the host line');
+      expect(s.hostLines).toEqual(told);
+      expect(s.app.exitType).toBe(ExitType.ClosedByCloseButton);
+    },
+  );
+
+  test('settings changed while the application closes reach the file before the process quits', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { appConfigActions } = await import('@tervane/state');
+    const s = await started({ args: ['site.xml'] });
+    await loadModel(s);
+    await s.app.storeConfig.flush();
+    const file = join(s.platform.app.getPath('userData'), 'config.json');
+    let onDisk = '';
+    s.platform.app.once('quit', () => (onDisk = readFileSync(file, 'utf8')));
+    s.app.mainWindow!.once('closed', () =>
+      s.app.store.dispatch(appConfigActions.setFocusedWindow('written-at-exit')),
+    );
+    await s.pipe!.send('EXIT');
+    await s.ended;
+    expect(onDisk).toContain('written-at-exit');
+  });
+
   test('a run is stopped before the close button saves', async () => {
     const s = await started({ args: ['site.xml'] });
     await loadModel(s);
@@ -576,13 +655,14 @@ describe('a save that fails', () => {
     };
   };
 
-  test.each<[Path, ExitType]>([
-    ['close button', ExitType.ClosedByCloseButton],
-    ['system close', ExitType.ClosedBySystemControl],
-    ['CLOSE', ExitType.HalventDocClosed],
+  test.each<[Path, ExitType, number | undefined]>([
+    ['close button', ExitType.ClosedByCloseButton, undefined],
+    ['system close', ExitType.ClosedBySystemControl, undefined],
+    // The host learns of the lost save by the exit code alone.
+    ['CLOSE', ExitType.HalventDocClosed, 1],
   ])(
-    'on %s: the host is not told, the failure is logged and shown, and the application still closes',
-    async (path, type) => {
+    'on %s: the host is not told, the failure is logged and shown, the application closes as %s, exit code %s',
+    async (path, type, exitCode) => {
       const s = await started({ args: ['site.xml'], solver: failing });
       await loadModel(s);
       const statuses: FileLoadStatus[] = [];
@@ -599,6 +679,13 @@ describe('a save that fails', () => {
         'Failed: disk full',
       ]);
       expect(statuses.at(-1)).not.toBe(FileLoadStatus.Saving);
+      expect(s.platform.app.exitCode).toBe(exitCode);
+      expect(s.platform.app.quitCalls).toBe(exitCode === undefined ? 1 : 0);
+      if (exitCode !== undefined) {
+        const errors = s.lines.filter((l) => l.level === 'error').map((l) => l.text);
+        expect(errors.at(-1)).toBe('Exiting with code 1: the model could not be saved');
+        expect(errors.findIndex((t) => t.startsWith('Saving the model failed:'))).toBe(0);
+      }
     },
   );
 

@@ -5,11 +5,8 @@ import { FileLoadStatus, Routes, defaultDockedRoutes, removeLeadingChar } from '
 import {
   appConfigActions,
   appConfigSelectors,
-  colorSelectorActions,
   configureAppStore,
   fileActions,
-  ipcConnectionActions,
-  notificationActions,
   type CoreStateChannel,
   type CoreStoreConfig,
   type RootState,
@@ -18,17 +15,11 @@ import {
 import { createFileStorage } from '@tervane/state/node-storage';
 import { STATE_CHANNEL, type PageSettings, type ShellWindow, type WindowOptions } from '@tervane/shell';
 import { LogLevel } from 'quarn-addon';
-import {
-  AppStoreConnector,
-  OptimizationController,
-  isEngineError,
-  type EngineMessageTexts,
-} from '../optimization/index.ts';
+import { AppStoreConnector, OptimizationController, type EngineMessageTexts } from '../optimization/index.ts';
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker.ts';
 import { applicationVersion } from '../appVersion.ts';
 import {
   editionYear,
-  externalOrigins,
   homeSiteOrigin,
   krelRegistryPath,
   makerName,
@@ -36,33 +27,30 @@ import {
   ostivProductName,
   productName,
 } from '../buildSettings.ts';
-import { HostChannel, type PipeConnector } from '../host/HostChannel.ts';
+import type { HostChannel, PipeConnector } from '../host/HostChannel.ts';
+import { registerIpcHandlers } from '../ipc/registerIpcHandlers.ts';
 import { nullLogger, type LogFunctions, type Logger } from '../logging/Logger.ts';
-import { createFileLogger, createMainLogger } from '../logging/mainLogger.ts';
 import { registerRendererLogChannels, type RendererLogChannel } from '../logging/rendererLogChannels.ts';
 import { MenuBuilder } from '../menu/MenuBuilder.ts';
 import type { CorePlatform } from '../platform/CorePlatform.ts';
 import { quarnEngine, type CoreEngine } from '../platform/CoreEngine.ts';
-import { UndoDispatcher } from '../undo/UndoDispatcher.ts';
-import { UndoShortcuts, type ShortcutWindow } from '../undo/UndoShortcuts.ts';
 import { ViewManager, type ManagedView, type PanelView } from '../windows/ViewManager.ts';
-import { placeInWorkArea } from '../windows/placeInWorkArea.ts';
+import { pageAddress } from '../windows/pageAddress.ts';
 import type { ViewWindow } from '../windows/viewTypes.ts';
+import { closeAfterSave, onExit, saveForClose, sendResults, type SaveOutcome } from './closeProtocol.ts';
+import { angleBackend, modelPathsFrom, themeFromSwitch, type FileFilter } from './commandLineOptions.ts';
+import { defaultLoggers, writeEngineLine, type CoreLoggers } from './coreLoggers.ts';
 import { ExitType } from './ExitType.ts';
-import { registerIpcHandlers } from '../ipc/registerIpcHandlers.ts';
-
-/** The graphics back ends that `USE_ANGLE` may name. */
-export const ANGLE_BACKENDS = [
-  'default',
-  'd3d11',
-  'd3d9',
-  'd3d11on12',
-  'gl',
-  'gles',
-  'vulkan',
-  'swiftshader',
-  'metal',
-] as const;
+import { connectHostChannel } from './hostCommands.ts';
+import { applyLinkPolicy } from './linkPolicy.ts';
+import { attachMainWindowEvents, correctMainwindowBounds } from './mainWindowEvents.ts';
+import { errorJson, errorText, reportFailure } from './reportFailure.ts';
+import {
+  createColorPickerDialog,
+  createConvergencePlot,
+  createHelpCenter,
+  createTooltipView,
+} from './secondaryWindows.ts';
 
 /** The page folder of this build: the status page beside the core's sources. */
 export const defaultPageRoot = fileURLToPath(new URL('../../status-page/', import.meta.url));
@@ -72,16 +60,6 @@ export const appIconPath = join(
   'resources',
   'icon.ico',
 );
-
-export interface FileFilter {
-  name: string;
-  extensions: string[];
-}
-
-export interface CoreLoggers {
-  root: Logger & { logPath?: string };
-  renderer: Logger;
-}
 
 export interface TVApplicationOptions {
   platform: CorePlatform;
@@ -101,55 +79,10 @@ const TRANSPARENT = '#00000000';
 const TOOLTIP_VIEW = removeLeadingChar(Routes.HELP_TIP);
 const COLOR_SELECTOR_VIEW = removeLeadingChar(Routes.COLOR_SELECTOR);
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-function errorJson(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
-/** The `visible` flag of a panel's entry; false without an entry or flag. */
-export function panelVisibility(routePath: string, panelConfig: unknown): boolean {
-  const properties = (panelConfig as { panelProperties?: Record<string, { visible?: unknown }> } | undefined)
-    ?.panelProperties;
-  if (!properties || !Object.prototype.hasOwnProperty.call(properties, routePath)) return false;
-  return properties[routePath]?.visible === true;
-}
-
-/** The graphics back end that `USE_ANGLE` names, compared exactly; anything else is "default". */
-export function angleBackend(value: string | undefined): string {
-  return (ANGLE_BACKENDS as readonly string[]).includes(value ?? '') ? (value as string) : 'default';
-}
-
-/** The theme switch as passed on: "%THEME%" is the dark scheme, a missing switch the empty text. */
-export function themeFromSwitch(value: string): string {
-  return value === '%THEME%' ? 'Dark-Blue' : value;
-}
-
-/** Command-line arguments that name model files: ending in "xml" or "sqlite", case-sensitive. */
-export function modelPathsFrom(args: readonly string[], filters: readonly FileFilter[]): string[] {
-  const extensions = filters.flatMap((filter) => filter.extensions);
-  return args.filter((arg) => extensions.some((extension) => arg.endsWith(extension)));
-}
-
-/** A window's area on screen; a maximised window's frame lies partly off screen. */
-export function visibleBounds(win: {
-  getBounds(): { x: number; y: number; width: number; height: number };
-  isMaximized(): boolean;
-}) {
-  const b = win.getBounds();
-  if (win.isMaximized()) return { x: 0, y: 0, width: b.width + 2 * b.x, height: b.height + 2 * b.y };
-  return b;
-}
-
-/** The core process's application object: start-up, exit, host link, windows and page requests. */
+/**
+ * The core process's application object. Start-up and model loading are here; each other concern
+ * has a module of its own beside this one (closing and saving, host commands, windows, links).
+ */
 export class TVApplication {
   exitType: ExitType = ExitType.None;
   requestMainWindowClose = false;
@@ -174,6 +107,10 @@ export class TVApplication {
   mainWindowDefaultBounds = { width: 1024, height: 728, minHeight: 728, minWidth: 1024 };
   debounceOnWindowModified: (() => void) | undefined;
 
+  /** The save of a close in progress; later close requests wait for it. */
+  closingSave: Promise<SaveOutcome> | null = null;
+  /** The process's exit code once the last window has closed. */
+  exitCode = 0;
   locale = 'en-US';
   angleBackend = 'default';
   baseURL = '';
@@ -184,7 +121,6 @@ export class TVApplication {
   /** Settles when the start-up sequence has run (or stopped at the missing pipe). */
   readonly started: Promise<void>;
   private readonly options: TVApplicationOptions;
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
   private quitting = false;
 
   constructor(options: TVApplicationOptions) {
@@ -224,38 +160,8 @@ export class TVApplication {
     const appName = join(makerName, productName, editionYear);
     app.setName(appName);
     if (this.env.LOCALAPPDATA) app.setAppLogsPath(join(this.env.LOCALAPPDATA, appName, 'logs'));
-    app.on('page-created', (page) => this.applyLinkPolicy(page));
+    app.on('page-created', (page) => applyLinkPolicy(this, page));
     app.on('window-all-closed', () => this.onAllWindowsClosed());
-  }
-
-  /** Pages never navigate themselves nor open windows; links to trusted origins open outside. */
-  private applyLinkPolicy(page: ShellWindow['page']): void {
-    this.mainLogger.info(`Renderer created with ID ${page.id}`);
-    page.on('will-navigate', (event) => {
-      event.preventDefault();
-      this.openOutside(event.url, 'PQ.LearnMore', 'PQ.LearnMore.ContextId');
-    });
-    page.setWindowOpenHandler(({ url }) => {
-      this.openOutside(url, 'PQ.HelpCenter', 'PQ.HelpCenter.ClickContextId');
-      return { action: 'deny' };
-    });
-  }
-
-  private openOutside(target: unknown, waypoint: string, attribute: string): void {
-    let url: URL;
-    try {
-      url = new URL(String(target));
-    } catch {
-      return;
-    }
-    if (!externalOrigins.includes(url.origin)) return;
-    this.platform.openExternal(url.href).catch((error: unknown) => {
-      this.mainLogger.warn(`Could not open ${url.origin} in the system browser: ${errorText(error)}`);
-    });
-    const contextId = url.searchParams.get('contextId');
-    if (contextId !== null && this.tlm?.useTLM()) {
-      this.tlm.traceWaypoints(waypoint, [{ name: attribute, value: contextId }]);
-    }
   }
 
   private onAllWindowsClosed(): void {
@@ -266,7 +172,14 @@ export class TVApplication {
     const flushed = this.storeConfig?.flush?.() ?? Promise.resolve();
     void flushed
       .catch((error: unknown) => this.mainLogger.error(`Settings not written: ${errorText(error)}`))
-      .finally(() => this.platform.app.quit());
+      .finally(() => {
+        if (this.exitCode === 0) {
+          this.platform.app.quit();
+          return;
+        }
+        this.mainLogger.error(`Exiting with code ${this.exitCode}: the model could not be saved`);
+        this.platform.app.exit(this.exitCode);
+      });
   }
 
   // ---- the start-up sequence -----------------------------------------------------------------
@@ -393,11 +306,7 @@ export class TVApplication {
   }
 
   private loadMainPage(mainWindow: ShellWindow): void {
-    // The switch values are encoded, so no theme or locale can change the page's route.
-    const url =
-      `${this.baseURL}?viewName=main&lang=${encodeURIComponent(this.locale)}` +
-      `&theme=${encodeURIComponent(this.theme)}`;
-    mainWindow.loadURL(url).then(
+    mainWindow.loadURL(pageAddress(this.baseURL, 'main', this.locale, this.theme)).then(
       () => {
         this.mainPageLoaded = true;
         void this.loadFile();
@@ -419,24 +328,7 @@ export class TVApplication {
       on: (channel: RendererLogChannel, listener) =>
         channels.on(channel, (event, ...values: unknown[]) => listener(event.senderId, values)),
     });
-    this.engine.log.initialize((level, text) => this.writeEngineLine(level, text), LogLevel.Info);
-  }
-
-  private writeEngineLine(level: number, text: string): void {
-    switch (level) {
-      case LogLevel.Trace:
-        this.mainLogger.silly(text);
-        return;
-      case LogLevel.Debug:
-        this.mainLogger.debug(text);
-        return;
-      case LogLevel.Warn:
-      case LogLevel.Critical:
-        this.mainLogger.warn(text);
-        return;
-      default:
-        this.mainLogger.info(text);
-    }
+    this.engine.log.initialize((level, text) => writeEngineLine(this.mainLogger, level, text), LogLevel.Info);
   }
 
   configureStore(): void {
@@ -485,162 +377,42 @@ export class TVApplication {
       if (this.filePaths[0] === path) this.filePaths = [];
     } catch (error) {
       this.mainLogger.error(`File load failed with ${errorJson(error)}`);
-      // When the model shown before came back, it is still loaded; only without one is the file unloaded.
-      if (!this.controller.quarn) this.store.dispatch(fileActions.unloaded());
+      // A load that began cleared the model shown before: after a failure there is none.
+      this.store.dispatch(fileActions.unloaded());
+      reportFailure(this, 'LoadFailed', error);
     }
+  }
+
+  /** Shows an engine error's messages in the pages' notifications. */
+  showEngineError(error: Error): void {
+    this.controller?.appStore.handleError(error);
   }
 
   // ---- host link -------------------------------------------------------------------------------
 
   connectHostChannel(args: readonly string[]): boolean {
-    this.hostChannel = HostChannel.createFromArgs(args, this.mainLogger, this.options.pipeConnector);
-    const channel = this.hostChannel;
-    if (!channel) return false;
-    channel.on('connect', () => {
-      this.store.dispatch(ipcConnectionActions.setIpcConnection({ ipcConnected: true }));
-      this.store.dispatch(fileActions.createStarted());
-    });
-    channel.on('exit', () => this.onExit(ExitType.ClosedBySendToHalvent));
-    channel.on('activate', () => {
-      const win = this.mainWindow;
-      if (win && !win.isDestroyed()) win.moveTop();
-    });
-    channel.on('open', (path) => {
-      this.mainLogger.info(`OPEN ${path}`);
-      this.setFilePaths([path]);
-      void this.loadFile();
-    });
-    channel.on('close', () => {
-      void this.save(false).then(() => this.onExit(ExitType.HalventDocClosed));
-    });
-    channel.on('error', () => this.onExit(ExitType.HalventExit));
-    channel.on('force-exit', () => this.onExit(ExitType.HalventExit));
-    return true;
+    this.hostChannel = connectHostChannel(this, args, this.options.pipeConnector);
+    return this.hostChannel !== null;
   }
 
   // ---- exit, saving, notifications -------------------------------------------------------------
 
   onExit(type: ExitType): void {
-    if (this.exitType === ExitType.None) {
-      this.exitType = type;
-      if (this.tlm?.useTLM()) {
-        this.tlm.traceWaypoints('PQ.Close', [{ name: 'PQ.Close.By', value: type }]);
-        const last = this.controller?.lastConvergenceForTLM;
-        if (
-          last &&
-          (type === ExitType.ClosedBySendToHalvent ||
-            type === ExitType.ClosedByCloseButton ||
-            type === ExitType.ClosedBySystemControl)
-        ) {
-          this.tlm.traceWaypoints('PQ.ConvergenceData', [
-            { name: 'PQ.ConvergenceData.LastPM', value: last.pm },
-            { name: 'PQ.ConvergenceData.LastStatus', value: last.convergenceStatus },
-            { name: 'PQ.ConvergenceData.CloseBy', value: type },
-          ]);
-        }
-      }
-      this.mainLogger.info(`Exit By Event Type ${type}`);
-    } else {
-      this.mainLogger.warn(`Applicatoin exit re-enter, previous:${this.exitType}, current:${type}`);
-    }
-    const win = this.mainWindow;
-    if (win && !win.isDestroyed()) win.close();
+    onExit(this, type);
   }
 
   /** Saves the model in place for a closing application. Never rejects. */
   async save(notifyHost: boolean): Promise<boolean> {
-    const before = this.fileStatus;
-    if (before !== FileLoadStatus.Loaded && before !== FileLoadStatus.Unloaded) return false;
-    this.mainLogger.info('Handle user close');
-    this.store.dispatch(fileActions.saveStarted());
-    let saved = true;
-    try {
-      await this.controller?.exit(false);
-      this.mainLogger.info('Saving results...');
-      await this.controller?.saveFile();
-    } catch (error) {
-      saved = false;
-      this.reportSaveFailure(error);
-    }
-    if (this.viewManager) {
-      this.mainLogger.info('Hide all other windows...');
-      this.viewManager.hideAll();
-    }
-    if (!saved) {
-      // The model was not written: the host is not told, and the status claims no save.
-      this.restoreFileStatus(before);
-      return false;
-    }
-    if (this.hostChannel && notifyHost) {
-      this.mainLogger.info('Notify host application...');
-      this.hostChannel.save();
-    }
-    this.store.dispatch(fileActions.loaded());
-    return true;
+    return (await saveForClose(this, notifyHost)) === 'saved';
+  }
+
+  closeAfterSave(notifyHost: boolean, type: ExitType): Promise<SaveOutcome> {
+    return closeAfterSave(this, notifyHost, type);
   }
 
   /** Saves the optimised model in place and tells the host to take it. Never rejects. */
-  async sendResults(): Promise<boolean> {
-    if (this.fileStatus !== FileLoadStatus.Loaded) return false;
-    this.mainLogger.info('Send optimization result');
-    this.store.dispatch(fileActions.saveStarted());
-    try {
-      await this.controller.saveFile();
-    } catch (error) {
-      this.reportSaveFailure(error);
-      this.restoreFileStatus(FileLoadStatus.Loaded);
-      return false;
-    }
-    if (this.hostChannel) {
-      this.mainLogger.info('Sending Model back to Halvent...');
-      this.hostChannel.send();
-    }
-    this.tlm.traceWaypoints('PQ.IconMenuAction', [
-      { name: 'PQ.IconMenuAction.Name', value: 'send-to-halvent' },
-      { name: 'PQ.IconMenuAction.Checked', value: true },
-    ]);
-    this.store.dispatch(fileActions.loaded());
-    return true;
-  }
-
-  private restoreFileStatus(status: FileLoadStatus): void {
-    if (status === FileLoadStatus.Loaded) this.store.dispatch(fileActions.loaded());
-    else this.store.dispatch(fileActions.unloaded());
-  }
-
-  /** A failed save is logged and shown: in the pages' notifications and on the desktop. */
-  private reportSaveFailure(error: unknown): void {
-    this.mainLogger.error(`Saving the model failed: ${errorJson(error)}`);
-    try {
-      if (isEngineError(error)) {
-        this.controller.appStore.handleError(error);
-      }
-      const failed = (this.l10n.Footer as Record<string, string> | undefined)?.OptimizationFailed ?? 'Failed';
-      const message = `${failed}: ${isEngineError(error) ? this.firstEngineMessage(error) : errorText(error)}`;
-      if (!isEngineError(error)) {
-        this.store.dispatch(
-          notificationActions.notifyUser({
-            id: 'SaveFailed',
-            message,
-            type: 'error',
-            notificationCenter: true,
-          } as Parameters<typeof notificationActions.notifyUser>[0]),
-        );
-      }
-      this.sendNotification(message);
-    } catch (reportError) {
-      this.mainLogger.error(`The save failure could not be shown: ${errorText(reportError)}`);
-    }
-  }
-
-  private firstEngineMessage(error: Error): string {
-    try {
-      const report = JSON.parse(error.message) as { errors?: { message?: unknown }[] };
-      const first = report.errors?.[0]?.message;
-      return typeof first === 'string' ? first : error.message;
-    } catch {
-      return error.message;
-    }
+  sendResults(): Promise<boolean> {
+    return sendResults(this);
   }
 
   sendNotification(text: string): void {
@@ -660,144 +432,16 @@ export class TVApplication {
     notification.show();
   }
 
-  // ---- main-window events ----------------------------------------------------------------------
+  // ---- windows ---------------------------------------------------------------------------------
 
   attachMainWindowEvents(webPreferences: PageSettings): void {
-    const win = this.mainWindow;
-    if (!win) return;
-    win.once('ready-to-show', () => {
-      this.mainLogger.info('Main Window Ready to Show!');
-      this.correctMainwindowBounds();
-      win.show();
-      win.focus();
-      UndoDispatcher.init(this.store);
-      UndoShortcuts.getInstance().connect({
-        allWindows: () => this.platform.allWindows() as ShortcutWindow[],
-        onWindowCreated: (listener) => this.platform.app.on('window-created', listener),
-        offWindowCreated: (listener) => this.platform.app.off('window-created', listener),
-      });
-      this.createViews(webPreferences);
-    });
-    win.on('close', (event) => this.onMainWindowClose(event));
-    win.on('closed', () => this.onMainWindowClosed());
-    win.on('unmaximize', () => this.correctMainwindowBounds());
-    win.on('minimize', () => this.correctMainwindowBounds());
-    win.on('restore', () => this.correctMainwindowBounds());
-    win.on('resize', () => {
-      clearTimeout(this.resizeTimer);
-      this.resizeTimer = setTimeout(() => {
-        const main = this.mainWindow;
-        if (!main || main.isDestroyed() || !this.tlm.useTLM()) return;
-        const bounds = main.getBounds();
-        this.tlm.traceWaypoints('PQ.Resize', [
-          { name: 'PQ.Resize.Width', value: bounds.width },
-          { name: 'PQ.Resize.Height', value: bounds.height },
-        ]);
-      }, 1000);
-    });
-    win.on('minimize', () => {
-      this.mainLogger.info('Trying to Minimize...');
-      if (this.viewManager) {
-        this.mainLogger.info('Minimizing...');
-        this.viewManager.minimizeAll();
-      }
-    });
-    win.on('restore', () => {
-      this.mainLogger.info('Trying to Restore...');
-      if (this.viewManager) {
-        this.mainLogger.info('Restoring...');
-        this.viewManager.restoreAll();
-      }
-    });
-    win.on('blur', () => {
-      const tooltip = this.viewWindow(TOOLTIP_VIEW);
-      if (tooltip && tooltip.isVisible()) tooltip.hide();
-    });
+    attachMainWindowEvents(this, webPreferences);
   }
 
   /** Applies the main window's saved bounds, or on the first start records the default size and maximises. */
   correctMainwindowBounds(): void {
-    const win = this.mainWindow;
-    if (!win || win.isDestroyed()) return;
-    const saved = appConfigSelectors.selectWindow('main')(this.state);
-    if (saved) {
-      const bounds = appConfigSelectors.selectWindowBounds('main')(this.state);
-      const { minWidth, minHeight } = this.mainWindowDefaultBounds;
-      // A record from another screen layout, or a damaged one, must not put the window out of reach.
-      const placed = placeInWorkArea(
-        bounds,
-        this.platform.workArea(),
-        { ...win.getNormalBounds() },
-        {
-          width: minWidth,
-          height: minHeight,
-        },
-      );
-      win.setBounds(placed);
-      if (saved.maximized === true && !win.isMaximized() && !win.isMinimized()) win.maximize();
-      return;
-    }
-    const current = win.getBounds();
-    this.store.dispatch(
-      appConfigActions.setViewProperties({
-        id: 'main',
-        position: { x: current.x, y: current.y },
-        saveState: true,
-        size: { width: this.mainWindowDefaultBounds.width, height: this.mainWindowDefaultBounds.height },
-        maximized: win.isMaximized(),
-      }),
-    );
-    if (!win.isMaximized()) win.maximize();
+    correctMainwindowBounds(this);
   }
-
-  private onMainWindowClose(event: { preventDefault(): void }): void {
-    this.mainLogger.info('Main window closing.');
-    if (this.requestMainWindowClose) {
-      this.mainLogger.info('Ignore close when closing task is in progress');
-      event.preventDefault();
-      return;
-    }
-    if (this.engine.workers.isBusy()) {
-      this.mainLogger.info("There're still workers running, waiting for all tasks finished.");
-      event.preventDefault();
-      void this.controller?.exit(true);
-      this.requestMainWindowClose = true;
-      void this.engine.workers
-        .waitForWorkers()
-        .catch((error: unknown) => this.mainLogger.error(`Waiting for workers failed: ${errorText(error)}`))
-        .then(() => {
-          this.mainLogger.info('Finished waiting for workers, closing window.');
-          this.requestMainWindowClose = false;
-          const win = this.mainWindow;
-          if (win && !win.isDestroyed()) win.close();
-        });
-      return;
-    }
-    if (this.exitType === ExitType.None) {
-      this.mainLogger.info('Saving data before closing.');
-      event.preventDefault();
-      this.requestMainWindowClose = true;
-      void this.save(true).then(() => {
-        this.mainLogger.info('Finished saving file, closing window.');
-        this.requestMainWindowClose = false;
-        this.onExit(ExitType.ClosedBySystemControl);
-      });
-    }
-  }
-
-  private onMainWindowClosed(): void {
-    this.mainLogger.info('Main window closed.');
-    this.mainWindow = null;
-    clearTimeout(this.resizeTimer);
-    this.engine.log.uninitialize();
-    this.tlm?.unInitialize();
-    if (this.viewManager) {
-      UndoShortcuts.getInstance().disconnect();
-      this.viewManager.closeAll();
-    }
-  }
-
-  // ---- secondary windows -----------------------------------------------------------------------
 
   private viewWindow(viewName: string): ShellWindow | undefined {
     const win = this.viewManager?.getViewByName(viewName)?.instance as unknown as ShellWindow | undefined;
@@ -812,143 +456,19 @@ export class TVApplication {
   }
 
   createTooltipView(webPreferences: PageSettings): ManagedView {
-    const view = this.viewManager!.constructDefaultView({
-      viewName: Routes.HELP_TIP,
-      browserWindowCtorOpts: {
-        show: false,
-        frame: false,
-        transparent: true,
-        hasShadow: false,
-        alwaysOnTop: true,
-        focusable: false,
-        resizable: false,
-        parent: this.mainWindow,
-        webPreferences,
-      },
-    });
-    const win = view.instance as unknown as ShellWindow;
-    win.setResizable(false);
-    win.on('blur', () => win.hide());
-    win.on('close', (event) => event.preventDefault());
-    return view;
+    return createTooltipView(this, webPreferences);
   }
 
   createConvergencePlot(webPreferences: PageSettings): PanelView {
-    const route = Routes.CONVERGENCE_PLOTS_PANEL;
-    const view = this.viewManager!.constructPanelView({
-      viewName: route,
-      preload: true,
-      closeOnConceal: false,
-      saveViewState: true,
-      saveWidth: true,
-      saveHeight: true,
-      defaultWidth: 950,
-      defaultHeight: 559,
-      connectedShouldConceal: (state) => !panelVisibility(route, (state as RootState).panelConfig),
-      connectedShouldReveal: (state) => panelVisibility(route, (state as RootState).panelConfig),
-      browserWindowCtorOpts: {
-        show: false,
-        width: 950,
-        height: 559,
-        minWidth: 950,
-        minHeight: 559,
-        resizable: true,
-        frame: false,
-        transparent: false,
-        hasShadow: true,
-        alwaysOnTop: false,
-        focusable: true,
-        maximizable: true,
-        minimizable: false,
-        fullscreenable: true,
-        closable: false,
-        backgroundColor: this.theme === 'Dark-Blue' ? '#454f61' : '#FFFFFF',
-        parent: this.mainWindow,
-        webPreferences,
-      },
-    });
-    const win = view.instance as unknown as ShellWindow;
-    this.convergencePlot = win;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    this.debounceOnWindowModified = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (win.isDestroyed()) return;
-        const { width, height } = win.getBounds();
-        win.send('cp-window-resize', { width, height });
-      }, 50);
-    };
-    win.on('resize', this.debounceOnWindowModified);
-    return view;
+    return createConvergencePlot(this, webPreferences);
   }
 
   createColorPickerDialog(webPreferences: PageSettings): ManagedView {
-    const view = this.viewManager!.constructDefaultView({
-      viewName: Routes.COLOR_SELECTOR,
-      browserWindowCtorOpts: {
-        show: false,
-        width: 320,
-        height: 210,
-        maxWidth: 320,
-        maxHeight: 210,
-        resizable: false,
-        frame: false,
-        transparent: true,
-        hasShadow: false,
-        alwaysOnTop: false,
-        focusable: true,
-        parent: this.mainWindow,
-        webPreferences,
-      },
-    });
-    const win = view.instance as unknown as ShellWindow;
-    win.on('blur', () => {
-      this.store.dispatch(
-        colorSelectorActions.setColor({
-          color: { r: 0, g: 0, b: 0, h: 0, s: 0, l: 0, a: 1, v: 0 },
-          id: '',
-        } as Parameters<typeof colorSelectorActions.setColor>[0]),
-      );
-      win.hide();
-    });
-    win.on('close', (event) => event.preventDefault());
-    return view;
+    return createColorPickerDialog(this, webPreferences);
   }
 
   createHelpCenter(webPreferences: PageSettings): PanelView {
-    const route = Routes.HELP_CENTER;
-    return this.viewManager!.constructPanelView({
-      viewName: route,
-      preload: true,
-      closeOnConceal: false,
-      saveViewState: true,
-      saveWidth: false,
-      saveHeight: true,
-      defaultWidth: 322,
-      defaultHeight: 486,
-      connectedShouldConceal: (state) => !panelVisibility(route, (state as RootState).panelConfig),
-      connectedShouldReveal: (state) => panelVisibility(route, (state as RootState).panelConfig),
-      browserWindowCtorOpts: {
-        show: false,
-        width: 322,
-        height: 486,
-        minWidth: 322,
-        minHeight: 200,
-        resizable: true,
-        frame: false,
-        transparent: false,
-        hasShadow: true,
-        alwaysOnTop: false,
-        focusable: true,
-        maximizable: false,
-        minimizable: false,
-        fullscreenable: false,
-        closable: false,
-        backgroundColor: this.theme === 'Light-Gray' ? '#f5f5f5' : '#3b4453',
-        parent: this.mainWindow,
-        webPreferences,
-      },
-    });
+    return createHelpCenter(this, webPreferences);
   }
 
   /** The tooltip and colour-selector windows, for the page requests. */
@@ -959,15 +479,4 @@ export class TVApplication {
   colorSelectorWindow(): ShellWindow | undefined {
     return this.viewWindow(COLOR_SELECTOR_VIEW);
   }
-}
-
-function defaultLoggers(logsFolder: () => string): CoreLoggers {
-  const root = createMainLogger({ logsFolder });
-  const renderer = createFileLogger({
-    name: 'renderer',
-    path: root.logPath,
-    fileLevel: 'info',
-    consoleLevel: 'error',
-  });
-  return { root, renderer };
 }

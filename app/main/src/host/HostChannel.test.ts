@@ -120,6 +120,7 @@ describe('commands split by line ends and pauses, not by read chunks', () => {
       fc.string({ unit: 'binary', maxLength: 30 }).filter((s) => !/[\r\n]/.test(s)),
     );
     const lineEnd = fc.constantFrom('\n', '\r\n', '\r');
+    let reached = 0;
     fc.assert(
       fc.property(
         fc.array(fc.tuple(command, lineEnd), { minLength: 1, maxLength: 12 }),
@@ -149,10 +150,13 @@ describe('commands split by line ends and pauses, not by read chunks', () => {
             .map((c): Event => (c.kind === 'open' ? ['open', c.path] : c.kind));
           expect(events).toEqual(expected);
           expect(thrown).toBe(expected.filter((e) => e === 'exit').length);
+          reached += thrown;
           vi.clearAllTimers();
         },
       ),
     );
+    // The generated data really held commands that reached the throwing reaction.
+    expect(reached).toBeGreaterThan(0);
   });
 });
 

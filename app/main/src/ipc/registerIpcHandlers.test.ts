@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import fc from 'fast-check';
 import { FileLoadStatus, OptimizationState } from '@tervane/shared';
+import { pqActions } from '@tervane/state';
 import type { ShellWindow } from '@tervane/shell';
-import { colorSelectorPlacement, tooltipPosition } from './registerIpcHandlers.ts';
-import { visibleBounds } from '../app/TVApplication.ts';
 import { loadModel, startApp, tick, until, type StartedApp } from '../testing/startApp.ts';
 
 let current: StartedApp | null = null;
@@ -20,33 +19,6 @@ async function ready(args: string[] = []) {
 }
 
 const rect = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
-
-describe('placement arithmetic', () => {
-  test.each([
-    // anchor, sender area, expected
-    [rect(1260, 100, 10, 20), rect(0, 0, 1280, 768), { x: 1242, y: 120 }],
-    [rect(10.6, 5.2, 7, 3.3), rect(100, 50, 800, 600), { x: 91, y: 58 }],
-  ])('tooltip under anchor %j in area %j', (anchor, area, expected) => {
-    expect(tooltipPosition(anchor, area)).toEqual(expected);
-  });
-
-  test.each([
-    [rect(900, 300, 20, 20), rect(100, 50, 1024, 728), 804, true, 46],
-    [rect(100, 300, 20, 20), rect(100, 50, 1024, 728), 50, false, -754],
-    [rect(854, 0, 20, 10), rect(0, 0, 1024, 728), 704, false, 0],
-  ])('colour selector for swatch %j in %j goes to x %d', (anchor, area, x, needed, value) => {
-    const placed = colorSelectorPlacement(anchor, area, 320);
-    expect(placed.x).toBe(x);
-    expect(placed.correction).toEqual({ isCorrectionNeeded: needed, value });
-  });
-
-  test.each([
-    [rect(-8, -8, 1296, 784), true, rect(0, 0, 1280, 768)],
-    [rect(30, 40, 500, 400), false, rect(30, 40, 500, 400)],
-  ])('visible bounds of %j (maximised %s)', (bounds, maximized, expected) => {
-    expect(visibleBounds({ getBounds: () => bounds, isMaximized: () => maximized })).toEqual(expected);
-  });
-});
 
 describe('the focus rule', () => {
   test.each(['show-tip', 'show-color-selector', 'dock-panel'])(
@@ -296,6 +268,35 @@ describe('other requests', () => {
     expect(s.state().pq.present.optimizationState).toBe(OptimizationState.Stopped);
   });
 
+  test.each([
+    [100000, 0, 0],
+    [200, 50, 25],
+    // A limit of 0 iterations counts as reached, as the run's progress does.
+    [0, 0, 100],
+    [0, 12, 100],
+  ])(
+    'a stop with the limit %d at iteration %d traces the percentage %d',
+    async (limit, iteration, percentage) => {
+      const s = await ready();
+      s.app.store.dispatch(
+        pqActions.refreshOptimizationOptions({
+          ...s.state().pq.present.optimizationOptions,
+          maxIteration: limit,
+        }),
+      );
+      s.app.store.dispatch(pqActions.startAnimation());
+      s.app.controller.getLastIteration = () => iteration;
+      s.platform.sendFrom(s.app.mainWindow!, 'optimize-channel', false);
+      const trace = s.engine.tlm.traces.at(-1)!;
+      expect(trace.componentName).toBe('PQ.StopStatus');
+      expect(trace.attributes).toEqual([
+        { name: 'PQ.StopStatus.MaxIteration', value: limit },
+        { name: 'PQ.StopStatus.Iteration', value: iteration },
+        { name: 'PQ.StopStatus.Percentage', value: percentage },
+      ]);
+    },
+  );
+
   test('getConvergenceData answers the sender on the same channel', async () => {
     const s = await ready();
     const plot = s.app.convergencePlot!;
@@ -444,7 +445,8 @@ describe('robustness', () => {
     await tick();
     expect(consoleErrors).not.toHaveBeenCalled();
     consoleErrors.mockRestore();
-    s.app.hostChannel!.receive('HELLO\r\nexit');
+    // A line end closes whatever the arbitrary data left pending.
+    s.app.hostChannel!.receive('\nHELLO\r\nexit\n');
     expect(s.text()).toEqual(
       expect.arrayContaining(['Ignored host command: HELLO', 'Ignored host command: exit']),
     );

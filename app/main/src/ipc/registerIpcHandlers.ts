@@ -1,20 +1,41 @@
 import { OptimizationStage, OptimizationState, FileLoadStatus, Routes, IpcChannels } from '@tervane/shared';
-import { undoActions, type RootState } from '@tervane/state';
+import { undoActions, type AppStore, type RootState } from '@tervane/state';
 import type { ChannelEvent, ShellWindow } from '@tervane/shell';
-import type { TVApplication } from '../app/TVApplication.ts';
-import { visibleBounds } from '../app/TVApplication.ts';
 import { ExitType } from '../app/ExitType.ts';
-import type { Attribute } from '../analytics/AnalyticsTracker.ts';
+import type { AnalyticsTracker, Attribute } from '../analytics/AnalyticsTracker.ts';
 import { runPercentage } from '../optimization/runPercentage.ts';
+import type { LogFunctions } from '../logging/Logger.ts';
+import type { OptimizationController } from '../optimization/index.ts';
+import type { CorePlatform } from '../platform/CorePlatform.ts';
+import type { ViewManager } from '../windows/ViewManager.ts';
+import {
+  colorSelectorPlacement,
+  tooltipPosition,
+  visibleBounds,
+  type Rect,
+} from '../windows/windowGeometry.ts';
+
+/** What the page requests use of the application. */
+export interface IpcApp {
+  readonly platform: CorePlatform;
+  readonly mainLogger: LogFunctions;
+  readonly store: AppStore;
+  readonly viewManager: ViewManager | undefined;
+  readonly mainWindow: ShellWindow | null;
+  readonly filters: readonly { name: string; extensions: string[] }[];
+  readonly controller: OptimizationController;
+  readonly tlm: AnalyticsTracker;
+  setFilePaths(paths: string[]): void;
+  setCanvasReady(flag: boolean): void;
+  loadFile(): Promise<void>;
+  tooltipWindow(): ShellWindow | undefined;
+  colorSelectorWindow(): ShellWindow | undefined;
+  sendResults(): Promise<boolean>;
+  /** Saves, waiting for a close's save already running, then exits with the given reason. */
+  closeAfterSave(notifyHost: boolean, type: ExitType): Promise<unknown>;
+}
 
 type Handler = (event: ChannelEvent, ...args: unknown[]) => unknown;
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -38,26 +59,6 @@ const live = (win: ShellWindow | null | undefined): win is ShellWindow => !!win 
 const isRouteKey = (key: unknown): key is keyof typeof Routes =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(Routes, key);
 
-/** Where the tooltip goes: its left edge 23 px left of the anchor's centre, its top on the anchor's bottom. */
-export function tooltipPosition(anchor: Rect, senderArea: Rect): { x: number; y: number } {
-  return {
-    x: Math.floor(anchor.x + senderArea.x + anchor.width / 2) - 23,
-    y: Math.floor(anchor.y + senderArea.y + anchor.height),
-  };
-}
-
-/** The colour selector centred under its swatch, moved left when it would leave the sender's area. */
-export function colorSelectorPlacement(anchor: Rect, senderArea: Rect, selectorWidth: number) {
-  const left = Math.floor(anchor.x + senderArea.x + anchor.width / 2 - selectorWidth / 2);
-  const top = Math.floor(anchor.y + senderArea.y + anchor.height);
-  const overshoot = left + selectorWidth - (senderArea.x + senderArea.width);
-  return {
-    x: overshoot > 0 ? Math.ceil(left - overshoot) : left,
-    y: top,
-    correction: { isCorrectionNeeded: overshoot > 0, value: Math.ceil(overshoot) },
-  };
-}
-
 /** A waypoint's attributes as a page sends them; anything else is refused. */
 function readAttributes(value: unknown): Attribute[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -70,7 +71,7 @@ function readAttributes(value: unknown): Attribute[] | undefined {
 }
 
 /** Registers every page request of the core. No request, however malformed, throws out of its handler. */
-export function registerIpcHandlers(app: TVApplication): void {
+export function registerIpcHandlers(app: IpcApp): void {
   const { channels } = app.platform;
   const log = () => app.mainLogger;
   const state = () => app.store.getState() as RootState;
@@ -93,7 +94,7 @@ export function registerIpcHandlers(app: TVApplication): void {
   listen('open', async () => {
     const result = await app.platform.showOpenDialog(app.mainWindow, {
       properties: ['openFile'],
-      filters: app.filters,
+      filters: [...app.filters],
     });
     log().info('Trying to Load a Model from File Picker');
     const path = result.filePaths[0];
@@ -235,10 +236,7 @@ export function registerIpcHandlers(app: TVApplication): void {
 
   listen('send-opt-result', () => app.sendResults());
 
-  listen('close-main-window', async () => {
-    await app.save(true);
-    app.onExit(ExitType.ClosedByCloseButton);
-  });
+  listen('close-main-window', () => app.closeAfterSave(true, ExitType.ClosedByCloseButton));
 
   listen(IpcChannels.RENDER_DONE_EVENT, () => app.controller.resumeEvents());
 

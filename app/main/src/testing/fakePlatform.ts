@@ -19,7 +19,7 @@ import type { CorePlatform, CoreShellApp } from '../platform/CorePlatform.ts';
 import type { CoreEngine } from '../platform/CoreEngine.ts';
 import type { TlmLike, TraceRecord } from '../analytics/AnalyticsTracker.ts';
 import type { Logger, LogFunctions } from '../logging/Logger.ts';
-import type { CoreLoggers } from '../app/TVApplication.ts';
+import type { CoreLoggers } from '../app/coreLoggers.ts';
 
 type WindowHost = NonNullable<ConstructorParameters<typeof ShellWindow>[1]>;
 

@@ -1,6 +1,7 @@
 import { Routes, defaultDockedRoutes, type RouteKey } from '@tervane/shared';
 import type { LogFunctions } from '../logging/Logger.ts';
 import { nullLogger } from '../logging/Logger.ts';
+import { pageAddress } from './pageAddress.ts';
 import { placeInWorkArea, type Rect } from './placeInWorkArea.ts';
 import type { ViewWindow, WindowFactory } from './viewTypes.ts';
 
@@ -203,12 +204,7 @@ export abstract class ManagedView {
   }
 
   pageURL(): string {
-    const query = [
-      `viewName=${encodeURIComponent(this.viewName)}`,
-      `lang=${encodeURIComponent(this.lang)}`,
-      `theme=${encodeURIComponent(this.theme)}`,
-    ];
-    return `${this.baseURL}?${query.join('&')}`;
+    return pageAddress(this.baseURL, this.viewName, this.lang, this.theme);
   }
 
   load(): void {
