@@ -293,6 +293,33 @@ describe('loading', () => {
     expect(store.optimizationState).toBe(OptimizationState.Stopped);
   });
 
+  it.each(['start', 'reset'] as const)('waits for a %s in flight before it loads', async (operation) => {
+    const { controller, solver } = await loaded();
+    const gate = deferred();
+    if (operation === 'start') {
+      const setElements = solver.setElements.bind(solver);
+      let calls = 0;
+      solver.setElements = async (...args) => {
+        if (calls++ === 0) await gate.promise;
+        return setElements(...args);
+      };
+      controller.start();
+    } else {
+      solver.reset = async () => gate.promise;
+      void controller.reset();
+    }
+    const load = controller.loadFile('/other.xml');
+    await flush();
+    expect(solvers.length).toBe(1);
+    expect(store.fileStatus.at(-1)).toBe('loaded');
+    gate.resolve();
+    await load;
+    expect(solvers.length).toBe(2);
+    expect(controller.quarn).toBe(solvers[1]);
+    expect(solver.calls).not.toContain('start');
+    expect(store.optimizationState).toBe(OptimizationState.Stopped);
+  });
+
   it('lets a load that comes during a start request take the place of the run', async () => {
     const { controller, solver } = await loaded();
     const gate = deferred();
