@@ -11,6 +11,7 @@ import {
 import { OptimizationController, readVerbosity } from './OptimizationController.ts';
 import { QuarnErrorMsgs } from './engineMessages.ts';
 import { ManualClock, RecordingConnector, ScriptedSolver, deferred, flush } from './testKit.ts';
+import type { EngineCategory } from './elementMapping.ts';
 import { runPercentage } from './runPercentage.ts';
 import type { SolverProgress } from './streamRecords.ts';
 import { enUS } from './testTexts.ts';
@@ -229,7 +230,7 @@ describe('loading', () => {
     };
     store.categories = store.categories.map((c) => (c === pads ? editedPads : c));
     await controller.saveFile();
-    const saved = solver.savedWith!;
+    const saved = solver.savedWith as EngineCategory<GradingElement>[];
     const savedPads = saved.find((c) => c.type === ElementCategoryType.BuildingPad)!
       .items as GradingElement[];
     expect(savedPads.map((pad) => pad.color)).toEqual([unset, edited]);

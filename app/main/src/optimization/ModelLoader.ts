@@ -1,0 +1,148 @@
+import { UnitSystem } from '@tervane/shared';
+import type { ControllerState } from './controllerState.ts';
+import { errorText } from './engineReports.ts';
+import type { ModelExchange } from './ModelExchange.ts';
+import { readVerbosity } from './readVerbosity.ts';
+import type { OptimizationSolver, SolverFactory } from './solver.ts';
+import type { StreamPacer } from './StreamPacer.ts';
+
+interface LoadWaiter {
+  resolve(value: true): void;
+  reject(reason: unknown): void;
+}
+
+export interface ModelLoaderOptions {
+  createSolver: SolverFactory;
+  env: Record<string, string | undefined>;
+  /** Brings the current run to an end before each load. */
+  settleRun: () => Promise<void>;
+}
+
+/**
+ * Loads models one at a time; the latest path asked for wins. A failed load brings back the model
+ * shown before it, with the user's edits.
+ */
+export class ModelLoader {
+  private loadLoop: Promise<void> | null = null;
+  private wantedPath: string | undefined;
+  private loadingPath: string | undefined;
+  private waiters: LoadWaiter[] = [];
+  private loadedPath: string | null = null;
+  /** The last model loaded whole, while later loads have not replaced it. */
+  private restorable: { solver: OptimizationSolver; path: string | null } | null = null;
+
+  constructor(
+    private readonly state: ControllerState,
+    private readonly exchange: ModelExchange,
+    private readonly pacer: StreamPacer,
+    private readonly options: ModelLoaderOptions,
+  ) {}
+
+  /** A load is asked for or running. */
+  get busy(): boolean {
+    return this.loadLoop !== null;
+  }
+
+  /** Settles with the outcome of the last load asked for while this one ran. */
+  loadFile(path: string): Promise<true> {
+    // A second request for the model being loaded joins that load.
+    const joins = this.loadLoop !== null && this.wantedPath === undefined && path === this.loadingPath;
+    if (!joins) this.wantedPath = path;
+    const settled = new Promise<true>((resolve, reject) => this.waiters.push({ resolve, reject }));
+    if (!this.loadLoop) this.loadLoop = this.runLoads();
+    return settled;
+  }
+
+  private async runLoads(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    while (this.wantedPath !== undefined) {
+      const path = this.wantedPath;
+      this.wantedPath = undefined;
+      this.loadingPath = path;
+      try {
+        await this.options.settleRun();
+        await this.loadOne(path);
+        failure = null;
+      } catch (error) {
+        failure = { error };
+      }
+    }
+    this.loadLoop = null;
+    this.loadingPath = undefined;
+    const waiters = this.waiters.splice(0);
+    for (const waiter of waiters) {
+      if (failure) waiter.reject(failure.error);
+      else waiter.resolve(true);
+    }
+  }
+
+  private async loadOne(path: string): Promise<void> {
+    const { state } = this;
+    const shown = state.quarn;
+    if (shown) {
+      // The model shown so far keeps the user's edits, in case this load fails and it comes back.
+      await this.exchange.pushState(shown, false, false);
+      this.restorable = { solver: shown, path: this.loadedPath };
+    }
+    state.quarn = null;
+    this.loadedPath = null;
+    this.exchange.forget();
+    this.clearShownModel();
+
+    state.appStore.clearUndoHistory();
+    state.appStore.sendTriangleGroup(null, null);
+    state.appStore.setCategories([], { x: 0, y: 0, z: 0 });
+    state.appStore.setUnits(UnitSystem.Metric);
+    state.appStore.sendSurface(null, null, null, null);
+    state.appStore.fileLoadStarted(path);
+
+    try {
+      const solver = this.options.createSolver();
+      let verbosity = 1;
+      const override = readVerbosity(this.options.env.PQ_VERBOSITY);
+      if (override !== undefined) {
+        verbosity = override;
+        state.logger.info(`Overriding verbosity: ${override}`);
+      }
+      await solver.load(path, verbosity);
+      await this.exchange.showModel(solver);
+      state.quarn = solver;
+      this.loadedPath = path;
+      this.restorable = null;
+      state.appStore.fileLoaded();
+      state.isConvergeGood = false;
+    } catch (error) {
+      state.surface = null;
+      const restorable = this.restorable;
+      if (restorable && this.wantedPath === undefined) {
+        this.restorable = null;
+        await this.restoreModel(restorable.solver, restorable.path);
+      }
+      throw error;
+    }
+  }
+
+  /** After a failed load the model loaded before stays, and the pages show it again. */
+  private async restoreModel(previous: OptimizationSolver, path: string | null): Promise<void> {
+    const { state } = this;
+    try {
+      await this.exchange.showModel(previous);
+      state.quarn = previous;
+      this.loadedPath = path;
+      if (path !== null) state.appStore.fileLoadStarted(path);
+      state.appStore.fileLoaded();
+    } catch (error) {
+      state.surface = null;
+      state.logger.error(`Restoring the previous model failed: ${errorText(error)}`);
+    }
+  }
+
+  private clearShownModel(): void {
+    const { state } = this;
+    this.pacer.clear();
+    state.surface = null;
+    state.directions = null;
+    state.constraintSettings = null;
+    state.triangleViolations = null;
+  }
+}
