@@ -318,7 +318,7 @@ describe('loading the model', () => {
     expect(s.app.filePaths).toEqual(['bad.xml']);
   });
 
-  test('a failed OPEN after a load keeps the model shown before loaded, with its path', async () => {
+  test('a failed OPEN after a load leaves no model, and nothing to save', async () => {
     let made = 0;
     const s = await started({
       args: ['first.xml'],
@@ -327,21 +327,14 @@ describe('loading the model', () => {
       },
     });
     await loadModel(s);
-    const statuses: FileLoadStatus[] = [];
-    s.app.store.subscribe(() => statuses.push(s.app.fileStatus));
     await s.pipe!.send('OPEN /models/broken.xml');
     await until(() => s.text().some((t) => t.startsWith('File load failed with')), 'the failure');
     await tick();
-    expect(s.app.fileStatus).toBe(FileLoadStatus.Loaded);
-    expect(statuses).not.toContain(FileLoadStatus.Unloaded);
-    expect(s.state().fileInfo.uri).toBe('first.xml');
-    expect(s.app.controller.quarn).toBe(s.solvers[0]);
-    expect(s.app.filePaths).toEqual(['/models/broken.xml']);
-    // The model is still there to be saved by a close.
+    expect(s.app.fileStatus).toBe(FileLoadStatus.Unloaded);
+    expect(s.app.controller.quarn).toBeNull();
     s.platform.sendFrom(s.app.mainWindow!, 'close-main-window');
     await s.ended;
-    expect(s.solvers[0]!.calls).toContain('save ');
-    expect(s.hostLines).toEqual(['SAVE']);
+    expect(s.solvers.map((solver) => solver!.calls.filter((c) => c.startsWith('save')))).toEqual([[], []]);
   });
 
   test('the host\u2019s OPEN replaces the pending path and loads it once the canvas is ready', async () => {

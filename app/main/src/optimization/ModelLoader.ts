@@ -1,9 +1,8 @@
 import { UnitSystem } from '@tervane/shared';
 import type { ControllerState } from './controllerState.ts';
-import { errorText } from './engineReports.ts';
 import type { ModelExchange } from './ModelExchange.ts';
 import { readVerbosity } from './readVerbosity.ts';
-import type { OptimizationSolver, SolverFactory } from './solver.ts';
+import type { SolverFactory } from './solver.ts';
 import type { StreamPacer } from './StreamPacer.ts';
 
 interface LoadWaiter {
@@ -19,17 +18,14 @@ export interface ModelLoaderOptions {
 }
 
 /**
- * Loads models one at a time; the latest path asked for wins. A failed load brings back the model
- * shown before it, with the user's edits.
+ * Loads models one at a time; the latest path asked for wins. A load clears the model shown
+ * before it; a failed load leaves no model.
  */
 export class ModelLoader {
   private loadLoop: Promise<void> | null = null;
   private wantedPath: string | undefined;
   private loadingPath: string | undefined;
   private waiters: LoadWaiter[] = [];
-  private loadedPath: string | null = null;
-  /** The last model loaded whole, while later loads have not replaced it. */
-  private restorable: { solver: OptimizationSolver; path: string | null } | null = null;
 
   constructor(
     private readonly state: ControllerState,
@@ -78,22 +74,9 @@ export class ModelLoader {
 
   private async loadOne(path: string): Promise<void> {
     const { state } = this;
-    const shown = state.quarn;
-    if (shown) {
-      // The model shown so far keeps the user's edits, in case this load fails and it comes back.
-      await this.exchange.pushState(shown, false, false);
-      this.restorable = { solver: shown, path: this.loadedPath };
-    }
-    state.quarn = null;
-    this.loadedPath = null;
-    this.exchange.forget();
     this.clearShownModel();
-
     state.appStore.clearUndoHistory();
-    state.appStore.sendTriangleGroup(null, null);
-    state.appStore.setCategories([], { x: 0, y: 0, z: 0 });
-    state.appStore.setUnits(UnitSystem.Metric);
-    state.appStore.sendSurface(null, null, null, null);
+    this.clearPages();
     state.appStore.fileLoadStarted(path);
 
     try {
@@ -107,38 +90,28 @@ export class ModelLoader {
       await solver.load(path, verbosity);
       await this.exchange.showModel(solver);
       state.quarn = solver;
-      this.loadedPath = path;
-      this.restorable = null;
       state.appStore.fileLoaded();
       state.isConvergeGood = false;
     } catch (error) {
-      state.surface = null;
-      const restorable = this.restorable;
-      if (restorable && this.wantedPath === undefined) {
-        this.restorable = null;
-        await this.restoreModel(restorable.solver, restorable.path);
-      }
+      // Whatever of the failed model reached the pages goes: there is nothing to edit or save.
+      this.clearShownModel();
+      this.clearPages();
       throw error;
     }
   }
 
-  /** After a failed load the model loaded before stays, and the pages show it again. */
-  private async restoreModel(previous: OptimizationSolver, path: string | null): Promise<void> {
-    const { state } = this;
-    try {
-      await this.exchange.showModel(previous);
-      state.quarn = previous;
-      this.loadedPath = path;
-      if (path !== null) state.appStore.fileLoadStarted(path);
-      state.appStore.fileLoaded();
-    } catch (error) {
-      state.surface = null;
-      state.logger.error(`Restoring the previous model failed: ${errorText(error)}`);
-    }
+  private clearPages(): void {
+    const { appStore } = this.state;
+    appStore.sendTriangleGroup(null, null);
+    appStore.setCategories([], { x: 0, y: 0, z: 0 });
+    appStore.setUnits(UnitSystem.Metric);
+    appStore.sendSurface(null, null, null, null);
   }
 
   private clearShownModel(): void {
     const { state } = this;
+    state.quarn = null;
+    this.exchange.forget();
     this.pacer.clear();
     state.surface = null;
     state.directions = null;
