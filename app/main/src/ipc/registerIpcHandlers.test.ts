@@ -296,6 +296,21 @@ describe('other requests', () => {
     expect(s.state().pq.present.optimizationState).toBe(OptimizationState.Stopped);
   });
 
+  test('a stop under an iteration limit of 0 traces a finite percentage', async () => {
+    const s = await ready();
+    s.app.store.dispatch({
+      type: 'pq/changeOptimizationOptions',
+      payload: { propertyName: 'maxIteration', propertyValue: 0 },
+    });
+    s.app.store.dispatch({ type: 'pq/resetStarted', payload: {} });
+    s.app.store.dispatch({ type: 'pq/resetEnded', payload: {} });
+    expect(s.state().pq.present.maxIteration).toBe(0);
+    s.platform.sendFrom(s.app.mainWindow!, 'optimize-channel', false);
+    const trace = s.engine.tlm.traces.at(-1)!;
+    const percentage = trace.attributes.find((a) => a.name === 'PQ.StopStatus.Percentage')!.value;
+    expect(Number.isFinite(percentage)).toBe(true);
+  });
+
   test('getConvergenceData answers the sender on the same channel', async () => {
     const s = await ready();
     const plot = s.app.convergencePlot!;
