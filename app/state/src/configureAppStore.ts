@@ -8,6 +8,7 @@ import { createRootReducer, type RootState } from './rootReducer.ts';
 import { createMemoryStorage, persistRootReducer, type SettingsStorage } from './persistence.ts';
 import type { CoreStateChannel, PageStateChannel } from './mirroring/channels.ts';
 import { isReceivable, isRouterAction, stripLocal } from './mirroring/actionMarks.ts';
+import { checkPageAction } from './mirroring/checkPageAction.ts';
 import {
   createAliasMiddleware,
   createBroadcastMiddleware,
@@ -144,9 +145,17 @@ export function configureAppStore(
   const store = buildStore(reducer as unknown as Reducer, emptyToUndefined(initialState), chain);
 
   channel?.onPageAction((action) => {
-    // Navigation stays inside its page; a page may not steer the others through the core.
+    // Navigation stays inside its page; a page may not steer the others through the core, nor
+    // reach the settings library's own actions.
     if (!isReceivable(action) || isRouterAction(action)) {
       logger.warn('Ignored a state action from a page that is no application action');
+      return;
+    }
+    const problem = checkPageAction(action);
+    if (problem !== null) {
+      logger.warn(
+        `Ignored a state action from a page: ${problem} (${JSON.stringify(action.type.slice(0, 80))})`,
+      );
       return;
     }
     try {

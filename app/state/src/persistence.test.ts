@@ -12,6 +12,7 @@ import {
   panelConfigActions,
   panelConfigDefault,
 } from './slices/index.ts';
+import { createInProcessStateHub } from './mirroring/inProcessChannel.ts';
 import { recordingLogger } from './testing/fixtures.ts';
 
 let folder: string;
@@ -178,6 +179,70 @@ describe('persisted settings', () => {
       '/visualization_toolbar': { bounds: { width: 1, height: 2 } },
     });
     expect(state.pq.present.categories).toEqual([]);
+  });
+
+  it('takes from pages neither the settings library’s actions nor settings it cannot store', async () => {
+    const hub = createInProcessStateHub();
+    const { logger, lines } = recordingLogger();
+    const config = configureAppStore({}, 'main', logger, {
+      storage: createFileStorage(folder),
+      channel: hub.core,
+    });
+    started.push(config);
+    await config.rehydration;
+    const page = hub.connectPage();
+    const hostile = [
+      { type: 'persist/REHYDRATE', key: 'root', payload: { appConfig: '7', panelConfig: null } },
+      { type: 'persist/PAUSE', key: 'root' },
+      { type: 'persist/PURGE', key: 'root' },
+      { type: 'persist/FLUSH', key: 'root' },
+      { type: 'someone/else', payload: {} },
+      appConfigActions.setGeneralPreference({ key: 'big', value: 10n }),
+      appConfigActions.setGeneralPreference({ key: 'nested', value: { deep: [1, Number.NaN] } }),
+      appConfigActions.setViewProperties({ id: 'main', size: { width: 1e9, height: 10 } }),
+      appConfigActions.setViewProperties({ id: 'main', position: { x: Number.NaN, y: 0 } }),
+      appConfigActions.setViewProperties({ id: 'main', position: { x: 1, y: 2, z: 3 } as never }),
+      appConfigActions.setViewProperties({ id: 'main', maximized: 'yes' as never }),
+      appConfigActions.setViewProperties({ id: 'main', extra: 1 } as never),
+      appConfigActions.setVersion(7 as never),
+      appConfigActions.setFocusedWindow({} as never),
+      appConfigActions.setDockedViews({ NOT_A_ROUTE: true }),
+      appConfigActions.setDockedViews({ HELP_CENTER: 1 as never }),
+      panelConfigActions.setPanelVisibility({ id: '/visualization_toolbar', visible: 'no' as never }),
+      panelConfigActions.setPanelBounds({ id: '/visualization_toolbar', width: Infinity, height: 1 }),
+      panelConfigActions.setPanelBounds({ id: '', width: 1, height: 1 }),
+    ];
+    for (const action of hostile) page.sendToCore(action as never);
+    await hub.settle();
+    expect(config.store.getState().appConfig).toEqual(appConfigDefault);
+    expect(config.store.getState().panelConfig).toEqual(panelConfigDefault);
+    const ignored = lines.filter((line) => line.startsWith('warn: Ignored a state action from a page'));
+    expect(ignored).toHaveLength(hostile.length);
+
+    page.sendToCore(appConfigActions.setGeneralPreference({ key: 'units', value: { name: 'm', digits: 2 } }));
+    page.sendToCore(
+      appConfigActions.setViewProperties({
+        id: 'main',
+        position: { x: -32768, y: 20 },
+        size: { width: 32768, height: 600 },
+      }),
+    );
+    page.sendToCore(
+      panelConfigActions.setPanelBounds({ id: '/visualization_toolbar', width: 40, height: 30 }),
+    );
+    await hub.settle();
+    await config.flush();
+    const record = await storedRecord();
+    expect(record.appConfig.preferences.General).toEqual({ units: { name: 'm', digits: 2 } });
+    expect(record.appConfig.windowState.main).toEqual({
+      id: 'main',
+      position: { x: -32768, y: 20 },
+      size: { width: 32768, height: 600 },
+    });
+    expect(record.panelConfig.panelProperties['/visualization_toolbar'].bounds).toEqual({
+      width: 40,
+      height: 30,
+    });
   });
 
   it('flushes a change made just before quitting', async () => {

@@ -359,6 +359,7 @@ describe('loading the model', () => {
     expect(statuses).toContain(FileLoadStatus.Loading);
     expect(statuses.at(-1)).toBe(FileLoadStatus.Unloaded);
     expect(s.state().fileInfo.uri).toBeNull();
+    expect(s.app.controller.quarn).toBeNull();
     expect(s.app.filePaths).toEqual(['/models/broken.xml']);
     expect(s.platform.notifications.map((n) => n.body)).toEqual(['Failed: broken']);
     expect(s.state().notification.userNotificationInfo.map((n) => n.message)).toEqual(['Failed: broken']);

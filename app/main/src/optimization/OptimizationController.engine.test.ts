@@ -166,6 +166,21 @@ describe('the controller over the engine', () => {
     expect(notification.confidence).toBeGreaterThan(0);
   });
 
+  it('saves an unchanged example with the elements as it read them', async () => {
+    const { controller } = setup();
+    const example = join(folder, 'unchanged.xml');
+    copyFileSync(new URL('../../../../examples/site.xml', import.meta.url), example);
+    const elementsIn = async (path: string) => {
+      const engine = new Quarn();
+      await engine.load(path, 0);
+      return engine.getElements();
+    };
+    const read = await elementsIn(example);
+    await controller.loadFile(example);
+    await expect(controller.saveFile()).resolves.toBe(true);
+    expect(await elementsIn(example)).toEqual(read);
+  });
+
   it('rejects a file that is no model, with nothing loaded', async () => {
     const { store, controller } = setup();
     const broken = join(folder, 'broken.xml');

@@ -11,6 +11,7 @@ import {
 import { OptimizationController, readVerbosity } from './OptimizationController.ts';
 import { QuarnErrorMsgs } from './engineMessages.ts';
 import { ManualClock, RecordingConnector, ScriptedSolver, deferred, flush } from './testKit.ts';
+import type { EngineCategory } from './elementMapping.ts';
 import { runPercentage } from './runPercentage.ts';
 import type { SolverProgress } from './streamRecords.ts';
 import { enUS } from './testTexts.ts';
@@ -155,34 +156,40 @@ describe('loading', () => {
     expect(readVerbosity(value) ?? 1).toBe(expected);
   });
 
-  it('rejects a failed load and keeps the model loaded before, which a save then writes whole', async () => {
-    const { controller, solver } = await loaded();
-    const edited = store.categories;
-    prepare = (next) => (next.loadError = new Error('bad file'));
-    await expect(controller.loadFile('/broken.xml')).rejects.toThrow('bad file');
-    expect(solvers.length).toBe(2);
-    expect(controller.quarn).toBe(solver);
-    expect(store.categories.length).toBe(15);
-    expect(store.fileStatus.slice(-3)).toEqual(['loading /broken.xml', 'loading /site.xml', 'loaded']);
-    await controller.saveFile();
-    expect(solver.calls.at(-1)).toBe('save ');
-    expect(solver.savedWith?.length).toBe(edited.length - 1);
-  });
-
-  it('keeps the model loaded before through several failed loads in a row', async () => {
-    const { controller, solver } = await loaded();
+  it.each([
+    ['a failed load', 1, 'load'],
+    ['two failed loads in a row', 2, 'load'],
+    ['a load whose elements cannot be read', 1, 'elements'],
+  ] as const)('leaves no model after %s while a model was shown', async (_case, failures, failing) => {
+    const { controller } = await loaded();
     const gate = deferred();
     prepare = (next) => {
-      next.loadError = new Error(`bad ${solvers.length}`);
+      const error = new Error(`bad ${solvers.length}`);
       next.loadGate = gate;
+      if (failing === 'load') next.loadError = error;
+      else
+        next.getElements = async () => {
+          throw error;
+        };
     };
-    const first = controller.loadFile('/b.xml');
+    const loads = [controller.loadFile('/b.xml')];
     await flush();
-    const second = controller.loadFile('/c.xml');
+    if (failures === 2) loads.push(controller.loadFile('/c.xml'));
     gate.resolve();
-    await expect(Promise.all([first, second])).rejects.toThrow('bad 2');
-    expect(controller.quarn).toBe(solver);
-    expect(store.categories.length).toBe(15);
+    const results = await Promise.allSettled(loads);
+    expect(results.map((r) => r.status)).toEqual(loads.map(() => 'rejected'));
+    expect(String((results.at(-1) as PromiseRejectedResult).reason)).toContain(`bad ${failures}`);
+    expect(controller.quarn).toBeNull();
+    expect(await controller.saveFile()).toBe(false);
+    expect(store.categories).toEqual([]);
+    expect(store.fileStatus.at(-1)).toBe(failures === 2 ? 'loading /c.xml' : 'loading /b.xml');
+    expect(store.on('eg-channel').at(-1)).toEqual([null, null, null, null]);
+    expect(store.on('triangle-group').at(-1)).toEqual([null, null]);
+
+    prepare = () => undefined;
+    await expect(controller.loadFile('/good.xml')).resolves.toBe(true);
+    expect(controller.quarn).toBe(solvers.at(-1));
+    expect(store.fileStatus.at(-1)).toBe('loaded');
   });
 
   it('saves what it read for every field that no edit touched', async () => {
@@ -229,7 +236,7 @@ describe('loading', () => {
     };
     store.categories = store.categories.map((c) => (c === pads ? editedPads : c));
     await controller.saveFile();
-    const saved = solver.savedWith!;
+    const saved = solver.savedWith as EngineCategory<GradingElement>[];
     const savedPads = saved.find((c) => c.type === ElementCategoryType.BuildingPad)!
       .items as GradingElement[];
     expect(savedPads.map((pad) => pad.color)).toEqual([unset, edited]);
@@ -290,6 +297,33 @@ describe('loading', () => {
     await load;
     expect(solvers.length).toBe(2);
     expect(store.desktop).toEqual([]);
+    expect(store.optimizationState).toBe(OptimizationState.Stopped);
+  });
+
+  it.each(['start', 'reset'] as const)('waits for a %s in flight before it loads', async (operation) => {
+    const { controller, solver } = await loaded();
+    const gate = deferred();
+    if (operation === 'start') {
+      const setElements = solver.setElements.bind(solver);
+      let calls = 0;
+      solver.setElements = async (...args) => {
+        if (calls++ === 0) await gate.promise;
+        return setElements(...args);
+      };
+      controller.start();
+    } else {
+      solver.reset = async () => gate.promise;
+      void controller.reset();
+    }
+    const load = controller.loadFile('/other.xml');
+    await flush();
+    expect(solvers.length).toBe(1);
+    expect(store.fileStatus.at(-1)).toBe('loaded');
+    gate.resolve();
+    await load;
+    expect(solvers.length).toBe(2);
+    expect(controller.quarn).toBe(solvers[1]);
+    expect(solver.calls).not.toContain('start');
     expect(store.optimizationState).toBe(OptimizationState.Stopped);
   });
 

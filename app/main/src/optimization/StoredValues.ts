@@ -53,7 +53,7 @@ function restoreFields<T extends object>(record: T, fields: Fields | undefined):
   for (const [name, field] of fields) {
     const current = (record as Record<string, unknown>)[name];
     if (!sameValue(current, field.mapped)) continue;
-    copy ??= { ...record };
+    copy ??= { ...(record as Record<string, unknown>) };
     if (field.had) copy[name] = field.read;
     else delete copy[name];
   }

@@ -10,3 +10,8 @@ export const systemClock: Clock = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** The clock's time in universal time, in the date form of HTTP. */
+export function httpDate(clock: Clock): string {
+  return new Date(clock.now()).toUTCString();
+}

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,23 @@ describe('settings file storage', () => {
     expect(await storage.getItem('root')).toBe('19');
     expect(await createFileStorage(join(folder, 'nested')).getItem('root')).toBe('19');
     expect(await readdir(join(folder, 'nested'))).toEqual(['config.json']);
+  });
+
+  it('removes the temporary files that a killed write left, and only those', async () => {
+    // A process that has ended: its pid names no running process.
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    const names = {
+      killed: `config.json.${ended}.1700000000000.tmp`,
+      ours: `config.json.${process.pid}.1700000000001.tmp`,
+      damaged: 'config.json.damaged',
+      other: `other.json.${ended}.1700000000000.tmp`,
+    };
+    await writeFile(join(folder, 'config.json'), JSON.stringify({ root: 'kept' }));
+    for (const name of Object.values(names)) await writeFile(join(folder, name), '{');
+    expect(await createFileStorage(folder).getItem('root')).toBe('kept');
+    expect((await readdir(folder)).sort()).toEqual(
+      ['config.json', names.ours, names.damaged, names.other].sort(),
+    );
   });
 
   it('rejects a read of a damaged file, and a later write replaces it', async () => {

@@ -1,5 +1,5 @@
-import { mkdir, readFile, rename, writeFile, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readdir, readFile, rename, writeFile, unlink } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import type { SettingsStorage } from '../persistence.ts';
 
 export const SETTINGS_FILE_NAME = 'config.json';
@@ -10,14 +10,45 @@ export interface FileStorageOptions {
   onReadError?: (error: unknown) => void;
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temporary files of writes that a killed process left behind. A file of a process
+ * that still runs (this one included) may be a write in progress and stays.
+ */
+async function removeLeftovers(folder: string, fileName: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch {
+    return;
+  }
+  const prefix = `${fileName}.`;
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const match = /^(\d+)\.\d+\.tmp$/.exec(name.slice(prefix.length));
+    if (!match || isRunning(Number(match[1]))) continue;
+    await unlink(join(folder, name)).catch(() => undefined);
+  }
+}
+
 /**
  * A key-value JSON file in `folder`. Writes go to a temporary file that is then renamed over the
- * file, one after another, so a crash never leaves half a file and an older write never lands last.
+ * file, one after another, so a crash never leaves half a file and an older write never lands last;
+ * the temporary files of a killed process are removed when the storage is next made.
  */
 export function createFileStorage(folder: string, options: FileStorageOptions = {}): SettingsStorage {
   const file = join(folder, options.fileName ?? SETTINGS_FILE_NAME);
   let items: Record<string, string> | undefined;
-  let queue: Promise<unknown> = Promise.resolve();
+  // Before anything else, the leftovers of a write that never finished go.
+  let queue: Promise<unknown> = removeLeftovers(folder, basename(file));
 
   async function load(): Promise<Record<string, string>> {
     if (items) return items;
