@@ -137,12 +137,11 @@ describe('animation end states', () => {
       });
       await page.evaluate(() => window.fixtures.setCollapsed(false));
     } else {
+      // Closed and opened again in one task: no display frame comes between.
       await page.evaluate(() => {
         window.fixtures.setCollapsed(true);
         window.fixtures.setCollapsed(false);
       });
-      await page.evaluate(() => window.fixtures.setCollapsed(true));
-      await page.evaluate(() => window.fixtures.setCollapsed(false));
     }
     await expect.poll(() => status('accordion-steered'), LONG).toBe('expanded');
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);

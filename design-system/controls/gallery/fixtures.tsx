@@ -1,11 +1,13 @@
 // Controls that the browser tests drive: each in a box of its own, some steered from the test.
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { darkBlueHighDensityTheme, ThemeContext } from '@tervane/theming';
 import { Accordion, Button, ProgressBar, ProgressRing, Toggle } from '../index.ts';
 
 declare global {
   interface Window {
+    // Each call draws at once, so two calls in one task are two drawings.
     fixtures: { setCollapsed(collapsed: boolean): void; setPercent(percent: number): void };
   }
 }
@@ -13,7 +15,10 @@ declare global {
 function Steered() {
   const [collapsed, setCollapsed] = useState(false);
   const [percent, setPercent] = useState(30);
-  window.fixtures = { setCollapsed, setPercent };
+  window.fixtures = {
+    setCollapsed: (value) => flushSync(() => setCollapsed(value)),
+    setPercent: (value) => flushSync(() => setPercent(value)),
+  };
   return (
     <>
       <div data-fixture="accordion-steered" style={{ width: 300 }}>
