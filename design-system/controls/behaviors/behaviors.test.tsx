@@ -51,7 +51,7 @@ describe('ControlBehavior flags (hover, focus, pressed)', () => {
 
   test('caller handlers run first, once per event, with the event', () => {
     const order: string[] = [];
-    const onMouseLeave = vi.fn(() => order.push('caller'));
+    const onMouseLeave = vi.fn((_event: unknown) => order.push('caller'));
     render(<Probe onMouseLeave={onMouseLeave} onMouseEnter={() => order.push('enter')} />);
     const el = screen.getByTestId('probe');
     fire.enter(el);
