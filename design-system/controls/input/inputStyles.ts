@@ -44,7 +44,7 @@ export function inputFieldStyles(roles: ResolvedRoles, look: InputLook): InputFi
       transitionDuration: active ? '0.1s' : '0.3s',
       '&::placeholder': { color: r('input.value.placeholderFontColor') },
       '&::-ms-input-placeholder': { color: r('input.value.placeholderFontColor') },
-      '::selection': { backgroundColor: r('input.value.highlightColor') },
+      '&::selection': { backgroundColor: r('input.value.highlightColor') },
     } as StyleRecord,
   };
 }
