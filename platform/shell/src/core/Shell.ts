@@ -110,6 +110,7 @@ export class Shell implements WindowHost, AppHost, MenuHost, NotificationHost {
     const server = new ShellServer({
       secret: this.secret,
       port,
+      hasWindow: (windowId) => this.windows.get(windowId) !== undefined,
       pageTokenFits: (windowId, token) =>
         this.windows.get(windowId) !== undefined && this.pages.tokenFits(windowId, token),
       onSocket: (ws, who) =>

@@ -37,6 +37,8 @@ export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 export interface ShellServerOptions {
   secret: string;
   port?: number;
+  /** Whether a window of this id is open (its host name is ours only while it is). */
+  hasWindow(windowId: number): boolean;
   /** Whether a token opens the socket of this window. */
   pageTokenFits(windowId: number, token: string | null): boolean;
   onSocket(ws: WebSocket, who: SocketRole): void;
@@ -242,7 +244,7 @@ export class ShellServer {
    */
   private who(req: IncomingMessage): OwnHost | 'foreign' | 'cross-origin' {
     const host = ownHost(req.headers.host, this.port);
-    if (!host) return 'foreign';
+    if (!host || (host.kind === 'window' && !this.options.hasWindow(host.windowId))) return 'foreign';
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== `http://${req.headers.host!.toLowerCase()}`) return 'cross-origin';
     return host;
