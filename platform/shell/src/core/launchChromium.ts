@@ -21,6 +21,8 @@ const QUIET_FLAGS = [
 export interface LaunchedBrowser {
   context: BrowserContext;
   page: Page;
+  /** The temporary profile's folder, removed when the browser closes. */
+  profileRoot: string;
   close(): Promise<void>;
 }
 
@@ -94,6 +96,7 @@ export async function launchChromium(options: LaunchOptions): Promise<LaunchedBr
   return {
     context,
     page,
+    profileRoot: profile.root,
     close: async () => {
       if (closed) return;
       closed = true;

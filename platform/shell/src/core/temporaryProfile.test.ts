@@ -32,13 +32,26 @@ test("a new profile removes those of ended processes and keeps running ones' and
   expect(existsSync(profile.root)).toBe(false);
 });
 
-test('a profile left at exit is removed when the process ends', () => {
+test.each([
+  ['an exit', 'process.exit(3)', { status: 3, signal: null }],
+  [
+    'Ctrl-C',
+    "process.kill(process.pid, 'SIGINT'); setTimeout(() => {}, 5000)",
+    { status: null, signal: 'SIGINT' },
+  ],
+  [
+    'a kill',
+    "process.kill(process.pid, 'SIGTERM'); setTimeout(() => {}, 5000)",
+    { status: null, signal: 'SIGTERM' },
+  ],
+])('a profile still there at %s is removed as the process ends', (_name, end, ended) => {
   const folder = mkdtempSync(join(tmpdir(), 'profiles-'));
+  const module = JSON.stringify(new URL('./temporaryProfile.ts', import.meta.url).href);
   const script = `
-    const { makeTemporaryProfile } = await import(${JSON.stringify(new URL('./temporaryProfile.ts', import.meta.url).href)});
+    const { makeTemporaryProfile } = await import(${module});
     makeTemporaryProfile(process.env, ${JSON.stringify(folder)});
-    process.exit(3);`;
+    ${end};`;
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script]);
-  expect(run.status).toBe(3);
+  expect({ status: run.status, signal: run.signal }).toEqual(ended);
   expect(readdirSync(folder)).toEqual([]);
 });

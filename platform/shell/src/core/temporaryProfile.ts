@@ -59,9 +59,22 @@ export function makeTemporaryProfile(
   live.add(root);
   if (!exitHook) {
     exitHook = true;
-    process.on('exit', () => {
+    const removeAll = () => {
       for (const dir of live) rmSync(dir, { recursive: true, force: true });
-    });
+      live.clear();
+    };
+    process.on('exit', removeAll);
+    // Ctrl-C and a plain kill end Node without 'exit': clean up, then end as the signal would have.
+    // Where the application listens for the signal itself, it decides, and 'exit' cleans up.
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+      const onSignal = () => {
+        if (process.listenerCount(signal) > 1) return;
+        removeAll();
+        process.off(signal, onSignal);
+        process.kill(process.pid, signal);
+      };
+      process.on(signal, onSignal);
+    }
   }
   return {
     userDataDir,
