@@ -1,6 +1,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { createServer, type InlineConfig, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { makeTemporaryProfile } from '../platform/shell/src/core/temporaryProfile.ts';
 import { findChromium } from './findChromium.ts';
 
 // Chromium reaches for Google services at start; this machine's network refuses them.
@@ -14,23 +15,34 @@ const QUIET_FLAGS = [
 
 export interface TestBrowser {
   browser: Browser;
+  /** Where Chromium keeps what it would otherwise put in the user's folders; removed on close. */
+  profileRoot: string;
   close(): Promise<void>;
 }
 
-/** Starts headless Chromium through playwright-core (which gives it a fresh temporary profile). */
+/**
+ * Starts headless Chromium through playwright-core, which gives it a fresh user-data folder; its crash
+ * reports and caches go to a temporary folder of ours rather than the user's configuration folder.
+ */
 export async function launchTestBrowser(extraArgs: string[] = []): Promise<TestBrowser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Chromium not found: install Debian\'s "chromium" package or set TERVANE_CHROMIUM');
   }
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...QUIET_FLAGS, ...extraArgs],
-  });
+  const profile = makeTemporaryProfile();
+  const browser = await chromium
+    .launch({ executablePath, headless: true, env: profile.env, args: [...QUIET_FLAGS, ...extraArgs] })
+    .catch((error: unknown) => {
+      profile.remove();
+      throw error;
+    });
   return {
     browser,
-    close: () => browser.close(),
+    profileRoot: profile.root,
+    close: async () => {
+      await browser.close();
+      profile.remove();
+    },
   };
 }
 

@@ -1,32 +1,21 @@
 // The desktop shell, core side: the app object, windows, named channels and the services around them.
-import { defaultShell, type MessageBoxOptions, type OpenDialogOptions } from './core/Shell.ts';
-import { setDefaultHost, ShellWindow } from './core/ShellWindow.ts';
+import { defaultShell } from './core/defaultShell.ts';
+import type { MessageBoxOptions, OpenDialogOptions } from './core/Dialogs.ts';
+import { ShellWindow } from './core/ShellWindow.ts';
 import type { Rectangle } from './protocol.ts';
 
-setDefaultHost(() => defaultShell());
-
+export { Shell, TASKBAR_HEIGHT, type ShellOptions } from './core/Shell.ts';
+export { defaultShell } from './core/defaultShell.ts';
+export { stateChannel } from './core/stateChannel.ts';
+export { CommandLine } from './core/CommandLine.ts';
+export { Menu, MenuItem, type MenuItemOptions } from './core/Menu.ts';
+export { ShellApp, type ShellAppEvents } from './core/ShellApp.ts';
 export {
-  CommandLine,
-  Menu,
-  MenuItem,
-  Shell,
-  ShellApp,
   ShellNotification as DesktopNotification,
-  TASKBAR_HEIGHT,
-  defaultShell,
-  stateChannel,
-  type GpuDevice,
-  type GpuFeatureStatus,
-  type GpuInfo,
-  type HeaderRewrite,
-  type MenuItemOptions,
-  type MessageBoxOptions,
   type NotificationOptions,
-  type OpenDialogOptions,
-  type OpenDialogResult,
-  type ShellAppEvents,
-  type ShellOptions,
-} from './core/Shell.ts';
+} from './core/ShellNotification.ts';
+export type { MessageBoxOptions, OpenDialogOptions, OpenDialogResult } from './core/Dialogs.ts';
+export type { GpuDevice, GpuFeatureStatus, GpuInfo, HeaderRewrite } from './core/BrowserSession.ts';
 export {
   NavigationEvent,
   PreventableEvent,

@@ -43,6 +43,10 @@ export interface WindowModel {
   skipTaskbar: boolean;
   /** Stacking position: higher is drawn above. */
   z: number;
+  /** False: the page keeps running while the window is hidden (the frame stays laid out, unseen). */
+  backgroundThrottling: boolean;
+  /** Opens this window's page socket and no other; the compositor hands it to the frame by postMessage. */
+  token: string;
 }
 
 export interface OpenDialogFilter {
@@ -84,7 +88,7 @@ export interface GpuSnapshot {
 }
 
 export type CoreToCompositor =
-  | { t: 'welcome'; windows: WindowModel[]; focusedId: number | null; pageSecret: string }
+  | { t: 'welcome'; windows: WindowModel[]; focusedId: number | null }
   | { t: 'window'; model: WindowModel }
   | { t: 'window-gone'; id: number }
   | { t: 'focus-window'; id: number }
@@ -120,6 +124,18 @@ export type PageToCore =
   | { t: 'navigate'; kind: NavigationKind; url: string }
   | { t: 'accelerator'; accelerator: string }
   | { t: 'title'; title: string };
+
+/** From a window page's bridge to the compositor, by postMessage (the page is of another origin). */
+export type FrameToCompositor = { tervane: 'frame' } & (
+  | { t: 'hello' }
+  | { t: 'drag-begin'; screenX: number; screenY: number }
+  | { t: 'drag-move'; screenX: number; screenY: number }
+  | { t: 'drag-end' }
+  | { t: 'toggle-maximize' }
+);
+
+/** From the compositor to one frame, addressed to that window's origin only. */
+export type CompositorToFrame = { tervane: 'compositor'; t: 'connect'; windowId: number; token: string };
 
 export type CoreToPage =
   | { t: 'hello'; windowId: number; env: Record<string, string> }

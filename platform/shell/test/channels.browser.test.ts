@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { get } from 'node:http';
 import NodeWebSocket from 'ws';
 import type { ChannelEvent } from '../src/core/Channels.ts';
-import { stateChannel } from '../src/core/Shell.ts';
+import { stateChannel } from '../src/core/stateChannel.ts';
 import type { PageBridge } from '../src/page/bridge.ts';
 import { eventually, probe, startTestShell, type TestShell } from './harness.ts';
 

@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -64,4 +66,12 @@ test('requests to one origin go out with the rewritten headers only', async () =
   expect(sent).toEqual(['user-agent']);
   expect(headers['user-agent']).toMatch(/Chrom/);
   win.destroy();
+});
+
+test("Chromium's profile, its crash reports included, is temporary and goes with the shell", async () => {
+  const profileRoot = (shell as unknown as { browser: { browser: { profileRoot: string } } }).browser.browser
+    .profileRoot;
+  expect(existsSync(join(profileRoot, 'home', 'chromium'))).toBe(true);
+  await shell.shutdown();
+  expect(existsSync(profileRoot)).toBe(false);
 });

@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { Menu, ShellNotification } from '../src/core/Shell.ts';
+import { Menu } from '../src/core/Menu.ts';
+import { ShellNotification } from '../src/core/ShellNotification.ts';
 import { ShellWindow } from '../src/core/ShellWindow.ts';
 import { eventually, probe, startTestShell, type TestShell } from './harness.ts';
 
@@ -300,7 +301,10 @@ describe('loading and closing', () => {
     win.on('ready-to-show', () => ready++);
     await win.loadURL(`index.html?win=${win.id}`);
     expect(ready).toBe(1);
-    expect(win.page.getURL()).toBe(`${t.shell.origin}/index.html?win=${win.id}`);
+    // The page shows on the window's own origin.
+    expect(win.page.getURL()).toBe(
+      `http://w${win.id}.localhost:${new URL(t.shell.origin).port}/index.html?win=${win.id}`,
+    );
     await expect(win.loadURL(`${t.shell.origin}/missing.html`)).rejects.toThrow(/did not load/);
     await expect(win.loadURL('https://www.example.org/')).rejects.toThrow(/only from/);
     win.destroy();

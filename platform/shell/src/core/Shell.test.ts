@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { CommandLine, Menu, Shell } from './Shell.ts';
+import { CommandLine } from './CommandLine.ts';
+import { Menu } from './Menu.ts';
+import { Shell } from './Shell.ts';
 import { ShellWindow } from './ShellWindow.ts';
 import { systemLocale } from './systemPaths.ts';
 
@@ -166,10 +168,14 @@ describe('stacking', () => {
     const child = new ShellWindow({ parent: main, show: false }, shell);
     const other = new ShellWindow({}, shell);
     main.focus();
-    const order = (shell as unknown as { stacking(): ShellWindow[] }).stacking().map((w) => w.id);
+    const order = (shell as unknown as { windows: { stacking(): ShellWindow[] } }).windows
+      .stacking()
+      .map((w) => w.id);
     expect(order).toEqual([other.id, main.id, child.id, top.id]);
     child.setParentWindow(other);
-    const again = (shell as unknown as { stacking(): ShellWindow[] }).stacking().map((w) => w.id);
+    const again = (shell as unknown as { windows: { stacking(): ShellWindow[] } }).windows
+      .stacking()
+      .map((w) => w.id);
     expect(again.indexOf(child.id)).toBeGreaterThan(again.indexOf(other.id));
   });
 

@@ -15,6 +15,7 @@ import {
 } from 'vite';
 import react from '@vitejs/plugin-react';
 import { SHELL_BASE, SOCKET_PATH } from '../protocol.ts';
+import { ownHost, type OwnHost } from './ownHosts.ts';
 
 // The bridge and the compositor import the codec and the protocol beside them: serve the shell's sources.
 const shellSources = fileURLToPath(new URL('../', import.meta.url));
@@ -30,9 +31,16 @@ export interface PageRoot {
 
 export type SocketRole = { role: 'compositor' } | { role: 'page'; windowId: number };
 
+/** The largest message a page or the compositor may send; a larger one closes its socket. */
+export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+
 export interface ShellServerOptions {
   secret: string;
   port?: number;
+  /** Whether a window of this id is open (its host name is ours only while it is). */
+  hasWindow(windowId: number): boolean;
+  /** Whether a token opens the socket of this window. */
+  pageTokenFits(windowId: number, token: string | null): boolean;
   onSocket(ws: WebSocket, who: SocketRole): void;
   /** The icon file of a shown notification, by its id. */
   notificationIcon?(id: number): string | null;
@@ -84,14 +92,38 @@ function sameSecret(given: string | null, secret: string): boolean {
 }
 
 function refuse(socket: Duplex, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  else socket.destroy();
+}
+
+function reply(res: ServerResponse, status: number, text: string): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.end(text + '\n');
 }
 
 function notFound(res: ServerResponse, what: string): void {
-  if (res.headersSent) return;
-  res.statusCode = 404;
-  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-  res.end(`Not found: ${what}\n`);
+  reply(res, 404, `Not found: ${what}`);
+}
+
+/** Whether a failed start was for want of the port. */
+export function portInUse(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+}
+
+/** The path and query of a request in origin form ("/path?query"), or null for any other form. */
+function requestTarget(req: IncomingMessage): URL | null {
+  const raw = req.url;
+  if (typeof raw !== 'string' || !raw.startsWith('/') || raw.startsWith('//')) return null;
+  try {
+    return new URL(raw, 'http://shell.invalid');
+  } catch {
+    return null;
+  }
 }
 
 /** Loopback HTTP for the compositor and the window pages, and the WebSocket of the channels. */
@@ -102,7 +134,9 @@ export class ShellServer {
   private pageVite: ViteDevServer | null = null;
   private pageVitePending: Promise<ViteDevServer> | null = null;
   private pageRoot: PageRoot | null = null;
+  /** The compositor's origin. */
   origin = '';
+  port = 0;
 
   constructor(private readonly options: ShellServerOptions) {}
 
@@ -114,20 +148,38 @@ export class ShellServer {
       configFile: false,
       logLevel: 'error',
       appType: 'mpa',
-      server: { middlewareMode: true, hmr: false, ws: false, fs: { allow: [shellSources] } },
+      server: { middlewareMode: true, hmr: false, ws: false, cors: false, fs: { allow: [shellSources] } },
       optimizeDeps: { noDiscovery: true, include: [] },
       plugins: [noViteClientPlugin()],
     });
-    this.wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 1 << 30 });
-    const http = createServer((req, res) => this.serve(req, res));
-    http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
+    this.wss = new WebSocketServer({
+      noServer: true,
+      perMessageDeflate: false,
+      maxPayload: MAX_MESSAGE_BYTES,
+    });
+    this.wss.on('error', (error) => console.error('shell socket server failed:', error.message));
+    const http = createServer((req, res) => this.guard(res, () => this.serve(req, res)));
+    http.on('upgrade', (req, socket: Duplex, head: Buffer) => {
+      socket.on('error', () => socket.destroy());
+      try {
+        this.upgrade(req, socket, head);
+      } catch (error) {
+        console.error('refused a malformed socket request:', (error as Error).message);
+        refuse(socket, '400 Bad Request');
+      }
+    });
+    http.on('clientError', (_error, socket: Duplex) => refuse(socket, '400 Bad Request'));
     this.http = http;
     await new Promise<void>((resolve, reject) => {
       http.once('error', reject);
-      http.listen(this.options.port ?? 0, '127.0.0.1', () => resolve());
+      http.listen(this.options.port ?? 0, '127.0.0.1', () => {
+        http.off('error', reject);
+        http.on('error', (error) => console.error('shell server failed:', error.message));
+        resolve();
+      });
     });
-    const { port } = http.address() as AddressInfo;
-    this.origin = `http://127.0.0.1:${port}`;
+    this.port = (http.address() as AddressInfo).port;
+    this.origin = `http://127.0.0.1:${this.port}`;
     if (this.pageRoot) await this.pageServer();
   }
 
@@ -159,6 +211,8 @@ export class ShellServer {
           middlewareMode: true,
           hmr: false,
           ws: false,
+          // Only the shell's own origins may read what it serves; that check is ours, below.
+          cors: false,
           fs: {
             allow: [searchForWorkspaceRoot(root), root, shellSources, ...(vite.server?.fs?.allow ?? [])],
           },
@@ -171,40 +225,56 @@ export class ShellServer {
     return this.pageVitePending;
   }
 
-  /** Only our own loopback names: a page of another site reached by DNS rebinding is turned away. */
-  private knownHost(req: IncomingMessage): boolean {
-    const port = this.origin.slice(this.origin.lastIndexOf(':') + 1);
-    return req.headers.host === `127.0.0.1:${port}` || req.headers.host === `localhost:${port}`;
+  /** Runs a handler so that nothing it throws or rejects escapes the server. */
+  private guard(res: ServerResponse, handler: () => void | Promise<void>): void {
+    const failed = (error: unknown) => {
+      console.error('a shell request failed:', (error as Error)?.message ?? error);
+      reply(res, 500, 'request failed');
+    };
+    try {
+      void Promise.resolve(handler()).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
-  private serve(req: IncomingMessage, res: ServerResponse): void {
-    const url = req.url ?? '/';
-    if (!this.knownHost(req)) {
-      res.statusCode = 421;
-      res.end('Misdirected request\n');
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.statusCode = 405;
-      res.end();
-      return;
-    }
-    const icon = /^\/__shell\/icon\/(\d+)\?/.exec(url);
-    if (icon) return this.serveIcon(Number(icon[1]), new URL(url, this.origin), res);
-    if (url === '/__shell' || url.startsWith(SHELL_BASE)) {
+  /**
+   * Which of our hosts a request is for, when its Host and Origin are ours: a page of another site
+   * (or one reached by DNS rebinding) is turned away, and only a page of the same origin may read.
+   */
+  private who(req: IncomingMessage): OwnHost | 'foreign' | 'cross-origin' {
+    const host = ownHost(req.headers.host, this.port);
+    if (!host || (host.kind === 'window' && !this.options.hasWindow(host.windowId))) return 'foreign';
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${req.headers.host!.toLowerCase()}`) return 'cross-origin';
+    return host;
+  }
+
+  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const who = this.who(req);
+    if (who === 'foreign') return reply(res, 421, 'Misdirected request');
+    if (who === 'cross-origin') return reply(res, 403, 'Forbidden');
+    const target = requestTarget(req);
+    if (!target) return reply(res, 400, 'Bad request');
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply(res, 405, 'Method not allowed');
+    const path = target.pathname;
+    const shellPath = path === '/__shell' || path.startsWith(SHELL_BASE);
+    if (who.kind === 'compositor') {
+      // The compositor's origin serves the compositor only: no window page ever shares its origin.
+      if (!shellPath) return notFound(res, path);
+      const icon = /^\/__shell\/icon\/(\d+)$/.exec(path);
+      if (icon) return this.serveIcon(Number(icon[1]), target, res);
       const vite = this.compositorVite;
-      if (!vite) return notFound(res, url);
-      vite.middlewares(req, res, () => notFound(res, url));
+      if (!vite) return notFound(res, path);
+      vite.middlewares(req, res, () => notFound(res, path));
       return;
     }
-    if (!this.pageRoot) return notFound(res, `${url} (no page folder is set)`);
-    this.pageServer().then(
-      (vite) => vite.middlewares(req, res, () => notFound(res, url)),
-      (error: Error) => {
-        res.statusCode = 500;
-        res.end(`page server failed: ${error.message}\n`);
-      },
-    );
+    if (shellPath) return notFound(res, path);
+    if (!this.pageRoot) return notFound(res, `${path} (no page folder is set)`);
+    const vite = await this.pageServer();
+    // Pages of two windows share a site: keep each in an agent cluster of its own origin.
+    res.setHeader('Origin-Agent-Cluster', '?1');
+    vite.middlewares(req, res, () => notFound(res, path));
   }
 
   /** Only the icon of a notification that is showing, and only for the holder of the secret. */
@@ -223,26 +293,35 @@ export class ShellServer {
   }
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (!this.knownHost(req)) return refuse(socket, '421 Misdirected Request');
-    if (url.pathname !== SOCKET_PATH || !this.wss) return refuse(socket, '404 Not Found');
-    if (!sameSecret(url.searchParams.get('secret'), this.options.secret)) {
-      return refuse(socket, '401 Unauthorized');
+    // Host, origin and token come before anything else is read from the request.
+    const who = this.who(req);
+    if (who === 'foreign') return refuse(socket, '421 Misdirected Request');
+    if (who === 'cross-origin') return refuse(socket, '403 Forbidden');
+    const target = requestTarget(req);
+    if (!target) return refuse(socket, '400 Bad Request');
+    let role: SocketRole;
+    if (who.kind === 'compositor') {
+      if (!sameSecret(target.searchParams.get('secret'), this.options.secret)) {
+        return refuse(socket, '401 Unauthorized');
+      }
+      role = { role: 'compositor' };
+    } else {
+      if (!this.options.pageTokenFits(who.windowId, target.searchParams.get('token'))) {
+        return refuse(socket, '401 Unauthorized');
+      }
+      role = { role: 'page', windowId: who.windowId };
     }
-    let who: SocketRole;
-    const role = url.searchParams.get('role');
-    if (role === 'compositor') who = { role };
-    else if (role === 'page' && /^\d+$/.test(url.searchParams.get('window') ?? '')) {
-      who = { role, windowId: Number(url.searchParams.get('window')) };
-    } else return refuse(socket, '400 Bad Request');
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.options.onSocket(ws, who));
+    if (target.pathname !== SOCKET_PATH || !this.wss) return refuse(socket, '404 Not Found');
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.options.onSocket(ws, role));
   }
 
   async close(): Promise<void> {
     for (const ws of this.wss?.clients ?? []) ws.terminate();
     this.wss?.close();
     await Promise.all([this.compositorVite?.close(), this.pageVite?.close()]);
-    await new Promise<void>((resolve) => (this.http ? this.http.close(() => resolve()) : resolve()));
+    await new Promise<void>((resolve) =>
+      this.http?.listening ? this.http.close(() => resolve()) : resolve(),
+    );
     this.http?.closeAllConnections?.();
     this.http = null;
   }

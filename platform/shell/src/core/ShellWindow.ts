@@ -87,8 +87,11 @@ export interface WindowHost {
   focusedWindow(): ShellWindow | null;
   blurWindow(win: ShellWindow): void;
   destroyed(win: ShellWindow): void;
-  /** A page address relative to the page folder made absolute. */
-  resolveURL(url: string): string;
+  /**
+   * The address at which this window shows a page (relative ones are in the page folder); throws for
+   * an address the shell does not serve.
+   */
+  resolveURL(url: string, win: ShellWindow): string;
   loadPage(win: ShellWindow, url: string): Promise<void>;
   sendToPage(win: ShellWindow, channel: string, args: unknown[]): void;
   shortcutsChanged(win: ShellWindow): void;
@@ -296,7 +299,12 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
   /** Loads a page address into the window; resolves once the page has loaded, rejects when it fails. */
   loadURL(url: string): Promise<void> {
     if (this.destroyedFlag) return Promise.reject(new Error('window is destroyed'));
-    url = this.host.resolveURL(url);
+    // A refused address changes nothing: the page, its address and the messages kept for it stay.
+    try {
+      url = this.host.resolveURL(url, this);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
     this.url = url;
     this.loadSeqValue++;
     this.page.setURL(url);
@@ -741,7 +749,7 @@ export class ShellWindow extends EventEmitter<ShellWindowEvents> {
   }
 
   /** @internal */
-  model(): Omit<WindowModel, 'z' | 'displayed'> & { visible: boolean } {
+  model(): Omit<WindowModel, 'z' | 'displayed' | 'token' | 'backgroundThrottling'> & { visible: boolean } {
     return {
       id: this.id,
       title: this.title,

@@ -1,8 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './findChromium.ts';
+import { makeTemporaryProfile } from './temporaryProfile.ts';
 
 /**
  * How the compositor page is shown: an app window of Chromium, headless Chromium, only the address
@@ -23,6 +21,8 @@ const QUIET_FLAGS = [
 export interface LaunchedBrowser {
   context: BrowserContext;
   page: Page;
+  /** The temporary profile's folder, removed when the browser closes. */
+  profileRoot: string;
   close(): Promise<void>;
 }
 
@@ -47,7 +47,6 @@ export interface LaunchOptions {
   headless: boolean;
   /** Chromium switches set by the application (name -> value; empty value for a bare switch). */
   switches: Map<string, string>;
-  profileDir?: string;
   size?: { width: number; height: number };
   onClosed?: () => void;
 }
@@ -60,22 +59,29 @@ export async function launchChromium(options: LaunchOptions): Promise<LaunchedBr
   const args = [...QUIET_FLAGS];
   for (const [name, value] of options.switches) args.push(value ? `--${name}=${value}` : `--${name}`);
   if (!options.headless) args.push('--app=about:blank', `--window-size=${size.width},${size.height}`);
-  const temporary = options.profileDir ? null : mkdtempSync(join(tmpdir(), 'tervane-chromium-'));
-  const context = await chromium.launchPersistentContext(options.profileDir ?? temporary!, {
-    executablePath,
-    headless: options.headless,
-    args,
-    // The sandbox cannot run as root; everywhere else it stays on.
-    chromiumSandbox: process.getuid?.() !== 0,
-    viewport: options.headless ? size : null,
-    ignoreDefaultArgs: ['--enable-automation'],
-  });
+  // A profile of its own, gone afterwards: nothing is left in the user's folders or the temporary one.
+  const profile = makeTemporaryProfile();
+  const context = await chromium
+    .launchPersistentContext(profile.userDataDir, {
+      executablePath,
+      env: profile.env,
+      headless: options.headless,
+      args,
+      // The sandbox cannot run as root; everywhere else it stays on.
+      chromiumSandbox: process.getuid?.() !== 0,
+      viewport: options.headless ? size : null,
+      ignoreDefaultArgs: ['--enable-automation'],
+    })
+    .catch((error: unknown) => {
+      profile.remove();
+      throw error;
+    });
   const page = context.pages()[0] ?? (await context.newPage());
   let closed = false;
   const cleanUp = () => {
     if (closed) return;
     closed = true;
-    if (temporary) rmSync(temporary, { recursive: true, force: true });
+    profile.remove();
   };
   context.on('close', () => {
     const wasOpen = !closed;
@@ -90,11 +96,12 @@ export async function launchChromium(options: LaunchOptions): Promise<LaunchedBr
   return {
     context,
     page,
+    profileRoot: profile.root,
     close: async () => {
       if (closed) return;
       closed = true;
       await context.close().catch(() => undefined);
-      if (temporary) rmSync(temporary, { recursive: true, force: true });
+      profile.remove();
     },
   };
 }

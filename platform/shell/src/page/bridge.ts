@@ -5,8 +5,11 @@ import { decode, encode } from '../codec.ts';
 import {
   acceleratorOfKey,
   LOG_CHANNELS,
+  SOCKET_PATH,
   STATE_CHANNEL,
+  type CompositorToFrame,
   type CoreToPage,
+  type FrameToCompositor,
   type LogLevelName,
   type PageToCore,
 } from '../protocol.ts';
@@ -45,28 +48,24 @@ export interface PageBridge {
   readonly connected: boolean;
 }
 
-interface CompositorAccess {
-  connectInfo(frame: Window): { url: string; windowId: number } | null;
-  beginDrag(windowId: number, screenX: number, screenY: number): void;
-  dragMove(windowId: number, screenX: number, screenY: number): void;
-  endDrag(windowId: number): void;
-  toggleMaximize(windowId: number): void;
-}
-
 declare global {
   interface Window {
     tervaneBridge?: PageBridge;
-    __tervaneCompositor?: CompositorAccess;
   }
 }
 
-function compositor(): CompositorAccess | null {
-  try {
-    if (window.parent === window) return null;
-    return window.parent.__tervaneCompositor ?? null;
-  } catch {
-    return null;
-  }
+type FrameMessage = FrameToCompositor extends infer M
+  ? M extends unknown
+    ? Omit<M, 'tervane'>
+    : never
+  : never;
+
+/**
+ * The compositor is of another origin: it hears from this page by postMessage only. Nothing secret
+ * goes this way, so any parent may read it; what comes back is checked to be from the parent.
+ */
+function toCompositor(message: FrameMessage): void {
+  if (window.parent !== window) window.parent.postMessage({ tervane: 'frame', ...message }, '*');
 }
 
 function report(error: unknown): void {
@@ -211,33 +210,29 @@ function installDragRegions(windowId: () => number | null): void {
   document.addEventListener(
     'pointerdown',
     (e) => {
-      const id = windowId();
-      const host = compositor();
-      if (e.button !== 0 || id === null || !host || !inDragRegion(e.target as Element)) return;
+      if (e.button !== 0 || windowId() === null || !inDragRegion(e.target as Element)) return;
       if (e.detail === 2) {
-        host.toggleMaximize(id);
+        toCompositor({ t: 'toggle-maximize' });
         return;
       }
       dragging = e.pointerId;
       (e.target as Element).setPointerCapture?.(e.pointerId);
-      host.beginDrag(id, e.screenX, e.screenY);
+      toCompositor({ t: 'drag-begin', screenX: e.screenX, screenY: e.screenY });
     },
     true,
   );
   document.addEventListener(
     'pointermove',
     (e) => {
-      const id = windowId();
-      if (dragging !== e.pointerId || id === null) return;
-      compositor()?.dragMove(id, e.screenX, e.screenY);
+      if (dragging !== e.pointerId) return;
+      toCompositor({ t: 'drag-move', screenX: e.screenX, screenY: e.screenY });
     },
     true,
   );
   const end = (e: PointerEvent) => {
-    const id = windowId();
-    if (dragging !== e.pointerId || id === null) return;
+    if (dragging !== e.pointerId) return;
     dragging = null;
-    compositor()?.endDrag(id);
+    toCompositor({ t: 'drag-end' });
   };
   document.addEventListener('pointerup', end, true);
   document.addEventListener('pointercancel', end, true);
@@ -304,11 +299,10 @@ function createBridge(): PageBridge {
     }
   };
 
-  const connect = () => {
-    const info = compositor()?.connectInfo(window);
-    if (!info) return;
-    windowId = info.windowId;
-    const ws = new WebSocket(info.url);
+  const connect = (token: string) => {
+    socket?.close();
+    const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
+    const ws = new WebSocket(`${proto}//${location.host}${SOCKET_PATH}?${new URLSearchParams({ token })}`);
     ws.binaryType = 'arraybuffer';
     socket = ws;
     ws.onopen = () => {
@@ -328,6 +322,7 @@ function createBridge(): PageBridge {
       receive(message);
     };
     ws.onclose = () => {
+      if (socket !== ws) return;
       open = false;
       for (const pending of pendingInvokes.values()) pending.reject(new Error('the core went away'));
       pendingInvokes.clear();
@@ -431,7 +426,19 @@ function createBridge(): PageBridge {
   );
   installNavigationGuard(post);
   installDragRegions(() => windowId);
-  connect();
+  // The compositor answers the hello with this window's token, addressed to this origin only.
+  window.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as CompositorToFrame | null;
+    if (event.source !== window.parent || window.parent === window) return;
+    if (typeof message !== 'object' || message === null || message.tervane !== 'compositor') return;
+    if (message.t !== 'connect' || typeof message.token !== 'string') return;
+    windowId = message.windowId;
+    connect(message.token);
+  });
+  // After the page's own scripts have run, so that their listeners hear what was kept for the page.
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', () => toCompositor({ t: 'hello' }), { once: true });
+  } else toCompositor({ t: 'hello' });
   return bridge;
 }
 

@@ -6,6 +6,8 @@ import {
   acceleratorOfKey,
   SOCKET_PATH,
   type CompositorToCore,
+  type CompositorToFrame,
+  type FrameToCompositor,
   type CoreToCompositor,
   type DialogSpec,
   type DirEntry,
@@ -33,7 +35,16 @@ interface Frame {
   edges: HTMLDivElement[];
   iframe: HTMLIFrameElement | null;
   loadedSeq: number;
+  /** The bridge of the current page has said hello. */
+  bridged: boolean;
+  /** The current page's load event has fired. */
+  loaded: boolean;
+  reported: boolean;
+  grace: ReturnType<typeof setTimeout> | null;
 }
+
+// A page's load event may overtake its bridge's hello; a page without a bridge fails after this.
+const BRIDGE_GRACE_MS = 3000;
 
 const frames = new Map<number, Frame>();
 let focusedId: number | null = null;
@@ -77,6 +88,10 @@ function makeFrame(model: WindowModel): Frame {
     edges: [],
     iframe: null,
     loadedSeq: 0,
+    bridged: false,
+    loaded: false,
+    reported: false,
+    grace: null,
   };
   if (model.frame) {
     const bar = document.createElement('div');
@@ -133,6 +148,8 @@ function loadFrame(frame: Frame): void {
   const { model } = frame;
   frame.loadedSeq = model.loadSeq;
   frame.iframe?.remove();
+  if (frame.grace) clearTimeout(frame.grace);
+  Object.assign(frame, { bridged: false, loaded: false, reported: false, grace: null });
   // A fresh frame for every load: the page's own navigation guard never sees the core's loads.
   const iframe = document.createElement('iframe');
   iframe.setAttribute('allowtransparency', 'true');
@@ -140,36 +157,40 @@ function loadFrame(frame: Frame): void {
   iframe.title = model.title;
   frame.iframe = iframe;
   const seq = model.loadSeq;
-  let settled = false;
   iframe.addEventListener('load', () => {
-    if (settled || frame.loadedSeq !== seq) return;
-    settled = true;
-    let ok = false;
-    try {
-      ok = Boolean(iframe.contentWindow?.tervaneBridge);
-    } catch {
-      ok = false;
-    }
-    send(
-      ok
-        ? { t: 'frame-load', id: model.id, loadSeq: seq, ok: true }
-        : {
-            t: 'frame-load',
-            id: model.id,
-            loadSeq: seq,
-            ok: false,
-            error: `the page did not load: ${model.url}`,
-          },
-    );
+    if (frame.loadedSeq !== seq || frame.iframe !== iframe || frame.loaded) return;
+    frame.loaded = true;
+    if (frame.bridged) reportLoad(frame, true);
+    else frame.grace = setTimeout(() => reportLoad(frame, false), BRIDGE_GRACE_MS);
   });
   iframe.src = model.url ?? 'about:blank';
   frame.el.append(iframe);
 }
 
+/** Tells the core whether the frame's page loaded with its bridge (the page is of another origin). */
+function reportLoad(frame: Frame, ok: boolean): void {
+  if (frame.reported) return;
+  frame.reported = true;
+  if (frame.grace) clearTimeout(frame.grace);
+  const { id, url } = frame.model;
+  const loadSeq = frame.loadedSeq;
+  send(
+    ok
+      ? { t: 'frame-load', id, loadSeq, ok: true }
+      : { t: 'frame-load', id, loadSeq, ok: false, error: `the page did not load: ${url}` },
+  );
+}
+
 function place(frame: Frame): void {
   const m = frame.model;
   const s = frame.el.style;
-  s.display = m.displayed ? 'flex' : 'none';
+  // A page of another origin gets no animation frames in a frame that is not laid out; one that
+  // asked to keep running while hidden stays laid out, unseen and out of reach of the pointer.
+  const unseen = !m.displayed && !m.backgroundThrottling;
+  s.display = m.displayed || unseen ? 'flex' : 'none';
+  s.opacity = unseen ? '0' : '';
+  s.pointerEvents = unseen ? 'none' : '';
+  frame.el.inert = !m.displayed;
   s.left = `${m.bounds.x}px`;
   s.top = `${m.bounds.y}px`;
   s.width = `${m.bounds.width}px`;
@@ -208,6 +229,7 @@ function applyModel(model: WindowModel): void {
 function removeFrame(id: number): void {
   const frame = frames.get(id);
   if (!frame) return;
+  if (frame.grace) clearTimeout(frame.grace);
   frame.el.remove();
   frames.delete(id);
   if (focusedId === id) focusedId = null;
@@ -318,23 +340,22 @@ function startResize(id: number, edge: string, e: PointerEvent): void {
 }
 
 const compositorAccess = {
-  /** Gives a window's page its connection; null for a frame this page does not know. */
-  connectInfo(frameWindow: Window): { url: string; windowId: number } | null {
-    for (const frame of frames.values()) {
-      if (frame.iframe?.contentWindow === frameWindow) {
-        const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
-        const q = new URLSearchParams({ secret, role: 'page', window: String(frame.model.id) });
-        return { url: `${proto}//${location.host}${SOCKET_PATH}?${q}`, windowId: frame.model.id };
-      }
-    }
-    return null;
-  },
   beginDrag(id: number, screenX: number, screenY: number): void {
     const m = frames.get(id)?.model;
     if (!m || !m.movable || m.fullScreen) return;
     if (m.maximized) return;
     gesture = { id, start: { ...m.bounds }, x: screenX, y: screenY, edge: null };
     frames.get(id)?.el.classList.add('dragging');
+    // While dragging the frame lets the pointer through (it is of another origin and cannot keep
+    // it), so the moves that follow are this page's own.
+    const move = (e: PointerEvent) => compositorAccess.dragMove(id, e.screenX, e.screenY);
+    const up = () => {
+      removeEventListener('pointermove', move, true);
+      removeEventListener('pointerup', up, true);
+      compositorAccess.endDrag(id);
+    };
+    addEventListener('pointermove', move, true);
+    addEventListener('pointerup', up, true);
   },
   dragMove(id: number, screenX: number, screenY: number): void {
     if (!gesture || gesture.id !== id || gesture.edge) return;
@@ -357,7 +378,61 @@ const compositorAccess = {
     send({ t: 'user-action', id, action: m.maximized ? 'unmaximize' : 'maximize' });
   },
 };
-window.__tervaneCompositor = compositorAccess;
+
+// ----- the frames: pages of other origins, reached by postMessage only
+
+function frameOfSource(source: MessageEventSource | null): Frame | null {
+  if (!source) return null;
+  for (const frame of frames.values()) if (frame.iframe?.contentWindow === source) return frame;
+  return null;
+}
+
+function pageOrigin(frame: Frame): string | null {
+  try {
+    return frame.model.url ? new URL(frame.model.url).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function toFrame(frame: Frame, message: CompositorToFrame): void {
+  const origin = pageOrigin(frame);
+  // Addressed to the window's own origin: a frame that went elsewhere never gets its token.
+  if (origin) frame.iframe?.contentWindow?.postMessage(message, origin);
+}
+
+const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+addEventListener('message', (event: MessageEvent) => {
+  const frame = frameOfSource(event.source);
+  if (!frame || event.origin !== pageOrigin(frame)) return;
+  const message = event.data as FrameToCompositor | null;
+  if (typeof message !== 'object' || message === null || message.tervane !== 'frame') return;
+  const id = frame.model.id;
+  switch (message.t) {
+    case 'hello':
+      toFrame(frame, { tervane: 'compositor', t: 'connect', windowId: id, token: frame.model.token });
+      if (frame.loadedSeq === frame.model.loadSeq && !frame.bridged) {
+        frame.bridged = true;
+        if (frame.loaded) reportLoad(frame, true);
+      }
+      return;
+    case 'drag-begin':
+      if (isCoordinate(message.screenX) && isCoordinate(message.screenY))
+        compositorAccess.beginDrag(id, message.screenX, message.screenY);
+      return;
+    case 'drag-move':
+      if (isCoordinate(message.screenX) && isCoordinate(message.screenY))
+        compositorAccess.dragMove(id, message.screenX, message.screenY);
+      return;
+    case 'drag-end':
+      compositorAccess.endDrag(id);
+      return;
+    case 'toggle-maximize':
+      compositorAccess.toggleMaximize(id);
+      return;
+  }
+});
 
 // ----- dialogs
 
@@ -630,9 +705,7 @@ function receive(message: CoreToCompositor): void {
 
 function connect(): void {
   const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  const ws = new WebSocket(
-    `${proto}//${location.host}${SOCKET_PATH}?${new URLSearchParams({ secret, role: 'compositor' })}`,
-  );
+  const ws = new WebSocket(`${proto}//${location.host}${SOCKET_PATH}?${new URLSearchParams({ secret })}`);
   ws.binaryType = 'arraybuffer';
   socket = ws;
   ws.onopen = () => {
