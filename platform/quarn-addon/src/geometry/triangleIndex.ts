@@ -152,6 +152,7 @@ export class TriangleIndex {
   private readonly ny: number;
   private readonly start: Int32Array;
   private items: Int32Array = new Int32Array(0);
+  private readonly frame: GridFrame;
 
   constructor(
     private readonly x: Float64Array,
@@ -160,6 +161,7 @@ export class TriangleIndex {
   ) {
     const m = triangles.length / 3;
     const frame = gridFrame(x, y, triangles);
+    this.frame = frame;
     const { minX, minY, cell } = frame;
     this.minX = minX;
     this.minY = minY;
@@ -186,6 +188,34 @@ export class TriangleIndex {
     }
     this.items = items;
     this.start = count;
+  }
+
+  /** True when (px, py) lies in triangle t or on its outline, within rounding. */
+  holds(t: number, px: number, py: number): boolean {
+    const { x, y, triangles } = this;
+    const a = triangles[3 * t];
+    const b = triangles[3 * t + 1];
+    const d = triangles[3 * t + 2];
+    const det = (y[b] - y[d]) * (x[a] - x[d]) + (x[d] - x[b]) * (y[a] - y[d]);
+    if (det === 0) return false;
+    const u = ((y[b] - y[d]) * (px - x[d]) + (x[d] - x[b]) * (py - y[d])) / det;
+    const v = ((y[d] - y[a]) * (px - x[d]) + (x[a] - x[d]) * (py - y[d])) / det;
+    return u >= -1e-9 && v >= -1e-9 && 1 - u - v >= -1e-9;
+  }
+
+  /** Calls `visit` with every triangle listed in the cells that the given triangle overlaps (repeats too). */
+  visitCells(
+    xa: number,
+    ya: number,
+    xb: number,
+    yb: number,
+    xc: number,
+    yc: number,
+    visit: (t: number) => void,
+  ): void {
+    forEachCell(this.frame, xa, ya, xb, yb, xc, yc, (k) => {
+      for (let i = this.start[k]; i < this.start[k + 1]; i++) visit(this.items[i]);
+    });
   }
 
   /** The cell of a point; points beyond the grid's box go to its border cells, as their triangles do. */
