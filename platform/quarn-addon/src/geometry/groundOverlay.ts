@@ -26,27 +26,47 @@ export interface GroundOverlay {
 /** Loaded-ground offsets below this (in elevation units) count as none. */
 const ON_GROUND = 1e-6;
 
-type Poly = number[];
+/** Scratch polygons for clipping: a triangle cut by three half-planes keeps at most six corners. */
+const bufA = new Float64Array(24);
+const bufB = new Float64Array(24);
 
-/** Clips a convex polygon (flat x, y pairs) to the left of the directed line a -> b. */
-function clipLeft(poly: Poly, ax: number, ay: number, bx: number, by: number): Poly {
-  const out: Poly = [];
-  const n = poly.length / 2;
-  const side = (x: number, y: number) => (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+/**
+ * Clips the convex polygon of `n` corners in `src` (x, y pairs) to the left of the directed line a -> b
+ * into `dst`; returns the corners kept.
+ */
+function clipLeft(
+  src: Float64Array,
+  n: number,
+  dst: Float64Array,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): number {
+  let k = 0;
+  const ex = bx - ax;
+  const ey = by - ay;
   for (let i = 0; i < n; i++) {
-    const px = poly[2 * i];
-    const py = poly[2 * i + 1];
-    const qx = poly[(2 * i + 2) % (2 * n)];
-    const qy = poly[(2 * i + 3) % (2 * n)];
-    const sp = side(px, py);
-    const sq = side(qx, qy);
-    if (sp >= 0) out.push(px, py);
+    const j = i + 1 === n ? 0 : i + 1;
+    const px = src[2 * i];
+    const py = src[2 * i + 1];
+    const qx = src[2 * j];
+    const qy = src[2 * j + 1];
+    const sp = ex * (py - ay) - ey * (px - ax);
+    const sq = ex * (qy - ay) - ey * (qx - ax);
+    if (sp >= 0) {
+      dst[2 * k] = px;
+      dst[2 * k + 1] = py;
+      k++;
+    }
     if (sp >= 0 !== sq >= 0) {
       const f = sp / (sp - sq);
-      out.push(px + f * (qx - px), py + f * (qy - py));
+      dst[2 * k] = px + f * (qx - px);
+      dst[2 * k + 1] = py + f * (qy - py);
+      k++;
     }
   }
-  return out;
+  return k;
 }
 
 /**
@@ -107,18 +127,29 @@ export function buildGroundOverlay(
     });
     const first = pieceArea.length;
     let largest = 0;
+    const tx0 = Math.min(x[a], x[b], x[c]);
+    const tx1 = Math.max(x[a], x[b], x[c]);
+    const ty0 = Math.min(y[a], y[b], y[c]);
+    const ty1 = Math.max(y[a], y[b], y[c]);
     for (const s of candidates) {
-      let poly: Poly = [x[a], y[a], x[b], y[b], x[c], y[c]];
       const sa = gt[3 * s];
       const sb = gt[3 * s + 1];
       const sc = gt[3 * s + 2];
+      if (Math.max(gx[sa], gx[sb], gx[sc]) < tx0 || Math.min(gx[sa], gx[sb], gx[sc]) > tx1) continue;
+      if (Math.max(gy[sa], gy[sb], gy[sc]) < ty0 || Math.min(gy[sa], gy[sb], gy[sc]) > ty1) continue;
+      bufA[0] = x[a];
+      bufA[1] = y[a];
+      bufA[2] = x[b];
+      bufA[3] = y[b];
+      bufA[4] = x[c];
+      bufA[5] = y[c];
       // Ground faces are wound counter-clockwise; keep what lies left of each of their edges.
-      poly = clipLeft(poly, gx[sa], gy[sa], gx[sb], gy[sb]);
-      if (poly.length >= 6) poly = clipLeft(poly, gx[sb], gy[sb], gx[sc], gy[sc]);
-      if (poly.length >= 6) poly = clipLeft(poly, gx[sc], gy[sc], gx[sa], gy[sa]);
-      if (poly.length < 6) continue;
-      for (let k = 1; k + 1 < poly.length / 2; k++) {
-        const corners = [0, k, k + 1];
+      let corners = clipLeft(bufA, 3, bufB, gx[sa], gy[sa], gx[sb], gy[sb]);
+      if (corners >= 3) corners = clipLeft(bufB, corners, bufA, gx[sb], gy[sb], gx[sc], gy[sc]);
+      if (corners >= 3) corners = clipLeft(bufA, corners, bufB, gx[sc], gy[sc], gx[sa], gy[sa]);
+      if (corners < 3) continue;
+      const poly = bufB;
+      for (let k = 1; k + 1 < corners; k++) {
         const area =
           Math.abs(
             (poly[2 * k] - poly[0]) * (poly[2 * k + 3] - poly[1]) -
@@ -127,7 +158,7 @@ export function buildGroundOverlay(
         if (!(area > 0)) continue;
         pieceTriangle.push(t);
         pieceArea.push(area);
-        for (const i of corners) {
+        for (const i of [0, k, k + 1]) {
           const px = poly[2 * i];
           const py = poly[2 * i + 1];
           const u = ((y[b] - y[c]) * (px - x[c]) + (x[c] - x[b]) * (py - y[c])) / det;

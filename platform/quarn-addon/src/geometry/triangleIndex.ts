@@ -58,8 +58,17 @@ export function gridFrame(
   }
   const w = Math.max(maxX - minX, 1e-9);
   const h = Math.max(maxY - minY, 1e-9);
-  // Cells of about 2.25 triangles' area, and no side of more than 2 m + 1 cells, even for a thin box.
-  const cell = Math.max(Math.sqrt((w * h) / m) * 1.5, Math.max(w, h) / (2 * m + 1), 1e-9);
+  // Cells of about 2.25 triangles' area where the mesh lies (a corridor leaves most of its box empty),
+  // but never more than four cells a triangle nor a side of more than 2 m + 1 cells.
+  let area = 0;
+  for (let f = 0; f + 2 < k; f += 3) {
+    const a = triangles[f];
+    const b = triangles[f + 1];
+    const c = triangles[f + 2];
+    area += Math.abs((x[b] - x[a]) * (y[c] - y[a]) - (x[c] - x[a]) * (y[b] - y[a])) / 2;
+  }
+  const typical = Math.sqrt(Math.min(area, w * h) / m) * 1.5;
+  const cell = Math.max(typical, Math.sqrt((w * h) / (4 * m)), Math.max(w, h) / (2 * m + 1), 1e-9);
   return {
     minX,
     minY,
