@@ -1,10 +1,22 @@
 // Engine benchmark: loading generated LandXML sites beside reading the same file's bytes, with the peak
 // memory per file byte, and triangulating a million points with the elements' breaklines.
 // Goals at 1 M points: load at most 10 x the read time, at most 4 bytes of memory per file byte.
+// Two bad-input checks come first: a file with a 1 MB token without a value in a start tag loads in about
+// the time of a normal file of its size, and one point 1000 km off a 101-point site costs no memory (goal:
+// under 1.5 x the memory without it). `--only junk,far` runs just those. Figures are medians of three runs.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readModelFile, triangulateSite } from 'quarn-addon/internals';
+import { Quarn, OptimizationStage, type SolverProgress } from 'quarn-addon';
+import {
+  buildGeometry,
+  PointLocator,
+  readModelFile,
+  TriangleIndex,
+  triangulateSite,
+} from 'quarn-addon/internals';
 import { syntheticSite } from '../examples/synthetic.ts';
 
 const self = fileURLToPath(import.meta.url);
@@ -34,6 +46,23 @@ function probe(kind: string, path: string): void {
     const model = readModelFile(path);
     const peak = process.resourceUsage().maxRSS * 1024;
     console.log(JSON.stringify({ bytes: Math.max(0, peak - base), points: model.existing.x.length }));
+  } else if (kind === 'index') {
+    // The point locators over the surface as loaded, stray point and all.
+    const model = readModelFile(path);
+    gc();
+    const base = process.memoryUsage();
+    const kept = [
+      new TriangleIndex(model.existing.x, model.existing.y, model.existing.triangles),
+      new PointLocator(buildGeometry(model.existing)),
+    ];
+    gc();
+    const now = process.memoryUsage();
+    console.log(
+      JSON.stringify({
+        bytes: now.heapUsed + now.arrayBuffers - base.heapUsed - base.arrayBuffers,
+        kept: kept.length,
+      }),
+    );
   } else if (kind === 'triangulate') {
     readFileSync(path);
     const read = best(3, () => readFileSync(path));
@@ -55,6 +84,23 @@ function probe(kind: string, path: string): void {
   }
 }
 
+/** Child process: a whole run of the engine on a model, with the process's peak memory. */
+async function runModel(path: string): Promise<void> {
+  const q = new Quarn();
+  await q.load(path);
+  q.setOptimizationOptions({ ...q.getOptimizationOptions(), maxIteration: 200 });
+  await q.setElements(await q.getElements(), true).catch(() => {});
+  await new Promise<void>((resolve, reject) =>
+    q.start((r: SolverProgress | Error) => {
+      if (r instanceof Error) reject(r);
+      else if (r.stage === OptimizationStage.Done) resolve();
+    }),
+  );
+  q.getVolumes();
+  await Quarn.waitForWorkers();
+  console.log(JSON.stringify({ peak: process.resourceUsage().maxRSS * 1024 }));
+}
+
 function run(kind: string, path: string): Record<string, number> {
   const r = spawnSync(
     process.execPath,
@@ -67,7 +113,74 @@ function run(kind: string, path: string): Record<string, number> {
   return JSON.parse(r.stdout.trim().split('\n').at(-1) as string) as Record<string, number>;
 }
 
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** A 10 x 10 grid site of 10 m cells, with or without one more point 1000 km north-east of it. */
+function hundredPointSite(far: boolean): string {
+  const pts: string[] = [];
+  const faces: string[] = [];
+  const id = (i: number, j: number) => 1 + i + 10 * j;
+  for (let j = 0; j < 10; j++) {
+    for (let i = 0; i < 10; i++)
+      pts.push(`<P id="${id(i, j)}">${5e6 + 10 * j} ${4e5 + 10 * i} ${100 + Math.sin(i + j)}</P>`);
+  }
+  for (let j = 0; j < 9; j++) {
+    for (let i = 0; i < 9; i++) {
+      faces.push(`<F>${id(i, j)} ${id(i + 1, j)} ${id(i + 1, j + 1)}</F>`);
+      faces.push(`<F>${id(i, j)} ${id(i + 1, j + 1)} ${id(i, j + 1)}</F>`);
+    }
+  }
+  if (far) pts.push(`<P id="101">${5e6 + 7.07e5} ${4e5 + 7.07e5} 100</P>`);
+  return `<?xml version="1.0"?>\n<LandXML><Units><Metric linearUnit="meter"/></Units><Surfaces><Surface name="g"><Definition surfType="TIN"><Pnts>${pts.join('\n')}</Pnts><Faces>${faces.join('\n')}</Faces></Definition></Surface></Surfaces></LandXML>\n`;
+}
+
+function junkAndFarPoint(): void {
+  const made: string[] = [];
+  try {
+    // A small site with a 1 MB token without a value in its Surface tag, against a synthetic site of the
+    // same size.
+    const site = readFileSync(new URL('../examples/site.xml', import.meta.url), 'utf8');
+    const junkPath = join(tmpdir(), 'tervane-junk-token.xml');
+    writeFileSync(junkPath, site.replace('<Surface ', `<Surface ${'A'.repeat(1 << 20)} `));
+    made.push(junkPath);
+    const size = statSync(junkPath).size;
+    const normal = syntheticSite(Math.round(size / 121), false, join(tmpdir(), 'tervane-junk-normal.xml'));
+    made.push(normal.path);
+    const ratios: number[] = [];
+    for (let k = 0; k < 3; k++) ratios.push(run('time', junkPath).load / run('time', normal.path).load);
+    console.log(
+      `1 MB junk token: load ${median(ratios).toFixed(2)} x a normal file of its size (${(size / 1e6).toFixed(2)} MB vs ${(statSync(normal.path).size / 1e6).toFixed(2)} MB)`,
+    );
+
+    const plain = join(tmpdir(), 'tervane-101-plain.xml');
+    const far = join(tmpdir(), 'tervane-101-far.xml');
+    writeFileSync(plain, hundredPointSite(false));
+    writeFileSync(far, hundredPointSite(true));
+    made.push(plain, far);
+    const runs: number[][] = [[], []];
+    const index: number[][] = [[], []];
+    for (let k = 0; k < 3; k++) {
+      [plain, far].forEach((p, i) => {
+        runs[i].push(run('run', p).peak);
+        index[i].push(run('index', p).bytes);
+      });
+    }
+    const mb = (b: number) => `${(b / 1e6).toFixed(1)} MB`;
+    console.log(
+      `101-point run, peak memory: ${mb(median(runs[0]))} without the far point, ${mb(median(runs[1]))} with it (${(median(runs[1]) / median(runs[0])).toFixed(2)} x, goal under 1.5)`,
+    );
+    console.log(
+      `point locators over the loaded surface: ${mb(median(index[0]))} without the far point, ${mb(median(index[1]))} with it`,
+    );
+  } finally {
+    for (const p of made) rmSync(p, { force: true });
+  }
+}
+
 function main(): void {
+  const only = process.argv.find((a) => a.startsWith('--only'));
+  junkAndFarPoint();
+  if (only) return;
   const sizes = [100_000, 1_000_000];
   console.log('site                       file MB   read ms   load ms   load/read   bytes/file byte');
   const made: string[] = [];
@@ -96,5 +209,6 @@ function main(): void {
 }
 
 const i = process.argv.indexOf('--probe');
-if (i >= 0) probe(process.argv[i + 1], process.argv[i + 2]);
+if (i >= 0 && process.argv[i + 1] === 'run') await runModel(process.argv[i + 2]);
+else if (i >= 0) probe(process.argv[i + 1], process.argv[i + 2]);
 else main();

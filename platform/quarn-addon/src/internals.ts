@@ -9,3 +9,4 @@ export { triangulateSite } from './geometry/triangulate.ts';
 export { TriangleIndex } from './geometry/triangleIndex.ts';
 export { volumesBetween } from './geometry/metrics.ts';
 export { runPipeline } from './workers/runPipeline.ts';
+export { buildGeometry, PointLocator } from './optimizer/geometry.ts';

@@ -102,7 +102,12 @@ export class Quarn {
     this.categories = engineCategories(model.categories);
     this.existing = new SurfaceState(model.existing, model.existing.z.slice(), this.categories);
     this.loaded = model.finished
-      ? new SurfaceState(model.finished.surface, model.finished.elevations.slice(), this.categories)
+      ? new SurfaceState(
+          model.finished.surface,
+          model.finished.elevations.slice(),
+          this.categories,
+          model.existing,
+        )
       : this.existing;
     this.current = this.loaded;
     this.log(
@@ -222,7 +227,13 @@ export class Quarn {
           deliver(report(msg.stage, msg.progress, msg.result ? { result: msg.result } : {}));
           break;
         case 'surface':
-          runSurface = new SurfaceState(msg.surface, msg.solution, this.categories);
+          runSurface = new SurfaceState(
+            msg.surface,
+            msg.solution,
+            this.categories,
+            existing.surface,
+            msg.overlay,
+          );
           break;
         case 'iteration':
           if (runSurface && this.current !== runSurface) this.current = runSurface;

@@ -1,6 +1,7 @@
 import { EngineError } from './engineError.ts';
 import { optimizerSlopeSettings } from './optimizer/engineSolver.ts';
-import { volumesBetween, gradient } from './geometry/metrics.ts';
+import { gradient } from './geometry/metrics.ts';
+import { buildGroundOverlay, volumesAgainstGround, type GroundOverlay } from './geometry/groundOverlay.ts';
 import { distanceToSegment, PreparedPolygon } from './geometry/polygon.ts';
 import { TriangleIndex } from './geometry/triangleIndex.ts';
 import { exclusionZonesOf, gradedTest, gradingLimitsOf } from './geometry/triangulate.ts';
@@ -55,10 +56,16 @@ export class SurfaceState {
   private constraintCache: { key: string; value: TriangleConstraintSettings } | null = null;
   private readonly loadedSolution: Float64Array;
 
+  /**
+   * `ground` is the existing ground as loaded when this surface is another mesh (re-triangulated, or a
+   * saved finished ground): volumes are measured against it, through `overlay` (made when first needed).
+   */
   constructor(
     readonly surface: EgSurface,
     public solution: Float64Array,
     private categories: readonly EngineCategory[],
+    private readonly ground: EgSurface | null = null,
+    private overlay: GroundOverlay | null | undefined = undefined,
   ) {
     this.loadedSolution = solution.slice();
   }
@@ -312,9 +319,11 @@ export class SurfaceState {
     return best;
   }
 
+  /** Cut, fill and depths of the solution against the existing ground as loaded. */
   volumes(): VolumeTotals {
-    const s = this.surface;
-    return volumesBetween(s.x, s.y, s.triangles, s.z, this.solution);
+    if (this.overlay === undefined)
+      this.overlay = this.ground ? buildGroundOverlay(this.surface, this.ground) : null;
+    return volumesAgainstGround(this.surface, this.solution, this.overlay);
   }
 
   /**

@@ -9,6 +9,7 @@ import {
   type EngineCategory,
 } from '../src/records.ts';
 import { SurfaceState } from '../src/surfaceState.ts';
+import { buildGeometry, PointLocator } from '../src/optimizer/geometry.ts';
 
 /** A right triangle of area 50: (0,0), (10,0), (0,10). */
 const tri = { x: Float64Array.of(0, 10, 0), y: Float64Array.of(0, 0, 10), t: Uint32Array.of(0, 1, 2) };
@@ -79,6 +80,76 @@ describe('point location', () => {
     }
     const many = locatePoints(s.x, s.y, s.triangles, [px], [py]);
     expect(many[0] >= 0).toBe(on);
+  });
+});
+
+/** The 10 x 10 grid with a point far off: unused, or joined to the grid's east side by a fan of faces. */
+function withFarPoint(far: { x: number; y: number } | null, joined: boolean): EgSurface {
+  const s = grid(9, () => 0);
+  if (!far) return s;
+  const n = s.x.length;
+  const t = Array.from(s.triangles);
+  if (joined) for (let j = 0; j < 9; j++) t.push(9 + 10 * j, n, 9 + 10 * (j + 1));
+  return {
+    x: Float64Array.from([...s.x, far.x]),
+    y: Float64Array.from([...s.y, far.y]),
+    z: new Float64Array(n + 1),
+    triangles: Uint32Array.from(t),
+  };
+}
+
+function bruteForce(s: EgSurface, px: number, py: number): boolean {
+  const { x, y, triangles: t } = s;
+  for (let f = 0; f < t.length; f += 3) {
+    const [a, b, c] = [t[f], t[f + 1], t[f + 2]];
+    const d = (y[b] - y[c]) * (x[a] - x[c]) + (x[c] - x[b]) * (y[a] - y[c]);
+    const u = ((y[b] - y[c]) * (px - x[c]) + (x[c] - x[b]) * (py - y[c])) / d;
+    const v = ((y[c] - y[a]) * (px - x[c]) + (x[a] - x[c]) * (py - y[c])) / d;
+    if (u >= -1e-12 && v >= -1e-12 && 1 - u - v >= -1e-12) return true;
+  }
+  return false;
+}
+
+describe('point locators with a point far off', () => {
+  const cellsOf = (l: object) => {
+    const { nx, ny } = l as { nx: number; ny: number };
+    return nx * ny;
+  };
+  const cases = [
+    ['unused, 1000 km east and north', { x: 7e5, y: 7e5 }, false],
+    ['unused, 1000 km west', { x: -1e6, y: 3 }, false],
+    ['joined by faces, 1000 km east and north', { x: 7e5, y: 7e5 }, true],
+    ['joined by faces, 1000 km east', { x: 1e6, y: 4.5 }, true],
+  ] as const;
+  it.each(cases)('size their grids by the triangles, not the extent: %s', (_what, far, joined) => {
+    const plain = withFarPoint(null, false);
+    const s = withFarPoint(far, joined);
+    const m = s.triangles.length / 3;
+    for (const make of [
+      (e: EgSurface) => new TriangleIndex(e.x, e.y, e.triangles),
+      (e: EgSurface) => new PointLocator(buildGeometry(e)),
+    ]) {
+      expect(cellsOf(make(s))).toBeLessThanOrEqual(Math.max(8 * m, 2 * cellsOf(make(plain))));
+    }
+  });
+
+  it.each(cases)('find the same triangles as a search of every face: %s', (_what, far, joined) => {
+    const s = withFarPoint(far, joined);
+    const idx = new TriangleIndex(s.x, s.y, s.triangles);
+    const loc = new PointLocator(buildGeometry(s));
+    // Points over the grid, on the fan towards the far point and beside it.
+    const probes: [number, number][] = [];
+    // (Points just off the grid's edge would test the locators' tolerances against the long fan, not their grids.)
+    for (let k = 0; k < 400; k++) probes.push([0.05 + ((k * 37) % 113) / 12.7, 0.05 + ((k * 53) % 107) / 12]);
+    for (const f of [0.001, 0.01, 0.3, 0.9, 0.999]) {
+      const px = 9 + f * (far.x - 9);
+      probes.push([px, 4.5 + f * (far.y - 4.5)], [px, -100 - f * far.y]);
+    }
+    for (const [px, py] of probes) {
+      const on = bruteForce(s, px, py);
+      expect([px, py, idx.locate(px, py) !== null]).toEqual([px, py, on]);
+      expect([px, py, loc.locate(px, py) !== null]).toEqual([px, py, on]);
+    }
   });
 });
 

@@ -38,7 +38,7 @@ export function volumesBetween(
 }
 
 /** Mean over a unit-area triangle of max(0, f) for f linear with vertex values a, b, c. */
-function positivePart(a: number, b: number, c: number): number {
+export function positivePart(a: number, b: number, c: number): number {
   // Sort descending.
   if (a < b) [a, b] = [b, a];
   if (b < c) [b, c] = [c, b];

@@ -1,3 +1,157 @@
+/** The box and cells of a uniform grid over a triangle mesh. */
+export interface GridFrame {
+  minX: number;
+  minY: number;
+  cell: number;
+  nx: number;
+  ny: number;
+}
+
+/**
+ * A grid sized by the number of triangles, never by the extent alone: about one cell per two triangles
+ * over the box of the bulk of their corners. A few far-off points (a stray survey point 1000 km away)
+ * would otherwise stretch the box and the cell count with it; triangles and queries beyond the box are
+ * clamped into its border cells, which keeps every lookup right.
+ */
+export function gridFrame(
+  x: ArrayLike<number>,
+  y: ArrayLike<number>,
+  triangles: ArrayLike<number>,
+): GridFrame {
+  const k = triangles.length;
+  const m = Math.floor(k / 3);
+  if (m === 0) return { minX: 0, minY: 0, cell: 1, nx: 1, ny: 1 };
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < k; i++) {
+    const v = triangles[i];
+    if (x[v] < minX) minX = x[v];
+    if (x[v] > maxX) maxX = x[v];
+    if (y[v] < minY) minY = y[v];
+    if (y[v] > maxY) maxY = y[v];
+  }
+  // The bulk: the box of the 1st to 99th percentile of a sample of corners, when the whole box is far
+  // larger than it.
+  const samples = Math.min(k, 4096);
+  const sx = new Float64Array(samples);
+  const sy = new Float64Array(samples);
+  for (let i = 0; i < samples; i++) {
+    const v = triangles[Math.floor((i * k) / samples)];
+    sx[i] = x[v];
+    sy[i] = y[v];
+  }
+  sx.sort();
+  sy.sort();
+  const lo = Math.floor(samples * 0.01);
+  const hi = samples - 1 - lo;
+  const qw = sx[hi] - sx[lo];
+  const qh = sy[hi] - sy[lo];
+  if (maxX - minX > 4 * qw && qw > 0) {
+    minX = sx[lo] - qw / 2;
+    maxX = sx[hi] + qw / 2;
+  }
+  if (maxY - minY > 4 * qh && qh > 0) {
+    minY = sy[lo] - qh / 2;
+    maxY = sy[hi] + qh / 2;
+  }
+  const w = Math.max(maxX - minX, 1e-9);
+  const h = Math.max(maxY - minY, 1e-9);
+  // Cells of about 2.25 triangles' area where the mesh lies (a corridor leaves most of its box empty),
+  // but never more than four cells a triangle nor a side of more than 2 m + 1 cells.
+  let area = 0;
+  for (let f = 0; f + 2 < k; f += 3) {
+    const a = triangles[f];
+    const b = triangles[f + 1];
+    const c = triangles[f + 2];
+    area += Math.abs((x[b] - x[a]) * (y[c] - y[a]) - (x[c] - x[a]) * (y[b] - y[a])) / 2;
+  }
+  const typical = Math.sqrt(Math.min(area, w * h) / m) * 1.5;
+  const cell = Math.max(typical, Math.sqrt((w * h) / (4 * m)), Math.max(w, h) / (2 * m + 1), 1e-9);
+  return {
+    minX,
+    minY,
+    cell,
+    nx: Math.max(1, Math.min(1 << 14, Math.ceil(w / cell) + 1)),
+    ny: Math.max(1, Math.min(1 << 14, Math.ceil(h / cell) + 1)),
+  };
+}
+
+/** Bounds of a triangle's x within the band y0 <= y <= y1; [Infinity, -Infinity] when it misses it. */
+function xRangeInBand(
+  xa: number,
+  ya: number,
+  xb: number,
+  yb: number,
+  xc: number,
+  yc: number,
+  y0: number,
+  y1: number,
+  out: Float64Array,
+): void {
+  let lo = Infinity;
+  let hi = -Infinity;
+  const take = (v: number) => {
+    if (v < lo) lo = v;
+    if (v > hi) hi = v;
+  };
+  if (ya >= y0 && ya <= y1) take(xa);
+  if (yb >= y0 && yb <= y1) take(xb);
+  if (yc >= y0 && yc <= y1) take(xc);
+  const edge = (x1: number, y1e: number, x2: number, y2: number) => {
+    for (const yy of [y0, y1]) {
+      if (Number.isFinite(yy) && (y1e - yy) * (y2 - yy) < 0) take(x1 + ((yy - y1e) / (y2 - y1e)) * (x2 - x1));
+    }
+  };
+  edge(xa, ya, xb, yb);
+  edge(xb, yb, xc, yc);
+  edge(xc, yc, xa, ya);
+  out[0] = lo;
+  out[1] = hi;
+}
+
+const band = new Float64Array(2);
+
+/**
+ * Calls `visit` with each cell of the frame that the triangle overlaps, row by row, so a long thin
+ * triangle costs the cells along it rather than those of its bounding box. Cells on the frame's border
+ * stand for everything beyond it.
+ */
+export function forEachCell(
+  f: GridFrame,
+  xa: number,
+  ya: number,
+  xb: number,
+  yb: number,
+  xc: number,
+  yc: number,
+  visit: (cell: number) => void,
+): void {
+  const inv = 1 / f.cell;
+  const clampI = (v: number) => Math.max(0, Math.min(f.nx - 1, Math.floor((v - f.minX) * inv)));
+  const clampJ = (v: number) => Math.max(0, Math.min(f.ny - 1, Math.floor((v - f.minY) * inv)));
+  const j0 = clampJ(Math.min(ya, yb, yc));
+  const j1 = clampJ(Math.max(ya, yb, yc));
+  if (j0 === j1) {
+    const i0 = clampI(Math.min(xa, xb, xc));
+    const i1 = clampI(Math.max(xa, xb, xc));
+    for (let i = i0; i <= i1; i++) visit(j0 * f.nx + i);
+    return;
+  }
+  // Bands and ranges a little wider than the cells: a point on a cell's edge finds its triangle either way.
+  const slack = f.cell * 1e-7;
+  for (let j = j0; j <= j1; j++) {
+    const y0 = j === 0 ? -Infinity : f.minY + j * f.cell - slack;
+    const y1 = j === f.ny - 1 ? Infinity : f.minY + (j + 1) * f.cell + slack;
+    xRangeInBand(xa, ya, xb, yb, xc, yc, y0, y1, band);
+    if (!(band[0] <= band[1])) continue;
+    const i0 = clampI(band[0] - slack);
+    const i1 = clampI(band[1] + slack);
+    for (let i = i0; i <= i1; i++) visit(j * f.nx + i);
+  }
+}
+
 /** A uniform grid over a triangle mesh for point location; built once per surface. */
 export class TriangleIndex {
   private readonly minX: number;
@@ -7,6 +161,7 @@ export class TriangleIndex {
   private readonly ny: number;
   private readonly start: Int32Array;
   private items: Int32Array = new Int32Array(0);
+  private readonly frame: GridFrame;
 
   constructor(
     private readonly x: Float64Array,
@@ -14,76 +169,76 @@ export class TriangleIndex {
     private readonly triangles: Uint32Array,
   ) {
     const m = triangles.length / 3;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (let k = 0; k < triangles.length; k++) {
-      const v = triangles[k];
-      if (x[v] < minX) minX = x[v];
-      if (x[v] > maxX) maxX = x[v];
-      if (y[v] < minY) minY = y[v];
-      if (y[v] > maxY) maxY = y[v];
-    }
-    if (m === 0) {
-      minX = minY = 0;
-      maxX = maxY = 1;
-    }
-    const w = Math.max(maxX - minX, 1e-9);
-    const h = Math.max(maxY - minY, 1e-9);
-    const cell = Math.max(Math.sqrt((w * h) / Math.max(1, m)) * 1.5, 1e-9);
+    const frame = gridFrame(x, y, triangles);
+    this.frame = frame;
+    const { minX, minY, cell } = frame;
     this.minX = minX;
     this.minY = minY;
     this.cell = cell;
-    this.nx = Math.max(1, Math.min(1 << 14, Math.ceil(w / cell) + 1));
-    this.ny = Math.max(1, Math.min(1 << 14, Math.ceil(h / cell) + 1));
+    this.nx = frame.nx;
+    this.ny = frame.ny;
     const cells = this.nx * this.ny;
     const count = new Int32Array(cells + 1);
-    const nx = this.nx;
-    const ny = this.ny;
-    const inv = 1 / cell;
-    // Two passes over the triangles' cell ranges: count, then fill (compressed rows).
-    for (let pass = 0; pass < 2; pass++) {
-      const fill = pass === 1 ? count.slice(0, cells) : null;
-      const items = pass === 1 ? new Int32Array(count[cells]) : null;
-      for (let t = 0; t < m; t++) {
-        const a = triangles[3 * t];
-        const b = triangles[3 * t + 1];
-        const c = triangles[3 * t + 2];
-        const xa = x[a];
-        const xb = x[b];
-        const xc = x[c];
-        const ya = y[a];
-        const yb = y[b];
-        const yc = y[c];
-        let i0 = Math.floor(((xa < xb ? (xa < xc ? xa : xc) : xb < xc ? xb : xc) - minX) * inv);
-        let i1 = Math.floor(((xa > xb ? (xa > xc ? xa : xc) : xb > xc ? xb : xc) - minX) * inv);
-        let j0 = Math.floor(((ya < yb ? (ya < yc ? ya : yc) : yb < yc ? yb : yc) - minY) * inv);
-        let j1 = Math.floor(((ya > yb ? (ya > yc ? ya : yc) : yb > yc ? yb : yc) - minY) * inv);
-        if (i0 < 0) i0 = 0;
-        if (j0 < 0) j0 = 0;
-        if (i1 > nx - 1) i1 = nx - 1;
-        if (j1 > ny - 1) j1 = ny - 1;
-        for (let j = j0; j <= j1; j++) {
-          for (let i = i0; i <= i1; i++) {
-            if (items && fill) items[fill[j * nx + i]++] = t;
-            else count[j * nx + i + 1]++;
-          }
-        }
-      }
-      if (pass === 0) for (let k = 0; k < cells; k++) count[k + 1] += count[k];
-      else this.items = items as Int32Array;
+    // Two passes over the cells each triangle overlaps: count, then fill (compressed rows).
+    for (let t = 0; t < m; t++) {
+      const a = triangles[3 * t];
+      const b = triangles[3 * t + 1];
+      const c = triangles[3 * t + 2];
+      forEachCell(frame, x[a], y[a], x[b], y[b], x[c], y[c], (k) => count[k + 1]++);
     }
+    for (let k = 0; k < cells; k++) count[k + 1] += count[k];
+    const fill = count.slice(0, cells);
+    const items = new Int32Array(count[cells]);
+    for (let t = 0; t < m; t++) {
+      const a = triangles[3 * t];
+      const b = triangles[3 * t + 1];
+      const c = triangles[3 * t + 2];
+      forEachCell(frame, x[a], y[a], x[b], y[b], x[c], y[c], (k) => (items[fill[k]++] = t));
+    }
+    this.items = items;
     this.start = count;
+  }
+
+  /** True when (px, py) lies in triangle t or on its outline, within rounding. */
+  holds(t: number, px: number, py: number): boolean {
+    const { x, y, triangles } = this;
+    const a = triangles[3 * t];
+    const b = triangles[3 * t + 1];
+    const d = triangles[3 * t + 2];
+    const det = (y[b] - y[d]) * (x[a] - x[d]) + (x[d] - x[b]) * (y[a] - y[d]);
+    if (det === 0) return false;
+    const u = ((y[b] - y[d]) * (px - x[d]) + (x[d] - x[b]) * (py - y[d])) / det;
+    const v = ((y[d] - y[a]) * (px - x[d]) + (x[a] - x[d]) * (py - y[d])) / det;
+    return u >= -1e-9 && v >= -1e-9 && 1 - u - v >= -1e-9;
+  }
+
+  /** Calls `visit` with every triangle listed in the cells that the given triangle overlaps (repeats too). */
+  visitCells(
+    xa: number,
+    ya: number,
+    xb: number,
+    yb: number,
+    xc: number,
+    yc: number,
+    visit: (t: number) => void,
+  ): void {
+    forEachCell(this.frame, xa, ya, xb, yb, xc, yc, (k) => {
+      for (let i = this.start[k]; i < this.start[k + 1]; i++) visit(this.items[i]);
+    });
+  }
+
+  /** The cell of a point; points beyond the grid's box go to its border cells, as their triangles do. */
+  private cellOf(px: number, py: number): number {
+    const inv = 1 / this.cell;
+    const i = Math.max(0, Math.min(this.nx - 1, Math.floor((px - this.minX) * inv)));
+    const j = Math.max(0, Math.min(this.ny - 1, Math.floor((py - this.minY) * inv)));
+    return j * this.nx + i;
   }
 
   /** Index of a triangle holding (px, py), or -1; no allocation, for bulk tests. */
   find(px: number, py: number): number {
-    if (!(px >= this.minX - this.cell && py >= this.minY - this.cell)) return -1;
-    const i = Math.floor((px - this.minX) / this.cell);
-    const j = Math.floor((py - this.minY) / this.cell);
-    if (i >= this.nx || j >= this.ny) return -1;
-    const c = Math.max(0, j) * this.nx + Math.max(0, i);
+    if (!Number.isFinite(px) || !Number.isFinite(py)) return -1;
+    const c = this.cellOf(px, py);
     const { x, y, triangles } = this;
     for (let k = this.start[c]; k < this.start[c + 1]; k++) {
       const t = this.items[k];
@@ -105,15 +260,10 @@ export class TriangleIndex {
    */
   locate(px: number, py: number): { t: number; u: number; v: number; w: number } | null {
     if (!Number.isFinite(px) || !Number.isFinite(py)) return null;
-    const i = Math.floor((px - this.minX) / this.cell);
-    const j = Math.floor((py - this.minY) / this.cell);
-    if (i < -1 || j < -1 || i > this.nx || j > this.ny) return null;
     const { x, y, triangles } = this;
     let best: { t: number; u: number; v: number; w: number } | null = null;
     let bestOut = Infinity;
-    const ci = Math.max(0, Math.min(this.nx - 1, i));
-    const cj = Math.max(0, Math.min(this.ny - 1, j));
-    const c = cj * this.nx + ci;
+    const c = this.cellOf(px, py);
     for (let k = this.start[c]; k < this.start[c + 1]; k++) {
       const t = this.items[k];
       const a = triangles[3 * t];

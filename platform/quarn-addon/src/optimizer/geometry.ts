@@ -1,5 +1,6 @@
 // Plane geometry on a triangulated surface: gradients, areas, point location, polygons and polylines.
 import type { OptimizerMesh, Point3 } from './types.ts';
+import { forEachCell, gridFrame } from '../geometry/triangleIndex.ts';
 
 /** Height below which a triangle counts as a sliver, as a share of the mesh spacing. */
 const SLIVER = 0.05;
@@ -337,41 +338,19 @@ export class PointLocator {
   private readonly ny: number;
 
   constructor(private readonly g: MeshGeometry) {
-    let minX = Infinity,
-      minY = Infinity,
-      maxX = -Infinity,
-      maxY = -Infinity;
-    for (let i = 0; i < g.n; i++) {
-      minX = Math.min(minX, g.x[i]);
-      maxX = Math.max(maxX, g.x[i]);
-      minY = Math.min(minY, g.y[i]);
-      maxY = Math.max(maxY, g.y[i]);
-    }
-    if (g.n === 0) minX = minY = maxX = maxY = 0;
-    const size = Math.max(g.spacing * 2, (maxX - minX + maxY - minY) / 2048, 1e-6);
-    this.minX = minX;
-    this.minY = minY;
-    this.size = size;
-    this.nx = Math.max(1, Math.ceil((maxX - minX) / size) + 1);
-    this.ny = Math.max(1, Math.ceil((maxY - minY) / size) + 1);
+    // Sized by the triangle count, so a far-off stray point costs no more cells than any other.
+    const frame = gridFrame(g.x, g.y, g.tri);
+    this.minX = frame.minX;
+    this.minY = frame.minY;
+    this.size = frame.cell;
+    this.nx = frame.nx;
+    this.ny = frame.ny;
     const lists: number[][] = Array.from({ length: this.nx * this.ny }, () => []);
     for (let t = 0; t < g.nt; t++) {
-      let x0 = Infinity,
-        x1 = -Infinity,
-        y0 = Infinity,
-        y1 = -Infinity;
-      for (let k = 0; k < 3; k++) {
-        const v = g.tri[3 * t + k];
-        x0 = Math.min(x0, g.x[v]);
-        x1 = Math.max(x1, g.x[v]);
-        y0 = Math.min(y0, g.y[v]);
-        y1 = Math.max(y1, g.y[v]);
-      }
-      const i0 = this.cellX(x0),
-        i1 = this.cellX(x1),
-        j0 = this.cellY(y0),
-        j1 = this.cellY(y1);
-      for (let j = j0; j <= j1; j++) for (let i = i0; i <= i1; i++) lists[j * this.nx + i].push(t);
+      const a = g.tri[3 * t],
+        b = g.tri[3 * t + 1],
+        c = g.tri[3 * t + 2];
+      forEachCell(frame, g.x[a], g.y[a], g.x[b], g.y[b], g.x[c], g.y[c], (k) => lists[k].push(t));
     }
     this.cells = lists.map((l) => Int32Array.from(l));
   }

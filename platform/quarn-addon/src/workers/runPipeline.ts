@@ -1,5 +1,6 @@
 // The stages of one run, as a plain function so it can run in a worker thread or directly in tests.
 import { checkElements, runCategories } from '../elements.ts';
+import { buildGroundOverlay, type GroundOverlay } from '../geometry/groundOverlay.ts';
 import { TriangleIndex } from '../geometry/triangleIndex.ts';
 import { movableVertices, triangulateSite } from '../geometry/triangulate.ts';
 import {
@@ -33,7 +34,7 @@ export interface RunRequest {
 
 export type RunMessage =
   | { type: 'progress'; stage: OptimizationStage; progress: number; result?: PrecheckResult }
-  | { type: 'surface'; surface: EgSurface; solution: Float64Array }
+  | { type: 'surface'; surface: EgSurface; solution: Float64Array; overlay: GroundOverlay | null }
   | ({ type: 'iteration' } & Omit<SolverIteration, 'elevations'> & { elevations: Float64Array })
   | { type: 'done'; iteration: number; elevations: Float64Array | null };
 
@@ -147,6 +148,8 @@ async function runStages(req: RunRequest, io: RunIo): Promise<void> {
       triangles: surface.triangles.slice(),
     },
     solution: warm.slice(),
+    // Volumes are measured against the ground as loaded, not against its re-triangulation.
+    overlay: buildGroundOverlay(surface, req.existing),
   });
   if (io.shouldStop()) return io.post({ type: 'done', iteration: 0, elevations: null });
 
