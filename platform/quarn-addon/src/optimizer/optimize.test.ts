@@ -4,6 +4,7 @@ import { optimizeGradingSync, prestartSolverThreads, releaseSolverThreads } from
 import { buildProblem, wallReach } from './problem.ts';
 import {
   buildGeometry,
+  nearestOnPolyline,
   PointLocator,
   prismVolumes,
   triangleGradient,
@@ -424,6 +425,47 @@ describe('grading optimiser constraints', () => {
     const c = at(r.elevations, 20, 8, g);
     expect(c - at(r.elevations, 18.5, 9.5, g)).toBeCloseTo(0.03, 2);
     expect(c - at(r.elevations, 21.5, 6.5, g)).toBeCloseTo(0.045, 2);
+  });
+
+  it('keeps the cross fall at every edge vertex of a pathway, those refinement adds between sections too', async () => {
+    const { triangulateSite } = await import('../geometry/triangulate.ts');
+    const { defaultTriangulationQuality } = await import('../records.ts');
+    const line = [
+      { x: 3, y: 8, z: 0 },
+      { x: 20, y: 8, z: 0 },
+      { x: 20, y: 27, z: 0 },
+    ];
+    const path = {
+      id: 'path',
+      name: 'Path',
+      active: true,
+      geometry: line,
+      maxSlope: 0.08,
+      leftSide: true,
+      rightSide: true,
+      leftWidth: 1.5,
+      rightWidth: 1.5,
+      leftCrossSlope: 0.02,
+      rightCrossSlope: 0.02,
+    };
+    const cats = site([{ type: 105, items: [path] }]);
+    const { surface } = triangulateSite({
+      existing: mesh as never,
+      categories: cats as never,
+      quality: { ...defaultTriangulationQuality, refineMesh: true },
+    });
+    const g = buildGeometry(surface);
+    const r = await solve(cats, options({ maxSlope: 0.5, maxIteration: 20000 }, { 1: 1 }), surface);
+    // every edge vertex off the corner stands 3 cm (2 % of 1.5) below the centreline straight across
+    let seen = 0;
+    for (let i = 0; i < g.n; i++) {
+      const q = nearestOnPolyline(g.x[i], g.y[i], line);
+      if (Math.abs(q.distance - 1.5) > 1e-6) continue;
+      if (Math.hypot(q.x - 20, q.y - 8) < 1e-6) continue;
+      expect(at(r.elevations, q.x, q.y, g) - r.elevations[i]).toBeCloseTo(0.03, 3);
+      seen++;
+    }
+    expect(seen).toBeGreaterThan(40);
   });
 
   it('digs a pond below its rim with its storage volume, depth and inside slope', async () => {

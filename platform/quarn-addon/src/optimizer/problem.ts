@@ -1284,13 +1284,29 @@ function crossSections(
     return { x, y, ex: x + (d * (b.y - a.y)) / L, ey: y - (d * (b.x - a.x)) / L };
   };
   const out: { x: number; y: number; ex: number; ey: number }[] = [];
-  const [x0, y0, x1, y1] = bbox(pts);
+  const [x0, y0, x1, y1] = bbox([...pts, ...across]);
+  let onLine = 0;
   for (let i = 0; i < g.n; i++) {
     if (g.x[i] < x0 - tol || g.x[i] > x1 + tol || g.y[i] < y0 - tol || g.y[i] > y1 + tol) continue;
     const q = nearestOnPolyline(g.x[i], g.y[i], pts);
-    if (q.distance <= tol) out.push(section(g.x[i], g.y[i], q.segment));
+    if (q.distance <= tol) {
+      out.push(section(g.x[i], g.y[i], q.segment));
+      onLine++;
+      continue;
+    }
+    // A vertex on the edge with no line vertex straight across (refinement splits the edge on its own):
+    // its section runs back to the foot on its segment of the line, or to the corner where it fans out.
+    const e = nearestOnPolyline(g.x[i], g.y[i], across);
+    if (e.distance > tol) continue;
+    const a = pts[e.segment],
+      b = pts[e.segment + 1];
+    const dx = b.x - a.x,
+      dy = b.y - a.y;
+    const f = Math.max(0, Math.min(1, ((g.x[i] - a.x) * dx + (g.y[i] - a.y) * dy) / (dx * dx + dy * dy)));
+    out.push({ x: a.x + f * dx, y: a.y + f * dy, ex: g.x[i], ey: g.y[i] });
   }
-  if (out.length > 0) return out;
+  if (onLine > 0) return out;
+  out.length = 0;
   for (const s of samplePolyline(pts, step)) {
     out.push(section(s.x, s.y, nearestOnPolyline(s.x, s.y, pts).segment));
   }
