@@ -11,7 +11,7 @@ import {
   type MeshGeometry,
 } from './geometry.ts';
 import { constraintSettings, triangleViolations } from './metrics.ts';
-import { gridMesh, limitZone, options, rect, rollingGround } from './testSite.ts';
+import { gridMesh, limitZone, options, rect, referenceSite, rollingGround } from './testSite.ts';
 import type { IterationReport, OptimizerElementCategory, OptimizerMesh, OptimizerOptions } from './types.ts';
 
 const COLS = 16;
@@ -467,6 +467,27 @@ describe('grading optimiser constraints', () => {
     }
     expect(seen).toBeGreaterThan(40);
   });
+
+  it.each([31])(
+    'lifts the slope limit only from triangles wholly on a pad, not from those its outline crosses (%i points a side)',
+    async (cols) => {
+      const ref = referenceSite(cols);
+      const r = await optimizeGrading({ ...ref, threads: 0 });
+      const g = buildGeometry(ref.mesh);
+      const pad = ref.categories[1].items[0].geometry as { x: number; y: number }[];
+      const [x0, y0, x1, y1] = [pad[0].x, pad[0].y, pad[2].x, pad[2].y];
+      const onPad = (v: number) => g.x[v] >= x0 && g.x[v] <= x1 && g.y[v] >= y0 && g.y[v] <= y1;
+      let worst = 0;
+      for (let t = 0; t < g.nt; t++) {
+        const vs = [0, 1, 2].map((k) => g.tri[3 * t + k]);
+        if (vs.every(onPad) || !vs.some(onPad)) continue;
+        const grad = new Float64Array(2);
+        triangleGradient(g, r.elevations, t, grad);
+        worst = Math.max(worst, Math.hypot(grad[0], grad[1]));
+      }
+      expect(worst).toBeLessThanOrEqual(0.33 + TOL);
+    },
+  );
 
   it('digs a pond below its rim with its storage volume, depth and inside slope', async () => {
     const pond = {

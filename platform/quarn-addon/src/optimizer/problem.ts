@@ -496,7 +496,11 @@ export function buildProblem(input: BuildInput): Problem {
     noteOutside(pad, cls);
     const verts: number[] = [];
     for (let i = 0; i < n; i++) if (cls[i] && gradable[i] && groupOf[i] < 0) verts.push(i);
-    const tris = trianglesInside(g, poly);
+    // a pad triangle has all its corners on the pad: one whose outline crosses it grades ground outside
+    const tris = new Uint8Array(nt);
+    for (let t = 0; t < nt; t++) {
+      if (cls[g.tri[3 * t]] && cls[g.tri[3 * t + 1]] && cls[g.tri[3 * t + 2]]) tris[t] = 1;
+    }
     padInside.push(tris);
     for (let t = 0; t < nt; t++) if (tris[t]) exempt[t] = 1;
     if (verts.length > 0)
