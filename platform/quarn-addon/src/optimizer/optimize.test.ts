@@ -304,6 +304,30 @@ describe('grading optimiser constraints', () => {
     }
   });
 
+  it('grades a low point with a diamond shape as four planes falling to it, turned by its angle', async () => {
+    const angle = Math.PI / 6;
+    const low = { id: 'low', point: { x: 16, y: 16 }, diamondShape: true, diamondAngle: angle };
+    const r = await solve(
+      site([{ type: 0, items: [low] }]),
+      options({ maxSlope: 0.5, minSlope: 0.02 }, { 2: 1 }),
+    );
+    const reach = Math.max(3 * geometry.spacing, 3);
+    const z0 = at(r.elevations, 16, 16);
+    const rises: number[] = [];
+    for (let i = 0; i < geometry.n; i++) {
+      const dx = mesh.x[i] - 16,
+        dy = mesh.y[i] - 16;
+      const u = Math.abs(dx * Math.cos(angle) + dy * Math.sin(angle)),
+        v = Math.abs(-dx * Math.sin(angle) + dy * Math.cos(angle));
+      if (u + v > reach - 1e-6 || u + v < 1e-6) continue;
+      rises.push((r.elevations[i] - z0) / (u + v));
+    }
+    expect(rises.length).toBeGreaterThan(8);
+    // one rise per unit of |along| + |across|: every contour is a diamond, and the ground falls to the point
+    for (const k of rises) expect(k).toBeCloseTo(rises[0], 6);
+    expect(rises[0]).toBeGreaterThan(0.02);
+  });
+
   it('raises the back of a curb by its height and keeps a wall within its heights', async () => {
     const cats = site([
       {

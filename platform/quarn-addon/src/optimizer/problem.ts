@@ -461,7 +461,7 @@ export function buildProblem(input: BuildInput): Problem {
   // --- groups of vertices that move together -----------------------------------------------------------
   const groupOf = new Int32Array(n).fill(-1);
   type Group = {
-    kind: 'level' | 'plane' | 'line';
+    kind: 'level' | 'plane' | 'line' | 'diamond';
     verts: number[];
     ox: number;
     oy: number;
@@ -534,6 +534,27 @@ export function buildProblem(input: BuildInput): Problem {
       pondGroup.set(pond, { rim, inside: cls, dist, section });
     }
   }
+  // A low point graded as a diamond: its ground falls to it on four planes whose contours are diamonds
+  // with their corners along `diamondAngle` and across it; the creases between them run into the point.
+  const diamondReach = diamondSize(g);
+  const diamondGroups: number[] = [];
+  for (const lp of activeOf(categories, Category.LowPoint)) {
+    if (!flag(lp, 'diamondShape')) continue;
+    const p = point(lp);
+    if (!p) continue;
+    const a = num(lp, 'diamondAngle', 0);
+    const ux = Math.cos(a),
+      uy = Math.sin(a);
+    const verts: number[] = [];
+    for (let i = 0; i < n; i++) {
+      if (!gradable[i] || groupOf[i] >= 0) continue;
+      const du = (g.x[i] - p.x) * ux + (g.y[i] - p.y) * uy,
+        dv = -(g.x[i] - p.x) * uy + (g.y[i] - p.y) * ux;
+      if (Math.abs(du) + Math.abs(dv) <= diamondReach + tol) verts.push(i);
+    }
+    if (verts.length < 4) continue;
+    diamondGroups.push(addGroup({ kind: 'diamond', verts, ox: p.x, oy: p.y, L: diamondReach, ux, uy }));
+  }
   for (const edge of activeOf(categories, Category.AlignedEdge)) {
     const line = points(edge);
     if (line.length < 2) continue;
@@ -581,11 +602,17 @@ export function buildProblem(input: BuildInput): Problem {
   for (let i = 0; i < n; i++) if (gradable[i]) freeVertices++;
   groups.forEach((grp, id) => {
     groupVar[id] = nVar;
-    const size = grp.kind === 'level' ? 1 : grp.kind === 'line' ? 2 : 3;
+    const size = grp.kind === 'level' ? 1 : grp.kind === 'line' || grp.kind === 'diamond' ? 2 : 3;
     for (const v of grp.verts) {
       vVar[3 * v] = nVar;
       vCoef[3 * v] = 1;
-      if (grp.kind === 'line') {
+      if (grp.kind === 'diamond') {
+        // the point's level and the rise at the diamond's edge, by |along| + |across| over its reach
+        const du = (g.x[v] - grp.ox) * grp.ux + (g.y[v] - grp.oy) * grp.uy,
+          dv = -(g.x[v] - grp.ox) * grp.uy + (g.y[v] - grp.oy) * grp.ux;
+        vVar[3 * v + 1] = nVar + 1;
+        vCoef[3 * v + 1] = (Math.abs(du) + Math.abs(dv)) / grp.L;
+      } else if (grp.kind === 'line') {
         vVar[3 * v + 1] = nVar + 1;
         vCoef[3 * v + 1] = ((g.x[v] - grp.ox) * grp.ux + (g.y[v] - grp.oy) * grp.uy) / grp.L;
       } else if (grp.kind === 'plane') {
@@ -627,6 +654,8 @@ export function buildProblem(input: BuildInput): Problem {
     if (cutOnly) phi[j] = ref[i];
     if (fillOnly) plo[j] = ref[i];
   }
+  // the diamond falls to its point
+  for (const id of diamondGroups) plo[groupVar[id] + 1] = 0;
   for (const pad of pads) {
     const id = padGroup.get(pad);
     if (id === undefined || !flag(pad, 'isElevationEnabled')) continue;
@@ -1105,6 +1134,8 @@ export function buildProblem(input: BuildInput): Problem {
       }
     }
   }
+  // a diamond's creases are wanted
+  for (const id of diamondGroups) for (const v of groups[id].verts) breakVert[v] = 1;
   for (const lp of activeOf(categories, Category.LowPoint)) {
     const p = point(lp);
     if (!p) continue;
@@ -1315,6 +1346,11 @@ function crossSections(
     out.push(section(s.x, s.y, nearestOnPolyline(s.x, s.y, pts).segment));
   }
   return out;
+}
+
+/** How far from a low point its diamond reaches, along and across its angle: three mesh spacings, at least 3. */
+export function diamondSize(g: MeshGeometry): number {
+  return Math.max(3 * g.spacing, 3);
 }
 
 /** How far either side of a retaining wall its front and back ground is read. */
