@@ -406,6 +406,53 @@ describe('grading optimiser constraints', () => {
     }
   });
 
+  it.each([
+    [0, 1],
+    [0.5, 2],
+    [1, 4],
+  ])(
+    'runs a pathway profile in straight grades between as many PVIs as its frequency asks (frequency %s: %i grades)',
+    async (pviFrequency, spans) => {
+      const path = {
+        id: 'path',
+        geometry: [
+          { x: 4, y: 16 },
+          { x: 26, y: 16 },
+        ],
+        maxSlope: 0.3,
+        leftSide: true,
+        rightSide: true,
+        leftWidth: 1.5,
+        rightWidth: 1.5,
+        leftCrossSlope: 0.02,
+        rightCrossSlope: 0.02,
+        profileOptimization: true,
+        kValueForCrestCurves: 20,
+        kValueForSagCurves: 20,
+        minPVIDistance: 5,
+        pviFrequency,
+      };
+      const r = await solve(site([{ type: 105, items: [path] }]), options({ maxSlope: 0.5 }, { 2: 1 }));
+      expect(r.feasibility).toBeLessThan(1e-3);
+      const L = 22 / spans;
+      const z = (x: number) => at(r.elevations, x, 16);
+      let bend = 0;
+      // at the stations, a metre apart (between them the line crosses the grid's triangles)
+      for (let x = 5; x < 26; x++) {
+        const j = Math.min(spans - 1, Math.floor((x - 4) / L));
+        const x0 = 4 + j * L,
+          f = (x - x0) / L;
+        expect(z(x)).toBeCloseTo((1 - f) * z(x0) + f * z(x0 + L), 3);
+      }
+      for (let j = 1; j < spans; j++) {
+        const x0 = 4 + j * L;
+        bend = Math.max(bend, Math.abs(z(x0 + L) - 2 * z(x0) + z(x0 - L)));
+      }
+      // at a PVI the grade changes by at most what a vertical curve of the K-value fits between its neighbours
+      expect(bend).toBeLessThanOrEqual((L * L) / (100 * 20) + 1e-3);
+    },
+  );
+
   it('holds a bent pathway at its cross slopes all along a triangulated surface, at its corner too', async () => {
     const { triangulateSite } = await import('../geometry/triangulate.ts');
     const { defaultTriangulationQuality } = await import('../records.ts');

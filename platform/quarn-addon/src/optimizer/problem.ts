@@ -898,6 +898,68 @@ export function buildProblem(input: BuildInput): Problem {
     }
   }
 
+  /**
+   * A pathway's profile: straight grades between points of vertical intersection, as many as the PVI
+   * frequency asks of those that the minimum PVI distance allows (1 every that distance, 0 one grade end to
+   * end), evenly along the line; at each PVI the change of grade stays within what a vertical curve of the
+   * crest or sag K-value fits between its neighbours (`L / (100 K)`).
+   */
+  function profileRows(
+    path: OptimizerElement,
+    line: Point3[],
+    samples: { x: number; y: number; station: number }[],
+    centre: ({ v: number[]; w: number[] } | null)[],
+  ): void {
+    const total = samples.length > 0 ? samples[samples.length - 1].station : 0;
+    if (!(total > 0)) return;
+    const kc = num(path, 'kValueForCrestCurves', 0),
+      ks = num(path, 'kValueForSagCurves', 0);
+    const minDist = Math.max(num(path, 'minPVIDistance', 0), step);
+    const freq = Math.max(0, Math.min(1, num(path, 'pviFrequency', 0.5)));
+    const most = Math.max(1, Math.floor(total / minDist + 1e-9));
+    const spans = Math.max(1, Math.round(freq * most));
+    const L = total / spans;
+    const pvi = Array.from({ length: spans + 1 }, (_, k) => {
+      const q = pointAtStation(line, k * L);
+      return sample(q.x, q.y);
+    });
+    // every station between two PVIs lies on their straight grade
+    samples.forEach((sm, i) => {
+      const c = centre[i];
+      const j = Math.min(spans - 1, Math.floor(sm.station / L));
+      const f = (sm.station - j * L) / L;
+      const a = pvi[j],
+        b = pvi[j + 1];
+      if (!c || !a || !b || f < 1e-9 || f > 1 - 1e-9) return;
+      rb.scalar(
+        [...c.v, ...a.v, ...b.v],
+        [...c.w, ...a.w.map((w) => -(1 - f) * w), ...b.w.map((w) => -f * w)],
+        0,
+        0,
+        0,
+        0,
+      );
+    });
+    const lo = kc > 0 ? -L / (100 * kc) : -Infinity,
+      hi = ks > 0 ? L / (100 * ks) : Infinity;
+    if (lo === -Infinity && hi === Infinity) return;
+    for (let j = 1; j < spans; j++) {
+      const a = pvi[j - 1],
+        b = pvi[j],
+        c = pvi[j + 1];
+      if (!a || !b || !c) continue;
+      rb.scalar(
+        [...c.v, ...b.v, ...a.v],
+        [...c.w.map((w) => w / L), ...b.w.map((w) => (-2 * w) / L), ...a.w.map((w) => w / L)],
+        0,
+        0,
+        lo,
+        hi,
+        1 / L,
+      );
+    }
+  }
+
   for (const path of activeOf(categories, Category.Pathway)) {
     const line = points(path);
     if (line.length < 2) continue;
@@ -926,31 +988,7 @@ export function buildProblem(input: BuildInput): Problem {
         if (c && e) diffRow(e, c, cs * w, cs * w);
       }
     }
-    if (flag(path, 'profileOptimization')) {
-      const kc = num(path, 'kValueForCrestCurves', 0),
-        ks = num(path, 'kValueForSagCurves', 0);
-      for (let i = 1; i + 1 < samples.length; i++) {
-        const a = centre[i - 1],
-          b = centre[i],
-          c = centre[i + 1];
-        const L0 = samples[i].station - samples[i - 1].station,
-          L1 = samples[i + 1].station - samples[i].station;
-        if (!a || !b || !c || L0 <= 0 || L1 <= 0) continue;
-        const Lm = (L0 + L1) / 2;
-        const lo = kc > 0 ? -Lm / (100 * kc) : -Infinity,
-          hi = ks > 0 ? Lm / (100 * ks) : Infinity;
-        if (lo === -Infinity && hi === Infinity) continue;
-        rb.scalar(
-          [...c.v, ...b.v, ...a.v],
-          [...c.w.map((w) => w / L1), ...b.w.map((w) => -w / L1 - w / L0), ...a.w.map((w) => w / L0)],
-          0,
-          0,
-          lo,
-          hi,
-          1 / Lm,
-        );
-      }
-    }
+    if (flag(path, 'profileOptimization')) profileRows(path, line, samples, centre);
   }
 
   pads.forEach((pad, pi) => {
@@ -1346,6 +1384,23 @@ function crossSections(
     out.push(section(s.x, s.y, nearestOnPolyline(s.x, s.y, pts).segment));
   }
   return out;
+}
+
+/** The point of a polyline at a distance along it (its ends beyond them). */
+function pointAtStation(line: readonly Point3[], station: number): { x: number; y: number } {
+  let run = 0;
+  for (let i = 1; i < line.length; i++) {
+    const a = line[i - 1],
+      b = line[i];
+    const L = Math.hypot(b.x - a.x, b.y - a.y);
+    if (station <= run + L && L > 0) {
+      const f = Math.max(0, (station - run) / L);
+      return { x: a.x + f * (b.x - a.x), y: a.y + f * (b.y - a.y) };
+    }
+    run += L;
+  }
+  const last = line[line.length - 1];
+  return { x: last.x, y: last.y };
 }
 
 /** How far from a low point its diamond reaches, along and across its angle: three mesh spacings, at least 3. */
