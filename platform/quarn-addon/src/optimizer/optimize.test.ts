@@ -4,13 +4,14 @@ import { optimizeGradingSync, prestartSolverThreads, releaseSolverThreads } from
 import { buildProblem, wallReach } from './problem.ts';
 import {
   buildGeometry,
+  nearestOnPolyline,
   PointLocator,
   prismVolumes,
   triangleGradient,
   type MeshGeometry,
 } from './geometry.ts';
 import { constraintSettings, triangleViolations } from './metrics.ts';
-import { gridMesh, limitZone, options, rect, rollingGround } from './testSite.ts';
+import { gridMesh, limitZone, options, rect, referenceSite, rollingGround } from './testSite.ts';
 import type { IterationReport, OptimizerElementCategory, OptimizerMesh, OptimizerOptions } from './types.ts';
 
 const COLS = 16;
@@ -303,6 +304,30 @@ describe('grading optimiser constraints', () => {
     }
   });
 
+  it('grades a low point with a diamond shape as four planes falling to it, turned by its angle', async () => {
+    const angle = Math.PI / 6;
+    const low = { id: 'low', point: { x: 16, y: 16 }, diamondShape: true, diamondAngle: angle };
+    const r = await solve(
+      site([{ type: 0, items: [low] }]),
+      options({ maxSlope: 0.5, minSlope: 0.02 }, { 2: 1 }),
+    );
+    const reach = Math.max(3 * geometry.spacing, 3);
+    const z0 = at(r.elevations, 16, 16);
+    const rises: number[] = [];
+    for (let i = 0; i < geometry.n; i++) {
+      const dx = mesh.x[i] - 16,
+        dy = mesh.y[i] - 16;
+      const u = Math.abs(dx * Math.cos(angle) + dy * Math.sin(angle)),
+        v = Math.abs(-dx * Math.sin(angle) + dy * Math.cos(angle));
+      if (u + v > reach - 1e-6 || u + v < 1e-6) continue;
+      rises.push((r.elevations[i] - z0) / (u + v));
+    }
+    expect(rises.length).toBeGreaterThan(8);
+    // one rise per unit of |along| + |across|: every contour is a diamond, and the ground falls to the point
+    for (const k of rises) expect(k).toBeCloseTo(rises[0], 6);
+    expect(rises[0]).toBeGreaterThan(0.02);
+  });
+
   it('raises the back of a curb by its height and keeps a wall within its heights', async () => {
     const cats = site([
       {
@@ -381,6 +406,53 @@ describe('grading optimiser constraints', () => {
     }
   });
 
+  it.each([
+    [0, 1],
+    [0.5, 2],
+    [1, 4],
+  ])(
+    'runs a pathway profile in straight grades between as many PVIs as its frequency asks (frequency %s: %i grades)',
+    async (pviFrequency, spans) => {
+      const path = {
+        id: 'path',
+        geometry: [
+          { x: 4, y: 16 },
+          { x: 26, y: 16 },
+        ],
+        maxSlope: 0.3,
+        leftSide: true,
+        rightSide: true,
+        leftWidth: 1.5,
+        rightWidth: 1.5,
+        leftCrossSlope: 0.02,
+        rightCrossSlope: 0.02,
+        profileOptimization: true,
+        kValueForCrestCurves: 20,
+        kValueForSagCurves: 20,
+        minPVIDistance: 5,
+        pviFrequency,
+      };
+      const r = await solve(site([{ type: 105, items: [path] }]), options({ maxSlope: 0.5 }, { 2: 1 }));
+      expect(r.feasibility).toBeLessThan(1e-3);
+      const L = 22 / spans;
+      const z = (x: number) => at(r.elevations, x, 16);
+      let bend = 0;
+      // at the stations, a metre apart (between them the line crosses the grid's triangles)
+      for (let x = 5; x < 26; x++) {
+        const j = Math.min(spans - 1, Math.floor((x - 4) / L));
+        const x0 = 4 + j * L,
+          f = (x - x0) / L;
+        expect(z(x)).toBeCloseTo((1 - f) * z(x0) + f * z(x0 + L), 3);
+      }
+      for (let j = 1; j < spans; j++) {
+        const x0 = 4 + j * L;
+        bend = Math.max(bend, Math.abs(z(x0 + L) - 2 * z(x0) + z(x0 - L)));
+      }
+      // at a PVI the grade changes by at most what a vertical curve of the K-value fits between its neighbours
+      expect(bend).toBeLessThanOrEqual((L * L) / (100 * 20) + 1e-3);
+    },
+  );
+
   it('holds a bent pathway at its cross slopes all along a triangulated surface, at its corner too', async () => {
     const { triangulateSite } = await import('../geometry/triangulate.ts');
     const { defaultTriangulationQuality } = await import('../records.ts');
@@ -425,6 +497,68 @@ describe('grading optimiser constraints', () => {
     expect(c - at(r.elevations, 18.5, 9.5, g)).toBeCloseTo(0.03, 2);
     expect(c - at(r.elevations, 21.5, 6.5, g)).toBeCloseTo(0.045, 2);
   });
+
+  it('keeps the cross fall at every edge vertex of a pathway, those refinement adds between sections too', async () => {
+    const { triangulateSite } = await import('../geometry/triangulate.ts');
+    const { defaultTriangulationQuality } = await import('../records.ts');
+    const line = [
+      { x: 3, y: 8, z: 0 },
+      { x: 20, y: 8, z: 0 },
+      { x: 20, y: 27, z: 0 },
+    ];
+    const path = {
+      id: 'path',
+      name: 'Path',
+      active: true,
+      geometry: line,
+      maxSlope: 0.08,
+      leftSide: true,
+      rightSide: true,
+      leftWidth: 1.5,
+      rightWidth: 1.5,
+      leftCrossSlope: 0.02,
+      rightCrossSlope: 0.02,
+    };
+    const cats = site([{ type: 105, items: [path] }]);
+    const { surface } = triangulateSite({
+      existing: mesh as never,
+      categories: cats as never,
+      quality: { ...defaultTriangulationQuality, refineMesh: true },
+    });
+    const g = buildGeometry(surface);
+    const r = await solve(cats, options({ maxSlope: 0.5, maxIteration: 20000 }, { 1: 1 }), surface);
+    // every edge vertex off the corner stands 3 cm (2 % of 1.5) below the centreline straight across
+    let seen = 0;
+    for (let i = 0; i < g.n; i++) {
+      const q = nearestOnPolyline(g.x[i], g.y[i], line);
+      if (Math.abs(q.distance - 1.5) > 1e-6) continue;
+      if (Math.hypot(q.x - 20, q.y - 8) < 1e-6) continue;
+      expect(at(r.elevations, q.x, q.y, g) - r.elevations[i]).toBeCloseTo(0.03, 3);
+      seen++;
+    }
+    expect(seen).toBeGreaterThan(40);
+  });
+
+  it.each([31])(
+    'lifts the slope limit only from triangles wholly on a pad, not from those its outline crosses (%i points a side)',
+    async (cols) => {
+      const ref = referenceSite(cols);
+      const r = await optimizeGrading({ ...ref, threads: 0 });
+      const g = buildGeometry(ref.mesh);
+      const pad = ref.categories[1].items[0].geometry as { x: number; y: number }[];
+      const [x0, y0, x1, y1] = [pad[0].x, pad[0].y, pad[2].x, pad[2].y];
+      const onPad = (v: number) => g.x[v] >= x0 && g.x[v] <= x1 && g.y[v] >= y0 && g.y[v] <= y1;
+      let worst = 0;
+      for (let t = 0; t < g.nt; t++) {
+        const vs = [0, 1, 2].map((k) => g.tri[3 * t + k]);
+        if (vs.every(onPad) || !vs.some(onPad)) continue;
+        const grad = new Float64Array(2);
+        triangleGradient(g, r.elevations, t, grad);
+        worst = Math.max(worst, Math.hypot(grad[0], grad[1]));
+      }
+      expect(worst).toBeLessThanOrEqual(0.33 + TOL);
+    },
+  );
 
   it('digs a pond below its rim with its storage volume, depth and inside slope', async () => {
     const pond = {

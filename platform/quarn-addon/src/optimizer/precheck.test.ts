@@ -113,6 +113,42 @@ describe('pre-check', () => {
   });
 });
 
+describe('pre-check of flow paths', () => {
+  // flat ground falling east at a zone's minimum fall; the ground that stays at the limit's west edge is 0,
+  // and the path from it passes the bounded point 9.5 m further on
+  const flat = gridMesh(16, 16, 2, () => 0);
+  const run = (z: number, smin: number) => {
+    const zone = {
+      id: 'zone',
+      gradingLimit: false,
+      priority: 2,
+      slopeOverride: true,
+      smin,
+      smax: 0.33,
+      uniformDrainage: true,
+      inclinationAngle: 0,
+      geometry: rect(1, 1, W - 1, W - 1),
+    };
+    const categories = [
+      limitZone(W, W, [zone]),
+      { type: 1, items: [{ id: 'bp', point: { x: 10, y: 14 }, minZ: z, maxZ: z }] },
+    ] as OptimizerElementCategory[];
+    const opts = options({ maxSlope: 0.33 });
+    return precheck(buildProblem({ mesh: flat, categories, options: opts }), categories, opts);
+  };
+  it.each([
+    ['above the edge upstream', 0.5, 0.01, ['bp', 'limit']],
+    ['level with the edge upstream', 0, 0.01, ['bp', 'limit']],
+    ['below the fall from the edge', -0.3, 0.01, []],
+    ['above it without a minimum fall', 0.5, 0, []],
+  ])('names a bounded point %s', (_, z, smin, named) => {
+    const r = run(z, smin);
+    const found = r.type2Elements.find((e) => e.type === PreCheck.DrainageSlope);
+    expect([...(found?.elementGUIDs ?? [])].sort()).toEqual(named);
+    expect(r.successRate === 0).toBe(named.length > 0);
+  });
+});
+
 describe('slope projection', () => {
   const out = new Float64Array(2);
   it.each([

@@ -1,7 +1,8 @@
 // A fast feasibility test before the optimisation: each check is a necessary condition that a single pass
 // over the surface or the elements can refute.
 import { nearestOnPolyline, pointInPolygon, PointLocator, type MeshGeometry } from './geometry.ts';
-import { activeOf, flag, num, point, points, splitZones } from './elements.ts';
+import { activeOf, flag, num, point, points, polygon, splitZones } from './elements.ts';
+import { flowConflicts, type FlowAnchor } from './flowPaths.ts';
 import type { Problem } from './problem.ts';
 import {
   Category,
@@ -179,6 +180,50 @@ export function precheck(
     const gy = g.gyc[3 * t] * g.ez[a] + g.gyc[3 * t + 1] * g.ez[b] + g.gyc[3 * t + 2] * g.ez[c];
     if (-(gx * dx + gy * dy) < s.minSlope[t] - 1e-9 && s.zone[t] >= 0)
       report(PreCheck.DrainageSlope, zones[s.zone[t]].id);
+  }
+
+  // Flow paths: a minimum fall towards the drains between elements that hold the ground too high downstream
+  // of too low, such as a bounded point and the ground that stays at a grading limit's edge.
+  const anchors: FlowAnchor[] = [];
+  for (const bp of activeOf(categories, Category.BoundedPoint)) {
+    const p = point(bp);
+    if (!p) continue;
+    const lo = num(bp, 'minZ', -Infinity) + elevationBase,
+      hi = num(bp, 'maxZ', Infinity) + elevationBase;
+    if (lo <= hi) anchors.push({ id: bp.id, x: p.x, y: p.y, lo, hi });
+  }
+  const keepers = [
+    ...activeOf(categories, Category.ExclusionZone).map((e) => ({
+      id: e.id,
+      poly: polygon(e),
+      inside: true,
+    })),
+    ...limitElements.map((e, k) => ({ id: e.id, poly: limits[k], inside: false })),
+  ].filter((k) => k.poly.length >= 3);
+  const owner = (x: number, y: number): string | null => {
+    let best: string | null = null,
+      bestD = Infinity;
+    for (const k of keepers) {
+      const d = nearestOnPolyline(x, y, k.poly, true).distance;
+      if (k.inside && pointInPolygon(x, y, k.poly)) return k.id;
+      if (d < bestD) {
+        bestD = d;
+        best = k.id;
+      }
+    }
+    return best;
+  };
+  if (options.minSlope > 0 || zones.some((z) => flag(z, 'slopeOverride') && num(z, 'smin', 0) > 0)) {
+    checks++;
+    const conflicts = keepers.length > 0 || anchors.length > 1 ? flowConflicts(problem, anchors, owner) : [];
+    if (conflicts.length > 0) {
+      // one failed check, naming every element on the conflicting paths
+      const list = found.get(PreCheck.DrainageSlope) ?? [];
+      for (const c of conflicts) for (const id of [c.from, c.to]) if (!list.includes(id)) list.push(id);
+      found.set(PreCheck.DrainageSlope, list);
+      failed++;
+      fatal = true;
+    }
   }
 
   // Ponds: a storage their section cannot hold on this ground; the solve then asks what it can hold.

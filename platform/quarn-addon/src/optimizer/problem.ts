@@ -461,7 +461,7 @@ export function buildProblem(input: BuildInput): Problem {
   // --- groups of vertices that move together -----------------------------------------------------------
   const groupOf = new Int32Array(n).fill(-1);
   type Group = {
-    kind: 'level' | 'plane' | 'line';
+    kind: 'level' | 'plane' | 'line' | 'diamond';
     verts: number[];
     ox: number;
     oy: number;
@@ -496,7 +496,11 @@ export function buildProblem(input: BuildInput): Problem {
     noteOutside(pad, cls);
     const verts: number[] = [];
     for (let i = 0; i < n; i++) if (cls[i] && gradable[i] && groupOf[i] < 0) verts.push(i);
-    const tris = trianglesInside(g, poly);
+    // a pad triangle has all its corners on the pad: one whose outline crosses it grades ground outside
+    const tris = new Uint8Array(nt);
+    for (let t = 0; t < nt; t++) {
+      if (cls[g.tri[3 * t]] && cls[g.tri[3 * t + 1]] && cls[g.tri[3 * t + 2]]) tris[t] = 1;
+    }
     padInside.push(tris);
     for (let t = 0; t < nt; t++) if (tris[t]) exempt[t] = 1;
     if (verts.length > 0)
@@ -529,6 +533,27 @@ export function buildProblem(input: BuildInput): Problem {
       const rim = addGroup({ kind: 'level', verts: rimVerts, ox: 0, oy: 0, L: 1, ux: 1, uy: 0 });
       pondGroup.set(pond, { rim, inside: cls, dist, section });
     }
+  }
+  // A low point graded as a diamond: its ground falls to it on four planes whose contours are diamonds
+  // with their corners along `diamondAngle` and across it; the creases between them run into the point.
+  const diamondReach = diamondSize(g);
+  const diamondGroups: number[] = [];
+  for (const lp of activeOf(categories, Category.LowPoint)) {
+    if (!flag(lp, 'diamondShape')) continue;
+    const p = point(lp);
+    if (!p) continue;
+    const a = num(lp, 'diamondAngle', 0);
+    const ux = Math.cos(a),
+      uy = Math.sin(a);
+    const verts: number[] = [];
+    for (let i = 0; i < n; i++) {
+      if (!gradable[i] || groupOf[i] >= 0) continue;
+      const du = (g.x[i] - p.x) * ux + (g.y[i] - p.y) * uy,
+        dv = -(g.x[i] - p.x) * uy + (g.y[i] - p.y) * ux;
+      if (Math.abs(du) + Math.abs(dv) <= diamondReach + tol) verts.push(i);
+    }
+    if (verts.length < 4) continue;
+    diamondGroups.push(addGroup({ kind: 'diamond', verts, ox: p.x, oy: p.y, L: diamondReach, ux, uy }));
   }
   for (const edge of activeOf(categories, Category.AlignedEdge)) {
     const line = points(edge);
@@ -577,11 +602,17 @@ export function buildProblem(input: BuildInput): Problem {
   for (let i = 0; i < n; i++) if (gradable[i]) freeVertices++;
   groups.forEach((grp, id) => {
     groupVar[id] = nVar;
-    const size = grp.kind === 'level' ? 1 : grp.kind === 'line' ? 2 : 3;
+    const size = grp.kind === 'level' ? 1 : grp.kind === 'line' || grp.kind === 'diamond' ? 2 : 3;
     for (const v of grp.verts) {
       vVar[3 * v] = nVar;
       vCoef[3 * v] = 1;
-      if (grp.kind === 'line') {
+      if (grp.kind === 'diamond') {
+        // the point's level and the rise at the diamond's edge, by |along| + |across| over its reach
+        const du = (g.x[v] - grp.ox) * grp.ux + (g.y[v] - grp.oy) * grp.uy,
+          dv = -(g.x[v] - grp.ox) * grp.uy + (g.y[v] - grp.oy) * grp.ux;
+        vVar[3 * v + 1] = nVar + 1;
+        vCoef[3 * v + 1] = (Math.abs(du) + Math.abs(dv)) / grp.L;
+      } else if (grp.kind === 'line') {
         vVar[3 * v + 1] = nVar + 1;
         vCoef[3 * v + 1] = ((g.x[v] - grp.ox) * grp.ux + (g.y[v] - grp.oy) * grp.uy) / grp.L;
       } else if (grp.kind === 'plane') {
@@ -623,6 +654,8 @@ export function buildProblem(input: BuildInput): Problem {
     if (cutOnly) phi[j] = ref[i];
     if (fillOnly) plo[j] = ref[i];
   }
+  // the diamond falls to its point
+  for (const id of diamondGroups) plo[groupVar[id] + 1] = 0;
   for (const pad of pads) {
     const id = padGroup.get(pad);
     if (id === undefined || !flag(pad, 'isElevationEnabled')) continue;
@@ -865,6 +898,68 @@ export function buildProblem(input: BuildInput): Problem {
     }
   }
 
+  /**
+   * A pathway's profile: straight grades between points of vertical intersection, as many as the PVI
+   * frequency asks of those that the minimum PVI distance allows (1 every that distance, 0 one grade end to
+   * end), evenly along the line; at each PVI the change of grade stays within what a vertical curve of the
+   * crest or sag K-value fits between its neighbours (`L / (100 K)`).
+   */
+  function profileRows(
+    path: OptimizerElement,
+    line: Point3[],
+    samples: { x: number; y: number; station: number }[],
+    centre: ({ v: number[]; w: number[] } | null)[],
+  ): void {
+    const total = samples.length > 0 ? samples[samples.length - 1].station : 0;
+    if (!(total > 0)) return;
+    const kc = num(path, 'kValueForCrestCurves', 0),
+      ks = num(path, 'kValueForSagCurves', 0);
+    const minDist = Math.max(num(path, 'minPVIDistance', 0), step);
+    const freq = Math.max(0, Math.min(1, num(path, 'pviFrequency', 0.5)));
+    const most = Math.max(1, Math.floor(total / minDist + 1e-9));
+    const spans = Math.max(1, Math.round(freq * most));
+    const L = total / spans;
+    const pvi = Array.from({ length: spans + 1 }, (_, k) => {
+      const q = pointAtStation(line, k * L);
+      return sample(q.x, q.y);
+    });
+    // every station between two PVIs lies on their straight grade
+    samples.forEach((sm, i) => {
+      const c = centre[i];
+      const j = Math.min(spans - 1, Math.floor(sm.station / L));
+      const f = (sm.station - j * L) / L;
+      const a = pvi[j],
+        b = pvi[j + 1];
+      if (!c || !a || !b || f < 1e-9 || f > 1 - 1e-9) return;
+      rb.scalar(
+        [...c.v, ...a.v, ...b.v],
+        [...c.w, ...a.w.map((w) => -(1 - f) * w), ...b.w.map((w) => -f * w)],
+        0,
+        0,
+        0,
+        0,
+      );
+    });
+    const lo = kc > 0 ? -L / (100 * kc) : -Infinity,
+      hi = ks > 0 ? L / (100 * ks) : Infinity;
+    if (lo === -Infinity && hi === Infinity) return;
+    for (let j = 1; j < spans; j++) {
+      const a = pvi[j - 1],
+        b = pvi[j],
+        c = pvi[j + 1];
+      if (!a || !b || !c) continue;
+      rb.scalar(
+        [...c.v, ...b.v, ...a.v],
+        [...c.w.map((w) => w / L), ...b.w.map((w) => (-2 * w) / L), ...a.w.map((w) => w / L)],
+        0,
+        0,
+        lo,
+        hi,
+        1 / L,
+      );
+    }
+  }
+
   for (const path of activeOf(categories, Category.Pathway)) {
     const line = points(path);
     if (line.length < 2) continue;
@@ -893,31 +988,7 @@ export function buildProblem(input: BuildInput): Problem {
         if (c && e) diffRow(e, c, cs * w, cs * w);
       }
     }
-    if (flag(path, 'profileOptimization')) {
-      const kc = num(path, 'kValueForCrestCurves', 0),
-        ks = num(path, 'kValueForSagCurves', 0);
-      for (let i = 1; i + 1 < samples.length; i++) {
-        const a = centre[i - 1],
-          b = centre[i],
-          c = centre[i + 1];
-        const L0 = samples[i].station - samples[i - 1].station,
-          L1 = samples[i + 1].station - samples[i].station;
-        if (!a || !b || !c || L0 <= 0 || L1 <= 0) continue;
-        const Lm = (L0 + L1) / 2;
-        const lo = kc > 0 ? -Lm / (100 * kc) : -Infinity,
-          hi = ks > 0 ? Lm / (100 * ks) : Infinity;
-        if (lo === -Infinity && hi === Infinity) continue;
-        rb.scalar(
-          [...c.v, ...b.v, ...a.v],
-          [...c.w.map((w) => w / L1), ...b.w.map((w) => -w / L1 - w / L0), ...a.w.map((w) => w / L0)],
-          0,
-          0,
-          lo,
-          hi,
-          1 / Lm,
-        );
-      }
-    }
+    if (flag(path, 'profileOptimization')) profileRows(path, line, samples, centre);
   }
 
   pads.forEach((pad, pi) => {
@@ -1101,6 +1172,8 @@ export function buildProblem(input: BuildInput): Problem {
       }
     }
   }
+  // a diamond's creases are wanted
+  for (const id of diamondGroups) for (const v of groups[id].verts) breakVert[v] = 1;
   for (const lp of activeOf(categories, Category.LowPoint)) {
     const p = point(lp);
     if (!p) continue;
@@ -1284,17 +1357,55 @@ function crossSections(
     return { x, y, ex: x + (d * (b.y - a.y)) / L, ey: y - (d * (b.x - a.x)) / L };
   };
   const out: { x: number; y: number; ex: number; ey: number }[] = [];
-  const [x0, y0, x1, y1] = bbox(pts);
+  const [x0, y0, x1, y1] = bbox([...pts, ...across]);
+  let onLine = 0;
   for (let i = 0; i < g.n; i++) {
     if (g.x[i] < x0 - tol || g.x[i] > x1 + tol || g.y[i] < y0 - tol || g.y[i] > y1 + tol) continue;
     const q = nearestOnPolyline(g.x[i], g.y[i], pts);
-    if (q.distance <= tol) out.push(section(g.x[i], g.y[i], q.segment));
+    if (q.distance <= tol) {
+      out.push(section(g.x[i], g.y[i], q.segment));
+      onLine++;
+      continue;
+    }
+    // A vertex on the edge with no line vertex straight across (refinement splits the edge on its own):
+    // its section runs back to the foot on its segment of the line, or to the corner where it fans out.
+    const e = nearestOnPolyline(g.x[i], g.y[i], across);
+    if (e.distance > tol) continue;
+    const a = pts[e.segment],
+      b = pts[e.segment + 1];
+    const dx = b.x - a.x,
+      dy = b.y - a.y;
+    const f = Math.max(0, Math.min(1, ((g.x[i] - a.x) * dx + (g.y[i] - a.y) * dy) / (dx * dx + dy * dy)));
+    out.push({ x: a.x + f * dx, y: a.y + f * dy, ex: g.x[i], ey: g.y[i] });
   }
-  if (out.length > 0) return out;
+  if (onLine > 0) return out;
+  out.length = 0;
   for (const s of samplePolyline(pts, step)) {
     out.push(section(s.x, s.y, nearestOnPolyline(s.x, s.y, pts).segment));
   }
   return out;
+}
+
+/** The point of a polyline at a distance along it (its ends beyond them). */
+function pointAtStation(line: readonly Point3[], station: number): { x: number; y: number } {
+  let run = 0;
+  for (let i = 1; i < line.length; i++) {
+    const a = line[i - 1],
+      b = line[i];
+    const L = Math.hypot(b.x - a.x, b.y - a.y);
+    if (station <= run + L && L > 0) {
+      const f = Math.max(0, (station - run) / L);
+      return { x: a.x + f * (b.x - a.x), y: a.y + f * (b.y - a.y) };
+    }
+    run += L;
+  }
+  const last = line[line.length - 1];
+  return { x: last.x, y: last.y };
+}
+
+/** How far from a low point its diamond reaches, along and across its angle: three mesh spacings, at least 3. */
+export function diamondSize(g: MeshGeometry): number {
+  return Math.max(3 * g.spacing, 3);
 }
 
 /** How far either side of a retaining wall its front and back ground is read. */
