@@ -1,6 +1,7 @@
 // A page that mounts the viewport over the stand-in core, for tests and for people.
 // Query: site=example|generated, triangles=N (generated), scheme=zel-light-gray, autoload=0.
 import { useCallback, useState } from 'react';
+import { Vector3 } from 'three';
 import { createRoot } from 'react-dom/client';
 import { Hydrology, Result, Theme, Topology, type ElementCategory } from '@tervane/shared';
 import { visualizationInitialState } from '@tervane/state';
@@ -31,6 +32,16 @@ export interface ViewportPage {
   loadExample(): Promise<SiteRecording>;
   loadGenerated(triangles: number): GeneratedSite;
   generateSite: typeof generateSite;
+  /** Draws the frame now and reads RGBA at canvas pixels (origin top left). */
+  readPixels(points: [number, number][]): number[][];
+  /** Puts the camera straight above (cx, cy) at the given height. */
+  lookDown(cx: number, cy: number, height: number): void;
+  /** Canvas pixel of a world point (origin top left). */
+  project(x: number, y: number, z: number): [number, number];
+  /** Resolves after n display refreshes. */
+  frames(n: number): Promise<void>;
+  /** Resolves once the page has sent "renderDone" this many times in all. */
+  renderDoneCount(count: number): Promise<void>;
 }
 
 declare global {
@@ -61,6 +72,42 @@ const page: ViewportPage = {
     return site;
   },
   generateSite,
+  readPixels(points) {
+    const renderer = page.renderer!;
+    renderer.orbitControls!.update();
+    renderer.effects!.render();
+    const gl = renderer.gl!.getContext();
+    const out = new Uint8Array(4);
+    return points.map(([x, y]) => {
+      gl.readPixels(x, renderer.height - 1 - y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
+      return [...out];
+    });
+  },
+  lookDown(cx, cy, height) {
+    const { camera, orbitControls } = page.renderer!;
+    camera.position.set(cx, cy - height * 1e-4, height);
+    camera.near = height / 100;
+    camera.far = height * 10;
+    camera.updateProjectionMatrix();
+    orbitControls!.target.set(cx, cy, 0);
+    orbitControls!.maxDistance = Infinity;
+    orbitControls!.update();
+    page.renderer!.doRender();
+  },
+  project(x, y, z) {
+    const renderer = page.renderer!;
+    const p = new Vector3(x, y, z * page.sceneManager!.zScale()).project(renderer.camera);
+    return [Math.round(((p.x + 1) / 2) * renderer.width), Math.round(((1 - p.y) / 2) * renderer.height)];
+  },
+  frames(n) {
+    return new Promise((resolve) => {
+      const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+      step(n);
+    });
+  },
+  async renderDoneCount(count) {
+    while (core.count('renderDone') < count) await page.frames(1);
+  },
 };
 window.viewport = page;
 
