@@ -40,6 +40,11 @@ export interface ViewportPage {
   project(x: number, y: number, z: number): [number, number];
   /** Resolves after n display refreshes. */
   frames(n: number): Promise<void>;
+  /**
+   * Streams elevation updates of the generated site at the core's pace for a while; counts the
+   * frames drawn, the updates sent and the updates answered.
+   */
+  streamAtCorePace(ms: number): Promise<{ frames: number; sent: number; answered: number; elapsed: number }>;
   /** Resolves once the page has sent "renderDone" this many times in all. */
   renderDoneCount(count: number): Promise<void>;
 }
@@ -104,6 +109,24 @@ const page: ViewportPage = {
       const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
       step(n);
     });
+  },
+  async streamAtCorePace(ms) {
+    const site = page.generated!;
+    const heights = Array.from({ length: 8 }, (_, k) => site.elevations(k + 1));
+    let frames = 0;
+    const count = () => void frames++;
+    page.renderer!.on('renderDone', count);
+    const answeredBefore = core.count('renderDone');
+    const start = performance.now();
+    let sent = 0;
+    while (performance.now() - start < ms) {
+      await core.sendAnimation({ z: heights[sent % heights.length], cutFill: null, violations: null });
+      sent++;
+    }
+    await page.renderDoneCount(answeredBefore + sent);
+    const elapsed = (performance.now() - start) / 1000;
+    page.renderer!.off('renderDone', count);
+    return { frames, sent, answered: core.count('renderDone') - answeredBefore, elapsed };
   },
   async renderDoneCount(count) {
     while (core.count('renderDone') < count) await page.frames(1);

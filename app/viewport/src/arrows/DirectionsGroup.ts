@@ -1,4 +1,5 @@
 import {
+  Box3,
   ConeGeometry,
   CylinderGeometry,
   Group,
@@ -6,6 +7,7 @@ import {
   Matrix4,
   MeshBasicMaterial,
   Quaternion,
+  Sphere,
   Vector3,
   type BufferGeometry,
 } from 'three';
@@ -113,7 +115,15 @@ export class DirectionsGroup extends Group {
       const newScale = computeInnerCircleRadius(a, b, c) / 3;
       if (oldScale > 0) {
         const f = newScale / oldScale;
-        for (const k of [0, 1, 2, 4, 5, 6, 8, 9, 10]) m[o + k] *= f;
+        m[o] *= f;
+        m[o + 1] *= f;
+        m[o + 2] *= f;
+        m[o + 4] *= f;
+        m[o + 5] *= f;
+        m[o + 6] *= f;
+        m[o + 8] *= f;
+        m[o + 9] *= f;
+        m[o + 10] *= f;
       } else {
         const matrix = scratch.matrix.fromArray(m, o);
         matrix.decompose(scratch.position, scratch.rotation, scratch.scale);
@@ -141,8 +151,47 @@ export class DirectionsGroup extends Group {
   /** Uploads the transforms and renews the bounds, which culling reads. */
   private transformsChanged(mesh: InstancedMesh): void {
     mesh.instanceMatrix.needsUpdate = true;
-    mesh.computeBoundingBox();
-    mesh.computeBoundingSphere();
+    this.computeBounds(mesh);
+  }
+
+  /**
+   * Bounds of every arrow: each instance's translation widened by its scaled shape radius. One
+   * pass over the matrices; the library's own per-instance box transforms cost far more.
+   */
+  private computeBounds(mesh: InstancedMesh): void {
+    const geometry = mesh.geometry;
+    if (!geometry.boundingSphere) geometry.computeBoundingSphere();
+    const shape = geometry.boundingSphere!;
+    const m = mesh.instanceMatrix.array as Float32Array;
+    let minX = Infinity;
+    let minY = Infinity;
+    let minZ = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    let maxZ = -Infinity;
+    for (let i = 0, o = 0; i < mesh.count; i++, o += 16) {
+      const reach = Math.hypot(m[o], m[o + 1], m[o + 2]) * (shape.radius + shape.center.length());
+      const x = m[o + 12];
+      const y = m[o + 13];
+      const z = m[o + 14];
+      if (x - reach < minX) minX = x - reach;
+      if (y - reach < minY) minY = y - reach;
+      if (z - reach < minZ) minZ = z - reach;
+      if (x + reach > maxX) maxX = x + reach;
+      if (y + reach > maxY) maxY = y + reach;
+      if (z + reach > maxZ) maxZ = z + reach;
+    }
+    const box = mesh.boundingBox ?? (mesh.boundingBox = new Box3());
+    const sphere = mesh.boundingSphere ?? (mesh.boundingSphere = new Sphere());
+    if (mesh.count === 0) {
+      box.makeEmpty();
+      sphere.makeEmpty();
+      return;
+    }
+    box.min.set(minX, minY, minZ);
+    box.max.set(maxX, maxY, maxZ);
+    box.getCenter(sphere.center);
+    sphere.radius = sphere.center.distanceTo(box.max);
   }
 
   private clearArrows(): void {

@@ -318,6 +318,7 @@ export class TerrainMeshGroup extends Group {
   }
 
   private updateGeometry(): void {
+    this.geometryVersion++;
     const { coordinates, triangles, egZ } = this;
     let geometry = this.mesh.geometry;
     if (coordinates && triangles && egZ) {
@@ -363,20 +364,58 @@ export class TerrainMeshGroup extends Group {
     const triangles = this.triangles;
     const geometry = this.mesh.geometry;
     const position = geometry.getAttribute('position') as BufferAttribute | undefined;
-    if (!coordinates || !triangles || !position || position.count !== triangles.length) {
+    const normal = geometry.getAttribute('normal') as BufferAttribute | undefined;
+    if (!coordinates || !triangles || !position || !normal || position.count !== triangles.length) {
       this.elevationDirty = false;
       return;
     }
+    const edges = this.planEdges(position);
     const p = position.array as Float32Array;
+    const out = normal.array as Float32Array;
     let zMin = Infinity;
     let zMax = -Infinity;
-    for (let k = 0, o = 2; k < triangles.length; k++, o += 3) {
-      const z = coordinates[3 * triangles[k] + 2];
-      p[o] = z;
-      if (z < zMin) zMin = z;
-      if (z > zMax) zMax = z;
+    // One pass per triangle: its corner heights, its face normal from the fixed plan edges, the range.
+    for (let t = 0, k = 0, o = 0, e = 0; k < triangles.length; t++, k += 3, o += 9, e += 4) {
+      const z0 = coordinates[3 * triangles[k] + 2];
+      const z1 = coordinates[3 * triangles[k + 1] + 2];
+      const z2 = coordinates[3 * triangles[k + 2] + 2];
+      p[o + 2] = z0;
+      p[o + 5] = z1;
+      p[o + 8] = z2;
+      if (z0 < zMin) zMin = z0;
+      if (z0 > zMax) zMax = z0;
+      if (z1 < zMin) zMin = z1;
+      if (z1 > zMax) zMax = z1;
+      if (z2 < zMin) zMin = z2;
+      if (z2 > zMax) zMax = z2;
+      const ax = edges[e];
+      const ay = edges[e + 1];
+      const bx = edges[e + 2];
+      const by = edges[e + 3];
+      const az = z1 - z0;
+      const bz = z2 - z0;
+      let nx = ay * bz - az * by;
+      let ny = az * bx - ax * bz;
+      let nz = ax * by - ay * bx;
+      const length = Math.sqrt(nx * nx + ny * ny + nz * nz);
+      if (length > 0) {
+        const inverse = 1 / length;
+        nx *= inverse;
+        ny *= inverse;
+        nz *= inverse;
+      }
+      out[o] = nx;
+      out[o + 1] = ny;
+      out[o + 2] = nz;
+      out[o + 3] = nx;
+      out[o + 4] = ny;
+      out[o + 5] = nz;
+      out[o + 6] = nx;
+      out[o + 7] = ny;
+      out[o + 8] = nz;
     }
     position.needsUpdate = true;
+    normal.needsUpdate = true;
     this.zMin = zMin;
     this.zMax = zMax;
     const box = geometry.boundingBox ?? (geometry.boundingBox = new Box3());
@@ -385,9 +424,31 @@ export class TerrainMeshGroup extends Group {
     const sphere = geometry.boundingSphere ?? (geometry.boundingSphere = new Sphere());
     sphere.center.z = (zMin + zMax) / 2;
     sphere.radius = sphere.center.distanceTo(box.max);
-    this.computeFaceNormals();
     this.elevationDirty = false;
   }
+
+  private edges: Float32Array | null = null;
+  private edgesOf: BufferAttribute | null = null;
+
+  /** Per triangle the plan parts of its two edges from corner 0; heights move, plans do not. */
+  private planEdges(position: BufferAttribute): Float32Array {
+    if (this.edgesOf === position && this.edges && this.edgesVersion === this.geometryVersion) return this.edges;
+    const p = position.array as Float32Array;
+    const edges = new Float32Array((p.length / 9) * 4);
+    for (let o = 0, e = 0; o < p.length; o += 9, e += 4) {
+      edges[e] = p[o + 3] - p[o];
+      edges[e + 1] = p[o + 4] - p[o + 1];
+      edges[e + 2] = p[o + 6] - p[o];
+      edges[e + 3] = p[o + 7] - p[o + 1];
+    }
+    this.edges = edges;
+    this.edgesOf = position;
+    this.edgesVersion = this.geometryVersion;
+    return edges;
+  }
+
+  private geometryVersion = 0;
+  private edgesVersion = -1;
 
   /** Every corner gets its triangle's face normal, written into the reused attribute. */
   private computeFaceNormals(): void {
