@@ -42,8 +42,10 @@ function cpuPerUpdate(triangles: number): void {
   scene.setCategories(site.categories);
   for (const message of site.messages) {
     const args = message.args as never[];
-    if (message.channel === IpcChannels.SURFACE_UPDATE_EVENT) scene.handleSurfaceUpdate(...(args as [never, never, never, never]));
-    if (message.channel === IpcChannels.TRIANGLE_GROUP_EVENT) scene.handleTriangleGroupUpdate(...(args as [never, never]));
+    if (message.channel === IpcChannels.SURFACE_UPDATE_EVENT)
+      scene.handleSurfaceUpdate(...(args as [never, never, never, never]));
+    if (message.channel === IpcChannels.TRIANGLE_GROUP_EVENT)
+      scene.handleTriangleGroupUpdate(...(args as [never, never]));
     if (message.channel === IpcChannels.INCLINE_VECTORS_EVENT) scene.handleInclineVectors(args[0]);
   }
   scene.update();

@@ -65,7 +65,11 @@ const page: ViewportPage = {
   async loadExample() {
     const site = await exampleSite();
     page.site = site;
-    page.setProps({ categories: site.categories, origin: site.origin, slopeRanges: (site.visualization.slopeRanges as SlopeRanges) ?? defaults.slopeRanges });
+    page.setProps({
+      categories: site.categories,
+      origin: site.origin,
+      slopeRanges: (site.visualization.slopeRanges as SlopeRanges) ?? defaults.slopeRanges,
+    });
     await core.replay(site, ['load']);
     return site;
   },
@@ -153,7 +157,12 @@ const defaults: CanvasProps = {
   isDirectionDrainSlope: true,
 };
 
-function enumSelect<T extends number>(label: string, options: Record<string, string | number>, value: T, set: (v: T) => void) {
+function enumSelect<T extends number>(
+  label: string,
+  options: Record<string, string | number>,
+  value: T,
+  set: (v: T) => void,
+) {
   return (
     <label>
       {label}{' '}
@@ -183,7 +192,10 @@ function App() {
       else void page.loadExample();
     }
   }, []);
-  const set = <K extends keyof CanvasProps>(key: K) => (value: CanvasProps[K]) => page.setProps({ [key]: value });
+  const set =
+    <K extends keyof CanvasProps>(key: K) =>
+    (value: CanvasProps[K]) =>
+      page.setProps({ [key]: value });
   return (
     <>
       <div className="bar" data-testid="toolbar">
@@ -193,7 +205,13 @@ function App() {
         {enumSelect('Hydrology', Hydrology, props.hydrology, set('hydrology'))}
         <label>
           Interval{' '}
-          <input type="number" value={props.contourInterval} step={0.5} style={{ width: 60 }} onChange={(e) => set('contourInterval')(Number(e.target.value))} />
+          <input
+            type="number"
+            value={props.contourInterval}
+            step={0.5}
+            style={{ width: 60 }}
+            onChange={(e) => set('contourInterval')(Number(e.target.value))}
+          />
         </label>
         <button onClick={() => page.site && void core.replay(page.site, ['run'])}>Optimise</button>
         <button onClick={() => page.site && void core.replay(page.site, ['violations'])}>Violations</button>

@@ -69,7 +69,8 @@ async function main(): Promise<void> {
   const out = new URL('../fixtures/exampleSite.json', import.meta.url);
   writeFileSync(out, encodeRecording(recording));
   const counts = new Map<string, number>();
-  for (const m of messages) counts.set(`${m.phase} ${m.channel}`, (counts.get(`${m.phase} ${m.channel}`) ?? 0) + 1);
+  for (const m of messages)
+    counts.set(`${m.phase} ${m.channel}`, (counts.get(`${m.phase} ${m.channel}`) ?? 0) + 1);
   console.log([...counts].map(([k, n]) => `${k}: ${n}`).join('\n'));
   await Quarn.waitForWorkers();
   rmSync(folder, { recursive: true, force: true });

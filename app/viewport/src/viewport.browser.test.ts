@@ -2,7 +2,12 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchTestBrowser, serveTestPages, type TestBrowser, type TestPageServer } from '../../../testkit/browser.ts';
+import {
+  launchTestBrowser,
+  serveTestPages,
+  type TestBrowser,
+  type TestPageServer,
+} from '../../../testkit/browser.ts';
 import {
   bytes,
   colorsAt,
@@ -32,7 +37,7 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-async function viewport(query = 'autoload=0', init?: (page: Page) => Promise<void>): Promise<Page> {
+async function viewport(query = 'autoload=0', init?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
   await init?.(page);
   await openViewport(page, `${server.url}/page/index.html?${query}`);
@@ -90,7 +95,13 @@ describe('terrain colours', () => {
     await page.evaluate(() => window.viewport.lookDown(5, 2, 20));
     await settle(page);
     // On the tilted squares, away from the contour at height 1.
-    const points: [number, number, number][] = surface === levels ? [low, high] : [[1.5, 2, 0.75], [8, 2, 0.16]];
+    const points: [number, number, number][] =
+      surface === levels
+        ? [low, high]
+        : [
+            [1.5, 2, 0.75],
+            [8, 2, 0.16],
+          ];
     const colours = await colorsAt(page, points);
     expectClose(colours[0], expected[0]);
     expectClose(colours[1], expected[1]);
@@ -328,14 +339,7 @@ describe('camera', () => {
       10 * Math.hypot(200, 150, 20),
       5 * Math.hypot(200, 150, 20),
     ],
-    [
-      { minX: 0, maxX: 30, minY: 0, maxY: 40, minZ: 0, maxZ: 0 },
-      [15, -5, 25],
-      [15, 20, 0],
-      0.5,
-      500,
-      250,
-    ],
+    [{ minX: 0, maxX: 30, minY: 0, maxY: 40, minZ: 0, maxZ: 0 }, [15, -5, 25], [15, 20, 0], 0.5, 500, 250],
   ])('home view of %o', async (extents, position, target, near, far, maxDistance) => {
     const page = await viewport();
     await page.evaluate((e) => window.viewport.core.post('reset-camera', e), extents);
@@ -471,13 +475,25 @@ describe('outlines', () => {
   }
 
   /** Brightness along a row of world points across the zone's left edge at x = 4. */
-  async function acrossLeftEdge(page: Page, z = 0): Promise<{ outside: number; far: number; inside: number[] }> {
+  async function acrossLeftEdge(
+    page: Page,
+    z = 0,
+  ): Promise<{ outside: number; far: number; inside: number[] }> {
     const [edgePx] = await page.evaluate((h) => [window.viewport.project(4, 6, h)], z);
     const pixels = await page.evaluate(
-      ([x, y]) => window.viewport.readPixels([[x - 2, y], [x - 40, y], [x + 30, y]]),
+      ([x, y]) =>
+        window.viewport.readPixels([
+          [x - 2, y],
+          [x - 40, y],
+          [x + 30, y],
+        ]),
       edgePx,
     );
-    return { outside: Math.max(...pixels[0].slice(0, 3)), far: Math.max(...pixels[1].slice(0, 3)), inside: pixels[2].slice(0, 3) };
+    return {
+      outside: Math.max(...pixels[0].slice(0, 3)),
+      far: Math.max(...pixels[1].slice(0, 3)),
+      inside: pixels[2].slice(0, 3),
+    };
   }
 
   it('rings the selected zone outside its area, white for the selection and teal for the hover', async () => {
@@ -517,7 +533,11 @@ describe('outlines', () => {
     await settle(page);
     expect((await acrossLeftEdge(page)).outside).toBeGreaterThan(60);
     // Renumbered: the pad now comes first, so mesh 0 is the pad's.
-    await sendGroups(page, groupsOf(tiles).map((g) => (g === 1 ? 2 : g === 2 ? 1 : 0)), [[], [pad], [zone]]);
+    await sendGroups(
+      page,
+      groupsOf(tiles).map((g) => (g === 1 ? 2 : g === 2 ? 1 : 0)),
+      [[], [pad], [zone]],
+    );
     await settle(page);
     const outlined = await page.evaluate(() => {
       const { renderer, sceneManager } = window.viewport;
@@ -540,7 +560,9 @@ describe('outlines', () => {
       await settle(page);
     };
     const hovered = () =>
-      page.evaluate(() => window.viewport.renderer!.effects!.hoverOutline!.selectedObjects.map((m) => m.userData.elementId));
+      page.evaluate(() =>
+        window.viewport.renderer!.effects!.hoverOutline!.selectedObjects.map((m) => m.userData.elementId),
+      );
     await at(6, 6);
     expect(await hovered()).toEqual([zone]);
     await at(10, 6);
@@ -637,7 +659,11 @@ describe('without WebGL 2', () => {
     const page = await viewport('autoload=0', (p) =>
       p.addInitScript(() => {
         const original = HTMLCanvasElement.prototype.getContext;
-        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        HTMLCanvasElement.prototype.getContext = function (
+          this: HTMLCanvasElement,
+          kind: string,
+          ...rest: unknown[]
+        ) {
           if (kind === 'webgl2') return null;
           return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest);
         } as typeof original;
@@ -648,7 +674,14 @@ describe('without WebGL 2', () => {
     await page.evaluate(async () => {
       const v = window.viewport;
       await v.loadExample();
-      v.setProps({ theme: 3, result: 1, hydrology: 3, zScale: 2, contourInterval: 2, selectedItems: [{ type: 5, itemId: 'zone-1' }] });
+      v.setProps({
+        theme: 3,
+        result: 1,
+        hydrology: 3,
+        zScale: 2,
+        contourInterval: 2,
+        selectedItems: [{ type: 5, itemId: 'zone-1' }],
+      });
       v.sceneManager!.setHoveredItem({ type: 5, itemId: 'zone-1' });
       v.sceneManager!.zoomTo(5, 'zone-1');
       // Elevation updates wait for "renderDone", which never comes without frames.

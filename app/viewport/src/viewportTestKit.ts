@@ -34,16 +34,18 @@ export function squares(list: Square[]): Surface {
   return s;
 }
 
+const errorsOf = new WeakMap<Page, string[]>();
+
 export async function openViewport(page: Page, url: string): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  (page as Page & { pageErrors?: string[] }).pageErrors = errors;
+  errorsOf.set(page, errors);
   await page.goto(url);
   await page.waitForFunction(() => !!window.viewport?.sceneManager, null, { timeout: 30_000 });
 }
 
 export function pageErrors(page: Page): string[] {
-  return (page as Page & { pageErrors?: string[] }).pageErrors ?? [];
+  return errorsOf.get(page) ?? [];
 }
 
 export async function sendSurface(page: Page, s: Surface | null): Promise<void> {
@@ -120,6 +122,10 @@ export function bytes(rgb: readonly number[], shade = 0.999): number[] {
 }
 
 export function expectClose(actual: number[], expected: number[], tolerance = 2): void {
-  const ok = actual.length === expected.length && actual.every((a, i) => Math.abs(a - expected[i]) <= tolerance);
-  if (!ok) throw new Error(`colour ${JSON.stringify(actual)} is not within ${tolerance} of ${JSON.stringify(expected)}`);
+  const ok =
+    actual.length === expected.length && actual.every((a, i) => Math.abs(a - expected[i]) <= tolerance);
+  if (!ok)
+    throw new Error(
+      `colour ${JSON.stringify(actual)} is not within ${tolerance} of ${JSON.stringify(expected)}`,
+    );
 }

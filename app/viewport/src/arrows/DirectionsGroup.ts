@@ -127,8 +127,13 @@ export class DirectionsGroup extends Group {
       } else {
         const matrix = scratch.matrix.fromArray(m, o);
         matrix.decompose(scratch.position, scratch.rotation, scratch.scale);
-        scratch.direction.set(directions[STRIDE * i + 3], directions[STRIDE * i + 4], directions[STRIDE * i + 5]);
-        if (scratch.direction.lengthSq() > 0) scratch.rotation.setFromUnitVectors(UP, scratch.direction.normalize());
+        scratch.direction.set(
+          directions[STRIDE * i + 3],
+          directions[STRIDE * i + 4],
+          directions[STRIDE * i + 5],
+        );
+        if (scratch.direction.lengthSq() > 0)
+          scratch.rotation.setFromUnitVectors(UP, scratch.direction.normalize());
         scratch.scale.setScalar(newScale);
         scratch.matrix.compose(scratch.position, scratch.rotation, scratch.scale).toArray(m, o);
       }

@@ -33,7 +33,10 @@ export class RenderEffects {
       this.renderPass = new RenderPass(scene, camera);
     }
     const size = gl.getDrawingBufferSize(new Vector2());
-    const outline = (pass: HighlightOutlinePass | null, settings: { edgeColor: string; edgeStrength: number; edgeGlow: number; edgeThickness: number }) => {
+    const outline = (
+      pass: HighlightOutlinePass | null,
+      settings: { edgeColor: string; edgeStrength: number; edgeGlow: number; edgeThickness: number },
+    ) => {
       if (pass && pass.renderScene === this.highlightScene && pass.renderCamera === camera) return pass;
       pass?.dispose();
       const made = new HighlightOutlinePass(size, this.highlightScene, camera);

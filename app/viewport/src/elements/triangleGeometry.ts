@@ -23,7 +23,10 @@ export interface DirectionRecord {
 }
 
 /** Record i of a direction array (7 floats per triangle), or nothing past its end. */
-export function getDirectionVector(i: number, directions: ArrayLike<number> | null | undefined): DirectionRecord | null {
+export function getDirectionVector(
+  i: number,
+  directions: ArrayLike<number> | null | undefined,
+): DirectionRecord | null {
   if (!directions || directions.length < 7 * (i + 1)) return null;
   const o = 7 * i;
   return {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BufferAttribute } from 'three';
 import { HighlightGroup } from './HighlightGroup.ts';
 
 const zone = { type: 5, itemId: 'zone-1' };
@@ -21,7 +22,9 @@ describe('highlight group', () => {
     expect(g.meshes.map((m) => m.userData.elementId)).toEqual([zone, pad]);
     expect(g.meshes[0].userData.pointIndices).toEqual([0, 1, 2, 1, 3, 2, 3, 4, 2]);
     expect(g.meshes[1].userData.pointIndices).toEqual([1, 3, 2]);
-    expect(Array.from(g.meshes[1].geometry.getAttribute('position').array)).toEqual([1, 0, 1, 1, 1, 3, 0, 1, 2]);
+    expect(Array.from(g.meshes[1].geometry.getAttribute('position').array)).toEqual([
+      1, 0, 1, 1, 1, 3, 0, 1, 2,
+    ]);
   });
 
   it('collects the triangles afresh when the groups come again', () => {
@@ -52,7 +55,7 @@ describe('highlight group', () => {
     const g = group([1, 0, 0], [[], [zone]]);
     g.setPositions(positions);
     g.update();
-    const attribute = g.meshes[0].geometry.getAttribute('position');
+    const attribute = g.meshes[0].geometry.getAttribute('position') as BufferAttribute;
     const version = attribute.version;
     positions[5] = 10;
     g.updateElevations();
@@ -60,7 +63,9 @@ describe('highlight group', () => {
     expect(attribute.getZ(1)).toBe(10);
     expect(attribute.getZ(2)).toBe(2);
     expect(attribute.version).toBeGreaterThan(version);
-    expect([g.meshes[0].geometry.boundingBox!.min.z, g.meshes[0].geometry.boundingBox!.max.z]).toEqual([0, 10]);
+    expect([g.meshes[0].geometry.boundingBox!.min.z, g.meshes[0].geometry.boundingBox!.max.z]).toEqual([
+      0, 10,
+    ]);
     expect(g.meshes[0].geometry.boundingSphere!.center.z).toBe(5);
   });
 

@@ -1,4 +1,13 @@
-import { AdditiveBlending, Box3, BufferAttribute, BufferGeometry, Group, Mesh, MeshBasicMaterial, Sphere } from 'three';
+import {
+  AdditiveBlending,
+  Box3,
+  BufferAttribute,
+  BufferGeometry,
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  Sphere,
+} from 'three';
 import type { ViewElementId } from '../elements/elementIds.ts';
 import type { NumberList } from '../terrain/TerrainMeshGroup.ts';
 

@@ -21,7 +21,12 @@ const element = (id: string, color: [number, number, number], visible = true) =>
 const categories = [
   {
     type: 5,
-    items: [element('a', [200, 0, 0]), element('b', [0, 200, 0]), element('c', [0, 0, 200]), element('d', [100, 100, 100])],
+    items: [
+      element('a', [200, 0, 0]),
+      element('b', [0, 200, 0]),
+      element('c', [0, 0, 200]),
+      element('d', [100, 100, 100]),
+    ],
   },
   { type: 1000, items: [element('limit', [10, 20, 30]), element('hidden', [1, 1, 1], false)] },
 ] as unknown as ElementCategory[];

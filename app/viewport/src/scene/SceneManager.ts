@@ -15,7 +15,12 @@ import { getElementById, groupElementsToSelectionIds, type ViewElementId } from 
 import { HighlightGroup, type HighlightMesh } from '../highlight/HighlightGroup.ts';
 import { getIPC, type IpcListener } from '../ipc/pageIpc.ts';
 import { RENDER_DONE, type Renderer } from '../renderer/Renderer.ts';
-import { TerrainMeshGroup, usableInterval, type GroupColor, type NumberList } from '../terrain/TerrainMeshGroup.ts';
+import {
+  TerrainMeshGroup,
+  usableInterval,
+  type GroupColor,
+  type NumberList,
+} from '../terrain/TerrainMeshGroup.ts';
 
 export interface SlopeBand {
   range: [number, number | null];
@@ -67,7 +72,11 @@ export class SceneManager {
     this.renderer = renderer;
     this.directionsGroup.visible = this.hydrology === Hydrology.DirectionVectors;
     this.terrainGroup.uniforms.theme.value = this.theme;
-    this.terrainGroup.setContour(this.terrainGroup.baseElevation, this.contourInterval, this.terrainGroup.originZ);
+    this.terrainGroup.setContour(
+      this.terrainGroup.baseElevation,
+      this.contourInterval,
+      this.terrainGroup.originZ,
+    );
     this.terrainGroup.uniforms.contourInterval.value = this.contourInterval;
     this.sceneGroup.add(this.terrainGroup, this.gizmoGroup);
     renderer.scene.add(this.sceneGroup, this.directionsGroup);
@@ -75,7 +84,10 @@ export class SceneManager {
     this.listeners = [
       [IpcChannels.RESET_CAMERA_EVENT, (_e, extents) => this.handleResetCamera(extents)],
       [IpcChannels.INCLINE_VECTORS_EVENT, (_e, directions) => this.handleInclineVectors(directions)],
-      [IpcChannels.TRIANGLE_GROUP_EVENT, (_e, groups, elements) => this.handleTriangleGroupUpdate(groups, elements)],
+      [
+        IpcChannels.TRIANGLE_GROUP_EVENT,
+        (_e, groups, elements) => this.handleTriangleGroupUpdate(groups, elements),
+      ],
       [IpcChannels.SURFACE_UPDATE_EVENT, (_e, x, y, z, t) => this.handleSurfaceUpdate(x, y, z, t)],
       [IpcChannels.ANIMATION_UPDATE_EVENT, (_e, update) => this.handleProgressUpdate(update)],
     ];
@@ -196,7 +208,11 @@ export class SceneManager {
       return;
     }
     const ids = groupElementsToSelectionIds(this.categories, groupElements);
-    this.triangleGroupInfo = { triangleGroups: triangleGroups ?? null, groupElements, groupSelectionIds: ids };
+    this.triangleGroupInfo = {
+      triangleGroups: triangleGroups ?? null,
+      groupElements,
+      groupSelectionIds: ids,
+    };
     this.terrainGroup.setColorIndex(triangleGroups);
     this.terrainGroup.setGroupColors(this.getGroupColors(ids));
     this.terrainGroup.update();
@@ -236,7 +252,11 @@ export class SceneManager {
         (extents.minY + extents.maxY) / 2,
         (extents.minZ + extents.maxZ) / 2,
       );
-      const d = Math.hypot(extents.maxX - extents.minX, extents.maxY - extents.minY, extents.maxZ - extents.minZ);
+      const d = Math.hypot(
+        extents.maxX - extents.minX,
+        extents.maxY - extents.minY,
+        extents.maxZ - extents.minZ,
+      );
       const s = Math.SQRT1_2;
       camera.position.set(c.x, c.y - s * (d / Math.SQRT2), c.z + s * (d / Math.SQRT2));
       camera.lookAt(c);
@@ -265,7 +285,12 @@ export class SceneManager {
       for (const element of visible) {
         const next = { r: element.color.r, g: element.color.g, b: element.color.b, a: 128 };
         color = color
-          ? { r: (color.r + next.r) / 2, g: (color.g + next.g) / 2, b: (color.b + next.b) / 2, a: 255 - color.a / 2 }
+          ? {
+              r: (color.r + next.r) / 2,
+              g: (color.g + next.g) / 2,
+              b: (color.b + next.b) / 2,
+              a: 255 - color.a / 2,
+            }
           : next;
       }
       return color;

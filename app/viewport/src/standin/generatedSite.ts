@@ -36,7 +36,10 @@ export function generateSite(triangles: number, spacing = 1): GeneratedSite {
       const v = j * side + i;
       x[v] = i * spacing;
       y[v] = j * spacing;
-      ground[v] = 0.02 * x[v] + 0.01 * y[v] + 2 * Math.sin((x[v] / span) * Math.PI * 2) * Math.cos((y[v] / span) * Math.PI);
+      ground[v] =
+        0.02 * x[v] +
+        0.01 * y[v] +
+        2 * Math.sin((x[v] / span) * Math.PI * 2) * Math.cos((y[v] / span) * Math.PI);
     }
   }
   const tris = new Uint32Array(6 * n * n);
@@ -70,7 +73,8 @@ export function generateSite(triangles: number, spacing = 1): GeneratedSite {
   const pad = element('pad-1', 'Pad 1', { r: 255, g: 128, b: 0 });
   const categories: ElementCategory[] = SequenceOfCategory.map((type) => ({
     type,
-    items: type === ElementCategoryUI.SurfaceZone ? [zone] : type === ElementCategoryUI.BuildingPad ? [pad] : [],
+    items:
+      type === ElementCategoryUI.SurfaceZone ? [zone] : type === ElementCategoryUI.BuildingPad ? [pad] : [],
   }));
   const groupElements = [
     [],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BufferAttribute } from 'three';
 import { Result } from '@tervane/shared';
 import { InvalidTriangleIndex, TerrainMeshGroup, gridRange, transparentTexture } from './TerrainMeshGroup.ts';
 
@@ -45,8 +46,8 @@ describe('terrain mesh group', () => {
 
   it('writes new heights into the shared positions and the reused attributes, marked for upload', () => {
     const { t, coordinates } = terrain();
-    const position = t.geometry.getAttribute('position');
-    const normal = t.geometry.getAttribute('normal');
+    const position = t.geometry.getAttribute('position') as BufferAttribute;
+    const normal = t.geometry.getAttribute('normal') as BufferAttribute;
     const versions = [position.version, normal.version];
     t.setElevation([5, 5, 5, 5]);
     expect(t.update()).toBe(true);

@@ -39,9 +39,7 @@ export function transparentTexture(): DataTexture {
   return sharedTransparentTexture;
 }
 
-const INITIAL_SLOPE_CUTOFF = [
-  0.99998719086, 0.99979857849, 0.99920138421, 0.99503822023, 0, 0, 0, 0, 0,
-];
+const INITIAL_SLOPE_CUTOFF = [0.99998719086, 0.99979857849, 0.99920138421, 0.99503822023, 0, 0, 0, 0, 0];
 const INITIAL_SLOPE_COLORS: [number, number, number][] = [
   [170, 170, 170],
   [89, 187, 72],
@@ -375,7 +373,7 @@ export class TerrainMeshGroup extends Group {
     let zMin = Infinity;
     let zMax = -Infinity;
     // One pass per triangle: its corner heights, its face normal from the fixed plan edges, the range.
-    for (let t = 0, k = 0, o = 0, e = 0; k < triangles.length; t++, k += 3, o += 9, e += 4) {
+    for (let k = 0, o = 0, e = 0; k < triangles.length; k += 3, o += 9, e += 4) {
       const z0 = coordinates[3 * triangles[k] + 2];
       const z1 = coordinates[3 * triangles[k + 1] + 2];
       const z2 = coordinates[3 * triangles[k + 2] + 2];
@@ -432,7 +430,8 @@ export class TerrainMeshGroup extends Group {
 
   /** Per triangle the plan parts of its two edges from corner 0; heights move, plans do not. */
   private planEdges(position: BufferAttribute): Float32Array {
-    if (this.edgesOf === position && this.edges && this.edgesVersion === this.geometryVersion) return this.edges;
+    if (this.edgesOf === position && this.edges && this.edgesVersion === this.geometryVersion)
+      return this.edges;
     const p = position.array as Float32Array;
     const edges = new Float32Array((p.length / 9) * 4);
     for (let o = 0, e = 0; o < p.length; o += 9, e += 4) {
@@ -485,7 +484,12 @@ export class TerrainMeshGroup extends Group {
     this.contourDirty = false;
     const box = this.mesh.geometry.boundingBox;
     if (!box) return;
-    const [low, high] = gridRange(this.zMin, this.zMax, this.baseElevation - this.originZ, this.contourInterval);
+    const [low, high] = gridRange(
+      this.zMin,
+      this.zMax,
+      this.baseElevation - this.originZ,
+      this.contourInterval,
+    );
     if (!box.isEmpty()) {
       box.min.z = low;
       box.max.z = high;
@@ -509,7 +513,8 @@ export class TerrainMeshGroup extends Group {
       }
       return;
     }
-    const attribute = current?.count === corners ? current : new BufferAttribute(new Float32Array(corners), 1);
+    const attribute =
+      current?.count === corners ? current : new BufferAttribute(new Float32Array(corners), 1);
     const values = attribute.array as Float32Array;
     for (let t = 0; t < list.length; t++) {
       const value = list[t];
