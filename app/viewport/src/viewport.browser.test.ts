@@ -697,3 +697,95 @@ describe('without WebGL 2', () => {
     await page.close();
   });
 });
+
+describe('canvas host and frames', () => {
+  it('creates nothing in an empty container, then everything once; later sizes only resize', async () => {
+    const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.id = 'squash';
+        style.textContent = '.view { flex: none !important; height: 0; }';
+        document.head.appendChild(style);
+      });
+    });
+    await page.goto(`${server.url}/page/index.html?autoload=0`);
+    await page.getByTestId('toolbar').waitFor();
+    await settle(page, 10);
+    expect(await page.locator('#mainCanvas').count()).toBe(0);
+    expect(await page.evaluate(() => window.viewport.renderer)).toBeNull();
+
+    await page.evaluate(
+      () => (document.getElementById('squash')!.textContent = '.view { flex: none; height: 300px; }'),
+    );
+    await page.waitForFunction(() => !!window.viewport.renderer);
+    const first = await page.evaluate(() => {
+      const { renderer } = window.viewport;
+      (window as unknown as { first: unknown }).first = renderer;
+      return [renderer!.width, renderer!.height];
+    });
+    expect(first).toEqual([640, 300]);
+    await page.evaluate(
+      () => (document.getElementById('squash')!.textContent = '.view { flex: none; height: 320px; }'),
+    );
+    await page.waitForFunction(() => window.viewport.renderer!.height === 320);
+    const after = await page.evaluate(() => {
+      const canvas = document.getElementById('mainCanvas') as HTMLCanvasElement;
+      return {
+        same: window.viewport.renderer === (window as unknown as { first: unknown }).first,
+        canvas: [canvas.width, canvas.height],
+        buffer: [
+          window.viewport.renderer!.gl!.domElement.width,
+          window.viewport.renderer!.gl!.domElement.height,
+        ],
+      };
+    });
+    expect(after).toEqual({ same: true, canvas: [640, 320], buffer: [640, 320] });
+    await page.close();
+  });
+
+  it('coalesces frame requests, and asks for none for the size it has', async () => {
+    const page = await viewport();
+    await sendSurface(page, squares([{ x: 0, y: 0, size: 4, z: 0 }]));
+    await page.evaluate(() => window.viewport.renderDoneCount(1));
+    await settle(page);
+    const result = await page.evaluate(async () => {
+      const { renderer, core } = window.viewport;
+      let frames = 0;
+      renderer!.on('renderDone', () => frames++);
+      const before = core.count('renderDone');
+      window.viewport.sceneManager!.handleProgressUpdate({ z: null, cutFill: null, violations: null });
+      renderer!.doRender();
+      renderer!.doRender();
+      await window.viewport.frames(4);
+      const answers = core.count('renderDone') - before;
+      renderer!.setSize(renderer!.width, renderer!.height);
+      return { frames, answers, requested: renderer!.renderRequested };
+    });
+    expect(result).toEqual({ frames: 1, answers: 1, requested: false });
+    await page.close();
+  });
+
+  it('toggles the frame-time panel on "show-fps" and reports after the first frame', async () => {
+    const page = await viewport();
+    await page.evaluate(() => window.viewport.core.post('show-fps'));
+    await page.locator('#fps-container').waitFor();
+    expect(await page.locator('#fps-container').textContent()).toBe('0');
+    // The first report comes with the first frame once a second of page time has passed.
+    await page.waitForFunction(() => performance.now() > 1100);
+    await page.evaluate(() => window.viewport.renderer!.doRender());
+    await expect.poll(() => page.locator('#fps-container').textContent()).toMatch(/^F:1 AVG:\d+\.\d\dms$/);
+    await page.evaluate(() => window.viewport.core.post('show-fps'));
+    await page.locator('#fps-container').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('tells the core once per change of the drain-slope mode', async () => {
+    const page = await viewport();
+    await setProps(page, { isDirectionDrainSlope: false });
+    expect(await page.evaluate(() => window.viewport.core.count('update-drain-slope-result'))).toBe(1);
+    await setProps(page, { isDirectionDrainSlope: true });
+    expect(await page.evaluate(() => window.viewport.core.count('update-drain-slope-result'))).toBe(2);
+    await page.close();
+  });
+});
