@@ -1,0 +1,5 @@
+export { default } from './Canvas.tsx';
+export type { CanvasProps } from './Canvas.tsx';
+export { Renderer } from './renderer/Renderer.ts';
+export { SceneManager } from './scene/SceneManager.ts';
+export { registerIPC, getIPC, type IPCFacade } from './ipc/pageIpc.ts';
