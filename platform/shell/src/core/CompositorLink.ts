@@ -19,7 +19,6 @@ export class CompositorLink {
       old.close();
     }
     this.ws = ws;
-    ws.on('error', (error) => console.error('compositor socket failed:', error.message));
     ws.on('message', (data) => {
       let message: CompositorToCore | null;
       try {

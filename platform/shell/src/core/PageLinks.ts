@@ -52,7 +52,6 @@ export class PageLinks {
     const link = this.link(win.id);
     if (link.ws && link.ws !== ws) link.ws.close(4000, 'replaced by a new page');
     link.ws = ws;
-    ws.on('error', (error) => console.error(`socket of page ${win.id} failed:`, error.message));
     for (const message of greeting) this.write(ws, message);
     const queued = link.queue;
     link.queue = [];

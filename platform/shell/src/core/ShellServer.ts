@@ -312,7 +312,11 @@ export class ShellServer {
       role = { role: 'page', windowId: who.windowId };
     }
     if (target.pathname !== SOCKET_PATH || !this.wss) return refuse(socket, '404 Not Found');
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.options.onSocket(ws, role));
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const who = role.role === 'page' ? `page ${role.windowId}` : 'compositor';
+      ws.on('error', (error) => console.error(`socket of the ${who} failed:`, error.message));
+      this.options.onSocket(ws, role);
+    });
   }
 
   async close(): Promise<void> {

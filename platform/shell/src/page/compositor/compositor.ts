@@ -44,7 +44,7 @@ interface Frame {
 }
 
 // A page's load event may overtake its bridge's hello; a page without a bridge fails after this.
-const BRIDGE_GRACE_MS = 3000;
+const BRIDGE_GRACE_MS = 5000;
 
 const frames = new Map<number, Frame>();
 let focusedId: number | null = null;
