@@ -111,7 +111,7 @@ export class DirectionsGroup extends Group {
       this.baseZ[i] = z;
       // Rescale the rotation columns in place, keeping the turn and x and y.
       const o = 16 * i;
-      const oldScale = Math.hypot(m[o], m[o + 1], m[o + 2]);
+      const oldScale = Math.sqrt(m[o] * m[o] + m[o + 1] * m[o + 1] + m[o + 2] * m[o + 2]);
       const newScale = computeInnerCircleRadius(a, b, c) / 3;
       if (oldScale > 0) {
         const f = newScale / oldScale;
@@ -167,6 +167,7 @@ export class DirectionsGroup extends Group {
     const geometry = mesh.geometry;
     if (!geometry.boundingSphere) geometry.computeBoundingSphere();
     const shape = geometry.boundingSphere!;
+    const shapeReach = shape.radius + shape.center.length();
     const m = mesh.instanceMatrix.array as Float32Array;
     let minX = Infinity;
     let minY = Infinity;
@@ -175,7 +176,7 @@ export class DirectionsGroup extends Group {
     let maxY = -Infinity;
     let maxZ = -Infinity;
     for (let i = 0, o = 0; i < mesh.count; i++, o += 16) {
-      const reach = Math.hypot(m[o], m[o + 1], m[o + 2]) * (shape.radius + shape.center.length());
+      const reach = Math.sqrt(m[o] * m[o] + m[o + 1] * m[o + 1] + m[o + 2] * m[o + 2]) * shapeReach;
       const x = m[o + 12];
       const y = m[o + 13];
       const z = m[o + 14];

@@ -11,9 +11,15 @@ export function computeInnerCircleRadius(a: Point3, b: Point3, c: Point3): numbe
   const cx = uy * vz - uz * vy;
   const cy = uz * vx - ux * vz;
   const cz = ux * vy - uy * vx;
+  const wx = a.x - c.x;
+  const wy = a.y - c.y;
+  const wz = a.z - c.z;
+  // Math.sqrt rather than Math.hypot: this runs per triangle on every elevation update.
   const perimeter =
-    Math.hypot(ux, uy, uz) + Math.hypot(vx, vy, vz) + Math.hypot(a.x - c.x, a.y - c.y, a.z - c.z);
-  return perimeter > 0 ? Math.hypot(cx, cy, cz) / perimeter : 0;
+    Math.sqrt(ux * ux + uy * uy + uz * uz) +
+    Math.sqrt(vx * vx + vy * vy + vz * vz) +
+    Math.sqrt(wx * wx + wy * wy + wz * wz);
+  return perimeter > 0 ? Math.sqrt(cx * cx + cy * cy + cz * cz) / perimeter : 0;
 }
 
 export interface DirectionRecord {
