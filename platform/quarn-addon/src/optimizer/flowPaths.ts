@@ -25,6 +25,8 @@ export interface FlowConflict {
 
 /** Elevation differences below this are taken as met (the solve's own tolerance is finer). */
 const SLACK = 1e-3;
+/** Paths traced from vertices that may move, and from the edge of the ground that stays, at most each. */
+const MAX_STARTS = 2000;
 
 /**
  * Traces the flow paths that start at the bounded points and at the ground that stays along the graded
@@ -297,17 +299,29 @@ export function flowConflicts(
   }
   // every vertex that may move, from the highest it may stand; and the ground that stays next to ground
   // that moves, into each directed triangle it borders
+  // (on a large site an even sample of them: neighbouring paths soon run together)
+  let movable = 0;
+  for (let v = 0; v < g.n; v++) if (free[v] && top[v] < Infinity) movable++;
+  const stride = Math.max(1, Math.ceil(movable / MAX_STARTS));
+  let seen = 0;
   for (let v = 0; v < g.n; v++) {
-    if (!free[v] || !(top[v] < Infinity)) continue;
+    if (!free[v] || !(top[v] < Infinity) || seen++ % stride !== 0) continue;
     const onward = leaveVertex(v, 0, 0);
     if (onward && 't' in onward && !fixedTriangle(onward.t))
       trace(origin[v] as string, top[v], g.x[v], g.y[v], onward.t);
   }
+  let edgeStarts = 0;
+  for (let t = 0; t < g.nt; t++) {
+    if (!directed(t) || fixedTriangle(t)) continue;
+    for (let m = 0; m < 3; m++) if (!free[g.tri[3 * t + m]]) edgeStarts++;
+  }
+  const edgeStride = Math.max(1, Math.ceil(edgeStarts / MAX_STARTS));
+  let edgeSeen = 0;
   for (let t = 0; t < g.nt; t++) {
     if (!directed(t) || fixedTriangle(t)) continue;
     for (let m = 0; m < 3; m++) {
       const v = g.tri[3 * t + m];
-      if (free[v]) continue;
+      if (free[v] || edgeSeen++ % edgeStride !== 0) continue;
       const owner = fixedOwner(g.x[v], g.y[v]);
       if (!owner) continue;
       const f = 1e-4;
