@@ -101,6 +101,9 @@ export function pondSection(pond: Fields): PondSection {
   } else if (s < Infinity) {
     // no depth limit: the inside slope goes on
     knots.push({ d: d + 1e6, depth: depth + 1e6 * s });
+  } else {
+    // neither a depth limit nor a slope: no bound inside the berm
+    knots.push({ d, depth: Infinity });
   }
   return { freeboard: fb, storageDepth, wet, bermWidth: bw, knots, rings, exact, poolFrom, poolDepth: perm };
 }
