@@ -165,12 +165,34 @@ function earthwork(p: Problem, z: ArrayLike<number>): number {
 
 const pct = (x: number) => (100 * Math.max(0, x)).toFixed(3);
 
+/** The steepest triangle that the pad's outline crosses: graded ground, held to the slope limit. */
+function padEdgeSlope(p: Problem, z: ArrayLike<number>, pad: { x: number; y: number }[]): number {
+  const g = p.geometry;
+  const xs = pad.map((q) => q.x),
+    ys = pad.map((q) => q.y);
+  const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const on = (v: number) => g.x[v] >= x0 && g.x[v] <= x1 && g.y[v] >= y0 && g.y[v] <= y1;
+  let worst = 0;
+  for (let t = 0; t < g.nt; t++) {
+    const vs = [0, 1, 2].map((k) => g.tri[3 * t + k]);
+    if (vs.every(on) || !vs.some(on)) continue;
+    let gx = 0,
+      gy = 0;
+    for (let k = 0; k < 3; k++) {
+      gx += g.gxc[3 * t + k] * z[vs[k]];
+      gy += g.gyc[3 * t + k] * z[vs[k]];
+    }
+    worst = Math.max(worst, Math.hypot(gx, gy));
+  }
+  return worst;
+}
+
 console.log('reference site: free flat pad, parking 1-5 % fall in +x, 33 % elsewhere, balanced, earthwork');
 console.log(
   `volume over HiGHS's optimum with the ${SIDES}-sided polygon outside the circle (below the true optimum) and inside it (above)`,
 );
 console.log(
-  'vertices  volume/outer  volume/inner  slope excess pp  drain shortfall pp  time/HiGHS  (ours s, HiGHS s)',
+  'vertices  volume/outer  volume/inner  slope excess pp  drain shortfall pp  pad edge %  time/HiGHS  (ours s, HiGHS s)',
 );
 const times: { n: number; s: number }[] = [];
 for (const cols of sizes) {
@@ -196,7 +218,7 @@ for (const cols of sizes) {
     innerRatio = (earthwork(p, ours.elevations) / earthwork(p, hi.z)).toFixed(4);
   }
   console.log(
-    `${String(cols * cols).padStart(8)}  ${ratio.padStart(12)}  ${innerRatio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${timeRatio.padStart(10)}  (${oursS.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})  ${ours.iterations} iterations${ours.converged ? '' : ', not converged'}`,
+    `${String(cols * cols).padStart(8)}  ${ratio.padStart(12)}  ${innerRatio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${(100 * padEdgeSlope(p, ours.elevations, site.categories[1].items[0].geometry as { x: number; y: number }[])).toFixed(1).padStart(10)}  ${timeRatio.padStart(10)}  (${oursS.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})  ${ours.iterations} iterations${ours.converged ? '' : ', not converged'}`,
   );
 }
 for (let k = 1; k < times.length; k++) {

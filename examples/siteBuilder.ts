@@ -5,6 +5,7 @@ import {
   defaultOptimizationOptions,
   defaultTriangulationQuality,
   ElementCategoryType as T,
+  ObjectiveType,
   UnitSystem,
   type EgSurface,
   type EngineCategory,
@@ -88,7 +89,7 @@ export function exampleCategories(): EngineCategory[] {
   };
   const pond: [number, number][] = [];
   for (let k = 0; k < 8; k++)
-    pond.push([150 + 12 * Math.cos((k * Math.PI) / 4), 108 + 10 * Math.sin((k * Math.PI) / 4)]);
+    pond.push([150 + 16 * Math.cos((k * Math.PI) / 4), 108 + 13 * Math.sin((k * Math.PI) / 4)]);
   const reveal = (index: number, name: string, s: number, e: number) => ({
     index,
     name,
@@ -167,8 +168,8 @@ export function exampleCategories(): EngineCategory[] {
           isBoundaryFixed: false,
           bermWidth: 1,
           freeboard: 0.3,
-          insideSlope: 0.25,
-          insideSlopeRatio: { left: 4, right: 1 },
+          insideSlope: 1 / 3,
+          insideSlopeRatio: { left: 3, right: 1 },
           hasSafetyBench: true,
           safetyStartDepth: 0.5,
           safetyBenchWidth: 1,
@@ -345,10 +346,17 @@ export function exampleCategories(): EngineCategory[] {
 export function exampleModel() {
   const options: OptimizationOptions = {
     ...structuredClone(defaultOptimizationOptions),
-    // The minimum fall is the parking zone's own: a global one would have the ground south of the ridge
-    // fall to the grading limit's edge, which stands higher than the bounded point may rise.
     maxIteration: 10000,
+    // No global minimum fall: the pre-check shows that a 1 % fall towards the drains cannot be met here
+    // (the ground that stays along the grading limit's edge and in the exclusion zone stands too high
+    // where the paths reach it); the parking zone falls at its own minimum.
     minSlope: 0,
+    // the smoothest ground with the least earthwork, its cut and fill balanced
+    objectives: [
+      { type: ObjectiveType.SmoothContours, weight: 1 },
+      { type: ObjectiveType.EarthworkVolumes, weight: 1 },
+      { type: ObjectiveType.BalancedCutFill, weight: 1, argument: 0 },
+    ],
   } as OptimizationOptions;
   return {
     unitSystem: UnitSystem.Metric,

@@ -1,6 +1,7 @@
 import { solverMessage } from './engineError.ts';
 import { PreparedPolygon } from './geometry/polygon.ts';
 import { locatePoints } from './geometry/triangleIndex.ts';
+import { sectionCapacity } from './optimizer/pondShape.ts';
 import {
   ElementCategoryType,
   engineCategoryOrder,
@@ -138,6 +139,17 @@ export function checkElements(categories: readonly EngineCategory[], existing: E
           ),
         );
         disabled.add(item.id);
+      } else if (c.type === ElementCategoryType.Pond) {
+        // a storage its section cannot hold: the run asks for what it holds
+        const volume = typeof item.volume === 'number' ? item.volume : 0;
+        const capacity = sectionCapacity(item);
+        if (volume > capacity)
+          messages.push(
+            solverMessage('Pond: [%s] adjusted volume to boundary. New target volume: %f', 'Warn', {
+              strings: [name],
+              reals: [Math.max(0, capacity)],
+            }),
+          );
       } else if (c.type === ElementCategoryType.BoundedPoint) {
         const b = item as unknown as BoundedPointElement;
         if (b.minZ > b.maxZ) {

@@ -25,6 +25,8 @@ export interface FlowConflict {
 
 /** Elevation differences below this are taken as met (the solve's own tolerance is finer). */
 const SLACK = 1e-3;
+/** Paths traced from vertices that may move, and from the edge of the ground that stays, at most each. */
+const MAX_STARTS = 2000;
 
 /**
  * Traces the flow paths that start at the bounded points and at the ground that stays along the graded
@@ -50,7 +52,7 @@ export function flowConflicts(
 
   const out = new Map<string, FlowConflict>();
   const note = (from: string, to: string, excess: number) => {
-    if (from === to || !(excess > SLACK)) return;
+    if (!(excess > SLACK)) return;
     const key = `${from}\u0000${to}`;
     const c = out.get(key);
     if (!c || c.excess < excess) out.set(key, { from, to, excess });
@@ -231,17 +233,95 @@ export function flowConflicts(
     }
   };
 
+  // How high each vertex may stand at most: the ground that stays and the bounded points, raised by the
+  // steepest slope the triangles between allow along the mesh's edges.
+  const top = new Float64Array(g.n).fill(Infinity);
+  const origin: (string | null)[] = new Array(g.n).fill(null);
+  const rise = new Map<number, number>();
+  for (let t = 0; t < g.nt; t++) {
+    if (fixedTriangle(t) || s.exempt[t] || g.sliver[t] || !(s.maxSlope[t] < Infinity)) continue;
+    for (let k = 0; k < 3; k++) {
+      const a = g.tri[3 * t + k],
+        b = g.tri[3 * t + ((k + 1) % 3)];
+      const key = Math.min(a, b) * g.n + Math.max(a, b);
+      rise.set(key, Math.min(rise.get(key) ?? Infinity, s.maxSlope[t]));
+    }
+  }
+  const adj: number[][] = Array.from({ length: g.n }, () => []);
+  for (const [key, r] of rise) {
+    const a = Math.floor(key / g.n),
+      b = key % g.n;
+    const w = r * Math.hypot(g.x[b] - g.x[a], g.y[b] - g.y[a]);
+    adj[a].push(b, w);
+    adj[b].push(a, w);
+  }
+  const heap = new Heap();
+  const seed = (v: number, z: number, id: string) => {
+    if (z < top[v]) {
+      top[v] = z;
+      origin[v] = id;
+      heap.push(z, v);
+    }
+  };
+  for (let v = 0; v < g.n; v++) {
+    if (free[v]) continue;
+    const owner = fixedOwner(g.x[v], g.y[v]);
+    if (owner) seed(v, g.ez[v], owner);
+  }
+  for (const b of bounded) {
+    if (!(b.hi < Infinity)) continue;
+    const l = locator.locate(b.x, b.y);
+    if (!l || !(s.maxSlope[l.t] < Infinity) || s.exempt[l.t]) continue;
+    for (let k = 0; k < 3; k++) {
+      const v = g.tri[3 * l.t + k];
+      seed(v, b.hi + s.maxSlope[l.t] * Math.hypot(g.x[v] - b.x, g.y[v] - b.y), b.id);
+    }
+  }
+  while (heap.size > 0) {
+    const [z, v] = heap.pop();
+    if (z > top[v]) continue;
+    const list = adj[v];
+    for (let k = 0; k < list.length; k += 2) {
+      const w = list[k],
+        nz = z + list[k + 1];
+      if (nz < top[w] - 1e-12) {
+        top[w] = nz;
+        origin[w] = origin[v];
+        heap.push(nz, w);
+      }
+    }
+  }
+
   for (const b of bounded) {
     if (!(b.hi < Infinity)) continue;
     const l = locator.locate(b.x, b.y);
     if (l) trace(b.id, b.hi, b.x, b.y, l.t);
   }
-  // the ground that stays next to ground that moves, into each directed triangle it borders
+  // every vertex that may move, from the highest it may stand; and the ground that stays next to ground
+  // that moves, into each directed triangle it borders
+  // (on a large site an even sample of them: neighbouring paths soon run together)
+  let movable = 0;
+  for (let v = 0; v < g.n; v++) if (free[v] && top[v] < Infinity) movable++;
+  const stride = Math.max(1, Math.ceil(movable / MAX_STARTS));
+  let seen = 0;
+  for (let v = 0; v < g.n; v++) {
+    if (!free[v] || !(top[v] < Infinity) || seen++ % stride !== 0) continue;
+    const onward = leaveVertex(v, 0, 0);
+    if (onward && 't' in onward && !fixedTriangle(onward.t))
+      trace(origin[v] as string, top[v], g.x[v], g.y[v], onward.t);
+  }
+  let edgeStarts = 0;
+  for (let t = 0; t < g.nt; t++) {
+    if (!directed(t) || fixedTriangle(t)) continue;
+    for (let m = 0; m < 3; m++) if (!free[g.tri[3 * t + m]]) edgeStarts++;
+  }
+  const edgeStride = Math.max(1, Math.ceil(edgeStarts / MAX_STARTS));
+  let edgeSeen = 0;
   for (let t = 0; t < g.nt; t++) {
     if (!directed(t) || fixedTriangle(t)) continue;
     for (let m = 0; m < 3; m++) {
       const v = g.tri[3 * t + m];
-      if (free[v]) continue;
+      if (free[v] || edgeSeen++ % edgeStride !== 0) continue;
       const owner = fixedOwner(g.x[v], g.y[v]);
       if (!owner) continue;
       const f = 1e-4;
@@ -292,4 +372,51 @@ function interpolate(g: MeshGeometry, t: number, x: number, y: number): number |
   const u = ((g.y[b] - g.y[c]) * (x - g.x[c]) + (g.x[c] - g.x[b]) * (y - g.y[c])) / d;
   const v = ((g.y[c] - g.y[a]) * (x - g.x[c]) + (g.x[a] - g.x[c]) * (y - g.y[c])) / d;
   return u * g.ez[a] + v * g.ez[b] + (1 - u - v) * g.ez[c];
+}
+
+class Heap {
+  private keys: number[] = [];
+  private vals: number[] = [];
+  get size(): number {
+    return this.keys.length;
+  }
+  push(k: number, v: number): void {
+    const K = this.keys,
+      V = this.vals;
+    let i = K.length;
+    K.push(k);
+    V.push(v);
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (K[p] <= k) break;
+      K[i] = K[p];
+      V[i] = V[p];
+      i = p;
+    }
+    K[i] = k;
+    V[i] = v;
+  }
+  pop(): [number, number] {
+    const K = this.keys,
+      V = this.vals;
+    const top: [number, number] = [K[0], V[0]];
+    const k = K.pop() as number,
+      v = V.pop() as number;
+    const n = K.length;
+    if (n > 0) {
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        if (l >= n) break;
+        const c = l + 1 < n && K[l + 1] < K[l] ? l + 1 : l;
+        if (K[c] >= k) break;
+        K[i] = K[c];
+        V[i] = V[c];
+        i = c;
+      }
+      K[i] = k;
+      V[i] = v;
+    }
+    return top;
+  }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { checkElements } from '../elements.ts';
 import { triangulateSite } from '../geometry/triangulate.ts';
 import { defaultTriangulationQuality, type EgSurface, type EngineCategory } from '../records.ts';
 import { buildGeometry, nearestOnPolyline, pointInPolygon, type MeshGeometry } from './geometry.ts';
@@ -164,5 +165,20 @@ describe('pond', () => {
     expect(ps.capacity).toBeGreaterThan(200);
     expect(ps.capacity).toBeLessThan(2000);
     expect(ps.target).toBeCloseTo(ps.capacity, 6);
+    // the engine's set-up says so, with about what the solve asks for
+    const check = (volume: number) =>
+      checkElements(
+        [{ type: 102, items: [{ ...wetPond, volume }] }] as unknown as EngineCategory[],
+        mesh as unknown as EgSurface,
+      ).messages;
+    const [warning] = check(2000);
+    expect(warning).toMatchObject({
+      message: 'Pond: [%s] adjusted volume to boundary. New target volume: %f',
+      type: 'Warn',
+      strings: ['Pond'],
+    });
+    expect(warning.reals[0] / ps.capacity).toBeGreaterThan(0.9);
+    expect(warning.reals[0] / ps.capacity).toBeLessThan(1.1);
+    expect(check(200)).toEqual([]);
   });
 });

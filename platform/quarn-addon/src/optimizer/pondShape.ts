@@ -101,6 +101,9 @@ export function pondSection(pond: Fields): PondSection {
   } else if (s < Infinity) {
     // no depth limit: the inside slope goes on
     knots.push({ d: d + 1e6, depth: depth + 1e6 * s });
+  } else {
+    // neither a depth limit nor a slope: no bound inside the berm
+    knots.push({ d, depth: Infinity });
   }
   return { freeboard: fb, storageDepth, wet, bermWidth: bw, knots, rings, exact, poolFrom, poolDepth: perm };
 }
@@ -209,4 +212,64 @@ export function pondRings(pond: Fields): { kind: RingKind | 'spoke'; line: Requi
       );
   }
   return out;
+}
+
+/**
+ * The most storage a pond's section holds in plan, measured on a fine grid over the outline: the water
+ * between the water line and the deepest ground the section allows (the pool's top in a wet pond's pool),
+ * the berm and the freeboard band counting as negative storage, as the solve counts it.
+ */
+export function sectionCapacity(pond: Fields, cells = 120): number {
+  const g = pond.geometry;
+  if (!Array.isArray(g) || g.length < 3) return 0;
+  const poly = (g as Point3[]).filter((p) => p && Number.isFinite(p.x) && Number.isFinite(p.y));
+  const section = pondSection(pond);
+  if (!Number.isFinite(section.storageDepth) && section.knots[section.knots.length - 1].depth >= 1e6)
+    return Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (const p of poly) {
+    x0 = Math.min(x0, p.x);
+    x1 = Math.max(x1, p.x);
+    y0 = Math.min(y0, p.y);
+    y1 = Math.max(y1, p.y);
+  }
+  const h = Math.max(x1 - x0, y1 - y0) / cells;
+  if (!(h > 0)) return 0;
+  let sum = 0;
+  for (let y = y0 + h / 2; y < y1; y += h) {
+    for (let x = x0 + h / 2; x < x1; x += h) {
+      if (!inside(poly, x, y)) continue;
+      const d = distanceToOutline(poly, x, y);
+      const depth = d >= section.poolFrom ? Infinity : sectionDepth(section, d);
+      sum += Math.min(depth - section.freeboard, section.storageDepth) * h * h;
+    }
+  }
+  return sum;
+}
+
+function inside(poly: readonly Point3[], x: number, y: number): boolean {
+  let c = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const a = poly[i],
+      b = poly[j];
+    if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) c = !c;
+  }
+  return c;
+}
+
+function distanceToOutline(poly: readonly Point3[], x: number, y: number): number {
+  let best = Infinity;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i],
+      b = poly[(i + 1) % poly.length];
+    const dx = b.x - a.x,
+      dy = b.y - a.y;
+    const l2 = dx * dx + dy * dy;
+    const t = l2 > 0 ? Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / l2)) : 0;
+    best = Math.min(best, Math.hypot(x - a.x - t * dx, y - a.y - t * dy));
+  }
+  return best;
 }
