@@ -197,21 +197,53 @@ export class TriangleIndex {
     this.ny = frame.ny;
     const cells = this.nx * this.ny;
     const count = new Int32Array(cells + 1);
-    // Two passes over the cells each triangle overlaps: count, then fill (compressed rows).
-    for (let t = 0; t < m; t++) {
-      const a = triangles[3 * t];
-      const b = triangles[3 * t + 1];
-      const c = triangles[3 * t + 2];
-      forEachCell(frame, x[a], y[a], x[b], y[b], x[c], y[c], (k) => count[k + 1]++);
-    }
-    for (let k = 0; k < cells; k++) count[k + 1] += count[k];
-    const fill = count.slice(0, cells);
-    const items = new Int32Array(count[cells]);
-    for (let t = 0; t < m; t++) {
-      const a = triangles[3 * t];
-      const b = triangles[3 * t + 1];
-      const c = triangles[3 * t + 2];
-      forEachCell(frame, x[a], y[a], x[b], y[b], x[c], y[c], (k) => (items[fill[k]++] = t));
+    // Two passes over the cells each triangle overlaps: count, then fill (compressed rows). A triangle of a
+    // few cells takes its bounding box's; a larger one only the cells it crosses.
+    const nx = this.nx;
+    const ny = this.ny;
+    const inv = 1 / cell;
+    let items = new Int32Array(0);
+    let fill = count;
+    // Only this list is shared with the cell walk, so the hot variables stay out of a closure's context.
+    const crossed: number[] = [];
+    const cross = (k: number) => crossed.push(k);
+    for (let pass = 0; pass < 2; pass++) {
+      const counting = pass === 0;
+      for (let t = 0; t < m; t++) {
+        const a = triangles[3 * t];
+        const b = triangles[3 * t + 1];
+        const c = triangles[3 * t + 2];
+        const xa = x[a];
+        const xb = x[b];
+        const xc = x[c];
+        const ya = y[a];
+        const yb = y[b];
+        const yc = y[c];
+        const i0 = clampCell(xa < xb ? (xa < xc ? xa : xc) : xb < xc ? xb : xc, minX, inv, nx);
+        const i1 = clampCell(xa > xb ? (xa > xc ? xa : xc) : xb > xc ? xb : xc, minX, inv, nx);
+        const j0 = clampCell(ya < yb ? (ya < yc ? ya : yc) : yb < yc ? yb : yc, minY, inv, ny);
+        const j1 = clampCell(ya > yb ? (ya > yc ? ya : yc) : yb > yc ? yb : yc, minY, inv, ny);
+        if ((i1 - i0 + 1) * (j1 - j0 + 1) > 4) {
+          crossed.length = 0;
+          forEachCell(frame, xa, ya, xb, yb, xc, yc, cross);
+          for (const k of crossed) {
+            if (counting) count[k + 1]++;
+            else items[fill[k]++] = t;
+          }
+          continue;
+        }
+        for (let j = j0; j <= j1; j++) {
+          for (let i = i0; i <= i1; i++) {
+            if (counting) count[j * nx + i + 1]++;
+            else items[fill[j * nx + i]++] = t;
+          }
+        }
+      }
+      if (counting) {
+        for (let k = 0; k < cells; k++) count[k + 1] += count[k];
+        fill = count.slice(0, cells);
+        items = new Int32Array(count[cells]);
+      }
     }
     this.items = items;
     this.start = count;
