@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { volumesBetween } from '../src/geometry/metrics.ts';
 import { TriangleIndex, locatePoints } from '../src/geometry/triangleIndex.ts';
 import { triangulateSite } from '../src/geometry/triangulate.ts';
+import { runPipeline } from '../src/workers/runPipeline.ts';
 import {
   ElementCategoryType,
+  defaultOptimizationOptions,
   defaultTriangulationQuality,
+  type OptimizationOptions,
   type EgSurface,
   type EngineCategory,
 } from '../src/records.ts';
@@ -699,5 +702,29 @@ describe('edge lines of curbs and pathways', () => {
       }
     }
     expect(sections).toBeGreaterThan(10);
+  });
+});
+
+describe('a run over ground without area', () => {
+  it('fails rather than ending Done over no faces', async () => {
+    const line = {
+      x: Float64Array.of(0, 1, 2),
+      y: Float64Array.of(0, 0, 0),
+      z: Float64Array.of(1, 1, 1),
+      triangles: Uint32Array.of(0, 1, 2),
+    };
+    const posted: string[] = [];
+    const run = runPipeline(
+      {
+        existing: line,
+        current: null,
+        categories: [],
+        options: structuredClone(defaultOptimizationOptions) as OptimizationOptions,
+        quality: { ...defaultTriangulationQuality },
+      },
+      { post: (m) => posted.push(m.type), shouldStop: () => false },
+    );
+    await expect(run).rejects.toThrow(/left no faces/);
+    expect(posted).not.toContain('done');
   });
 });

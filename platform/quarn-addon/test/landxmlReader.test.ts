@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readLandXml } from '../src/model/landxmlModel.ts';
-import { scanLandXml } from '../src/model/landxmlScan.ts';
+import { attributes, scanLandXml } from '../src/model/landxmlScan.ts';
 import { readNumber } from '../src/model/numbers.ts';
 import { UnitSystem } from '../src/records.ts';
 import { fixtureDir, fixtureSkipMessage, landxml, reportOf } from './helpers.ts';
@@ -214,6 +214,19 @@ describe('surface boundaries', () => {
     expect(() =>
       readLandXml(Buffer.from(text.replace('bndType="outer"', 'bndType="void"'), 'latin1')),
     ).toThrow(/no faces inside its boundary/);
+  });
+});
+
+describe('start-tag attributes', () => {
+  it.each([
+    [' name="EG" desc=\'a > b\'', { name: 'EG', desc: 'a > b' }],
+    [' name="EG" AAAA desc="x"', { name: 'EG', desc: 'x' }],
+    [' AAAA="unclosed', {}],
+    [' = "x" name = "EG" /', { name: 'EG' }],
+    [' lx:surfType="TIN" xmlns:lx="u"', { surfType: 'TIN', 'xmlns:lx': 'u' }],
+    [' name="a &amp; b" "loose" id=\'7\'', { name: 'a & b', id: '7' }],
+  ])('%j', (text, expected) => {
+    expect(Object.fromEntries(attributes(text))).toEqual(expected);
   });
 });
 

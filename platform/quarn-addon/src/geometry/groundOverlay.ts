@@ -93,6 +93,7 @@ export function buildGroundOverlay(
   const offset: number[] = [];
   const seen = new Int32Array(gt.length / 3).fill(-1);
   const candidates: number[] = [];
+  const collect = (s: number) => candidates.push(s);
   // Ground elevation at (px, py) on the plane of ground face s.
   const groundAt = (s: number, px: number, py: number) => {
     const a = gt[3 * s];
@@ -119,12 +120,7 @@ export function buildGroundOverlay(
     )
       continue;
     candidates.length = 0;
-    idx.visitCells(x[a], y[a], x[b], y[b], x[c], y[c], (s) => {
-      if (seen[s] !== t) {
-        seen[s] = t;
-        candidates.push(s);
-      }
-    });
+    idx.visitCells(x[a], y[a], x[b], y[b], x[c], y[c], collect);
     const first = pieceArea.length;
     let largest = 0;
     const tx0 = Math.min(x[a], x[b], x[c]);
@@ -132,9 +128,15 @@ export function buildGroundOverlay(
     const ty0 = Math.min(y[a], y[b], y[c]);
     const ty1 = Math.max(y[a], y[b], y[c]);
     for (const s of candidates) {
+      if (seen[s] === t) continue;
+      seen[s] = t;
       const sa = gt[3 * s];
-      const sb = gt[3 * s + 1];
-      const sc = gt[3 * s + 2];
+      let sb = gt[3 * s + 1];
+      let sc = gt[3 * s + 2];
+      // A face without area holds no ground; one wound clockwise is walked the other way round.
+      const turn = (gx[sb] - gx[sa]) * (gy[sc] - gy[sa]) - (gx[sc] - gx[sa]) * (gy[sb] - gy[sa]);
+      if (!(turn !== 0)) continue;
+      if (turn < 0) [sb, sc] = [sc, sb];
       if (Math.max(gx[sa], gx[sb], gx[sc]) < tx0 || Math.min(gx[sa], gx[sb], gx[sc]) > tx1) continue;
       if (Math.max(gy[sa], gy[sb], gy[sc]) < ty0 || Math.min(gy[sa], gy[sb], gy[sc]) > ty1) continue;
       bufA[0] = x[a];
@@ -143,7 +145,7 @@ export function buildGroundOverlay(
       bufA[3] = y[b];
       bufA[4] = x[c];
       bufA[5] = y[c];
-      // Ground faces are wound counter-clockwise; keep what lies left of each of their edges.
+      // Keep what lies left of each of the face's edges.
       let corners = clipLeft(bufA, 3, bufB, gx[sa], gy[sa], gx[sb], gy[sb]);
       if (corners >= 3) corners = clipLeft(bufB, corners, bufA, gx[sb], gy[sb], gx[sc], gy[sc]);
       if (corners >= 3) corners = clipLeft(bufA, corners, bufB, gx[sc], gy[sc], gx[sa], gy[sa]);

@@ -78,7 +78,15 @@ export function gridFrame(
   };
 }
 
-/** Bounds of a triangle's x within the band y0 <= y <= y1; [Infinity, -Infinity] when it misses it. */
+/** Where edge (x1, y1)-(x2, y2) crosses the line y = yy, or NaN when it does not cross it. */
+function crossing(x1: number, y1: number, x2: number, y2: number, yy: number): number {
+  return (y1 - yy) * (y2 - yy) < 0 ? x1 + ((yy - y1) / (y2 - y1)) * (x2 - x1) : NaN;
+}
+
+/**
+ * Bounds of a triangle's x within the band y0 <= y <= y1 (either may be infinite) into `out`;
+ * [Infinity, -Infinity] when it misses the band. Plain code, no closures: this runs for every triangle.
+ */
 function xRangeInBand(
   xa: number,
   ya: number,
@@ -92,26 +100,38 @@ function xRangeInBand(
 ): void {
   let lo = Infinity;
   let hi = -Infinity;
-  const take = (v: number) => {
+  if (ya >= y0 && ya <= y1) lo = hi = xa;
+  if (yb >= y0 && yb <= y1) {
+    if (xb < lo) lo = xb;
+    if (xb > hi) hi = xb;
+  }
+  if (yc >= y0 && yc <= y1) {
+    if (xc < lo) lo = xc;
+    if (xc > hi) hi = xc;
+  }
+  for (let k = 0; k < 6; k++) {
+    const yy = k < 3 ? y0 : y1;
+    if (!Number.isFinite(yy)) continue;
+    const e = k % 3;
+    const v =
+      e === 0
+        ? crossing(xa, ya, xb, yb, yy)
+        : e === 1
+          ? crossing(xb, yb, xc, yc, yy)
+          : crossing(xc, yc, xa, ya, yy);
     if (v < lo) lo = v;
     if (v > hi) hi = v;
-  };
-  if (ya >= y0 && ya <= y1) take(xa);
-  if (yb >= y0 && yb <= y1) take(xb);
-  if (yc >= y0 && yc <= y1) take(xc);
-  const edge = (x1: number, y1e: number, x2: number, y2: number) => {
-    for (const yy of [y0, y1]) {
-      if (Number.isFinite(yy) && (y1e - yy) * (y2 - yy) < 0) take(x1 + ((yy - y1e) / (y2 - y1e)) * (x2 - x1));
-    }
-  };
-  edge(xa, ya, xb, yb);
-  edge(xb, yb, xc, yc);
-  edge(xc, yc, xa, ya);
+  }
   out[0] = lo;
   out[1] = hi;
 }
 
 const band = new Float64Array(2);
+
+function clampCell(v: number, origin: number, inv: number, n: number): number {
+  const i = Math.floor((v - origin) * inv);
+  return i < 0 ? 0 : i > n - 1 ? n - 1 : i;
+}
 
 /**
  * Calls `visit` with each cell of the frame that the triangle overlaps, row by row, so a long thin
@@ -129,13 +149,11 @@ export function forEachCell(
   visit: (cell: number) => void,
 ): void {
   const inv = 1 / f.cell;
-  const clampI = (v: number) => Math.max(0, Math.min(f.nx - 1, Math.floor((v - f.minX) * inv)));
-  const clampJ = (v: number) => Math.max(0, Math.min(f.ny - 1, Math.floor((v - f.minY) * inv)));
-  const j0 = clampJ(Math.min(ya, yb, yc));
-  const j1 = clampJ(Math.max(ya, yb, yc));
+  const j0 = clampCell(Math.min(ya, yb, yc), f.minY, inv, f.ny);
+  const j1 = clampCell(Math.max(ya, yb, yc), f.minY, inv, f.ny);
   if (j0 === j1) {
-    const i0 = clampI(Math.min(xa, xb, xc));
-    const i1 = clampI(Math.max(xa, xb, xc));
+    const i0 = clampCell(Math.min(xa, xb, xc), f.minX, inv, f.nx);
+    const i1 = clampCell(Math.max(xa, xb, xc), f.minX, inv, f.nx);
     for (let i = i0; i <= i1; i++) visit(j0 * f.nx + i);
     return;
   }
@@ -146,8 +164,8 @@ export function forEachCell(
     const y1 = j === f.ny - 1 ? Infinity : f.minY + (j + 1) * f.cell + slack;
     xRangeInBand(xa, ya, xb, yb, xc, yc, y0, y1, band);
     if (!(band[0] <= band[1])) continue;
-    const i0 = clampI(band[0] - slack);
-    const i1 = clampI(band[1] + slack);
+    const i0 = clampCell(band[0] - slack, f.minX, inv, f.nx);
+    const i1 = clampCell(band[1] + slack, f.minX, inv, f.nx);
     for (let i = i0; i <= i1; i++) visit(j * f.nx + i);
   }
 }
@@ -179,21 +197,53 @@ export class TriangleIndex {
     this.ny = frame.ny;
     const cells = this.nx * this.ny;
     const count = new Int32Array(cells + 1);
-    // Two passes over the cells each triangle overlaps: count, then fill (compressed rows).
-    for (let t = 0; t < m; t++) {
-      const a = triangles[3 * t];
-      const b = triangles[3 * t + 1];
-      const c = triangles[3 * t + 2];
-      forEachCell(frame, x[a], y[a], x[b], y[b], x[c], y[c], (k) => count[k + 1]++);
-    }
-    for (let k = 0; k < cells; k++) count[k + 1] += count[k];
-    const fill = count.slice(0, cells);
-    const items = new Int32Array(count[cells]);
-    for (let t = 0; t < m; t++) {
-      const a = triangles[3 * t];
-      const b = triangles[3 * t + 1];
-      const c = triangles[3 * t + 2];
-      forEachCell(frame, x[a], y[a], x[b], y[b], x[c], y[c], (k) => (items[fill[k]++] = t));
+    // Two passes over the cells each triangle overlaps: count, then fill (compressed rows). A triangle of a
+    // few cells takes its bounding box's; a larger one only the cells it crosses.
+    const nx = this.nx;
+    const ny = this.ny;
+    const inv = 1 / cell;
+    let items = new Int32Array(0);
+    let fill = count;
+    // Only this list is shared with the cell walk, so the hot variables stay out of a closure's context.
+    const crossed: number[] = [];
+    const cross = (k: number) => crossed.push(k);
+    for (let pass = 0; pass < 2; pass++) {
+      const counting = pass === 0;
+      for (let t = 0; t < m; t++) {
+        const a = triangles[3 * t];
+        const b = triangles[3 * t + 1];
+        const c = triangles[3 * t + 2];
+        const xa = x[a];
+        const xb = x[b];
+        const xc = x[c];
+        const ya = y[a];
+        const yb = y[b];
+        const yc = y[c];
+        const i0 = clampCell(xa < xb ? (xa < xc ? xa : xc) : xb < xc ? xb : xc, minX, inv, nx);
+        const i1 = clampCell(xa > xb ? (xa > xc ? xa : xc) : xb > xc ? xb : xc, minX, inv, nx);
+        const j0 = clampCell(ya < yb ? (ya < yc ? ya : yc) : yb < yc ? yb : yc, minY, inv, ny);
+        const j1 = clampCell(ya > yb ? (ya > yc ? ya : yc) : yb > yc ? yb : yc, minY, inv, ny);
+        if ((i1 - i0 + 1) * (j1 - j0 + 1) > 4) {
+          crossed.length = 0;
+          forEachCell(frame, xa, ya, xb, yb, xc, yc, cross);
+          for (const k of crossed) {
+            if (counting) count[k + 1]++;
+            else items[fill[k]++] = t;
+          }
+          continue;
+        }
+        for (let j = j0; j <= j1; j++) {
+          for (let i = i0; i <= i1; i++) {
+            if (counting) count[j * nx + i + 1]++;
+            else items[fill[j * nx + i]++] = t;
+          }
+        }
+      }
+      if (counting) {
+        for (let k = 0; k < cells; k++) count[k + 1] += count[k];
+        fill = count.slice(0, cells);
+        items = new Int32Array(count[cells]);
+      }
     }
     this.items = items;
     this.start = count;

@@ -1,5 +1,6 @@
 // The stages of one run, as a plain function so it can run in a worker thread or directly in tests.
 import { checkElements, runCategories } from '../elements.ts';
+import { EngineError } from '../engineError.ts';
 import { buildGroundOverlay, type GroundOverlay } from '../geometry/groundOverlay.ts';
 import { TriangleIndex } from '../geometry/triangleIndex.ts';
 import { movableVertices, triangulateSite } from '../geometry/triangulate.ts';
@@ -117,6 +118,9 @@ async function runStages(req: RunRequest, io: RunIo): Promise<void> {
     },
   });
   const surface = tri.surface;
+  // A run over no faces has nothing to grade; it must not end as a success.
+  if (surface.triangles.length === 0 && !io.shouldStop())
+    throw EngineError.of('The triangulation of the site left no faces.');
   const warm = req.current ? transfer(req.current, surface) : surface.z.slice();
   progress(OptimizationStage.Triangulation, 100);
   if (io.shouldStop()) return io.post({ type: 'done', iteration: 0, elevations: null });
