@@ -1,0 +1,2 @@
+export { default } from './Modal.tsx';
+export type { ModalPresenterProps, ModalProps, ModalStyles } from './Modal.tsx';

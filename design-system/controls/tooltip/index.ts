@@ -1,0 +1,2 @@
+export { default, ContentPresenter, TextPresenter } from './Tooltip.tsx';
+export type { TooltipProps, TooltipStyles } from './Tooltip.tsx';
