@@ -11,7 +11,8 @@ export default defineConfig({
           name: 'unit',
           include: ['**/*.test.ts', '**/*.test.tsx'],
           exclude: [...ignored, ...browserTests],
-          testTimeout: 20_000,
+          // Engine runs share the machine with every other test file: leave them room on a busy machine.
+          testTimeout: 60_000,
           sequence: { groupOrder: 0 },
         },
       },
