@@ -240,6 +240,12 @@ export function flowConflicts(
   const rise = new Map<number, number>();
   for (let t = 0; t < g.nt; t++) {
     if (fixedTriangle(t) || s.exempt[t] || g.sliver[t] || !(s.maxSlope[t] < Infinity)) continue;
+    // with a single variable the solve widens the bound to what the ground that stays forces
+    const j0 = problem.vVar[3 * g.tri[3 * t]],
+      j1 = problem.vVar[3 * g.tri[3 * t + 1]],
+      j2 = problem.vVar[3 * g.tri[3 * t + 2]];
+    const vars = new Set([j0, j1, j2].filter((j) => j >= 0)).size;
+    if (vars < 2) continue;
     for (let k = 0; k < 3; k++) {
       const a = g.tri[3 * t + k],
         b = g.tri[3 * t + ((k + 1) % 3)];

@@ -117,7 +117,7 @@ describe('pre-check of flow paths', () => {
   // flat ground falling east at a zone's minimum fall; the ground that stays at the limit's west edge is 0,
   // and the path from it passes the bounded point 9.5 m further on
   const flat = gridMesh(16, 16, 2, () => 0);
-  const run = (z: number, smin: number) => {
+  const run = (z: number, smin: number, global = false) => {
     const zone = {
       id: 'zone',
       gradingLimit: false,
@@ -129,11 +129,20 @@ describe('pre-check of flow paths', () => {
       inclinationAngle: 0,
       geometry: rect(1, 1, W - 1, W - 1),
     };
+    // or the global minimum fall towards a drain line along the east
+    const drain = {
+      id: 'drain',
+      geometry: [
+        { x: 26, y: 0 },
+        { x: 26, y: W },
+      ],
+    };
     const categories = [
-      limitZone(W, W, [zone]),
+      limitZone(W, W, global ? [] : [zone]),
       { type: 1, items: [{ id: 'bp', point: { x: 10, y: 14 }, minZ: z, maxZ: z }] },
+      ...(global ? [{ type: 4, items: [drain] }] : []),
     ] as OptimizerElementCategory[];
-    const opts = options({ maxSlope: 0.33 });
+    const opts = options({ maxSlope: 0.33, minSlope: global ? smin : 0 });
     return precheck(buildProblem({ mesh: flat, categories, options: opts }), categories, opts);
   };
   it.each([
@@ -141,12 +150,17 @@ describe('pre-check of flow paths', () => {
     ['level with the edge upstream', 0, 0.01, ['bp', 'limit']],
     ['below the fall from the edge', -0.3, 0.01, []],
     ['above it without a minimum fall', 0.5, 0, []],
-  ])('names a bounded point %s', (_, z, smin, named) => {
-    const r = run(z, smin);
-    const found = r.type2Elements.find((e) => e.type === PreCheck.DrainageSlope);
-    expect([...(found?.elementGUIDs ?? [])].sort()).toEqual(named);
-    expect(r.successRate === 0).toBe(named.length > 0);
-  });
+    ['above the edge upstream of a drain line at the global fall', 0.5, 0.01, ['bp', 'limit'], true],
+    ['below the global fall from the edge', -0.3, 0.01, [], true],
+  ] as [string, number, number, string[], boolean?][])(
+    'names a bounded point %s',
+    (_, z, smin, named, global) => {
+      const r = run(z, smin, global);
+      const found = r.type2Elements.find((e) => e.type === PreCheck.DrainageSlope);
+      expect([...(found?.elementGUIDs ?? [])].sort()).toEqual(named);
+      expect(r.successRate === 0).toBe(named.length > 0);
+    },
+  );
 });
 
 describe('slope projection', () => {
