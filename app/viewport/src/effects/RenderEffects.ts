@@ -1,8 +1,7 @@
-import { Vector2, type Object3D, type Scene } from 'three';
+import { Vector2, type Camera, type Object3D, type Scene, type WebGLRenderer } from 'three';
 import { EffectComposer } from 'three/addons/postprocessing/EffectComposer.js';
 import { RenderPass } from 'three/addons/postprocessing/RenderPass.js';
 import { colorFromHex } from '../renderer/exactColor.ts';
-import type { Renderer } from '../renderer/Renderer.ts';
 import { HighlightOutlinePass } from './HighlightOutlinePass.ts';
 
 const outlineSettings = {
@@ -10,16 +9,23 @@ const outlineSettings = {
   hover: { edgeColor: '#235555', edgeStrength: 3, edgeGlow: 0, edgeThickness: 0.5 },
 } as const;
 
+/** What the chain draws with: the renderer's context, its scene and camera. */
+export interface EffectsTarget {
+  readonly gl: WebGLRenderer | null;
+  readonly scene: Scene;
+  readonly camera: Camera;
+}
+
 /** The post-processing chain: the scene, then the selection and hover outlines. */
 export class RenderEffects {
-  readonly renderer: Renderer;
+  readonly renderer: EffectsTarget;
   readonly highlightScene: Scene;
   readonly composer: EffectComposer;
   renderPass: RenderPass | null = null;
   selectionOutline: HighlightOutlinePass | null = null;
   hoverOutline: HighlightOutlinePass | null = null;
 
-  constructor(renderer: Renderer, highlightScene: Scene) {
+  constructor(renderer: EffectsTarget, highlightScene: Scene) {
     this.renderer = renderer;
     this.highlightScene = highlightScene;
     this.composer = new EffectComposer(renderer.gl!);
