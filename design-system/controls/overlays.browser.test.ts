@@ -33,8 +33,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await page.evaluate(() => {
     window.events.length = 0;
-    window.fixtures.place(null);
-    window.fixtures.setSpacer(0);
+    window.overlayFixtures.place(null);
+    window.overlayFixtures.setSpacer(0);
     window.scrollTo(0, 0);
   });
   await page.mouse.move(WIDTH - 5, HEIGHT - 5);
@@ -51,7 +51,9 @@ interface Box {
 
 /** The action's box, the panel's box and the pointer's box of the placed flyout, once it is shown. */
 async function placedBoxes(): Promise<{ action: Box; panel: Box; pointer: Box }> {
-  const container = page.locator('[data-fixture="placed"] [data-action]').locator('xpath=../following-sibling::div');
+  const container = page
+    .locator('[data-fixture="placed"] [data-action]')
+    .locator('xpath=../following-sibling::div');
   await expect.poll(() => container.evaluate((el) => getComputedStyle(el).opacity), LONG).toBe('1');
   return page.evaluate(() => {
     const box = (el: Element | null | undefined) => {
@@ -71,29 +73,51 @@ const mid = (a: number, b: number) => (a + b) / 2;
  * at half the pointer's size, the alignment along that side, and the pointer centred on the action
  * and sitting one pixel inside the panel's edge.
  */
-function expectAnchored(anchorPoint: string, { action, panel, pointer }: Awaited<ReturnType<typeof placedBoxes>>) {
+function expectAnchored(
+  anchorPoint: string,
+  { action, panel, pointer }: Awaited<ReturnType<typeof placedBoxes>>,
+) {
   const [side, along] = anchorPoint.split('-') as [string, string];
   const half = pointer.width / 2;
   const checks: [string, number, number][] = [];
   const pointerX = mid(pointer.left, pointer.right);
   const pointerY = mid(pointer.top, pointer.bottom);
-  if (side === 'top') checks.push(['panel below', panel.top, action.bottom + half], ['pointer on top edge', pointerY, panel.top + 1]);
-  if (side === 'bottom') checks.push(['panel above', panel.bottom, action.top - half], ['pointer on bottom edge', pointerY, panel.bottom - 1]);
-  if (side === 'left') checks.push(['panel right', panel.left, action.right + half], ['pointer on left edge', pointerX, panel.left + 1]);
-  if (side === 'right') checks.push(['panel left', panel.right, action.left - half], ['pointer on right edge', pointerX, panel.right - 1]);
+  if (side === 'top')
+    checks.push(
+      ['panel below', panel.top, action.bottom + half],
+      ['pointer on top edge', pointerY, panel.top + 1],
+    );
+  if (side === 'bottom')
+    checks.push(
+      ['panel above', panel.bottom, action.top - half],
+      ['pointer on bottom edge', pointerY, panel.bottom - 1],
+    );
+  if (side === 'left')
+    checks.push(
+      ['panel right', panel.left, action.right + half],
+      ['pointer on left edge', pointerX, panel.left + 1],
+    );
+  if (side === 'right')
+    checks.push(
+      ['panel left', panel.right, action.left - half],
+      ['pointer on right edge', pointerX, panel.right - 1],
+    );
   const vertical = side === 'top' || side === 'bottom';
   if (vertical) {
     if (along === 'left') checks.push(['left edges', panel.left, action.left]);
     if (along === 'right') checks.push(['right edges', panel.right, action.right]);
-    if (along === 'center') checks.push(['centred', mid(panel.left, panel.right), mid(action.left, action.right)]);
+    if (along === 'center')
+      checks.push(['centred', mid(panel.left, panel.right), mid(action.left, action.right)]);
     checks.push(['pointer at the action centre', pointerX, mid(action.left, action.right)]);
   } else {
     if (along === 'top') checks.push(['top edges', panel.top, action.top]);
     if (along === 'bottom') checks.push(['bottom edges', panel.bottom, action.bottom]);
-    if (along === 'center') checks.push(['centred', mid(panel.top, panel.bottom), mid(action.top, action.bottom)]);
+    if (along === 'center')
+      checks.push(['centred', mid(panel.top, panel.bottom), mid(action.top, action.bottom)]);
     checks.push(['pointer at the action centre', pointerY, mid(action.top, action.bottom)]);
   }
-  for (const [what, got, wanted] of checks) expect.soft(got, `${anchorPoint}: ${what}`).toBeCloseTo(wanted, 0);
+  for (const [what, got, wanted] of checks)
+    expect.soft(got, `${anchorPoint}: ${what}`).toBeCloseTo(wanted, 0);
 }
 
 const inWindow = (panel: Box) =>
@@ -114,7 +138,7 @@ describe('placement', () => {
     'left-center',
     'left-bottom',
   ])('%s, with room on every side', async (anchorPoint) => {
-    await page.evaluate((a) => window.fixtures.place({ anchorPoint: a, x: 480, y: 390 }), anchorPoint);
+    await page.evaluate((a) => window.overlayFixtures.place({ anchorPoint: a, x: 480, y: 390 }), anchorPoint);
     expectAnchored(anchorPoint, await placedBoxes());
   });
 
@@ -134,7 +158,7 @@ describe('placement', () => {
     ['top-center', 10, 300, 'left-top', ['left-top', 'top-left']],
     ['top-center', 10, 300, 'top-center', []],
   ])('%s at (%i, %i) falls back to %s', async (anchorPoint, x, y, chosen, fallbackAnchorPoints) => {
-    await page.evaluate((p) => window.fixtures.place(p), { anchorPoint, x, y, fallbackAnchorPoints });
+    await page.evaluate((p) => window.overlayFixtures.place(p), { anchorPoint, x, y, fallbackAnchorPoints });
     const boxes = await placedBoxes();
     expectAnchored(chosen, boxes);
     if (chosen !== anchorPoint) expect(inWindow(boxes.panel)).toBe(true);
@@ -143,14 +167,14 @@ describe('placement', () => {
   test('the fit test is the window, not the shorter document', async () => {
     // The document ends at 500 px; the window goes on to 800 px, where the panel below fits.
     await page.evaluate(() => {
-      window.fixtures.setSpacer(500 - document.body.scrollHeight + 500);
+      window.overlayFixtures.setSpacer(500 - document.body.scrollHeight + 500);
     });
-    await page.evaluate(() => window.fixtures.setSpacer(0));
+    await page.evaluate(() => window.overlayFixtures.setSpacer(0));
     await page.evaluate(() => {
       const root = document.getElementById('root')!;
       root.style.height = '500px';
       root.style.overflow = 'hidden';
-      window.fixtures.place({ anchorPoint: 'top-left', x: 300, y: 450 });
+      window.overlayFixtures.place({ anchorPoint: 'top-left', x: 300, y: 450 });
     });
     const height = await page.evaluate(() => document.documentElement.getBoundingClientRect().height);
     expect(height).toBeLessThan(560);
@@ -164,18 +188,19 @@ describe('placement', () => {
 
   test('the fit test is the window also when the page is scrolled', async () => {
     await page.evaluate(() => {
-      window.fixtures.setSpacer(3000);
+      window.overlayFixtures.setSpacer(3000);
     });
     await page.evaluate(() => window.scrollTo(0, 1500));
     // Above an action at the top of the window there is page, but no window.
-    await page.evaluate(() => window.fixtures.place({ anchorPoint: 'bottom-left', x: 300, y: 10 }));
+    await page.evaluate(() => window.overlayFixtures.place({ anchorPoint: 'bottom-left', x: 300, y: 10 }));
     const boxes = await placedBoxes();
     expectAnchored('top-left', boxes);
     expect(inWindow(boxes.panel)).toBe(true);
   });
 });
 
-const flyoutContainer = () => page.locator('[data-fixture="flyout"] button').locator('xpath=../following-sibling::div');
+const flyoutContainer = () =>
+  page.locator('[data-fixture="flyout"] button').locator('xpath=../following-sibling::div');
 const containerLook = () =>
   flyoutContainer().evaluate((el) => {
     const s = getComputedStyle(el);
@@ -220,21 +245,26 @@ describe('opening and closing', () => {
     await page.locator('[data-fixture="flyout"] button').click();
     await expect.poll(containerLook, LONG).toBe('table 1 auto');
     await page.locator('[data-fixture="outside"] button').click();
-    await expect.poll(() => flyoutContainer().evaluate((el) => getComputedStyle(el).pointerEvents), LONG).toBe('none');
+    await expect
+      .poll(() => flyoutContainer().evaluate((el) => getComputedStyle(el).pointerEvents), LONG)
+      .toBe('none');
     await expect.poll(containerLook, LONG).toBe('none 1 auto');
   });
 
   test('a controlled flyout reports a click outside and stays as its owner has it', async () => {
     const look = () =>
-      page.locator('[data-fixture="controlled"] button').locator('xpath=../following-sibling::div').evaluate((el) => getComputedStyle(el).display);
-    await page.evaluate(() => window.fixtures.setControlledOpen(true));
+      page
+        .locator('[data-fixture="controlled"] button')
+        .locator('xpath=../following-sibling::div')
+        .evaluate((el) => getComputedStyle(el).display);
+    await page.evaluate(() => window.overlayFixtures.setControlledOpen(true));
     await expect.poll(look, LONG).toBe('table');
     await page.locator('[data-fixture="outside"] button').click();
     await page.locator('[data-fixture="controlled"] button').click();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(await look()).toBe('table');
     expect(await events()).toEqual(['controlled:outside']);
-    await page.evaluate(() => window.fixtures.setControlledOpen(false));
+    await page.evaluate(() => window.overlayFixtures.setControlledOpen(false));
     await expect.poll(look, LONG).toBe('none');
   });
 
@@ -245,7 +275,9 @@ describe('opening and closing', () => {
     const gap = () =>
       page.locator('[data-fixture="tooltip"] button').evaluate((el) => {
         const container = el.parentElement!.nextElementSibling!;
-        return Math.round(container.children[1]!.getBoundingClientRect().left - el.getBoundingClientRect().right);
+        return Math.round(
+          container.children[1]!.getBoundingClientRect().left - el.getBoundingClientRect().right,
+        );
       });
     // "left-center": once in place, the panel stands right of the action, 6 px for the pointer and 5 px more.
     await expect.poll(gap, LONG).toBe(11);
@@ -257,7 +289,8 @@ describe('opening and closing', () => {
 describe('modal', () => {
   const overlayOpacity = () =>
     page.evaluate(() => getComputedStyle(document.querySelector('[role="dialog"]')!.parentElement!).opacity);
-  const focused = () => page.evaluate(() => document.activeElement?.textContent ?? document.activeElement?.tagName);
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.textContent ?? document.activeElement?.tagName);
 
   test.each([
     ['its close button', async () => page.getByTitle('Close').click()],
@@ -332,7 +365,9 @@ describe('keyboard', () => {
     await page.keyboard.press('ArrowDown');
     const highlightedText = () =>
       page.evaluate(() => {
-        const id = document.querySelector('[data-fixture="dropdown"] input')!.getAttribute('aria-activedescendant');
+        const id = document
+          .querySelector('[data-fixture="dropdown"] input')!
+          .getAttribute('aria-activedescendant');
         return id ? document.getElementById(id)!.textContent : null;
       });
     await expect.poll(highlightedText, LONG).toBe('0');
@@ -359,24 +394,27 @@ describe('animation end states', () => {
   const toastBoxes = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('.fixture-toasts__toast-list > div')].map((el) => {
-          const s = getComputedStyle(el);
-          return `${el.textContent} ${s.opacity} ${s.transform}`;
-        }),
+        const s = getComputedStyle(el);
+        return `${el.textContent} ${s.opacity} ${s.transform}`;
+      }),
     );
 
   test('toasts arrive one after another, at most 3 show, and a dismissed one leaves for the next', async () => {
-    await page.evaluate(() => window.fixtures.setToasts(['a', 'b', 'c', 'd']));
+    await page.evaluate(() => window.overlayFixtures.setToasts(['a', 'b', 'c', 'd']));
     await expect
       .poll(toastBoxes, { timeout: 15_000 })
       .toEqual(['Toast a 1 none', 'Toast b 1 none', 'Toast c 1 none']);
     // The last kept toast sits next to the window's bottom edge.
-    const bottom = await page.locator('.fixture-toasts__toast-list > div').last().evaluate((el) => el.getBoundingClientRect().bottom);
+    const bottom = await page
+      .locator('.fixture-toasts__toast-list > div')
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().bottom);
     expect(HEIGHT - bottom).toBeCloseTo(20, 0);
     await page.locator('.fixture-toasts__toast-list > div').first().getByTitle('Dismiss').click();
     await expect
       .poll(toastBoxes, { timeout: 15_000 })
       .toEqual(['Toast b 1 none', 'Toast c 1 none', 'Toast d 1 none']);
-    await page.evaluate(() => window.fixtures.setToasts([]));
+    await page.evaluate(() => window.overlayFixtures.setToasts([]));
     await expect.poll(toastBoxes, { timeout: 15_000 }).toEqual([]);
   });
 

@@ -138,7 +138,8 @@ export default function Flyout(props: FlyoutProps): ReactNode {
   const latest = useLatest({ props, internalOpen, wrapperRef });
 
   const isOpenControlled = () => typeof latest.current.props.open === 'boolean';
-  const isOpen = () => (isOpenControlled() ? Boolean(latest.current.props.open) : latest.current.internalOpen);
+  const isOpen = () =>
+    isOpenControlled() ? Boolean(latest.current.props.open) : latest.current.internalOpen;
   const setOpen = (value: boolean) => {
     if (value) latest.current.props.onOpen?.();
     else latest.current.props.onClose?.();
@@ -163,7 +164,6 @@ export default function Flyout(props: FlyoutProps): ReactNode {
     document.body.addEventListener('click', handleBodyClick, true);
     return () => document.body.removeEventListener('click', handleBodyClick, true);
     // The handler reads the latest drawing; one listener serves the flyout's whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const getCoordinates = (): FlyoutCoordinates => {
@@ -179,7 +179,9 @@ export default function Flyout(props: FlyoutProps): ReactNode {
   };
 
   const renderContent = () =>
-    typeof content === 'function' ? (content as (p: { hideFlyout: () => void }) => ReactNode)({ hideFlyout }) : content;
+    typeof content === 'function'
+      ? (content as (p: { hideFlyout: () => void }) => ReactNode)({ hideFlyout })
+      : content;
 
   const renderPanel = (status: FlyoutTransitionStatus): ReactNode => {
     if (panel !== undefined) {
@@ -197,7 +199,12 @@ export default function Flyout(props: FlyoutProps): ReactNode {
       return (panel as (p: FlyoutPanelPayload, s: FlyoutTransitionStatus) => ReactNode)(payload, status);
     }
     return (
-      <PanelContainerPresenter innerRef={setPanelRef} maxHeight={maxHeight} className={className} stylesheet={stylesheet}>
+      <PanelContainerPresenter
+        innerRef={setPanelRef}
+        maxHeight={maxHeight}
+        className={className}
+        stylesheet={stylesheet}
+      >
         <PanelPresenter onScroll={onScroll} className={className} stylesheet={stylesheet}>
           {renderContent()}
         </PanelPresenter>

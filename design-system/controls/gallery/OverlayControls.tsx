@@ -58,7 +58,12 @@ function DialogCell() {
   return (
     <Cell state="dialog">
       <Button type="outline" title="Open dialog" onClick={() => setOpen(true)} />
-      <Modal open={open} title="Reset the site" onCloseClick={() => setOpen(false)} onOverlayClick={() => setOpen(false)}>
+      <Modal
+        open={open}
+        title="Reset the site"
+        onCloseClick={() => setOpen(false)}
+        onOverlayClick={() => setOpen(false)}
+      >
         <Typography>All edits since the last run are lost.</Typography>
       </Modal>
     </Cell>
@@ -80,7 +85,11 @@ function ToastCell() {
       />
       <NotificationsToastList placement="bottom">
         {toasts.map((n) => (
-          <NotificationsToast key={n} status="success" onDismiss={() => setToasts((t) => t.filter((k) => k !== n))}>
+          <NotificationsToast
+            key={n}
+            status="success"
+            onDismiss={() => setToasts((t) => t.filter((k) => k !== n))}
+          >
             {`Optimisation ${n} finished`}
           </NotificationsToast>
         ))}
@@ -95,8 +104,11 @@ function Overlays({ theme }: { theme: ThemeObject }) {
   return (
     <ThemeContext.Provider value={theme}>
       <section
-        data-theme={`${theme.metadata.id}-overlays`}
-        style={{ background: String(roles['colorScheme.surface.level100']), color: String(roles['colorScheme.text.default']) }}
+        data-overlays-theme={theme.metadata.id}
+        style={{
+          background: String(roles['colorScheme.surface.level100']),
+          color: String(roles['colorScheme.text.default']),
+        }}
       >
         <h2>{theme.metadata.name}: overlays</h2>
         <Row control="flyout" height={240}>
@@ -107,20 +119,33 @@ function Overlays({ theme }: { theme: ThemeObject }) {
           </Cell>
           <span style={{ width: 200 }} />
           <Cell state="no-pointer">
-            <Flyout defaultOpen anchorPoint="top-left" pointer={<></>} content={<Typography>Context menu</Typography>}>
+            <Flyout
+              defaultOpen
+              anchorPoint="top-left"
+              pointer={<></>}
+              content={<Typography>Context menu</Typography>}
+            >
               <Button type="flat" title="Right-click here" />
             </Flyout>
           </Cell>
         </Row>
         <Row control="tooltip" height={60}>
           <Cell state="open">
-            <Tooltip defaultOpen anchorPoint="left-center" content={<Tooltip.Text>Cut and fill</Tooltip.Text>}>
+            <Tooltip
+              defaultOpen
+              anchorPoint="left-center"
+              content={<Tooltip.Text>Cut and fill</Tooltip.Text>}
+            >
               <Button type="flat" icon={<InfoIcon />} title="Volumes" />
             </Tooltip>
           </Cell>
           <span style={{ width: 120 }} />
           <Cell state="hover">
-            <Tooltip openOnHover anchorPoint="bottom-center" content={<Tooltip.Text>Shown after 500 ms</Tooltip.Text>}>
+            <Tooltip
+              openOnHover
+              anchorPoint="bottom-center"
+              content={<Tooltip.Text>Shown after 500 ms</Tooltip.Text>}
+            >
               <Button type="outline" title="Rest on me" />
             </Tooltip>
           </Cell>
@@ -180,7 +205,12 @@ function Overlays({ theme }: { theme: ThemeObject }) {
           ))}
           <Cell state="multiple">
             <span className="wide" style={{ display: 'block' }}>
-              <Dropdown variant="box" multiple options={['Pads', 'Ponds', 'Curbs']} defaultValue={['Pads', 'Curbs']} />
+              <Dropdown
+                variant="box"
+                multiple
+                options={['Pads', 'Ponds', 'Curbs']}
+                defaultValue={['Pads', 'Curbs']}
+              />
             </span>
           </Cell>
           <Cell state="placeholder">

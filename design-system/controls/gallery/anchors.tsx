@@ -22,14 +22,25 @@ function EdgeActions({ edge, open }: { edge: Edge; open: boolean }) {
   return (
     <>
       {availableAnchorPoints.map((anchorPoint, k) => (
-        <div key={anchorPoint} data-edge={edge} data-anchor={anchorPoint} style={{ position: 'fixed', ...spot(edge, k) }}>
+        <div
+          key={anchorPoint}
+          data-edge={edge}
+          data-anchor={anchorPoint}
+          style={{ position: 'fixed', ...spot(edge, k) }}
+        >
           <Flyout
             open={open}
             anchorPoint={anchorPoint}
-            stylesheet={(styles) => ({ ...styles, panel: { ...styles.panel, minWidth: '90px', padding: '4px 6px' } })}
+            stylesheet={(styles) => ({
+              ...styles,
+              panel: { ...styles.panel, minWidth: '90px', padding: '4px 6px' },
+            })}
             content={<span style={{ whiteSpace: 'nowrap' }}>{anchorPoint}</span>}
           >
-            <div style={{ width: 36, height: 16, background: '#0696d7', borderRadius: 2 }} title={anchorPoint} />
+            <div
+              style={{ width: 36, height: 16, background: '#0696d7', borderRadius: 2 }}
+              title={anchorPoint}
+            />
           </Flyout>
         </div>
       ))}
@@ -48,9 +59,23 @@ function Anchors() {
   window.showEdge = setEdge;
   return (
     <>
-      <div style={{ position: 'fixed', top: '45%', left: '50%', transform: 'translate(-50%, -50%)', display: 'flex', gap: 8 }}>
+      <div
+        style={{
+          position: 'fixed',
+          top: '45%',
+          left: '50%',
+          transform: 'translate(-50%, -50%)',
+          display: 'flex',
+          gap: 8,
+        }}
+      >
         {EDGES.map((e) => (
-          <Button key={e} type={e === edge ? 'solid' : 'outline'} title={`${e} edge`} onClick={() => setEdge(e === edge ? null : e)} />
+          <Button
+            key={e}
+            type={e === edge ? 'solid' : 'outline'}
+            title={`${e} edge`}
+            onClick={() => setEdge(e === edge ? null : e)}
+          />
         ))}
       </div>
       {EDGES.map((e) => (

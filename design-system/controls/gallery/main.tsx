@@ -376,4 +376,6 @@ createRoot(document.getElementById('root')!).render(
 // The overlay controls, drawn after the others in each theme.
 import { OverlayControls } from './OverlayControls.tsx';
 
-createRoot(document.body.appendChild(document.createElement('div'))).render(<OverlayControls themes={THEMES} />);
+createRoot(document.body.appendChild(document.createElement('div'))).render(
+  <OverlayControls themes={THEMES} />,
+);

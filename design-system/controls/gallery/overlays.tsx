@@ -1,4 +1,4 @@
-// Overlay controls that the browser tests drive, each steered from the test through `window.fixtures`.
+// Overlay controls that the browser tests drive, each steered from the test through `window.overlayFixtures`.
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lightGrayMediumDensityTheme, ThemeContext } from '@tervane/theming';
@@ -27,7 +27,7 @@ export interface Placement {
 declare global {
   interface Window {
     events: string[];
-    fixtures: {
+    overlayFixtures: {
       place(placement: Placement | null): void;
       setSpacer(height: number): void;
       setToasts(keys: string[]): void;
@@ -37,7 +37,7 @@ declare global {
 }
 
 window.events = [];
-window.fixtures = {} as Window['fixtures'];
+window.overlayFixtures = {} as Window['overlayFixtures'];
 const note = (event: string) => () => window.events.push(event);
 
 /** A 40 x 20 action at a fixed place in the window, with an open flyout of a fixed content size. */
@@ -46,7 +46,7 @@ function Placed() {
   const [spacer, setSpacer] = useState(0);
   const [toasts, setToasts] = useState<string[]>([]);
   const [open, setControlledOpen] = useState(false);
-  Object.assign(window.fixtures, { place: setPlacement, setSpacer, setToasts, setControlledOpen });
+  Object.assign(window.overlayFixtures, { place: setPlacement, setSpacer, setToasts, setControlledOpen });
   return (
     <>
       <div data-fixture="spacer" style={{ height: spacer }} />
@@ -57,7 +57,9 @@ function Placed() {
             key={JSON.stringify(placement)}
             open
             anchorPoint={placement.anchorPoint}
-            {...(placement.fallbackAnchorPoints ? { fallbackAnchorPoints: placement.fallbackAnchorPoints } : {})}
+            {...(placement.fallbackAnchorPoints
+              ? { fallbackAnchorPoints: placement.fallbackAnchorPoints }
+              : {})}
             content={<div style={{ width: 200, height: 100 }}>Panel</div>}
           >
             <div data-action style={{ width: 40, height: 20, background: '#ccd' }} />
@@ -65,13 +67,21 @@ function Placed() {
         </div>
       )}
       <div data-fixture="controlled" style={{ height: 100 }}>
-        <Flyout open={open} content={<div style={{ width: 120, height: 40 }}>Controlled</div>} onClickOutside={note('controlled:outside')}>
+        <Flyout
+          open={open}
+          content={<div style={{ width: 120, height: 40 }}>Controlled</div>}
+          onClickOutside={note('controlled:outside')}
+        >
           <button type="button">Controlled</button>
         </Flyout>
       </div>
       <NotificationsToastList placement="bottom" className="fixture-toasts">
         {toasts.map((key) => (
-          <NotificationsToast key={key} status="success" onDismiss={() => setToasts((t) => t.filter((k) => k !== key))}>
+          <NotificationsToast
+            key={key}
+            status="success"
+            onDismiss={() => setToasts((t) => t.filter((k) => k !== key))}
+          >
             {`Toast ${key}`}
           </NotificationsToast>
         ))}
@@ -86,7 +96,12 @@ function ModalOpener() {
     <div data-fixture="modal">
       <Button title="Open dialog" onClick={() => setOpen(true)} />
       <Button title="After dialog" />
-      <Modal open={open} title="Reset the site" onCloseClick={() => setOpen(false)} onOverlayClick={() => setOpen(false)}>
+      <Modal
+        open={open}
+        title="Reset the site"
+        onCloseClick={() => setOpen(false)}
+        onOverlayClick={() => setOpen(false)}
+      >
         <p>All edits since the last run are lost.</p>
       </Modal>
     </div>
@@ -109,7 +124,17 @@ function Dismissable() {
   );
 }
 
-function Box({ name, children, width = 320, height }: { name: string; children: ReactNode; width?: number; height?: number }) {
+function Box({
+  name,
+  children,
+  width = 320,
+  height,
+}: {
+  name: string;
+  children: ReactNode;
+  width?: number;
+  height?: number;
+}) {
   return (
     <div data-fixture={name} style={{ width, height }}>
       {children}
@@ -121,7 +146,12 @@ createRoot(document.getElementById('root')!).render(
   <ThemeContext.Provider value={lightGrayMediumDensityTheme}>
     <Placed />
     <Box name="flyout" height={100}>
-      <Flyout content={<div style={{ width: 120, height: 40 }}>Inside</div>} onOpen={note('flyout:open')} onClose={note('flyout:close')} onClickOutside={note('flyout:outside')}>
+      <Flyout
+        content={<div style={{ width: 120, height: 40 }}>Inside</div>}
+        onOpen={note('flyout:open')}
+        onClose={note('flyout:close')}
+        onClickOutside={note('flyout:outside')}
+      >
         <button type="button">Action</button>
       </Flyout>
     </Box>
@@ -136,7 +166,12 @@ createRoot(document.getElementById('root')!).render(
     <ModalOpener />
     <Box name="menu">
       <button type="button">Before menu</button>
-      <Menu id="the-menu" checkmark onChange={(ids) => window.events.push(`menu:${ids.join(',')}`)} style={{ maxHeight: 90 }}>
+      <Menu
+        id="the-menu"
+        checkmark
+        onChange={(ids) => window.events.push(`menu:${ids.join(',')}`)}
+        style={{ maxHeight: 90 }}
+      >
         <Option id="m-heading" role="presentation">
           Help
         </Option>

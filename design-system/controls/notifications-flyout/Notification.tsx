@@ -10,7 +10,12 @@ import { classNamesOf } from '../styling/classNamesOf.ts';
 import { createCustomClassNames } from '../utils/createCustomClassNames.ts';
 import { notificationStyles, type NotificationStyles } from './notificationStyles.ts';
 
-export const types = Object.freeze({ ERROR: 'error', PRIMARY: 'primary', SUCCESS: 'success', WARNING: 'warning' } as const);
+export const types = Object.freeze({
+  ERROR: 'error',
+  PRIMARY: 'primary',
+  SUCCESS: 'success',
+  WARNING: 'warning',
+} as const);
 export const AVAILABLE_TYPES = Object.freeze(['error', 'primary', 'success', 'warning'] as const);
 export const DISMISS_MS = 300;
 
@@ -90,8 +95,7 @@ export default function Notification(props: NotificationProps): ReactNode {
   const behavior = useControlBehavior({ onMouseEnter, onMouseLeave });
   const dismiss = useDismissAnimation(onDismiss);
   const nodeRef = useDetachedNode();
-  const content =
-    typeof children === 'function' ? children({ dismiss: onDismiss, hideFlyout }) : children;
+  const content = typeof children === 'function' ? children({ dismiss: onDismiss, hideFlyout }) : children;
   return (
     <Transition in={dismiss.entered} timeout={DISMISS_MS} onExited={dismiss.onExited} nodeRef={nodeRef}>
       {(transitionStatus) => {
@@ -114,18 +118,42 @@ export default function Notification(props: NotificationProps): ReactNode {
             style={dismiss.height === undefined ? undefined : { height: `${dismiss.height}px` }}
             ref={dismiss.root}
           >
-            <div className={join(classes.notificationContent, createCustomClassNames(className, 'notification-content'))}>
+            <div
+              className={join(
+                classes.notificationContent,
+                createCustomClassNames(className, 'notification-content'),
+              )}
+            >
               {image !== undefined && image !== null && (
-                <div className={join(classes.notificationContentImage, createCustomClassNames(className, 'notification-content-image'))}>
+                <div
+                  className={join(
+                    classes.notificationContentImage,
+                    createCustomClassNames(className, 'notification-content-image'),
+                  )}
+                >
                   {image}
                 </div>
               )}
-              <div className={join(classes.notificationContentText, createCustomClassNames(className, 'notification-content-text'))}>
+              <div
+                className={join(
+                  classes.notificationContentText,
+                  createCustomClassNames(className, 'notification-content-text'),
+                )}
+              >
                 <RichText>{content}</RichText>
                 {timestamp}
                 {showDismissButton && (
-                  <div className={join(dismissClasses.dismissButton, createCustomClassNames(className, 'dismiss-button'))}>
-                    <IconButton title={dismissButtonTitle} icon={<CloseSUI />} onClick={dismiss.handleDismissButtonClick} />
+                  <div
+                    className={join(
+                      dismissClasses.dismissButton,
+                      createCustomClassNames(className, 'dismiss-button'),
+                    )}
+                  >
+                    <IconButton
+                      title={dismissButtonTitle}
+                      icon={<CloseSUI />}
+                      onClick={dismiss.handleDismissButtonClick}
+                    />
                   </div>
                 )}
               </div>

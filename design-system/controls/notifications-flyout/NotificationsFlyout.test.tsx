@@ -10,7 +10,9 @@ describe('parsing', () => {
   test('ids come from the id, else the key, else the position', () => {
     const parsed = parseNotifications([
       <Notification key="k1">one</Notification>,
-      <Notification key="k2" id="own">two</Notification>,
+      <Notification key="k2" id="own">
+        two
+      </Notification>,
       { content: 'three', key: 'k3' },
       { content: 'four' },
     ]);

@@ -34,7 +34,8 @@ export interface ParsedNotification extends Omit<NotificationProps, 'children'> 
   unread: boolean;
 }
 
-type Entry = ReactElement<NotificationProps & { content?: ReactNode }> | (Record<string, unknown> & NotificationProps);
+type Entry =
+  ReactElement<NotificationProps & { content?: ReactNode }> | (Record<string, unknown> & NotificationProps);
 
 export interface NotificationsFlyoutProps {
   notifications?: Entry[] | ReactElement | null;
@@ -72,7 +73,8 @@ export function parseNotifications(source: unknown): ParsedNotification[] {
   if (!entries) throw new Error('Invalid notifications value.');
   return entries.map((entry, p) => {
     const element = isValidElement(entry);
-    const fields = (element ? (entry as ReactElement).props : entry) as Record<string, unknown> & NotificationProps;
+    const fields = (element ? (entry as ReactElement).props : entry) as Record<string, unknown> &
+      NotificationProps;
     const ownKey = element ? (entry as ReactElement).key : (fields.key as string | undefined);
     const key = ownKey === null || ownKey === undefined ? `notification-${p}` : String(ownKey);
     const id = fields.id === undefined || fields.id === null ? key : String(fields.id);
@@ -102,20 +104,44 @@ function IndicatorPresenter(props: {
   return (
     <div className={join(classes.indicator, createCustomClassNames(className, 'indicator'))}>
       <IconButton icon={<Bell />} title={title} onClick={onClick} />
-      <div className={join(classes.indicatorCount, createCustomClassNames(className, 'indicator-count'))}>{count}</div>
+      <div className={join(classes.indicatorCount, createCustomClassNames(className, 'indicator-count'))}>
+        {count}
+      </div>
     </div>
   );
 }
 
-function EmptyStatePresenter({ message, stylesheet }: { message: string; stylesheet?: NotificationStylesheet }) {
+function EmptyStatePresenter({
+  message,
+  stylesheet,
+}: {
+  message: string;
+  stylesheet?: NotificationStylesheet;
+}) {
   const computed = notificationStyles({}, {});
   const styles = stylesheet ? stylesheet(computed, { stylesheet }, {}) : computed;
   const classes = classNamesOf(styles);
   return (
     <div className={classes.emptyState}>
       <svg role="presentation" className={classes.emptyStateImage} width="64" height="48" viewBox="0 0 64 48">
-        <rect x="8" y="6" width="48" height="36" rx="4" fill="none" stroke="currentColor" strokeOpacity="0.35" strokeWidth="2" />
-        <path d="M8 12 L32 28 L56 12" fill="none" stroke="currentColor" strokeOpacity="0.35" strokeWidth="2" />
+        <rect
+          x="8"
+          y="6"
+          width="48"
+          height="36"
+          rx="4"
+          fill="none"
+          stroke="currentColor"
+          strokeOpacity="0.35"
+          strokeWidth="2"
+        />
+        <path
+          d="M8 12 L32 28 L56 12"
+          fill="none"
+          stroke="currentColor"
+          strokeOpacity="0.35"
+          strokeWidth="2"
+        />
       </svg>
       <Typography style={styles.emptyStateMessage as never}>{message}</Typography>
     </div>
@@ -159,7 +185,9 @@ function Panel({ payload, heading, emptyMessage, loading, stylesheet, children }
       <Transition in={loading} timeout={LOADING_MS} nodeRef={loadingNode}>
         {(loadingTransitionState) => {
           const computed = notificationStyles({ loadingTransitionState }, resolvedRoles);
-          const styles = stylesheet ? stylesheet(computed, { loadingTransitionState, stylesheet }, resolvedRoles) : computed;
+          const styles = stylesheet
+            ? stylesheet(computed, { loadingTransitionState, stylesheet }, resolvedRoles)
+            : computed;
           const classes = classNamesOf(styles);
           return (
             <>
@@ -221,7 +249,13 @@ export default function NotificationsFlyout(props: NotificationsFlyoutProps): Re
   const dismissNotification = (id: string) => setDismissed((gone) => [...gone, id]);
 
   const panel = (payload: FlyoutPanelPayload) => (
-    <Panel payload={payload} heading={heading} emptyMessage={emptyMessage} loading={loading} stylesheet={stylesheet}>
+    <Panel
+      payload={payload}
+      heading={heading}
+      emptyMessage={emptyMessage}
+      loading={loading}
+      stylesheet={stylesheet}
+    >
       {listed.length > 0 ? (
         <div role="list">
           {listed.map(({ key, id, content, onDismiss, ...entry }) => (

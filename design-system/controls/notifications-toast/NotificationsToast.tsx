@@ -35,7 +35,11 @@ export interface NotificationsToastProps {
   image?: ReactNode;
   onDismiss?: (event: MouseEvent) => void;
   onDismissTitle?: string;
-  stylesheet?: (styles: ToastStyles, props: NotificationsToastProps, resolvedRoles: ResolvedRoles) => ToastStyles;
+  stylesheet?: (
+    styles: ToastStyles,
+    props: NotificationsToastProps,
+    resolvedRoles: ResolvedRoles,
+  ) => ToastStyles;
   className?: string;
 }
 
@@ -69,7 +73,12 @@ function toastStyles(status: unknown, roles: ResolvedRoles): ToastStyles {
     },
     toastImageContainer: { display: 'flex', flex: '0 0 auto', marginRight: r('density.spacings.small') },
     toastBody: { display: 'flex', flex: '1 1 auto', minWidth: 0 },
-    toastMessage: { display: 'flex', flex: '1 1 auto', alignItems: 'flex-start', justifyContent: 'space-between' },
+    toastMessage: {
+      display: 'flex',
+      flex: '1 1 auto',
+      alignItems: 'flex-start',
+      justifyContent: 'space-between',
+    },
     toastDismiss: { flex: '0 0 auto', marginLeft: r('density.spacings.small') },
   };
 }
@@ -96,7 +105,12 @@ export default function NotificationsToast(props: NotificationsToastProps): Reac
   const StatusIcon = known && (medium ? known.medium : known.other);
   const Close = medium ? CloseSUI : CloseXsUI;
   const imageBlock = (content: ReactNode) => (
-    <div className={join(classes.toastImageContainer, createCustomClassNames(className, 'toast-image-container'))}>
+    <div
+      className={join(
+        classes.toastImageContainer,
+        createCustomClassNames(className, 'toast-image-container'),
+      )}
+    >
       {content}
     </div>
   );

@@ -12,7 +12,10 @@ type Placement = (typeof AVAILABLE_PLACEMENTS)[number];
 export interface NotificationsToastListProps {
   children?: ReactNode;
   placement?: Placement;
-  stylesheet?: (styles: Record<string, StyleRecord>, props: Record<string, unknown>) => Record<string, StyleRecord>;
+  stylesheet?: (
+    styles: Record<string, StyleRecord>,
+    props: Record<string, unknown>,
+  ) => Record<string, StyleRecord>;
   className?: string;
 }
 
@@ -28,11 +31,17 @@ function NotificationsToastListAnimator(props: NotificationsToastListProps): Rea
     toastList: {
       display: 'flex',
       minWidth: '340px',
-      ...(placement === 'top' ? { flexDirection: 'column-reverse' } : placement === 'bottom' ? { flexDirection: 'column' } : {}),
+      ...(placement === 'top'
+        ? { flexDirection: 'column-reverse' }
+        : placement === 'bottom'
+          ? { flexDirection: 'column' }
+          : {}),
       '& > div': { marginBottom: '10px' },
     } as StyleRecord,
   };
-  const classes = classNamesOf(stylesheet ? stylesheet(computed, props as Record<string, unknown>) : computed);
+  const classes = classNamesOf(
+    stylesheet ? stylesheet(computed, props as Record<string, unknown>) : computed,
+  );
   const offset = `translateY(${placement === 'top' ? '-36px' : '36px'})`;
   const away = { transform: offset, opacity: '0' };
   const home = { transform: '', opacity: '' };
@@ -65,7 +74,9 @@ export function NotificationsToastList(props: NotificationsToastListProps): Reac
       ...(placement === 'top' ? { top: '10px' } : placement === 'bottom' ? { bottom: '10px' } : {}),
     } as StyleRecord,
   };
-  const classes = classNamesOf(stylesheet ? stylesheet(computed, props as Record<string, unknown>) : computed);
+  const classes = classNamesOf(
+    stylesheet ? stylesheet(computed, props as Record<string, unknown>) : computed,
+  );
   // The list animator measures plain boxes: each toast gets one of its own, under its key.
   return createPortal(
     <div className={join(classes.toastListWrapper, className)}>

@@ -73,7 +73,7 @@ export default function Tabs(props: TabsProps): ReactNode {
   // The owner's marks come back each time it draws the bar anew.
   useLayoutEffect(() => {
     if (defaultActiveTabIndex === undefined && marked >= 0 && marked !== internal) setInternal(marked);
-  }, [props]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props]);
 
   const effOrientation = variant === 'box' ? orientation : 'horizontal';
   const effAlign = effOrientation === 'vertical' || variant === 'canvas' ? 'left' : align;
