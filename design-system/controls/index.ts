@@ -24,3 +24,11 @@ export {
   memoizeCombineEventHandlers,
   memoizeCreateButtonEventHandlers,
 } from './utils/index.ts';
+export { default as Dropdown } from './dropdown/index.ts';
+export { default as Flyout } from './flyout/index.ts';
+export { default as Menu, MenuGroup, Option } from './menu/index.ts';
+export { default as Modal } from './modal/index.ts';
+export { default as NotificationsFlyout, Notification } from './notifications-flyout/index.ts';
+export { default as NotificationsToast, NotificationsToastList } from './notifications-toast/index.ts';
+export { default as Tabs, Tab } from './tabs/index.ts';
+export { default as Tooltip } from './tooltip/index.ts';

@@ -13,17 +13,24 @@ describe('values that are falsy', () => {
     ['zero', [0, 1, 2], 0, '0'],
     ['false', [true, false], false, 'false'],
     ['an item 0 in an object', [{ item: 0 }, { item: 5 }], 0, '0'],
-  ])('%s shows in its row and in the field, and is reported when chosen', (_name, options, expected, text) => {
-    const onChange = vi.fn();
-    render(<Dropdown options={options} onChange={onChange} defaultValue={options.includes(9) ? 9 : undefined} />);
-    const index = options.findIndex((o) => (typeof o === 'object' ? (o as { item: unknown }).item : o) === expected);
-    expect(rows()[index]!.textContent).toBe(text);
-    fireEvent.click(field());
-    fireEvent.click(rows()[index]!);
-    expect(onChange).toHaveBeenCalledWith(expected);
-    expect(field().value).toBe(text);
-    expect(rows()[index]!.getAttribute('aria-selected')).toBe('true');
-  });
+  ])(
+    '%s shows in its row and in the field, and is reported when chosen',
+    (_name, options, expected, text) => {
+      const onChange = vi.fn();
+      render(
+        <Dropdown options={options} onChange={onChange} defaultValue={options.includes(9) ? 9 : undefined} />,
+      );
+      const index = options.findIndex(
+        (o) => (typeof o === 'object' ? (o as { item: unknown }).item : o) === expected,
+      );
+      expect(rows()[index]!.textContent).toBe(text);
+      fireEvent.click(field());
+      fireEvent.click(rows()[index]!);
+      expect(onChange).toHaveBeenCalledWith(expected);
+      expect(field().value).toBe(text);
+      expect(rows()[index]!.getAttribute('aria-selected')).toBe('true');
+    },
+  );
 
   test('a controlled value of 0 shows and marks its option', () => {
     render(<Dropdown options={[0, 1]} value={0} />);

@@ -14,10 +14,21 @@ import Input, { type InputStyles } from '../input/Input.tsx';
 import { classNamesOf } from '../styling/classNamesOf.ts';
 import { MEDIUM_DENSITY } from '../styling/constants.ts';
 import type { StyleObject } from '../styling/StyleObject.ts';
-import { fieldAugmentation, fieldBoxStyles, menuStyles, optionStyles, wrapperStyles } from './dropdownStyles.ts';
+import {
+  fieldAugmentation,
+  fieldBoxStyles,
+  menuStyles,
+  optionStyles,
+  wrapperStyles,
+} from './dropdownStyles.ts';
 import MultiSelectDropdown from './MultiSelectDropdown.tsx';
 
-type Stylesheet = (styles: never, props: Record<string, unknown>, resolvedRoles?: ResolvedRoles, extra?: unknown) => unknown;
+type Stylesheet = (
+  styles: never,
+  props: Record<string, unknown>,
+  resolvedRoles?: ResolvedRoles,
+  extra?: unknown,
+) => unknown;
 
 export interface DropdownProps {
   options?: unknown[];
@@ -51,13 +62,21 @@ export function defaultFormatOption(item: unknown): string {
 }
 
 function itemOf(option: unknown): unknown {
-  if (option !== null && typeof option === 'object' && 'item' in option && !absent((option as { item: unknown }).item)) {
+  if (
+    option !== null &&
+    typeof option === 'object' &&
+    'item' in option &&
+    !absent((option as { item: unknown }).item)
+  ) {
     return (option as { item: unknown }).item;
   }
   return option;
 }
 
-function optionRecord(option: unknown): { disabled?: unknown; render?: (o: unknown, p: Record<string, unknown>) => ReactNode } {
+function optionRecord(option: unknown): {
+  disabled?: unknown;
+  render?: (o: unknown, p: Record<string, unknown>) => ReactNode;
+} {
   return option !== null && typeof option === 'object' ? (option as Record<string, never>) : {};
 }
 
@@ -73,7 +92,12 @@ const hyphenated = (className: string | undefined, suffix: string) =>
 
 const join = (...names: (string | null | undefined | false)[]) => names.filter(Boolean).join(' ');
 
-function styled<S extends StyleObject>(styles: S, props: Record<string, unknown>, roles: ResolvedRoles | undefined, stylesheet?: Stylesheet): S {
+function styled<S extends StyleObject>(
+  styles: S,
+  props: Record<string, unknown>,
+  roles: ResolvedRoles | undefined,
+  stylesheet?: Stylesheet,
+): S {
   return stylesheet ? (stylesheet(styles as never, props, roles) as S) : styles;
 }
 
@@ -87,10 +111,25 @@ interface OptionPresenterProps extends Record<string, unknown> {
 }
 
 function OptionPresenter(props: OptionPresenterProps): ReactNode {
-  const { text, disabled = false, selected = false, highlighted = false, onClick, onMouseDown, onMouseMove, id, stylesheet } = props;
+  const {
+    text,
+    disabled = false,
+    selected = false,
+    highlighted = false,
+    onClick,
+    onMouseDown,
+    onMouseMove,
+    id,
+    stylesheet,
+  } = props;
   const { resolvedRoles, metadata } = useContext(ThemeContext);
   const classes = classNamesOf(
-    styled(optionStyles({ disabled, selected, highlighted }, resolvedRoles), props, resolvedRoles, stylesheet),
+    styled(
+      optionStyles({ disabled, selected, highlighted }, resolvedRoles),
+      props,
+      resolvedRoles,
+      stylesheet,
+    ),
   );
   const Check = metadata.densityId === MEDIUM_DENSITY ? CheckmarkSUI : CheckmarkXsUI;
   return (
@@ -120,31 +159,30 @@ function OptionPresenter(props: OptionPresenterProps): ReactNode {
 }
 
 function InputPresenter(props: Record<string, unknown>): ReactNode {
-  const {
-    isOpen,
-    multiple,
-    onChange,
-    onInputChange,
-    stylesheet,
-    typable,
-    disabled,
-    variant,
-    ...field
-  } = props as {
-    isOpen: boolean;
-    multiple: boolean;
-    onChange?: (event: ChangeEvent<HTMLInputElement>) => void;
-    onInputChange?: (event: ChangeEvent<HTMLInputElement>) => void;
-    stylesheet?: Stylesheet;
-    typable: boolean;
-    disabled?: boolean;
-    variant?: string;
-  } & Record<string, unknown>;
+  const { isOpen, multiple, onChange, onInputChange, stylesheet, typable, disabled, variant, ...field } =
+    props as {
+      isOpen: boolean;
+      multiple: boolean;
+      onChange?: (event: ChangeEvent<HTMLInputElement>) => void;
+      onInputChange?: (event: ChangeEvent<HTMLInputElement>) => void;
+      stylesheet?: Stylesheet;
+      typable: boolean;
+      disabled?: boolean;
+      variant?: string;
+    } & Record<string, unknown>;
   const { resolvedRoles, metadata } = useContext(ThemeContext);
   const look = { isOpen, disabled, variant };
   const classes = classNamesOf(styled(fieldBoxStyles(look, resolvedRoles), props, resolvedRoles, stylesheet));
-  const augment = (styles: InputStyles, p: Record<string, unknown>, roles: ResolvedRoles, scheme: string): InputStyles => {
-    const augmented = { ...styles, input: { ...styles.input, ...fieldAugmentation({ variant, multiple }, roles) } };
+  const augment = (
+    styles: InputStyles,
+    p: Record<string, unknown>,
+    roles: ResolvedRoles,
+    scheme: string,
+  ): InputStyles => {
+    const augmented = {
+      ...styles,
+      input: { ...styles.input, ...fieldAugmentation({ variant, multiple }, roles) },
+    };
     return stylesheet ? (stylesheet(augmented as never, p, roles, scheme) as InputStyles) : augmented;
   };
   const Caret = metadata.densityId === MEDIUM_DENSITY ? CaretDownMUI : CaretDownSUI;
@@ -170,11 +208,18 @@ function InputPresenter(props: Record<string, unknown>): ReactNode {
   );
 }
 
-function MenuPresenter(props: Record<string, unknown> & { innerRef: Ref<HTMLDivElement>; children?: ReactNode }): ReactNode {
+function MenuPresenter(
+  props: Record<string, unknown> & { innerRef: Ref<HTMLDivElement>; children?: ReactNode },
+): ReactNode {
   const { children, innerRef, isOpen, stylesheet, className, ...rest } = props;
   const { resolvedRoles } = useContext(ThemeContext);
   const classes = classNamesOf(
-    styled(menuStyles({ isOpen: Boolean(isOpen) }, resolvedRoles), props, resolvedRoles, stylesheet as Stylesheet),
+    styled(
+      menuStyles({ isOpen: Boolean(isOpen) }, resolvedRoles),
+      props,
+      resolvedRoles,
+      stylesheet as Stylesheet,
+    ),
   );
   return (
     <div {...rest} ref={innerRef} className={join(classes.menu, className as string)}>
@@ -210,7 +255,11 @@ export default function Dropdown(props: DropdownProps): ReactNode {
   } = props;
   const relay = (item: unknown) => onChange?.(item);
   const fieldText =
-    value === undefined ? undefined : multiple ? (value as unknown[]).map(formatOption).join(', ') : formatOption(value);
+    value === undefined
+      ? undefined
+      : multiple
+        ? (value as unknown[]).map(formatOption).join(', ')
+        : formatOption(value);
 
   const render = (ds: ControllerStateAndHelpers<unknown> & { selectedItems?: unknown[] }) => {
     const fieldProps = ds.getInputProps({
@@ -231,7 +280,12 @@ export default function Dropdown(props: DropdownProps): ReactNode {
       multiple,
     } as never);
     const menuProps = ds.getMenuProps(
-      { refKey: 'innerRef', isOpen: ds.isOpen, className: hyphenated(className, 'menu-wrapper'), stylesheet } as never,
+      {
+        refKey: 'innerRef',
+        isOpen: ds.isOpen,
+        className: hyphenated(className, 'menu-wrapper'),
+        stylesheet,
+      } as never,
       { suppressRefError: true },
     );
     const drawnOptions = options.map((option, index) => {
@@ -241,13 +295,22 @@ export default function Dropdown(props: DropdownProps): ReactNode {
       const selected = multiple ? (ds.selectedItems ?? []).includes(item) : ds.selectedItem === item;
       const highlighted = ds.highlightedIndex === index;
       const key = `option-${index}`;
-      const itemProps = ds.getItemProps({ index, item, disabled: optionDisabled, selected, highlighted, key } as never) as Record<string, unknown>;
+      const itemProps = ds.getItemProps({
+        index,
+        item,
+        disabled: optionDisabled,
+        selected,
+        highlighted,
+        key,
+      } as never) as Record<string, unknown>;
       if (record.render) return <span key={key}>{record.render(option, itemProps)}</span>;
       if (renderOption) return <span key={key}>{renderOption(option, itemProps)}</span>;
       const { key: _key, ...optionProps } = itemProps;
       return <OptionPresenter key={key} {...optionProps} text={formatOption(item)} stylesheet={stylesheet} />;
     });
-    const wrapperClasses = classNamesOf(styled(wrapperStyles(), { disabled, stylesheet }, undefined, stylesheet));
+    const wrapperClasses = classNamesOf(
+      styled(wrapperStyles(), { disabled, stylesheet }, undefined, stylesheet),
+    );
     // A plain element, so that the combobox puts its root properties and reference on it.
     return (
       <div {...rest} className={join(wrapperClasses.dropdownWrapper, className)}>

@@ -1,10 +1,18 @@
 import { useEffect, useReducer, useRef, type MouseEvent, type ReactNode } from 'react';
-import Downshift, { type ControllerStateAndHelpers, type DownshiftProps, type StateChangeOptions } from 'downshift';
+import Downshift, {
+  type ControllerStateAndHelpers,
+  type DownshiftProps,
+  type StateChangeOptions,
+} from 'downshift';
 import { combineEventHandlers } from '../utils/combineEventHandlers.ts';
 
 export type MultiStateAndHelpers = ControllerStateAndHelpers<unknown> & {
   selectedItems: unknown[];
-  getRemoveButtonProps: (props: { onClick?: (event: MouseEvent) => void; item: unknown; [k: string]: unknown }) => Record<string, unknown>;
+  getRemoveButtonProps: (props: {
+    onClick?: (event: MouseEvent) => void;
+    item: unknown;
+    [k: string]: unknown;
+  }) => Record<string, unknown>;
 };
 
 export interface MultiSelectDropdownProps extends Omit<DownshiftProps<unknown>, 'children' | 'onChange'> {
@@ -37,7 +45,10 @@ export default function MultiSelectDropdown(props: MultiSelectDropdownProps): Re
     redraw();
   };
   const unselectItem = (item: unknown, then?: () => void) =>
-    store_(getSelectedItems().filter((s) => s !== item), then);
+    store_(
+      getSelectedItems().filter((s) => s !== item),
+      then,
+    );
   const selectItem = (item: unknown, then?: () => void) => store_([...getSelectedItems(), item], then);
 
   const createChangeTrigger = (ds: ControllerStateAndHelpers<unknown>, item: unknown) => {

@@ -74,7 +74,8 @@ export function menuStyles(look: DropdownLook, roles: ResolvedRoles) {
 export function optionStyles(look: DropdownLook, roles: ResolvedRoles) {
   const r = (key: string) => roles[key] as string;
   const mark: StyleRecord = { opacity: 0, transition: `opacity 0.3s ${EASE}` };
-  if (look.highlighted && !look.disabled) Object.assign(mark, { opacity: 1, fill: r('menu.item.checkmark.hover.iconColor') });
+  if (look.highlighted && !look.disabled)
+    Object.assign(mark, { opacity: 1, fill: r('menu.item.checkmark.hover.iconColor') });
   if (look.selected) Object.assign(mark, { opacity: 1, fill: r('menu.item.checkmark.active.iconColor') });
   return {
     option: {
@@ -91,7 +92,8 @@ export function optionStyles(look: DropdownLook, roles: ResolvedRoles) {
       fontWeight: r('typography.body.fontWeight'),
       fontSize: r('typography.body.fontSize'),
       lineHeight: r('typography.body.lineHeight'),
-      backgroundColor: look.highlighted && !look.disabled ? r('menu.item.hover.backgroundColor') : 'transparent',
+      backgroundColor:
+        look.highlighted && !look.disabled ? r('menu.item.hover.backgroundColor') : 'transparent',
       ...(look.disabled ? { opacity: r('colorScheme.opacity.disabled') } : {}),
       transition: `background-color 0.3s ${EASE}`,
       '&:active': { backgroundColor: r('menu.item.pressed.backgroundColor') },

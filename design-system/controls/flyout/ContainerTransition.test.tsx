@@ -4,7 +4,9 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ContainerTransition } from './ContainerTransition.tsx';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
 });
 afterEach(() => {
   cleanup();
@@ -12,7 +14,9 @@ afterEach(() => {
 });
 
 function drawn(open: boolean) {
-  return <ContainerTransition open={open}>{(status) => <i data-testid="status">{status}</i>}</ContainerTransition>;
+  return (
+    <ContainerTransition open={open}>{(status) => <i data-testid="status">{status}</i>}</ContainerTransition>
+  );
 }
 
 // Small steps, so that what each drawing schedules runs in the following ones.
@@ -47,14 +51,17 @@ test('created open shows entered at once', () => {
 });
 
 // A re-opening at any moment of the close, also just before the exit ends, ends open and shown.
-test.each([0, 10, 150, ...Array.from({ length: 40 }, (_, i) => 290 + i * 2)])('re-opened %i ms into the close stays entered', async (after) => {
-  const { getByTestId, rerender } = render(drawn(true));
-  rerender(drawn(false));
-  await wait(after);
-  rerender(drawn(true));
-  await wait(1000);
-  expect(getByTestId('status').textContent).toBe('entered');
-});
+test.each([0, 10, 150, ...Array.from({ length: 40 }, (_, i) => 290 + i * 2)])(
+  're-opened %i ms into the close stays entered',
+  async (after) => {
+    const { getByTestId, rerender } = render(drawn(true));
+    rerender(drawn(false));
+    await wait(after);
+    rerender(drawn(true));
+    await wait(1000);
+    expect(getByTestId('status').textContent).toBe('entered');
+  },
+);
 
 test.each([0, 16, 40])('closed again %i ms into the opening ends hidden', async (after) => {
   const { getByTestId, rerender } = render(drawn(false));

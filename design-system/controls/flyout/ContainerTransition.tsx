@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Transition } from 'react-transition-group';
+import { useDetachedNode } from '../transitions/useDetachedNode.ts';
 import { useLatest } from '../behaviors/useLatest.ts';
 import type { FlyoutTransitionStatus } from './flyoutStyles.ts';
 
@@ -21,8 +22,7 @@ export function ContainerTransition({ open = false, children }: ContainerTransit
   const latestOpen = useLatest(open);
   const frames = useRef(new Set<number>());
   const previous = useRef(open);
-  // The statuses are timed, not watched on an element; a node of some kind keeps the time-out.
-  const nodeRef = useRef({} as HTMLElement);
+  const nodeRef = useDetachedNode();
   const enteredNow = useLatest(entered);
 
   const atNextFrame = (step: () => void) => {

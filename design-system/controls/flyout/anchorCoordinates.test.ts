@@ -52,7 +52,10 @@ describe('placement of each anchor point', () => {
   });
 
   test('an empty pointer puts the panel flush against the action', () => {
-    expect(placeAt('top-left', rects(undefined, rect(0, 0, 0, 0))).containerPosition).toEqual({ top: 20, left: 0 });
+    expect(placeAt('top-left', rects(undefined, rect(0, 0, 0, 0))).containerPosition).toEqual({
+      top: 20,
+      left: 0,
+    });
   });
 
   test('an empty action and pointer put the corner of the panel at the point', () => {
@@ -65,12 +68,42 @@ describe('placement of each anchor point', () => {
 describe('choice of the placement', () => {
   test.each<[string, string, readonly string[], Rect, string]>([
     ['fits as asked', 'top-left', availableAnchorPoints, rect(10, 100, 40, 20), 'top-left'],
-    ['leaves on the left: first fallback that fits', 'top-center', availableAnchorPoints, rect(10, 100, 40, 20), 'top-left'],
-    ['fallbacks tried in their order', 'top-center', ['left-top', 'top-left'], rect(10, 100, 40, 20), 'left-top'],
+    [
+      'leaves on the left: first fallback that fits',
+      'top-center',
+      availableAnchorPoints,
+      rect(10, 100, 40, 20),
+      'top-left',
+    ],
+    [
+      'fallbacks tried in their order',
+      'top-center',
+      ['left-top', 'top-left'],
+      rect(10, 100, 40, 20),
+      'left-top',
+    ],
     ['no fallbacks keeps the request', 'top-center', [], rect(10, 100, 40, 20), 'top-center'],
-    ['fits nowhere keeps the request', 'top-center', availableAnchorPoints, rect(0, 0, 1000, 800), 'top-center'],
-    ['near the bottom edge goes above', 'top-left', availableAnchorPoints, rect(10, 760, 40, 20), 'bottom-left'],
-    ['near the right edge aligns right edges', 'top-left', availableAnchorPoints, rect(950, 100, 40, 20), 'top-right'],
+    [
+      'fits nowhere keeps the request',
+      'top-center',
+      availableAnchorPoints,
+      rect(0, 0, 1000, 800),
+      'top-center',
+    ],
+    [
+      'near the bottom edge goes above',
+      'top-left',
+      availableAnchorPoints,
+      rect(10, 760, 40, 20),
+      'bottom-left',
+    ],
+    [
+      'near the right edge aligns right edges',
+      'top-left',
+      availableAnchorPoints,
+      rect(950, 100, 40, 20),
+      'top-right',
+    ],
     // Panel exactly to the bottom edge: 668 + 32 + 100 = 800.
     ['an edge on the viewport edge fits', 'top-left', [], rect(10, 668, 40, 20), 'top-left'],
     ['one pixel over does not', 'top-left', ['bottom-left'], rect(10, 669, 40, 20), 'bottom-left'],

@@ -66,7 +66,12 @@ const PLACEMENTS: Record<AnchorPoint, Placement> = {
   'right-center': ({ ah, pw, ph, qh, qw }) => [(ah - ph) / 2, -pw - qw / 2, ph / 2 - qh / 2, pw - qw / 2 - 1],
   'right-bottom': ({ ah, pw, ph, qh, qw }) => [ah - ph, -pw - qw / 2, ph - ah / 2 - qh / 2, pw - qw / 2 - 1],
   'bottom-left': ({ aw, ph, qh, qw }) => [-ph - qh / 2, 0, ph - qh / 2 - 1, aw / 2 - qw / 2],
-  'bottom-center': ({ aw, pw, ph, qh, qw }) => [-ph - qh / 2, (aw - pw) / 2, ph - qh / 2 - 1, pw / 2 - qw / 2],
+  'bottom-center': ({ aw, pw, ph, qh, qw }) => [
+    -ph - qh / 2,
+    (aw - pw) / 2,
+    ph - qh / 2 - 1,
+    pw / 2 - qw / 2,
+  ],
   'bottom-right': ({ aw, pw, ph, qh, qw }) => [-ph - qh / 2, aw - pw, ph - qh / 2 - 1, pw - aw / 2 - qw / 2],
   'left-top': ({ ah, aw, qh, qw }) => [0, aw + qw / 2, ah / 2 - qh / 2, 1 - qw / 2],
   'left-center': ({ ah, aw, ph, qh, qw }) => [(ah - ph) / 2, aw + qw / 2, ph / 2 - qh / 2, 1 - qw / 2],

@@ -119,7 +119,12 @@ export function PanelContainerPresenter(props: PanelContainerPresenterProps): Re
       ref={innerRef}
       style={maxHeight ? { maxHeight: `${maxHeight}px` } : undefined}
     >
-      <div className={join(classes.panelContainerInner, createCustomClassNames(className, 'panel-container-inner'))}>
+      <div
+        className={join(
+          classes.panelContainerInner,
+          createCustomClassNames(className, 'panel-container-inner'),
+        )}
+      >
         {children}
       </div>
     </div>
@@ -134,7 +139,12 @@ export interface PanelPresenterProps {
   stylesheet?: FlyoutStylesheet;
 }
 
-export function PanelPresenter({ children, onScroll, className, stylesheet }: PanelPresenterProps): ReactNode {
+export function PanelPresenter({
+  children,
+  onScroll,
+  className,
+  stylesheet,
+}: PanelPresenterProps): ReactNode {
   const { resolvedRoles } = useContext(ThemeContext);
   const classes = useFlyoutClasses({}, { stylesheet }, resolvedRoles, stylesheet);
   return (
@@ -186,7 +196,10 @@ export function FlyoutPresenter(props: FlyoutPresenterProps): ReactNode {
   );
   return (
     <div className={join(classes.flyoutWrapper, className)} ref={refWrapper}>
-      <div className={join(classes.flyoutAction, createCustomClassNames(className, 'flyout-action'))} ref={refAction}>
+      <div
+        className={join(classes.flyoutAction, createCustomClassNames(className, 'flyout-action'))}
+        ref={refAction}
+      >
         {children}
       </div>
       <div

@@ -372,3 +372,10 @@ createRoot(document.getElementById('root')!).render(
     ))}
   </>,
 );
+
+// The overlay controls, drawn after the others in each theme.
+import { OverlayControls } from './OverlayControls.tsx';
+
+createRoot(document.body.appendChild(document.createElement('div'))).render(
+  <OverlayControls themes={THEMES} />,
+);

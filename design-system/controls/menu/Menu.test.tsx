@@ -9,9 +9,15 @@ import Option from './Option.tsx';
 afterEach(cleanup);
 
 const ABC = (extra: { disabledB?: boolean } = {}) => [
-  <Option key="a" id="a">A</Option>,
-  <Option key="b" id="b" disabled={extra.disabledB}>B</Option>,
-  <Option key="c" id="c">C</Option>,
+  <Option key="a" id="a">
+    A
+  </Option>,
+  <Option key="b" id="b" disabled={extra.disabledB}>
+    B
+  </Option>,
+  <Option key="c" id="c">
+    C
+  </Option>,
 ];
 
 const click = (id: string) => fireEvent.click(document.getElementById(id)!);
@@ -23,11 +29,20 @@ describe('selection by clicks', () => {
     ['single: another replaces', {}, ['a', 'c'], [['a'], ['c']]],
     ['single, no unselect: keeps it', { unselect: false }, ['a', 'a'], [['a'], ['a']]],
     ['multiple: newest first', { multiple: true }, ['a', 'c', 'a'], [['a'], ['c', 'a'], ['c']]],
-    ['multiple, no unselect', { multiple: true, unselect: false }, ['a', 'c', 'a'], [['a'], ['c', 'a'], ['c', 'a']]],
+    [
+      'multiple, no unselect',
+      { multiple: true, unselect: false },
+      ['a', 'c', 'a'],
+      [['a'], ['c', 'a'], ['c', 'a']],
+    ],
     ['a disabled option is not chosen', {}, ['b'], []],
   ])('%s', (_name, options, clicks, reports) => {
     const onChange = vi.fn();
-    render(<Menu {...options} onChange={onChange}>{ABC({ disabledB: true })}</Menu>);
+    render(
+      <Menu {...options} onChange={onChange}>
+        {ABC({ disabledB: true })}
+      </Menu>,
+    );
     clicks.forEach(click);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(reports);
   });
@@ -69,7 +84,9 @@ describe('controlled', () => {
     const { rerender } = render(
       <Menu selected={['a']} onChange={onChange} onKeyDown={onKeyDown}>
         <Option id="a">A</Option>
-        <Option id="b" onClick={onClick}>B</Option>
+        <Option id="b" onClick={onClick}>
+          B
+        </Option>
       </Menu>,
     );
     click('b');
@@ -81,7 +98,9 @@ describe('controlled', () => {
     rerender(
       <Menu selected={['b']} onChange={onChange} onKeyDown={onKeyDown}>
         <Option id="a">A</Option>
-        <Option id="b" onClick={onClick}>B</Option>
+        <Option id="b" onClick={onClick}>
+          B
+        </Option>
       </Menu>,
     );
     expect(document.getElementById('b')!.getAttribute('aria-selected')).toBe('true');
@@ -94,7 +113,9 @@ describe('keys', () => {
     const onChange = vi.fn();
     render(
       <Menu onChange={onChange}>
-        <Option id="h" role="presentation">Heading</Option>
+        <Option id="h" role="presentation">
+          Heading
+        </Option>
         {ABC({ disabledB: true })}
       </Menu>,
     );
@@ -116,7 +137,17 @@ describe('keys', () => {
 
   test.each([
     ['no options', []],
-    ['only disabled options and headings', [<Option key="x" id="x" disabled>X</Option>, <Option key="h" id="h" role="presentation">H</Option>]],
+    [
+      'only disabled options and headings',
+      [
+        <Option key="x" id="x" disabled>
+          X
+        </Option>,
+        <Option key="h" id="h" role="presentation">
+          H
+        </Option>,
+      ],
+    ],
   ])('arrows with %s do nothing', (_name, options) => {
     const onKeyDown = vi.fn();
     const failures = vi.fn((event: ErrorEvent) => event.preventDefault());
@@ -138,12 +169,20 @@ describe('keys', () => {
   test.each(['Enter', 'Space'])('%s with nothing highlighted does nothing', (code) => {
     const onChange = vi.fn();
     const onKeyDown = vi.fn();
-    render(<Menu onChange={onChange} onKeyDown={onKeyDown}>{ABC()}</Menu>);
+    render(
+      <Menu onChange={onChange} onKeyDown={onKeyDown}>
+        {ABC()}
+      </Menu>,
+    );
     const event = new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true });
     act(() => {
       screen.getByRole('listbox').dispatchEvent(event);
     });
-    expect([onChange.mock.calls.length, onKeyDown.mock.calls.length, event.defaultPrevented]).toEqual([0, 0, false]);
+    expect([onChange.mock.calls.length, onKeyDown.mock.calls.length, event.defaultPrevented]).toEqual([
+      0,
+      0,
+      false,
+    ]);
   });
 });
 

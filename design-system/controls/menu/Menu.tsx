@@ -17,7 +17,8 @@ import Option, { type OptionProps } from './Option.tsx';
 import { useMenuBehavior, type MenuBehaviorFields, type OptionInfo } from './useMenuBehavior.ts';
 
 export interface MenuProps
-  extends Omit<HTMLAttributes<HTMLUListElement>, 'onChange' | 'onKeyDown' | 'onFocus' | 'onBlur'>,
+  extends
+    Omit<HTMLAttributes<HTMLUListElement>, 'onChange' | 'onKeyDown' | 'onFocus' | 'onBlur'>,
     Partial<MenuBehaviorFields> {
   children?: ReactNode;
   multiple?: boolean;
@@ -31,7 +32,11 @@ export interface MenuProps
   onFocus?: (event: FocusEvent) => void;
   onBlur?: (event: FocusEvent) => void;
   menuRef?: (element: HTMLElement | null) => void;
-  stylesheet?: (styles: MenuStyles, props: Record<string, unknown>, resolvedRoles: ResolvedRoles) => MenuStyles;
+  stylesheet?: (
+    styles: MenuStyles,
+    props: Record<string, unknown>,
+    resolvedRoles: ResolvedRoles,
+  ) => MenuStyles;
   /** Set by a group: its menus register no options of their own. */
   inGroup?: boolean;
 }
@@ -121,7 +126,9 @@ export default function Menu(props: MenuProps): ReactNode {
   const options = optionElements(children);
   useOptionRegistration(() => options.map((o) => ({ ...o.props })), fields, !inGroup);
   const { resolvedRoles } = useContext(ThemeContext);
-  const classes = classNamesOf(styledMenu({ checkmark, divider, stylesheet: stylesheet as never }, resolvedRoles));
+  const classes = classNamesOf(
+    styledMenu({ checkmark, divider, stylesheet: stylesheet as never }, resolvedRoles),
+  );
   const info = fields.getOptionsInfo();
   const highlight = fields.getHighlightIndex();
   const labelled = role !== 'group';

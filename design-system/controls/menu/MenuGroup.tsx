@@ -13,7 +13,10 @@ import Menu, { optionElements, useOptionRegistration, type MenuProps } from './M
 import { styledMenu, type MenuStyles } from './menuStyles.ts';
 import { useMenuBehavior } from './useMenuBehavior.ts';
 
-export interface MenuGroupProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange' | 'onFocus' | 'onBlur'> {
+export interface MenuGroupProps extends Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'onChange' | 'onFocus' | 'onBlur'
+> {
   children?: ReactNode;
   multiple?: boolean;
   selected?: string[] | null;
@@ -23,7 +26,11 @@ export interface MenuGroupProps extends Omit<HTMLAttributes<HTMLDivElement>, 'on
   onFocus?: (event: FocusEvent) => void;
   onBlur?: (event: FocusEvent) => void;
   menuRef?: (element: HTMLElement | null) => void;
-  stylesheet?: (styles: MenuStyles, props: Record<string, unknown>, resolvedRoles: ResolvedRoles) => MenuStyles;
+  stylesheet?: (
+    styles: MenuStyles,
+    props: Record<string, unknown>,
+    resolvedRoles: ResolvedRoles,
+  ) => MenuStyles;
 }
 
 /** Several menus as one list, with one highlight and one selection across them. */
@@ -42,7 +49,16 @@ export default function MenuGroup(props: MenuGroupProps): ReactNode {
     className,
     ...rest
   } = props;
-  const fields = useMenuBehavior({ multiple, selected, defaultSelected, unselect, onChange, onFocus, onBlur, menuRef });
+  const fields = useMenuBehavior({
+    multiple,
+    selected,
+    defaultSelected,
+    unselect,
+    onChange,
+    onFocus,
+    onBlur,
+    menuRef,
+  });
   const menus = Children.toArray(children).filter(
     (child): child is ReactElement<MenuProps> => isValidElement(child) && child.type === Menu,
   );

@@ -20,7 +20,11 @@ export interface OptionProps extends Omit<HTMLAttributes<HTMLLIElement>, 'role' 
   shortcut?: ReactNode;
   onClick?: (event: MouseEvent) => void;
   optionRef?: (element: HTMLLIElement | null) => void;
-  stylesheet?: (styles: MenuStyles, props: Record<string, unknown>, resolvedRoles: ResolvedRoles) => MenuStyles;
+  stylesheet?: (
+    styles: MenuStyles,
+    props: Record<string, unknown>,
+    resolvedRoles: ResolvedRoles,
+  ) => MenuStyles;
   className?: string;
   // Handed down by the menu.
   checkmark?: boolean;
@@ -130,17 +134,28 @@ export default function Option(props: OptionProps): ReactNode {
       onMouseLeave={handleMouseLeave}
     >
       {checkmark && !heading && (
-        <span className={join(createCustomClassNames(className, 'checkmark-wrapper'), classes.checkmarkWrapper)}>
+        <span
+          className={join(createCustomClassNames(className, 'checkmark-wrapper'), classes.checkmarkWrapper)}
+        >
           <Checkmark />
         </span>
       )}
       {asset !== undefined && asset !== null && (
-        <span className={join(createCustomClassNames(className, 'asset-wrapper'), classes.assetWrapper)}>{asset}</span>
+        <span className={join(createCustomClassNames(className, 'asset-wrapper'), classes.assetWrapper)}>
+          {asset}
+        </span>
       )}
-      <span className={join(createCustomClassNames(className, 'option-content-wrapper'), classes.optionContentWrapper)}>
+      <span
+        className={join(
+          createCustomClassNames(className, 'option-content-wrapper'),
+          classes.optionContentWrapper,
+        )}
+      >
         {children}
         {shortcut !== undefined && shortcut !== null && (
-          <span className={join(createCustomClassNames(className, 'shortcut-wrapper'), classes.shortcutWrapper)}>
+          <span
+            className={join(createCustomClassNames(className, 'shortcut-wrapper'), classes.shortcutWrapper)}
+          >
             {shortcut}
           </span>
         )}

@@ -38,7 +38,9 @@ export function menuStyles(props: MenuStyleProps, roles: ResolvedRoles): MenuSty
     minHeight: r('menu.item.minHeight'),
     padding: `${r('menu.item.paddingVertical')} ${r('menu.item.paddingHorizontal')}`,
     transition: `background-color 0.3s ${EASE}`,
-    fontWeight: (props.selected && enabled ? r('menu.label.selected.fontWeight') : r('menu.label.default.fontWeight')) as never,
+    fontWeight: (props.selected && enabled
+      ? r('menu.label.selected.fontWeight')
+      : r('menu.label.default.fontWeight')) as never,
   };
   if (props.highlighted && enabled) option.backgroundColor = r('menu.item.hover.backgroundColor');
   if (props.isPressed && enabled && !heading) option.backgroundColor = r('menu.item.pressed.backgroundColor');
@@ -58,8 +60,10 @@ export function menuStyles(props: MenuStyleProps, roles: ResolvedRoles): MenuSty
     });
   }
   const mark: StyleRecord = { opacity: 0, transition: `opacity 0.3s ${EASE}` };
-  if (props.highlighted && enabled) Object.assign(mark, { fill: r('menu.item.checkmark.hover.iconColor'), opacity: 1 });
-  if (props.selected && enabled) Object.assign(mark, { fill: r('menu.item.checkmark.active.iconColor'), opacity: 1 });
+  if (props.highlighted && enabled)
+    Object.assign(mark, { fill: r('menu.item.checkmark.hover.iconColor'), opacity: 1 });
+  if (props.selected && enabled)
+    Object.assign(mark, { fill: r('menu.item.checkmark.active.iconColor'), opacity: 1 });
   return {
     menuGroup: { overflowY: 'auto', outline: 'none' },
     menu: {

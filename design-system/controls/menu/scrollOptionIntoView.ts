@@ -8,7 +8,8 @@ export function scrollOptionIntoView(id: string, list: HTMLElement | null | unde
   if (box.bottom > windowHeight) option.scrollIntoView(false);
   if (!list || list.scrollHeight <= list.clientHeight) return;
   // The option's place in the list's content, whichever ancestor is its offset parent.
-  const top = option.getBoundingClientRect().top - list.getBoundingClientRect().top - list.clientTop + list.scrollTop;
+  const top =
+    option.getBoundingClientRect().top - list.getBoundingClientRect().top - list.clientTop + list.scrollTop;
   const bottom = top + option.offsetHeight;
   if (bottom > list.clientHeight + list.scrollTop) list.scrollTop = bottom - list.clientHeight;
   if (top < list.scrollTop) list.scrollTop = top;

@@ -49,7 +49,9 @@ export function toggleSelectedId(selection: readonly string[], id: string, multi
 // A menu inside a group hands the group's key handler on, so one key press reaches it twice.
 const handledKeys = new WeakSet<Event>();
 
-export function useMenuBehavior(props: MenuBehaviorProps): MenuBehaviorFields & { setMenuRef: (el: HTMLElement | null) => void } {
+export function useMenuBehavior(
+  props: MenuBehaviorProps,
+): MenuBehaviorFields & { setMenuRef: (el: HTMLElement | null) => void } {
   const latest = useLatest(props);
   const controlled = props.selected !== undefined && props.selected !== null;
   const store = useRef({

@@ -155,7 +155,9 @@ function ModalHeaderPresenter(props: ModalHeaderPresenterProps): ReactNode {
   return (
     <header id={id} className={join(classes.header, createCustomClassNames(className, 'modal-header'))}>
       <div className={join(classes.headerContent, createCustomClassNames(className, 'modal-header-content'))}>
-        <Typography style={{ fontSize: 'inherit', fontWeight: 'inherit', lineHeight: 'inherit' }}>{title}</Typography>
+        <Typography style={{ fontSize: 'inherit', fontWeight: 'inherit', lineHeight: 'inherit' }}>
+          {title}
+        </Typography>
         <IconButton
           aria-label={closeButtonAriaLabel}
           title={closeButtonAriaLabel}
@@ -216,7 +218,9 @@ function ModalPresenter(props: ModalPresenterProps): ReactNode {
             {headerChildren}
           </ModalHeaderPresenter>
           <section className={join(classes.body, createCustomClassNames(className, 'modal-body'))}>
-            <div className={join(classes.bodyContent, createCustomClassNames(className, 'modal-body-content'))}>
+            <div
+              className={join(classes.bodyContent, createCustomClassNames(className, 'modal-body-content'))}
+            >
               {children}
             </div>
           </section>

@@ -8,7 +8,11 @@ import Typography from '../typography/Typography.tsx';
 import { createCustomClassNames } from '../utils/createCustomClassNames.ts';
 import { tabStyles, type TabLook, type TabStyles } from './tabStyles.ts';
 
-export type TabStylesheet = (styles: TabStyles, props: Record<string, unknown>, resolvedRoles: ResolvedRoles) => TabStyles;
+export type TabStylesheet = (
+  styles: TabStyles,
+  props: Record<string, unknown>,
+  resolvedRoles: ResolvedRoles,
+) => TabStyles;
 
 export interface TabProps {
   label?: ReactNode;
@@ -34,7 +38,12 @@ export interface TabProps {
 
 const join = (...names: (string | null | undefined | false)[]) => names.filter(Boolean).join(' ');
 
-function styled(look: TabLook, props: Record<string, unknown>, roles: ResolvedRoles, stylesheet?: TabStylesheet) {
+function styled(
+  look: TabLook,
+  props: Record<string, unknown>,
+  roles: ResolvedRoles,
+  stylesheet?: TabStylesheet,
+) {
   const styles = tabStyles(look, roles);
   return stylesheet ? stylesheet(styles, props, roles) : styles;
 }
@@ -147,8 +156,12 @@ function TabPresenter(props: TabPresenterProps): ReactNode {
             </span>
           )}
         </div>
-        {variant !== 'canvas' && <div className={join(classes.halo, createCustomClassNames(className, 'halo'))} />}
-        {showDivider && <div className={join(classes.divider, createCustomClassNames(className, 'divider'))} />}
+        {variant !== 'canvas' && (
+          <div className={join(classes.halo, createCustomClassNames(className, 'halo'))} />
+        )}
+        {showDivider && (
+          <div className={join(classes.divider, createCustomClassNames(className, 'divider'))} />
+        )}
       </div>
     </li>
   );

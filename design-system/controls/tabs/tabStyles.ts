@@ -37,10 +37,16 @@ const sum = (...lengths: unknown[]) => `calc(${lengths.map(String).join(' + ')})
 export function tabBarStyles(look: TabLook, roles: ResolvedRoles): TabBarStyles {
   const r = (key: string) => roles[key] as string;
   const vertical = look.orientation === 'vertical';
-  const justify = { left: 'flex-start', center: 'center', right: 'flex-end' }[look.align ?? 'left'] ?? 'flex-start';
+  const justify =
+    { left: 'flex-start', center: 'center', right: 'flex-end' }[look.align ?? 'left'] ?? 'flex-start';
   const variant = look.variant ?? 'underline';
   return {
-    wrapper: { display: 'flex', flexWrap: 'nowrap', alignItems: 'stretch', flexDirection: vertical ? 'row' : 'column' },
+    wrapper: {
+      display: 'flex',
+      flexWrap: 'nowrap',
+      alignItems: 'stretch',
+      flexDirection: vertical ? 'row' : 'column',
+    },
     tabsWrapper: {
       boxSizing: 'border-box',
       flex: '0 0 auto',
@@ -84,10 +90,21 @@ export function tabStyles(look: TabLook, roles: ResolvedRoles): TabStyles {
   }
   const padding =
     variant === 'underline'
-      ? { padding: `0 0 ${r('tabs.underline.tab.paddingBottom')}`, marginBottom: `-${r('tabs.underline.wrapper.borderBottomWidth')}` }
-      : { padding: `${r(`tabs.${family}.tab.paddingVertical`)} ${r(`tabs.${family}.tab.paddingHorizontal`)}` };
+      ? {
+          padding: `0 0 ${r('tabs.underline.tab.paddingBottom')}`,
+          marginBottom: `-${r('tabs.underline.wrapper.borderBottomWidth')}`,
+        }
+      : {
+          padding: `${r(`tabs.${family}.tab.paddingVertical`)} ${r(`tabs.${family}.tab.paddingHorizontal`)}`,
+        };
 
-  let halo: StyleRecord = { position: 'absolute', left: 0, height: 0, width: 0, transition: `height ${transition}, width ${transition}` };
+  let halo: StyleRecord = {
+    position: 'absolute',
+    left: 0,
+    height: 0,
+    width: 0,
+    transition: `height ${transition}, width ${transition}`,
+  };
   if (variant === 'underline') {
     const shown = enabled && (look.hasHover || look.active);
     halo = {
@@ -95,7 +112,8 @@ export function tabStyles(look: TabLook, roles: ResolvedRoles): TabStyles {
       bottom: 0,
       width: '100%',
       overflow: 'visible',
-      backgroundColor: look.active && enabled ? r('tabs.underline.active.haloColor') : r('tabs.underline.hover.haloColor'),
+      backgroundColor:
+        look.active && enabled ? r('tabs.underline.active.haloColor') : r('tabs.underline.hover.haloColor'),
       height: shown ? r('tabs.focus.haloWidth') : 0,
       '&::after': {
         content: '""',
@@ -171,7 +189,9 @@ export function tabStyles(look: TabLook, roles: ResolvedRoles): TabStyles {
       backgroundColor: 'transparent',
       fontFamily: r('tabs.label.fontFamily'),
       fontSize: r('tabs.label.fontSize'),
-      fontWeight: (look.active ? r('tabs.label.active.fontWeight') : r('tabs.label.inactive.fontWeight')) as never,
+      fontWeight: (look.active
+        ? r('tabs.label.active.fontWeight')
+        : r('tabs.label.inactive.fontWeight')) as never,
       lineHeight: r('tabs.label.active.lineHeight'),
       textAlign: 'center',
       color: r('tabs.label.fontColor'),

@@ -36,7 +36,11 @@ function tooltipStyles(props: { maxHeight?: number }, roles?: ResolvedRoles): To
   };
 }
 
-function useTooltipClasses(props: Record<string, unknown> & { maxHeight?: number }, roles: ResolvedRoles, stylesheet?: AnyStylesheet) {
+function useTooltipClasses(
+  props: Record<string, unknown> & { maxHeight?: number },
+  roles: ResolvedRoles,
+  stylesheet?: AnyStylesheet,
+) {
   const computed = tooltipStyles(props, roles);
   const styles = stylesheet ? (stylesheet(computed as never, props, roles) as TooltipStyles) : computed;
   return classNamesOf(styles);
@@ -96,7 +100,11 @@ export interface ContentPresenterProps {
 export function ContentPresenter(props: ContentPresenterProps): ReactNode {
   const { children, stylesheet, className } = props;
   const classes = useTooltipClasses(props as Record<string, unknown>, {}, stylesheet);
-  return <div className={join(createCustomClassNames(className, 'tooltip-content'), classes.content)}>{children}</div>;
+  return (
+    <div className={join(createCustomClassNames(className, 'tooltip-content'), classes.content)}>
+      {children}
+    </div>
+  );
 }
 ContentPresenter.displayName = 'ContentPresenter';
 
