@@ -3,3 +3,4 @@ export type { CanvasProps } from './Canvas.tsx';
 export { Renderer } from './renderer/Renderer.ts';
 export { SceneManager } from './scene/SceneManager.ts';
 export { registerIPC, getIPC, type IPCFacade } from './ipc/pageIpc.ts';
+export { MouseEvents } from './picking/MouseEvents.ts';
