@@ -44,6 +44,7 @@ export interface CanvasProps {
   setPickerState?: MouseEvents['setPickerState'];
   /** For hosts that reach into the scene itself (tools and tests). */
   onSceneReady?: (sceneManager: SceneManager) => void;
+  onMouseEventsReady?: (events: MouseEvents) => void;
 }
 
 const containerStyle: CSSProperties = {
@@ -149,6 +150,7 @@ export default function Canvas(props: CanvasProps) {
       events.setPickerState = p.setPickerState ?? null;
       events.onMultiChangeSpecificProperty = p.onMultiChangeSpecificProperty ?? null;
       mouse.current = events;
+      p.onMouseEventsReady?.(events);
     }
     manager.setZScale(p.zScale);
     manager.updateZRange = p.onSetZRange ?? null;

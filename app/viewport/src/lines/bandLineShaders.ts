@@ -27,7 +27,8 @@ void main() {
   else {
     vec2 incoming = normalize(here - previous.xy);
     vec2 outgoing = normalize(next.xy - here);
-    d = normalize(incoming + outgoing);
+    vec2 sum = incoming + outgoing;
+    d = length(sum) < 1e-4 ? incoming : normalize(sum);
     float mitre = abs(dot(vec2(-d.y, d.x), vec2(-incoming.y, incoming.x)));
     if (mitre > 0.2) w /= mitre;
   }

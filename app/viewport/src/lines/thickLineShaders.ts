@@ -28,7 +28,12 @@ void main() {
   vec2 dir;
   if (after == here) dir = normalize(here - before);
   else if (before == here) dir = normalize(after - here);
-  else dir = normalize(normalize(here - before) + normalize(after - here));
+  else {
+    vec2 incoming = normalize(here - before);
+    vec2 sum = incoming + normalize(after - here);
+    // A line that turns straight back (an arrowhead's extra point) keeps its incoming direction.
+    dir = length(sum) < 1e-4 ? incoming : normalize(sum);
+  }
   float w = lineWidth * width;
   if (sizeAttenuation != 0.0) w *= projectionMatrix[1][1] * resolution.y * 0.5 / clip.w;
   vec2 offset = vec2(-dir.y, dir.x) * 0.5 * w;
