@@ -15,6 +15,8 @@ import { generateSite, type GeneratedSite } from '../src/standin/generatedSite.t
 import { decodeRecording, type SiteRecording } from '../src/standin/siteRecording.ts';
 import ViewCubeControl from '../src/viewcube/ViewCubeControl.tsx';
 import { ViewCubeThree } from '../src/viewcube/ViewCubeThree.ts';
+import { facePicture } from '../src/viewcube/facePictures.ts';
+import { FACE_WORDS } from '../src/viewcube/faceWords.ts';
 import type { ViewElementId } from '../src/elements/elementIds.ts';
 
 const query = new URLSearchParams(location.search);
@@ -54,6 +56,8 @@ export interface ViewportPage {
   renderDoneCount(count: number): Promise<void>;
   /** What the view reported through its callbacks, in order. */
   reports: { callback: string; value: unknown }[];
+  /** The view cube's face pictures and the locales they are made for. */
+  faces: { facePicture: typeof facePicture; locales: string[] };
   /** The view cube drawing into a canvas. */
   viewCubeOf(canvas: HTMLCanvasElement): ViewCubeThree | undefined;
 }
@@ -161,6 +165,7 @@ const page: ViewportPage = {
   },
   reports: [],
   viewCubeOf: (canvas) => ViewCubeThree.fromCanvas(canvas),
+  faces: { facePicture, locales: Object.keys(FACE_WORDS) },
 };
 const report = (callback: string) => (value: unknown) => void page.reports.push({ callback, value });
 window.viewport = page;
