@@ -22,7 +22,12 @@ function median(values: number[]): number {
 function surface(triangles: number) {
   const site = generateSite(triangles);
   const message = site.messages.find((m) => m.channel === IpcChannels.SURFACE_UPDATE_EVENT && m.args[0])!;
-  const [x, y, z, tri] = message.args as [ArrayLike<number>, ArrayLike<number>, ArrayLike<number>, ArrayLike<number>];
+  const [x, y, z, tri] = message.args as [
+    ArrayLike<number>,
+    ArrayLike<number>,
+    ArrayLike<number>,
+    ArrayLike<number>,
+  ];
   const positions = new Float32Array(3 * x.length);
   for (let i = 0; i < x.length; i++) positions.set([x[i], y[i], z[i]], 3 * i);
   return { site, positions, triangles: Uint32Array.from(tri) };

@@ -42,7 +42,11 @@ export function sample(x: number, y: number) {
   return { x, y, z: siteHeight(x), ...weights };
 }
 
-const item = (id: string, color: { r: number; g: number; b: number }, extra: Record<string, unknown> = {}) => ({
+const item = (
+  id: string,
+  color: { r: number; g: number; b: number },
+  extra: Record<string, unknown> = {},
+) => ({
   id,
   name: id,
   color,
@@ -64,22 +68,40 @@ export function siteCategories(options: { zonePoints?: boolean } = {}) {
     { type: 105, items: [] },
     { type: 102, items: [] },
     { type: 104, items: [] },
-    { type: 100, items: [item('curb-1', { r: 255, g: 160, b: 0 }, { samplePoints: [sample(120, 160), sample(180, 160)], topIsOnRight: true })] },
+    {
+      type: 100,
+      items: [
+        item(
+          'curb-1',
+          { r: 255, g: 160, b: 0 },
+          { samplePoints: [sample(120, 160), sample(180, 160)], topIsOnRight: true },
+        ),
+      ],
+    },
     {
       type: 5,
       items: [
-        item('zone-1', { r: 0, g: 0, b: 255 }, {
-          uniformDrainage: true,
-          inclinationAngle: 0,
-          samplePoints: zonePoints ? [sample(0, 0), sample(100, 0), sample(100, 200), sample(0, 200), sample(0, 0)] : [],
-        }),
+        item(
+          'zone-1',
+          { r: 0, g: 0, b: 255 },
+          {
+            uniformDrainage: true,
+            inclinationAngle: 0,
+            samplePoints: zonePoints
+              ? [sample(0, 0), sample(100, 0), sample(100, 200), sample(0, 200), sample(0, 0)]
+              : [],
+          },
+        ),
       ],
     },
     { type: 8, items: [] },
     { type: 1000, items: [] },
     { type: 2, items: [] },
     { type: 6, items: [] },
-    { type: 4, items: [item('drain-1', { r: 255, g: 0, b: 0 }, { samplePoints: [sample(20, 100), sample(80, 100)] })] },
+    {
+      type: 4,
+      items: [item('drain-1', { r: 255, g: 0, b: 0 }, { samplePoints: [sample(20, 100), sample(80, 100)] })],
+    },
     { type: 9, items: [] },
     { type: 0, items: [item('low-1', { r: 0, g: 255, b: 0 }, { samplePoints: [sample(150, 60)] })] },
     { type: 1, items: [] },
@@ -91,7 +113,10 @@ export function siteCategories(options: { zonePoints?: boolean } = {}) {
 export async function loadSlopedSite(page: Page, options: { zonePoints?: boolean } = {}): Promise<void> {
   await sendSurface(page, slopedSite());
   await sendGroups(page, slopedSite().triangleGroups, [[], [zone]]);
-  await page.evaluate((categories) => window.viewport.setProps({ categories }), siteCategories(options) as never);
+  await page.evaluate(
+    (categories) => window.viewport.setProps({ categories }),
+    siteCategories(options) as never,
+  );
   await settle(page);
   await page.evaluate(() => window.viewport.lookDown(100, 100, 300));
   await settle(page);

@@ -68,7 +68,11 @@ export class BuildingPadGizmo extends Gizmo3D {
     for (let i = 0; i < reused; i++) {
       gizmos[i].element = reveals[i];
       gizmos[i].parentElement = this.pad;
-      gizmos[i].selectionId = { type: ElementCategoryUI.BuildingPad, itemId: this.pad.id, childIndex: reveals[i].index };
+      gizmos[i].selectionId = {
+        type: ElementCategoryUI.BuildingPad,
+        itemId: this.pad.id,
+        childIndex: reveals[i].index,
+      };
     }
     for (let i = gizmos.length - 1; i >= reveals.length; i--) this.remove(gizmos[i]);
     for (let i = gizmos.length; i < reveals.length; i++) this.add(this.createGizmo(reveals[i]));

@@ -63,16 +63,19 @@ describe('category groups', () => {
       group.syncChildren({ type, items: [element('a', 2)] });
       return (group.gizmos[0] as PolylineGizmo).lineMesh.needArrow;
     };
-    expect([ElementCategoryUI.DrainLine, ElementCategoryUI.Offset, ElementCategoryUI.RidgeLine].map(arrow)).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      [ElementCategoryUI.DrainLine, ElementCategoryUI.Offset, ElementCategoryUI.RidgeLine].map(arrow),
+    ).toEqual([true, true, false]);
   });
 
   it('leaves out hidden items and items without sample points', () => {
     const group = new CategoryGroup(ElementCategoryUI.DrainLine);
-    const items = [element('a', 2, { visible: false }), element('b', 0), { ...element('c', 2), samplePoints: undefined }, element('d', 2)];
+    const items = [
+      element('a', 2, { visible: false }),
+      element('b', 0),
+      { ...element('c', 2), samplePoints: undefined },
+      element('d', 2),
+    ];
     group.syncChildren({ type: ElementCategoryUI.DrainLine, items });
     expect(group.gizmos.map((g) => g.selectionId?.itemId)).toEqual(['d']);
   });
@@ -104,12 +107,19 @@ describe('the gizmo group', () => {
   it('finds a pad gizmo by a reveal id, nothing for terrain areas, and follows hidden reveals', () => {
     const all = new AllGizmoGroup();
     all.syncCategories(categories);
-    const padGizmo = all.getGizmoByElementId({ type: ElementCategoryUI.BuildingPad, itemId: 'pad', childIndex: 2 });
+    const padGizmo = all.getGizmoByElementId({
+      type: ElementCategoryUI.BuildingPad,
+      itemId: 'pad',
+      childIndex: 2,
+    });
     expect(padGizmo).toBeInstanceOf(BuildingPadGizmo);
     expect(all.getGizmoByElementId({ type: ElementCategoryUI.SurfaceZone, itemId: 'pad' })).toBeUndefined();
     const reveals = () => padGizmo!.children.filter((c) => c instanceof RevealGizmo);
     expect(reveals()).toHaveLength(3);
-    const hidden = { ...pad, reveals: pad.reveals!.map((r) => (r.index === 1 ? { ...r, visible: false } : r)) };
+    const hidden = {
+      ...pad,
+      reveals: pad.reveals!.map((r) => (r.index === 1 ? { ...r, visible: false } : r)),
+    };
     all.syncCategories([{ type: ElementCategoryUI.BuildingPad, items: [hidden] }, categories[1]]);
     expect(reveals().map((r) => (r as RevealGizmo).selectionId?.childIndex)).toEqual([0, 2]);
     all.syncCategories([]);
@@ -124,7 +134,9 @@ describe('draping and colours', () => {
     [{ u: 0.33, v: 0.33, w: 0.33 }, 5],
     [{ u: 0.331, v: 0.33, w: 0.33 }, 0.331 * 10 + 0.33 * 20 + 0.33 * 30],
   ])('weights %o give height %f', (weights, expected) => {
-    expect(Gizmo3D.fitElevation({ x: 0, y: 0, z: 5, p1: 0, p2: 1, p3: 2, ...weights }, positions)).toBeCloseTo(expected, 4);
+    expect(
+      Gizmo3D.fitElevation({ x: 0, y: 0, z: 5, p1: 0, p2: 1, p3: 2, ...weights }, positions),
+    ).toBeCloseTo(expected, 4);
   });
 
   it('keeps the own height without a surface or with vertices out of range', () => {
@@ -135,12 +147,24 @@ describe('draping and colours', () => {
   it('colours selected white over hover, hover cyan, else the element', () => {
     const e = element('a', 2);
     expect(Gizmo3D.getColor({ ...e, selected: true }, true).toArray()).toEqual([1, 1, 1]);
-    expect(Gizmo3D.getColor(e, true).toArray().map((c) => Math.round(c * 255))).toEqual([0x69, 0xff, 0xff]);
-    expect(Gizmo3D.getColor(e, false).toArray().map((c) => Math.round(c * 255))).toEqual([10, 20, 30]);
+    expect(
+      Gizmo3D.getColor(e, true)
+        .toArray()
+        .map((c) => Math.round(c * 255)),
+    ).toEqual([0x69, 0xff, 0xff]);
+    expect(
+      Gizmo3D.getColor(e, false)
+        .toArray()
+        .map((c) => Math.round(c * 255)),
+    ).toEqual([10, 20, 30]);
   });
 
   it('shades the top side of a selected curb and shows a selected pathway’s sides at their widths', () => {
-    const curb = new BandGizmo(ElementCategoryUI.Curb, element('c', 2, { selected: true, topIsOnRight: true }), false);
+    const curb = new BandGizmo(
+      ElementCategoryUI.Curb,
+      element('c', 2, { selected: true, topIsOnRight: true }),
+      false,
+    );
     expect(curb.getBandInfo().map((b) => [b.width, b.opacity])).toEqual([
       [10, 0],
       [5, 1],
@@ -148,7 +172,14 @@ describe('draping and colours', () => {
     ]);
     const path = new PathwayGizmo(
       ElementCategoryUI.Pathway,
-      element('p', 2, { selected: true, leftSide: false, rightSide: true, leftWidth: 2, rightWidth: 3, rightColor: { r: 255, g: 0, b: 0 } }),
+      element('p', 2, {
+        selected: true,
+        leftSide: false,
+        rightSide: true,
+        leftWidth: 2,
+        rightWidth: 3,
+        rightColor: { r: 255, g: 0, b: 0 },
+      }),
       false,
     );
     expect(path.getBandInfo().map((b) => [b.width, b.opacity])).toEqual([

@@ -1,7 +1,13 @@
 import type { Camera } from 'three';
 import type { ViewElementId } from '../elements/elementIds.ts';
 import { LineMesh, type LinePoint } from '../lines/LineMesh.ts';
-import { Gizmo3D, type CanvasSize, type GizmoElement, type SamplePointLike, type TerrainPositions } from './Gizmo3D.ts';
+import {
+  Gizmo3D,
+  type CanvasSize,
+  type GizmoElement,
+  type SamplePointLike,
+  type TerrainPositions,
+} from './Gizmo3D.ts';
 
 /** A gizmo drawn as one line through its element's sample points. */
 export class LineGizmo extends Gizmo3D {

@@ -53,7 +53,9 @@ describe('line meshes', () => {
       { x: 10, y: 0, z: 6 },
     ]);
     expect(line.getGeometry().getAttribute('position')).toBe(position);
-    expect([...(line.getGeometry().getAttribute('previous').array as Float32Array)].filter((_, i) => i % 3 === 2)).toEqual([5, 5, 5, 5]);
+    expect(
+      [...(line.getGeometry().getAttribute('previous').array as Float32Array)].filter((_, i) => i % 3 === 2),
+    ).toEqual([5, 5, 5, 5]);
     expect(line.getGeometry().boundingBox!.max.z).toBe(6);
     line.setVertices([{ x: 0, y: 0, z: 0 }]);
     expect(line.getGeometry().getAttribute('position')).toBeUndefined();
@@ -69,7 +71,12 @@ describe('line meshes', () => {
       { x: 0, y: 0, z: 0 },
       { x: 10, y: 0, z: 0 },
     ]);
-    expect([...(band.getGeometry().getAttribute('width').array as Float32Array)]).toEqual([left, right, left, right]);
+    expect([...(band.getGeometry().getAttribute('width').array as Float32Array)]).toEqual([
+      left,
+      right,
+      left,
+      right,
+    ]);
   });
 
   it('gives a band of 0.05 units under size attenuation no texel', () => {

@@ -114,7 +114,10 @@ export class LineMesh extends Mesh<ThickLineGeometry, ThickLineMaterial> {
       const end = points[last];
       const before = points[Math.max(last - 1, 0)];
       const first = points[0];
-      const length = Math.min(0.05 * Math.hypot(end.x - first.x, end.y - first.y, end.z - first.z), MAX_ARROW);
+      const length = Math.min(
+        0.05 * Math.hypot(end.x - first.x, end.y - first.y, end.z - first.z),
+        MAX_ARROW,
+      );
       const back = Math.hypot(before.x - end.x, before.y - end.y, before.z - end.z);
       const t = back > 0 ? length / back : 0;
       const extra = {

@@ -21,7 +21,8 @@ export class ThickLineGeometry extends BufferGeometry {
       points.set([p.x, p.y, p.z, p.x, p.y, p.z], 6 * i);
     });
     this.points = points;
-    const closed = m > 2 && list[0].x === list[m - 1].x && list[0].y === list[m - 1].y && list[0].z === list[m - 1].z;
+    const closed =
+      m > 2 && list[0].x === list[m - 1].x && list[0].y === list[m - 1].y && list[0].z === list[m - 1].z;
     const position = new Float32Array(m * 6);
     const previous = new Float32Array(m * 6);
     const next = new Float32Array(m * 6);

@@ -41,8 +41,14 @@ describe('inclination angle picker', () => {
     let changes: unknown;
     p.done({ x: 5, y: 15, z: 0 }, (c) => (changes = c));
     expect(changes).toEqual([
-      { elementId: { type: 5, itemId: 'a' }, propertyChanges: [{ propertyName: 'inclinationAngle', propertyValue: Math.PI / 2 }] },
-      { elementId: { type: 5, itemId: 'b' }, propertyChanges: [{ propertyName: 'inclinationAngle', propertyValue: 1.25 }] },
+      {
+        elementId: { type: 5, itemId: 'a' },
+        propertyChanges: [{ propertyName: 'inclinationAngle', propertyValue: Math.PI / 2 }],
+      },
+      {
+        elementId: { type: 5, itemId: 'b' },
+        propertyChanges: [{ propertyName: 'inclinationAngle', propertyValue: 1.25 }],
+      },
     ]);
     expect([p.visible, p.disable]).toEqual([false, true]);
   });

@@ -115,7 +115,10 @@ export class InclinationAnglePicker extends LineGizmo {
       this.zones.map((zone) => ({
         elementId: { type: ElementCategoryUI.SurfaceZone, itemId: zone.id },
         propertyChanges: [
-          { propertyName: 'inclinationAngle', propertyValue: zone.uniformDrainage ? a : zone.inclinationAngle },
+          {
+            propertyName: 'inclinationAngle',
+            propertyValue: zone.uniformDrainage ? a : zone.inclinationAngle,
+          },
         ],
       })),
     );

@@ -51,7 +51,8 @@ export class MouseEvents {
   lastRolloverGizmo: Gizmo3D | null = null;
   selectedItems: ViewElementId[] = [];
   contextActive = false;
-  onContextCallback: ((context: { elementIds: ViewElementId[]; hitpoint: { top: number; left: number } }) => void) | null =
+  onContextCallback:
+    ((context: { elementIds: ViewElementId[]; hitpoint: { top: number; left: number } }) => void) | null =
     null;
   onSelect: ((selection: { selectedIds: ViewElementId[]; showProperties: boolean }) => void) | null = null;
   setPickerState: ((state: PickerState) => void) | null = null;
@@ -60,7 +61,10 @@ export class MouseEvents {
   /** Hit tests run so far; pointer moves coalesce to one per display refresh. */
   pickCount = 0;
   private readonly pointer = new Vector2();
-  private readonly delayedTip = new DelayedCall((tip: TipContent, p: ClientPoint) => this.sendTip(tip, p), TIP_DELAY_MS);
+  private readonly delayedTip = new DelayedCall(
+    (tip: TipContent, p: ClientPoint) => this.sendTip(tip, p),
+    TIP_DELAY_MS,
+  );
   private pendingMove: PointerEvent | null = null;
   private moveFrame: number | null = null;
   private installed = false;
@@ -164,7 +168,8 @@ export class MouseEvents {
     result.coordinate = terrain.coordinate;
     result.triangleIndex = terrain.triangleIndex;
     if (result.selectedElements.length > 0 && !result.gizmo) {
-      result.gizmo = this.sceneManager.getGizmoGroup().getGizmoByElementId(result.selectedElements[0]) ?? null;
+      result.gizmo =
+        this.sceneManager.getGizmoGroup().getGizmoByElementId(result.selectedElements[0]) ?? null;
     }
     this.markHover(result.gizmo);
     return result;
@@ -199,7 +204,9 @@ export class MouseEvents {
       const categories = this.sceneManager.getCategories() ?? [];
       const entries = elements.map((id) => ({
         catType: id.type,
-        elementName: String((getElementById(id, categories)?.element as { name?: string } | undefined)?.name ?? ''),
+        elementName: String(
+          (getElementById(id, categories)?.element as { name?: string } | undefined)?.name ?? '',
+        ),
       }));
       this.delayedTip.call({ type: 'element', elements: entries }, p);
       const [mesh] = this.sceneManager.getSelectedMeshes([elements[0]]);

@@ -10,7 +10,8 @@ function surface(n: number) {
   const triangles: number[] = [];
   const v = (i: number, j: number) => j * (n + 1) + i;
   for (let j = 0; j < n; j++)
-    for (let i = 0; i < n; i++) triangles.push(v(i, j), v(i + 1, j), v(i, j + 1), v(i + 1, j), v(i + 1, j + 1), v(i, j + 1));
+    for (let i = 0; i < n; i++)
+      triangles.push(v(i, j), v(i + 1, j), v(i, j + 1), v(i + 1, j), v(i + 1, j + 1), v(i, j + 1));
   return { positions: new Float32Array(positions), triangles: new Uint32Array(triangles) };
 }
 
@@ -38,7 +39,7 @@ describe('terrain ray grid', () => {
     const { positions, triangles } = surface(60);
     const grid = new TerrainRayGrid(positions, triangles);
     let seed = 7;
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     let tested = 0;
     for (let k = 0; k < 200; k++) {
       const origin = new Vector3(random() * 80 - 10, random() * 80 - 10, 20 + random() * 40);

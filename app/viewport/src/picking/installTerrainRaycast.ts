@@ -22,7 +22,7 @@ export function installTerrainRaycast(terrain: TerrainMeshGroup): () => TerrainR
       heightsVersion = -1;
     }
     const position = terrain.mesh.geometry.getAttribute('position');
-    const version = position ? (position as { version?: number }).version ?? 0 : 0;
+    const version = position ? ((position as { version?: number }).version ?? 0) : 0;
     if (version !== heightsVersion) {
       heightsVersion = version;
       if (Number.isFinite(terrain.zMin) && Number.isFinite(terrain.zMax) && terrain.zMax >= terrain.zMin) {

@@ -3,7 +3,12 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchTestBrowser, serveTestPages, type TestBrowser, type TestPageServer } from '../../../../testkit/browser.ts';
+import {
+  launchTestBrowser,
+  serveTestPages,
+  type TestBrowser,
+  type TestPageServer,
+} from '../../../../testkit/browser.ts';
 import {
   drainLine,
   loadSlopedSite,
@@ -68,7 +73,9 @@ describe('hover', () => {
     expect(coordinate.z).toBeCloseTo(siteHeight(coordinate.x), 3);
     // The hovered line takes the hover colour.
     const marked = await page.evaluate(() => {
-      const gizmo = window.viewport.sceneManager!.getGizmoGroup().getGizmoByElementId({ type: 4, itemId: 'drain-1' });
+      const gizmo = window.viewport
+        .sceneManager!.getGizmoGroup()
+        .getGizmoByElementId({ type: 4, itemId: 'drain-1' });
       return gizmo?.highlighted;
     });
     expect(marked).toBe(true);
@@ -108,7 +115,11 @@ describe('hover', () => {
       const before = mouse.pickCount;
       for (let k = 0; k < 25; k++) {
         canvas.dispatchEvent(
-          new PointerEvent('pointermove', { clientX: rect.left + x + (k % 3), clientY: rect.top + y, bubbles: true }),
+          new PointerEvent('pointermove', {
+            clientX: rect.left + x + (k % 3),
+            clientY: rect.top + y,
+            bubbles: true,
+          }),
         );
       }
       const sameTask = mouse.pickCount - before;
@@ -126,11 +137,19 @@ describe('clicks', () => {
     let p = await pointAt(page, 50, 100);
     await page.mouse.click(p.x, p.y);
     await settle(page);
-    expect((await reports(page, 'onSelect')).at(-1)).toEqual({ selectedIds: [drainLine], showProperties: true });
+    expect((await reports(page, 'onSelect')).at(-1)).toEqual({
+      selectedIds: [drainLine],
+      showProperties: true,
+    });
     const white = await page.evaluate(() => {
-      const gizmo = window.viewport.sceneManager!.getGizmoGroup().getGizmoByElementId({ type: 4, itemId: 'drain-1' });
-      return (gizmo as unknown as { lineMesh: { material: { uniforms: { color: { value: { r: number; g: number; b: number } } } } } })
-        .lineMesh.material.uniforms.color.value;
+      const gizmo = window.viewport
+        .sceneManager!.getGizmoGroup()
+        .getGizmoByElementId({ type: 4, itemId: 'drain-1' });
+      return (
+        gizmo as unknown as {
+          lineMesh: { material: { uniforms: { color: { value: { r: number; g: number; b: number } } } } };
+        }
+      ).lineMesh.material.uniforms.color.value;
     });
     expect(white).toMatchObject({ r: 1, g: 1, b: 1 });
     await page.screenshot({ path: '/tmp/viewport2-selected.png' });
@@ -141,7 +160,10 @@ describe('clicks', () => {
     await page.mouse.click(p.x, p.y);
     await page.keyboard.up('Control');
     await settle(page);
-    expect((await reports(page, 'onSelect')).at(-1)).toEqual({ selectedIds: [drainLine, zone], showProperties: false });
+    expect((await reports(page, 'onSelect')).at(-1)).toEqual({
+      selectedIds: [drainLine, zone],
+      showProperties: false,
+    });
     // Ctrl+click on the line again removes just the line.
     p = await pointAt(page, 50, 100);
     await page.keyboard.down('Control');
@@ -170,7 +192,10 @@ describe('clicks', () => {
     p = await pointAt(page, 150, 60);
     await page.mouse.click(p.x, p.y, { button: 'right' });
     await settle(page);
-    const menu = (await reports(page, 'onContext')).at(-1) as { elementIds: unknown[]; hitpoint: { top: number; left: number } };
+    const menu = (await reports(page, 'onContext')).at(-1) as {
+      elementIds: unknown[];
+      hitpoint: { top: number; left: number };
+    };
     expect(menu.elementIds).toEqual([lowPoint]);
     const rect = await page.evaluate(() => window.viewport.renderer!.canvas.getBoundingClientRect().toJSON());
     expect(menu.hitpoint.left).toBeCloseTo(p.x - rect.left, 0);
@@ -195,7 +220,9 @@ describe('direction picker', () => {
     const tipsBefore = (await received(page, 'show-tip')).length;
     p = await pointAt(page, 40, 120);
     const tips = await waitForMessages(page, 'show-tip', tipsBefore + 1);
-    const [tip] = tips.at(-1) as [{ position: { x: number; y: number }; tip: { type: string; angle: number } }];
+    const [tip] = tips.at(-1) as [
+      { position: { x: number; y: number }; tip: { type: string; angle: number } },
+    ];
     expect(tip.tip.type).toBe('inclination');
     expect(tip.tip.angle).toBeCloseTo(90, 0);
     expect(tip.position).toMatchObject({ x: p.x + 32, y: p.y + 2 });
@@ -227,9 +254,11 @@ describe('direction picker', () => {
     const p = await pointAt(page, 50, 100);
     await page.mouse.click(p.x, p.y);
     await settle(page);
-    expect((await reports(page, 'onSelect')).at(-1)).toEqual({ selectedIds: [drainLine], showProperties: true });
+    expect((await reports(page, 'onSelect')).at(-1)).toEqual({
+      selectedIds: [drainLine],
+      showProperties: true,
+    });
     expect(await reports(page, 'onMultiChangeSpecificProperty')).toEqual([]);
     await finish(page);
   });
 });
-

@@ -163,7 +163,10 @@ export class SceneManager {
       return false;
     }
     if (!this.inclinationAnglePicker) {
-      const picker = new InclinationAnglePicker(zones, { width: this.renderer.width, height: this.renderer.height });
+      const picker = new InclinationAnglePicker(zones, {
+        width: this.renderer.width,
+        height: this.renderer.height,
+      });
       picker.syncCamera(this.renderer.camera);
       picker.syncCanvasSize({ width: this.renderer.width, height: this.renderer.height });
       this.inclinationAnglePicker = picker;

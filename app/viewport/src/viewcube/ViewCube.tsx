@@ -195,7 +195,12 @@ export default function ViewCube(props: ViewCubeProps) {
   return (
     <div ref={outerRef} {...props.containerProps}>
       <div ref={containerRef} style={{ ...fill, zIndex: 9999 }} />
-      <div ref={overlayRef} role="presentation" style={{ ...fill, zIndex: 9999 }} data-testid="viewcube-overlay" />
+      <div
+        ref={overlayRef}
+        role="presentation"
+        style={{ ...fill, zIndex: 9999 }}
+        data-testid="viewcube-overlay"
+      />
     </div>
   );
 }

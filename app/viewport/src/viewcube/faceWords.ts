@@ -4,7 +4,14 @@ export type FaceName = 'front' | 'back' | 'left' | 'right' | 'top' | 'bottom';
 
 type Words = Record<FaceName, string>;
 
-const words = (front: string, back: string, left: string, right: string, top: string, bottom: string): Words => ({
+const words = (
+  front: string,
+  back: string,
+  left: string,
+  right: string,
+  top: string,
+  bottom: string,
+): Words => ({
   front,
   back,
   left,

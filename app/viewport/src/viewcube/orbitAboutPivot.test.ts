@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Matrix4, Vector3 } from 'three';
 import { orbitAboutPivot } from './orbitAboutPivot.ts';
 
-const start = new Matrix4().lookAt(new Vector3(10, -20, 15), new Vector3(2, 3, 0), new Vector3(0, 0, 1)).setPosition(10, -20, 15);
+const start = new Matrix4()
+  .lookAt(new Vector3(10, -20, 15), new Vector3(2, 3, 0), new Vector3(0, 0, 1))
+  .setPosition(10, -20, 15);
 const pivot = new Vector3(2, 3, 0);
 
 describe('orbit about a pivot', () => {

@@ -2,7 +2,12 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchTestBrowser, serveTestPages, type TestBrowser, type TestPageServer } from '../../../../testkit/browser.ts';
+import {
+  launchTestBrowser,
+  serveTestPages,
+  type TestBrowser,
+  type TestPageServer,
+} from '../../../../testkit/browser.ts';
 import { loadSlopedSite, reports } from '../interactionTestKit.ts';
 import { openViewport, pageErrors, settle } from '../viewportTestKit.ts';
 
@@ -111,22 +116,26 @@ describe('view cube', () => {
     ['the face with the top picture', [0, 0, 0.5], [0, 0, 1]],
     ['a corner', [0.45, -0.45, 0.5], [1, -1, 1]],
     ['an edge', [0, -0.5, 0.45], [0, -1, 1]],
-  ])('a click on %s looks from that side at the same distance, and the cube shows it', async (_name, point, side) => {
-    const page = await open();
-    const before = await camera(page);
-    const p = await onCube(page, point[0], point[1], point[2]);
-    await page.mouse.click(p.x, p.y);
-    const after = await camera(page);
-    const offBefore = sub(before.position, before.target);
-    const offAfter = sub(after.position, after.target);
-    expect(length(offAfter)).toBeCloseTo(length(offBefore), 2);
-    const unit = side.map((c) => c / length(side));
-    offAfter.forEach((c, i) => expect(c / length(offAfter)).toBeCloseTo(unit[i], 2));
-    expectSameRotation(after.cube, after.quaternion);
-    if (side[2] === 1 && side[0] === 0 && side[1] === 0) await page.screenshot({ path: '/tmp/viewport2-cube-top.png' });
-    expect(pageErrors(page)).toEqual([]);
-    await page.close();
-  });
+  ])(
+    'a click on %s looks from that side at the same distance, and the cube shows it',
+    async (_name, point, side) => {
+      const page = await open();
+      const before = await camera(page);
+      const p = await onCube(page, point[0], point[1], point[2]);
+      await page.mouse.click(p.x, p.y);
+      const after = await camera(page);
+      const offBefore = sub(before.position, before.target);
+      const offAfter = sub(after.position, after.target);
+      expect(length(offAfter)).toBeCloseTo(length(offBefore), 2);
+      const unit = side.map((c) => c / length(side));
+      offAfter.forEach((c, i) => expect(c / length(offAfter)).toBeCloseTo(unit[i], 2));
+      expectSameRotation(after.cube, after.quaternion);
+      if (side[2] === 1 && side[0] === 0 && side[1] === 0)
+        await page.screenshot({ path: '/tmp/viewport2-cube-top.png' });
+      expect(pageErrors(page)).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('passes pointer events beside the cube to the 3D view: picking and the camera controls get them', async () => {
     const page = await open();
@@ -202,7 +211,8 @@ describe('view cube', () => {
             const row = g.getImageData(0, canvas.height / 2 - 6, canvas.width, 12).data;
             const background = [...g.getImageData(2, 2, 1, 1).data].join();
             let ink = 0;
-            for (let i = 0; i < row.length; i += 4) if ([row[i], row[i + 1], row[i + 2], row[i + 3]].join() !== background) ink++;
+            for (let i = 0; i < row.length; i += 4)
+              if ([row[i], row[i + 1], row[i + 2], row[i + 3]].join() !== background) ink++;
             if (ink > 0) seen.add(`${theme}|${locale}|${face}|${canvas.toDataURL().length}`);
           }
       return seen.size;
