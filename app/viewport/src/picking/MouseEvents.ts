@@ -100,6 +100,11 @@ export class MouseEvents {
     this.installed = false;
   }
 
+  /** Whether a hover tip is waiting for the pointer to rest. */
+  get tipPending(): boolean {
+    return this.delayedTip.pending;
+  }
+
   setSelectedItems(items: ViewElementId[] | null | undefined): void {
     this.selectedItems = items ?? [];
   }

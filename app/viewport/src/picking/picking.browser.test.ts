@@ -131,6 +131,43 @@ describe('hover', () => {
   });
 });
 
+describe('hover in other states', () => {
+  it('in the violations view highlights the triangle and tips its violation, marking no gizmo', async () => {
+    const page = await site();
+    await page.evaluate(() => window.viewport.setProps({ result: 1 }));
+    await settle(page);
+    const before = (await received(page, 'show-tip')).length;
+    await pointAt(page, 50, 100);
+    const tips = await waitForMessages(page, 'show-tip', before + 1);
+    const [request] = tips.at(-1) as [{ tip: { type: string; triangleIndex: number }; isFocusable: boolean }];
+    expect(request.tip.type).toBe('violation');
+    expect(request.isFocusable).toBe(false);
+    const state = await page.evaluate(() => {
+      const v = window.viewport.sceneManager!;
+      return {
+        highlighted: v.getTerrainMeshGroup().uniforms.highlightedTriangleIndex.value,
+        marked: v.getGizmoGroup().getGizmoByElementId({ type: 4, itemId: 'drain-1' })?.highlighted,
+      };
+    });
+    expect(state).toEqual({ highlighted: request.tip.triangleIndex, marked: false });
+    await finish(page);
+  });
+
+  it('sends no tip while the context menu is open, but still hides the tip', async () => {
+    const page = await site();
+    await page.evaluate(() => window.viewport.setProps({ contextActive: true }));
+    await settle(page);
+    await pointAt(page, 50, 100);
+    const hides = (await received(page, 'hide-tip')).length;
+    // The rest is over (the tip's wait has run out) and still nothing was sent.
+    await page.waitForFunction(() => !window.viewport.mouseEvents!.tipPending, null, { timeout: 20_000 });
+    await pointAt(page, 170, 120);
+    await waitForMessages(page, 'hide-tip', hides + 1);
+    expect(await received(page, 'show-tip')).toEqual([]);
+    await finish(page);
+  });
+});
+
 describe('clicks', () => {
   it('selects by click, toggles by Ctrl+click, keeps the selection on empty ground and asks for the menu by right click', async () => {
     const page = await site();
@@ -237,6 +274,31 @@ describe('direction picker', () => {
     expect(changes[0].propertyChanges[0].propertyName).toBe('inclinationAngle');
     expect(changes[0].propertyChanges[0].propertyValue).toBeCloseTo(Math.PI / 2, 2);
     expect((await reports(page, 'setPickerState')).at(-1)).toBe(0);
+    await finish(page);
+  });
+
+  it('ends without a change when picking is cancelled after the first point', async () => {
+    const page = await site();
+    await page.evaluate(() => window.viewport.setProps({ selectedItems: [{ type: 5, itemId: 'zone-1' }] }));
+    await settle(page);
+    await page.evaluate(() => window.viewport.setProps({ pickerState: 1 }));
+    await settle(page);
+    let p = await pointAt(page, 40, 60);
+    await page.mouse.click(p.x, p.y);
+    await settle(page);
+    await page.evaluate(() => window.viewport.setProps({ pickerState: 0 }));
+    await settle(page);
+    expect(
+      await page.evaluate(() => window.viewport.sceneManager!.getInclinationAnglePicker()!.visible),
+    ).toBe(false);
+    p = await pointAt(page, 50, 100);
+    await page.mouse.click(p.x, p.y);
+    await settle(page);
+    expect(await reports(page, 'onMultiChangeSpecificProperty')).toEqual([]);
+    expect((await reports(page, 'onSelect')).at(-1)).toEqual({
+      selectedIds: [drainLine],
+      showProperties: true,
+    });
     await finish(page);
   });
 
