@@ -214,8 +214,9 @@ export class MouseEvents {
         ),
       }));
       this.delayedTip.call({ type: 'element', elements: entries }, p);
+      // Through the scene manager, so that the outline follows meshes rebuilt by a new grouping.
       const [mesh] = this.sceneManager.getSelectedMeshes([elements[0]]);
-      if (mesh) this.renderer.setHoverObject(mesh);
+      if (mesh) this.sceneManager.setHoveredItem(elements[0]);
       return;
     }
     if (triangleIndex !== undefined) {
@@ -227,7 +228,7 @@ export class MouseEvents {
     terrain.setHighlightingTriangleIndex(InvalidTriangleIndex);
     this.delayedTip.cancel();
     getIPC().send('hide-tip', { x: p.x, y: p.y });
-    this.renderer.setHoverObject(null);
+    this.sceneManager.setHoveredItem(null);
   }
 
   /** Hover tips open without taking focus, so typing and shortcuts stay with the page. */
