@@ -17,10 +17,11 @@ import {
   received,
   reports,
   siteHeight,
+  slopedSite,
   waitForMessages,
   zone,
 } from '../interactionTestKit.ts';
-import { openViewport, pageErrors, settle } from '../viewportTestKit.ts';
+import { openViewport, pageErrors, sendElevations, settle } from '../viewportTestKit.ts';
 
 let browser: TestBrowser;
 let server: TestPageServer;
@@ -132,6 +133,32 @@ describe('hover', () => {
 });
 
 describe('hover in other states', () => {
+  it('follows elevation updates: gizmos drape on the new heights and picks meet the new surface', async () => {
+    const page = await site();
+    const lifted = slopedSite().z.map((z) => z + 50);
+    await sendElevations(page, lifted);
+    await settle(page);
+    const lineHeights = await page.evaluate(() => {
+      const gizmo = window.viewport
+        .sceneManager!.getGizmoGroup()
+        .getGizmoByElementId({ type: 4, itemId: 'drain-1' });
+      return (gizmo as unknown as { vertices: { z: number }[] }).vertices.map((v) => v.z);
+    });
+    lineHeights.forEach((z, i) => expect(z).toBeCloseTo(siteHeight([20, 80][i]) + 50, 3));
+    const p = await page.evaluate(() => {
+      const v = window.viewport;
+      const [x, y] = v.project(160, 40, 0.05 * 160 + 50);
+      const rect = v.renderer!.canvas.getBoundingClientRect();
+      return { x: rect.left + x, y: rect.top + y };
+    });
+    await page.mouse.move(p.x, p.y);
+    await settle(page, 3);
+    const c = (await reports(page, 'onCoordinate')).at(-1) as { x: number; z: number };
+    expect(c.x).toBeCloseTo(160, 0);
+    expect(c.z).toBeCloseTo(siteHeight(c.x) + 50, 2);
+    await finish(page);
+  });
+
   it('in the violations view highlights the triangle and tips its violation, marking no gizmo', async () => {
     const page = await site();
     await page.evaluate(() => window.viewport.setProps({ result: 1 }));
