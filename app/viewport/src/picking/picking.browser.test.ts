@@ -135,6 +135,8 @@ describe('hover', () => {
 describe('hover in other states', () => {
   it('follows elevation updates: gizmos drape on the new heights and picks meet the new surface', async () => {
     const page = await site();
+    // A first pick builds the picking grid on the old heights.
+    await pointAt(page, 160, 40);
     const lifted = slopedSite().z.map((z) => z + 50);
     await sendElevations(page, lifted);
     await settle(page);
