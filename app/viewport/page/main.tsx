@@ -1,17 +1,23 @@
 // A page that mounts the viewport over the stand-in core, for tests and for people.
 // Query: site=example|generated, triangles=N (generated), scheme=zel-light-gray, autoload=0.
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Vector3 } from 'three';
 import { createRoot } from 'react-dom/client';
-import { Hydrology, Result, Theme, Topology, type ElementCategory } from '@tervane/shared';
+import { Hydrology, PickerState, Result, Theme, Topology, type ElementCategory } from '@tervane/shared';
 import { visualizationInitialState } from '@tervane/state';
 import Canvas, { type CanvasProps } from '../src/Canvas.tsx';
 import { registerIPC } from '../src/ipc/pageIpc.ts';
+import type { MouseEvents } from '../src/picking/MouseEvents.ts';
 import type { Renderer } from '../src/renderer/Renderer.ts';
 import type { SceneManager, SlopeRanges } from '../src/scene/SceneManager.ts';
 import { StandInCore } from '../src/standin/StandInCore.ts';
 import { generateSite, type GeneratedSite } from '../src/standin/generatedSite.ts';
 import { decodeRecording, type SiteRecording } from '../src/standin/siteRecording.ts';
+import ViewCubeControl from '../src/viewcube/ViewCubeControl.tsx';
+import { ViewCubeThree } from '../src/viewcube/ViewCubeThree.ts';
+import { facePicture } from '../src/viewcube/facePictures.ts';
+import { FACE_WORDS } from '../src/viewcube/faceWords.ts';
+import type { ViewElementId } from '../src/elements/elementIds.ts';
 
 const query = new URLSearchParams(location.search);
 const core = new StandInCore();
@@ -26,6 +32,7 @@ export interface ViewportPage {
   core: StandInCore;
   renderer: Renderer | null;
   sceneManager: SceneManager | null;
+  mouseEvents: MouseEvents | null;
   site: SiteRecording | null;
   generated: GeneratedSite | null;
   setProps(props: Partial<CanvasProps>): void;
@@ -47,6 +54,26 @@ export interface ViewportPage {
   streamAtCorePace(ms: number): Promise<{ frames: number; sent: number; answered: number; elapsed: number }>;
   /** Resolves once the page has sent "renderDone" this many times in all. */
   renderDoneCount(count: number): Promise<void>;
+  /** What the view reported through its callbacks, in order. */
+  reports: { callback: string; value: unknown }[];
+  /** The view cube's face pictures and the locales they are made for. */
+  faces: { facePicture: typeof facePicture; locales: string[] };
+  /** The view cube drawing into a canvas. */
+  viewCubeOf(canvas: HTMLCanvasElement): ViewCubeThree | undefined;
+}
+
+/** The `selected` flags that the application's category selector sets from the selection. */
+function withSelection(categories: ElementCategory[], ids: ViewElementId[]): ElementCategory[] {
+  const has = (type: number, itemId: string, childIndex?: number) =>
+    ids.some((id) => id.type === type && id.itemId === itemId && id.childIndex === childIndex);
+  return categories.map((c) => ({
+    ...c,
+    items: c.items.map((item) => ({
+      ...item,
+      selected: has(c.type, item.id),
+      reveals: item.reveals?.map((r) => ({ ...r, selected: has(c.type, item.id, r.index) })),
+    })),
+  }));
 }
 
 declare global {
@@ -59,6 +86,7 @@ const page: ViewportPage = {
   core,
   renderer: null,
   sceneManager: null,
+  mouseEvents: null,
   site: null,
   generated: null,
   setProps: () => undefined,
@@ -135,7 +163,11 @@ const page: ViewportPage = {
   async renderDoneCount(count) {
     while (core.count('renderDone') < count) await page.frames(1);
   },
+  reports: [],
+  viewCubeOf: (canvas) => ViewCubeThree.fromCanvas(canvas),
+  faces: { facePicture, locales: Object.keys(FACE_WORDS) },
 };
+const report = (callback: string) => (value: unknown) => void page.reports.push({ callback, value });
 window.viewport = page;
 
 const defaults: CanvasProps = {
@@ -181,10 +213,35 @@ function enumSelect<T extends number>(
 
 function App() {
   const [props, setProps] = useState<CanvasProps>(defaults);
-  page.setProps = (next) => setProps((old) => ({ ...old, ...next }));
+  const [controls, setControls] = useState<Renderer['orbitControls']>(null);
+  page.setProps = (next) =>
+    setProps((old) => {
+      const merged = { ...old, ...next };
+      return next.categories || next.selectedItems
+        ? { ...merged, categories: withSelection(merged.categories, merged.selectedItems) }
+        : merged;
+    });
   const onCreated = useCallback((renderer: Renderer) => {
     page.renderer = renderer;
+    setControls(renderer.orbitControls);
   }, []);
+  const callbacks = useMemo(
+    () => ({
+      onSelect: (selection: { selectedIds: ViewElementId[]; showProperties: boolean }) => {
+        report('onSelect')(selection);
+        page.setProps({ selectedItems: selection.selectedIds });
+      },
+      setPickerState: (state: PickerState) => {
+        report('setPickerState')(state);
+        page.setProps({ pickerState: state });
+      },
+      onCoordinate: report('onCoordinate'),
+      onContext: report('onContext'),
+      onMultiChangeSpecificProperty: report('onMultiChangeSpecificProperty'),
+      onMouseEventsReady: (events: MouseEvents) => void (page.mouseEvents = events),
+    }),
+    [],
+  );
   const onSceneReady = useCallback((manager: SceneManager) => {
     page.sceneManager = manager;
     if (query.get('autoload') !== '0') {
@@ -218,7 +275,18 @@ function App() {
         <button onClick={() => page.site && void core.replay(page.site, ['reset'])}>Reset</button>
       </div>
       <div className="view">
-        <Canvas {...props} onCreated={onCreated} onSceneReady={onSceneReady} />
+        <Canvas {...props} {...callbacks} onCreated={onCreated} onSceneReady={onSceneReady} />
+        {controls && (
+          <ViewCubeControl
+            locale={query.get('locale') ?? 'en-US'}
+            theme={props.appThemeId === 'zel-light-gray' ? 'Light-Gray' : 'Dark-Blue'}
+            controls={controls}
+            containerProps={{
+              id: 'viewcube',
+              style: { position: 'absolute', width: 128, height: 128, right: 40, top: 36, zIndex: 9999 },
+            }}
+          />
+        )}
       </div>
     </>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   IpcChannels,
+  PickerState,
   type ElementCategory,
   type Hydrology,
   type Point3,
@@ -11,7 +12,7 @@ import {
 import type { ViewElementId } from './elements/elementIds.ts';
 import { getIPC } from './ipc/pageIpc.ts';
 import { Renderer, WEBGL2_NOT_SUPPORTED } from './renderer/Renderer.ts';
-import { HoverOutline } from './scene/HoverOutline.ts';
+import { MouseEvents } from './picking/MouseEvents.ts';
 import { SceneManager, type SlopeRanges } from './scene/SceneManager.ts';
 
 export interface CanvasProps {
@@ -34,8 +35,16 @@ export interface CanvasProps {
   genericContext?: { action: string; data?: { categoryType: number; elementId: string } | null } | null;
   onSetZRange?: (zMin: number, zMax: number) => void;
   onCreated?: (renderer: Renderer) => void;
+  contextActive?: boolean;
+  pickerState?: PickerState;
+  onContext?: MouseEvents['onContextCallback'];
+  onSelect?: MouseEvents['onSelect'];
+  onCoordinate?: MouseEvents['onCoordinate'];
+  onMultiChangeSpecificProperty?: MouseEvents['onMultiChangeSpecificProperty'];
+  setPickerState?: MouseEvents['setPickerState'];
   /** For hosts that reach into the scene itself (tools and tests). */
   onSceneReady?: (sceneManager: SceneManager) => void;
+  onMouseEventsReady?: (events: MouseEvents) => void;
 }
 
 const containerStyle: CSSProperties = {
@@ -84,7 +93,7 @@ export default function Canvas(props: CanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const renderer = useRef<Renderer | null>(null);
   const sceneManager = useRef<SceneManager | null>(null);
-  const hover = useRef<HoverOutline | null>(null);
+  const mouse = useRef<MouseEvents | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -99,8 +108,8 @@ export default function Canvas(props: CanvasProps) {
   // Unmount clean-up.
   useEffect(
     () => () => {
-      hover.current?.uninstall();
-      hover.current = null;
+      mouse.current?.uninstallEventHandlers();
+      mouse.current = null;
       sceneManager.current?.dispose();
       sceneManager.current = null;
       renderer.current?.dispose();
@@ -132,7 +141,17 @@ export default function Canvas(props: CanvasProps) {
     const manager = new SceneManager(made);
     renderer.current = made;
     sceneManager.current = manager;
-    if (made.usable) hover.current = new HoverOutline(made, manager);
+    if (made.usable) {
+      const events = new MouseEvents(made, manager);
+      events.onContextCallback = p.onContext ?? null;
+      events.contextActive = !!p.contextActive;
+      events.onCoordinate = p.onCoordinate ?? null;
+      events.onSelect = p.onSelect ?? null;
+      events.setPickerState = p.setPickerState ?? null;
+      events.onMultiChangeSpecificProperty = p.onMultiChangeSpecificProperty ?? null;
+      mouse.current = events;
+      p.onMouseEventsReady?.(events);
+    }
     manager.setZScale(p.zScale);
     manager.updateZRange = p.onSetZRange ?? null;
     manager.setCategories(p.categories);
@@ -182,7 +201,39 @@ export default function Canvas(props: CanvasProps) {
   useChanged(() => {
     if (!renderer.current || !sceneManager.current) return;
     sceneManager.current.setSelectedItems(props.selectedItems);
+    mouse.current?.setSelectedItems(props.selectedItems);
   }, [props.selectedItems]);
+
+  // Pointer callbacks.
+  useChanged(() => {
+    const events = mouse.current;
+    if (!events) return;
+    events.onContextCallback = props.onContext ?? null;
+    events.contextActive = !!props.contextActive;
+    events.onSelect = props.onSelect ?? null;
+    events.onCoordinate = props.onCoordinate ?? null;
+    events.setPickerState = props.setPickerState ?? null;
+    events.onMultiChangeSpecificProperty = props.onMultiChangeSpecificProperty ?? null;
+  }, [
+    props.contextActive,
+    props.onContext,
+    props.onSelect,
+    props.onCoordinate,
+    props.setPickerState,
+    props.onMultiChangeSpecificProperty,
+  ]);
+
+  // Direction picker; without zones to aim from, picking ends at once.
+  useChanged(() => {
+    const manager = sceneManager.current;
+    if (!manager) return;
+    if (props.pickerState === PickerState.FirstPoint) {
+      if (!manager.handleSetInclinationAngle(props.selectedItems)) props.setPickerState?.(PickerState.None);
+    } else if (props.pickerState === PickerState.None || props.pickerState === undefined) {
+      manager.getInclinationAnglePicker()?.close();
+      manager.renderer.doRender();
+    }
+  }, [props.pickerState]);
 
   useChanged(() => {
     sceneManager.current?.setZScale(props.zScale);

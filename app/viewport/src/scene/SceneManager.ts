@@ -1,6 +1,7 @@
 import { Box3, Group, Vector3, type Object3D } from 'three';
 import {
   ElementCategoryUI,
+  ElementCategoryType,
   Hydrology,
   IpcChannels,
   Result,
@@ -8,12 +9,15 @@ import {
   Topology,
   type AnimationUpdate,
   type ElementCategory,
+  type GradingElement,
   type SurfaceExtents,
 } from '@tervane/shared';
 import { DirectionsGroup } from '../arrows/DirectionsGroup.ts';
 import { getElementById, groupElementsToSelectionIds, type ViewElementId } from '../elements/elementIds.ts';
 import { HighlightGroup, type HighlightMesh } from '../highlight/HighlightGroup.ts';
+import { AllGizmoGroup } from '../gizmos/AllGizmoGroup.ts';
 import { getIPC, type IpcListener } from '../ipc/pageIpc.ts';
+import { InclinationAnglePicker } from '../picker/InclinationAnglePicker.ts';
 import { RENDER_DONE, type Renderer } from '../renderer/Renderer.ts';
 import {
   TerrainMeshGroup,
@@ -41,6 +45,13 @@ const TERRAIN_AREA_CATEGORIES = [
   ElementCategoryUI.Pond,
 ];
 
+// Drawn as areas of the terrain; they get no gizmo.
+const TERRAIN_ONLY_CATEGORIES: number[] = [
+  ElementCategoryUI.SurfaceZone,
+  ElementCategoryUI.GradingLimit,
+  ElementCategoryUI.Pond,
+];
+
 /** The viewport's content: fed by the core's channels and the application's settings. */
 export class SceneManager {
   readonly renderer: Renderer;
@@ -60,7 +71,8 @@ export class SceneManager {
   readonly sceneGroup = new Group();
   readonly highlightGroup = new HighlightGroup();
   /** Holds the line and point elements' figures, drawn after the terrain. */
-  readonly gizmoGroup = new Group();
+  readonly gizmoGroup = new AllGizmoGroup();
+  inclinationAnglePicker: InclinationAnglePicker | null = null;
   readonly terrainGroup = new TerrainMeshGroup();
   lastZMin = 0;
   lastZMax = 0;
@@ -126,8 +138,44 @@ export class SceneManager {
     return this.terrainGroup;
   }
 
-  getGizmoGroup(): Group {
+  getGizmoGroup(): AllGizmoGroup {
     return this.gizmoGroup;
+  }
+
+  getInclinationAnglePicker(): InclinationAnglePicker | null {
+    return this.inclinationAnglePicker;
+  }
+
+  /**
+   * Starts the direction picker on the selected zones. Returns false, starting nothing, when the
+   * selection holds no zone or a zone without points: there is nothing to aim from.
+   */
+  handleSetInclinationAngle(ids: readonly ViewElementId[] | null | undefined): boolean {
+    const categories = this.categories ?? [];
+    const zones: GradingElement[] = [];
+    for (const id of ids ?? []) {
+      if (id.type !== ElementCategoryType.SurfaceZone && id.type !== ElementCategoryUI.GradingLimit) continue;
+      const found = getElementById(id, categories);
+      if (found) zones.push(found.element as GradingElement);
+    }
+    if (zones.length === 0 || zones.some((zone) => (zone.samplePoints?.length ?? 0) === 0)) {
+      this.inclinationAnglePicker?.close();
+      return false;
+    }
+    if (!this.inclinationAnglePicker) {
+      const picker = new InclinationAnglePicker(zones, {
+        width: this.renderer.width,
+        height: this.renderer.height,
+      });
+      picker.syncCamera(this.renderer.camera);
+      picker.syncCanvasSize({ width: this.renderer.width, height: this.renderer.height });
+      this.inclinationAnglePicker = picker;
+      this.sceneGroup.add(picker);
+    }
+    this.inclinationAnglePicker.setZones(zones, this.positions);
+    this.inclinationAnglePicker.start();
+    this.frame();
+    return true;
   }
 
   getDirectionsGroup(): DirectionsGroup {
@@ -181,6 +229,7 @@ export class SceneManager {
       terrain.setGroupColors(null);
       terrain.setViolationState(null);
       terrain.update();
+      this.gizmoGroup.syncElevation(positions);
       const box = terrain.geometry.boundingBox;
       if (this.updateZRange && box && Number.isFinite(box.min.z) && Number.isFinite(box.max.z)) {
         this.updateZRange(box.min.z, box.max.z);
@@ -239,6 +288,7 @@ export class SceneManager {
     if (z) {
       if (this.directionsGroup.visible) this.directionsGroup.updateElevations(this.positions, this.triangles);
       this.highlightGroup.updateElevations();
+      this.gizmoGroup.syncElevation(this.positions);
     }
     if (this.triangles) this.registerRenderDone();
     this.frame();
@@ -352,6 +402,20 @@ export class SceneManager {
     this.terrainGroup.update();
     const box = this.terrainGroup.geometry.boundingBox;
     if (box && Number.isFinite(box.min.z) && Number.isFinite(box.max.z)) this.checkZRange();
+    const camera = this.renderer.camera;
+    const size = { width: this.renderer.width, height: this.renderer.height };
+    this.gizmoGroup.syncCamera(camera);
+    if (this.categoriesDirty) {
+      this.gizmoGroup.syncCategories(
+        (this.categories ?? []).filter((c) => !TERRAIN_ONLY_CATEGORIES.includes(c.type)),
+      );
+      this.gizmoGroup.syncElevation(this.positions);
+      this.gizmoGroup.syncCamera(camera);
+      this.gizmoGroup.syncCanvasSize(size);
+    }
+    this.gizmoGroup.syncCanvasSize(size);
+    this.inclinationAnglePicker?.syncCamera(camera);
+    this.inclinationAnglePicker?.syncCanvasSize(size);
     this.categoriesDirty = false;
     this.frame();
   }
@@ -446,7 +510,7 @@ export class SceneManager {
     this.renderer.setHoverObject(null);
     const target: Object3D | undefined = TERRAIN_AREA_CATEGORIES.includes(category)
       ? this.highlightGroup.getMeshByElementId({ type: category, itemId })
-      : undefined;
+      : this.gizmoGroup.getGizmoByElementId({ type: category, itemId });
     if (target) this.fitCameraToObject(target);
   }
 
