@@ -111,7 +111,7 @@ function elementNode(item: GradingElement, category: ElementCategory, settings: 
       selected: item.selected === true,
       expanded: isExpanded(item.expanded),
       isChildSelected:
-        (item.selected === true && categoryExpanded) || (!isExpanded(item.expanded) && anyRevealSelected),
+        categoryExpanded && (item.selected === true || (!isExpanded(item.expanded) && anyRevealSelected)),
     },
   };
   elementNodes.set(item, { key, node });
