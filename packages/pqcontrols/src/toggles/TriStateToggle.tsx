@@ -37,7 +37,8 @@ export function TriStateToggle({ value, onChange, disabled = false, id }: TriSta
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     // The switch's own checkbox must not flip: the state is ours to report.
     event.preventDefault();
-    if (disabled) return;
+    // Keys are handled on their release; the checkbox's own key click is not a pointer click.
+    if (disabled || event.detail === 0) return;
     if (mixed) {
       const track = event.currentTarget.querySelector('label') ?? event.currentTarget;
       const { left, width } = track.getBoundingClientRect();
