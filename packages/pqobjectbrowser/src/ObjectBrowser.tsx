@@ -297,6 +297,8 @@ const SortableRow = memo(function SortableRow(props: RowProps) {
   const sortable = useSortable({
     id: sortableId(node.categoryType, node.id),
     data: { categoryType: node.categoryType, itemId: String(node.id) },
+    // The tree redraws from the state after a drop; rows jump to their places rather than slide.
+    animateLayoutChanges: () => false,
   });
   if (sortable.isDragging) {
     return <div ref={sortable.setNodeRef} className={classes.placeholder} data-drag-placeholder="" style={{ transform: CSS.Translate.toString(sortable.transform), transition: sortable.transition }} />;
@@ -517,7 +519,7 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
             );
           })}
           <div style={{ height: (rows.length - last) * ROW_HEIGHT }} />
-          <DragOverlay>
+          <DragOverlay dropAnimation={null}>
             {active ? (
               <div className={classes.row} style={{ paddingLeft: 16, background: String(resolvedRoles['selected.backgroundColor']) }}>
                 {active.title}
