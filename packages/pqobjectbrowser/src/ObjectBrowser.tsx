@@ -41,7 +41,8 @@ import { dragSet, dropIndex } from './dragRules.ts';
 import { shiftSelection } from './selectionRules.ts';
 import { pruneSwitchedOff, type ToggleProperty } from './switchedOffMemory.ts';
 import { toggleCall, type ToggledRow } from './toggleRules.ts';
-import { DROP_ENABLED_CATEGORIES, buildTree, getSelectedItems, getShowPropertiesValue, type ObjectTreeNode } from './treeModel.ts';
+import { layoutTree } from './treeLayout.ts';
+import { getSelectedItems, getShowPropertiesValue, type ObjectTreeNode } from './treeModel.ts';
 import { Menu, Option } from './standIns/Menu.tsx';
 
 export interface ContextRequest {
@@ -69,30 +70,6 @@ export interface ObjectBrowserProps {
 export const ROW_HEIGHT = 24;
 const TOP_INSET = 24;
 const OVERSCAN = 8;
-
-interface FlatRow {
-  node: ObjectTreeNode;
-  depth: number;
-  /** Position among its siblings (the category's elements, or the pad's reveals). */
-  sibling: number;
-  sortable: boolean;
-}
-
-function flatten(tree: ObjectTreeNode[]): FlatRow[] {
-  const rows: FlatRow[] = [];
-  for (const category of tree) {
-    rows.push({ node: category, depth: 0, sibling: 0, sortable: false });
-    if (category.expanded !== true) continue;
-    (category.children ?? []).forEach((element, index) => {
-      rows.push({ node: element, depth: 1, sibling: index, sortable: category.dropEnabled === true });
-      if (element.expanded !== true || !element.children) return;
-      element.children.forEach((reveal, revealIndex) =>
-        rows.push({ node: reveal, depth: 2, sibling: revealIndex, sortable: false }),
-      );
-    });
-  }
-  return rows;
-}
 
 const sortableId = (type: ElementCategoryUI, itemId: string | number) => `${type}:${String(itemId)}`;
 
@@ -353,11 +330,10 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
 
   useEffect(() => pruneSwitchedOff(categories), [categories]);
 
-  const tree = useMemo(
-    () => buildTree(l10n, categories, DROP_ENABLED_CATEGORIES, hideActiveAndVisible, showToolTip),
+  const layout = useMemo(
+    () => layoutTree(l10n, categories, { hideActiveAndVisible, showToolTip }),
     [l10n, categories, hideActiveAndVisible, showToolTip],
   );
-  const rows = useMemo(() => flatten(tree), [tree]);
 
   const elementTexts = (l10n.Element ?? {}) as Record<string, string>;
   const light = metadata.colorSchemeId === 'zel-light-gray';
@@ -454,19 +430,21 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
     return () => observer.disconnect();
   }, []);
   const first = Math.max(0, Math.floor((view.top - TOP_INSET) / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(rows.length, Math.ceil((view.top + view.height) / ROW_HEIGHT) + OVERSCAN);
+  const last = Math.min(layout.count, Math.ceil((view.top + view.height) / ROW_HEIGHT) + OVERSCAN);
 
   // Consecutive draggable rows of one category form one sortable list.
+  const rows = new Map<number, ReturnType<typeof layout.rowAt>>();
+  for (let i = first; i < last; i += 1) rows.set(i, layout.rowAt(i));
   const segments: { type: ElementCategoryUI | null; start: number; end: number }[] = [];
   for (let i = first; i < last; i += 1) {
-    const type = rows[i]!.sortable ? rows[i]!.node.categoryType : null;
+    const type = rows.get(i)!.sortable ? rows.get(i)!.node.categoryType : null;
     const previous = segments[segments.length - 1];
     if (previous && previous.type === type) previous.end = i + 1;
     else segments.push({ type, start: i, end: i + 1 });
   }
 
   const drawRow = (i: number) => {
-    const row = rows[i]!;
+    const row = rows.get(i)!;
     const rowProps: RowProps = {
       node: row.node,
       depth: row.depth,
@@ -518,7 +496,7 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
               </SortableContext>
             );
           })}
-          <div style={{ height: (rows.length - last) * ROW_HEIGHT }} />
+          <div style={{ height: (layout.count - last) * ROW_HEIGHT }} />
           <DragOverlay dropAnimation={null}>
             {active ? (
               <div className={classes.row} style={{ paddingLeft: 16, background: String(resolvedRoles['selected.backgroundColor']) }}>

@@ -5,6 +5,7 @@ import { dragSet, dropIndex } from './dragRules.ts';
 import { shiftSelection } from './selectionRules.ts';
 import { clearSwitchedOff, isSwitchedOff, pruneSwitchedOff } from './switchedOffMemory.ts';
 import { toggleCall, type ToggledRow } from './toggleRules.ts';
+import { layoutTree } from './treeLayout.ts';
 import { buildTree, getSelectedItems, getShowPropertiesValue } from './treeModel.ts';
 
 const { SurfaceZone: Z, GradingLimit: G, BuildingPad: P } = ElementCategoryUI;
@@ -171,5 +172,29 @@ describe('switched-off reveals', () => {
     const selection = [rid('P', 1), rid('Q', 0)];
     expect(ids(toggleCall(revealRow(categories, 'P', 1), 'visible', false, selection))).toEqual(['P1', 'Q0']);
     expect(isSwitchedOff('visible', rid('Q', 0))).toBe(true);
+  });
+});
+
+describe('rows drawn on demand', () => {
+  test.each([
+    ['all collapsed', false, false],
+    ['categories expanded', true, false],
+    ['categories and pads expanded', true, true],
+  ])('%s: the same rows, in the same order, as the whole tree', (_name, categoriesOpen, padsOpen) => {
+    const categories = categoryList({
+      [P]: [
+        element('p1', { expanded: padsOpen, reveals: [reveal(0), reveal(1)] }),
+        element('p2'),
+        element('p3', { expanded: padsOpen, reveals: [reveal(0)] }),
+      ],
+      [Z]: [zone('z1', false), zone('z2', false)],
+    }).map((c) => ({ ...c, expanded: categoriesOpen }));
+    const whole = buildTree(l10n, categories).flatMap((c) => [
+      c,
+      ...(c.expanded ? (c.children ?? []) : []).flatMap((e) => [e, ...(e.expanded ? (e.children ?? []) : [])]),
+    ]);
+    const layout = layoutTree(l10n as never, categories, { hideActiveAndVisible: false, showToolTip: true });
+    const drawn = Array.from({ length: layout.count }, (_, i) => layout.rowAt(i).node);
+    expect(drawn.map((n) => `${n.type}:${String(n.id)}`)).toEqual(whole.map((n) => `${n.type}:${String(n.id)}`));
   });
 });

@@ -57,10 +57,12 @@ function categoryTip(type: ElementCategoryUI, l10n: Texts): string | undefined {
   return undefined;
 }
 
-interface Settings {
+export interface TreeSettings {
   hideActiveAndVisible: boolean;
   showToolTip: boolean;
 }
+
+type Settings = TreeSettings;
 
 // Rows of unchanged records keep their identity, so the drawn rows that did not change are not drawn again.
 const elementNodes = new WeakMap<GradingElement, { key: string; node: ObjectTreeNode }>();
@@ -86,7 +88,7 @@ function revealNode(reveal: BuildingPadReveal, pad: GradingElement, type: Elemen
   };
 }
 
-function elementNode(item: GradingElement, category: ElementCategory, settings: Settings): ObjectTreeNode {
+export function elementNode(item: GradingElement, category: ElementCategory, settings: Settings): ObjectTreeNode {
   const categoryExpanded = isExpanded(category.expanded);
   const key = `${category.type}|${categoryExpanded}|${settings.hideActiveAndVisible}|${settings.showToolTip}`;
   const known = elementNodes.get(item);
@@ -134,29 +136,39 @@ export function buildTree(
   showToolTip = true,
 ): ObjectTreeNode[] {
   const settings = { hideActiveAndVisible, showToolTip };
-  return categories.map((category) => {
-    const items = category.items;
-    return {
-      type: 'category',
-      id: category.type,
-      title: getCategoryName(category.type, l10n) ?? '',
-      tooltip: categoryTip(category.type, l10n),
-      icon: createElement(Icon, { iconId: category.type }),
-      children: items.map((item) => elementNode(item, category, settings)),
-      expanded: category.expanded,
-      dropEnabled: dropEnabled.includes(category.type),
-      hideActiveAndVisible,
-      showToolTip,
-      categoryType: category.type,
-      objectData: {
-        expanded: isExpanded(category.expanded),
-        active: items.some((item) => item.active === true),
-        visible: items.some((item) => item.visible === true),
-        childCount: items.length,
-        isChildSelected: !isExpanded(category.expanded) && anySelectedWithin(category),
-      },
-    };
-  });
+  return categories.map((category) => ({
+    ...categoryNode(l10n, category, dropEnabled, settings),
+    children: category.items.map((item) => elementNode(item, category, settings)),
+  }));
+}
+
+/** A category's row without its element rows, which a drawing of part of the tree makes as needed. */
+export function categoryNode(
+  l10n: Texts,
+  category: ElementCategory,
+  dropEnabled: readonly ElementCategoryUI[],
+  settings: Settings,
+): ObjectTreeNode {
+  const items = category.items;
+  return {
+    type: 'category',
+    id: category.type,
+    title: getCategoryName(category.type, l10n) ?? '',
+    tooltip: categoryTip(category.type, l10n),
+    icon: createElement(Icon, { iconId: category.type }),
+    expanded: category.expanded,
+    dropEnabled: dropEnabled.includes(category.type),
+    hideActiveAndVisible: settings.hideActiveAndVisible,
+    showToolTip: settings.showToolTip,
+    categoryType: category.type,
+    objectData: {
+      expanded: isExpanded(category.expanded),
+      active: items.some((item) => item.active === true),
+      visible: items.some((item) => item.visible === true),
+      childCount: items.length,
+      isChildSelected: !isExpanded(category.expanded) && anySelectedWithin(category),
+    },
+  };
 }
 
 const sameId = (a: ElementId, b: ElementId) =>
