@@ -61,10 +61,10 @@ async function measure(count: number) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ratios: Record<Phase, number[]> = { draw: [], select: [], toggle: [] };
-const times = { large: { draw: [], select: [], toggle: [] }, small: { draw: [], select: [], toggle: [] } } as Record<
-  'large' | 'small',
-  Record<Phase, number[]>
->;
+const times = {
+  large: { draw: [], select: [], toggle: [] },
+  small: { draw: [], select: [], toggle: [] },
+} as Record<'large' | 'small', Record<Phase, number[]>>;
 let rows = { large: 0, small: 0 };
 for (let run = 0; run < RUNS; run++) {
   const order = run % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
@@ -78,10 +78,16 @@ for (let run = 0; run < RUNS; run++) {
   }
 }
 
-console.log(`object browser, ${LARGE} against ${SMALL} elements over 12 categories, headless Chromium, production build; median of ${RUNS} runs`);
+console.log(
+  `object browser, ${LARGE} against ${SMALL} elements over 12 categories, headless Chromium, production build; median of ${RUNS} runs`,
+);
 console.log(`rows drawn: ${rows.large} at ${LARGE}, ${rows.small} at ${SMALL}`);
 let missed = 0;
-const names: Record<Phase, string> = { draw: 'first draw      ', select: 'selection change', toggle: 'visibility      ' };
+const names: Record<Phase, string> = {
+  draw: 'first draw      ',
+  select: 'selection change',
+  toggle: 'visibility      ',
+};
 for (const phase of PHASES) {
   const ratio = median(ratios[phase]);
   const goal = GOALS[phase];

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { launchTestBrowser, serveTestPages, type TestBrowser, type TestPageServer } from '../../testkit/browser.ts';
+import {
+  launchTestBrowser,
+  serveTestPages,
+  type TestBrowser,
+  type TestPageServer,
+} from '../../testkit/browser.ts';
 import { scenarioPage, type ScenarioPage } from './scenarioPage.ts';
 
 let browser: TestBrowser;
@@ -27,11 +32,34 @@ async function open(lang: string): Promise<ScenarioPage> {
 const optionChanges = async (s: ScenarioPage, from: number) =>
   (await s.actions(from)).filter((a) => a.type === 'pq/changeOptimizationOptions').map((a) => a.payload);
 
-const errorIconIn = (s: ScenarioPage, name: string) => s.page.locator(`[data-scenario="${name}"] [data-tip-icon]`);
+const errorIconIn = (s: ScenarioPage, name: string) =>
+  s.page.locator(`[data-scenario="${name}"] [data-tip-icon]`);
 
 describe.each([
-  ['en-US', { good: '2.5', foreign: '1,5', rounded: '12.35', ratio: '2.50:1', ratioFocused: '2.50', precise: '2.555', various: 'Various' }],
-  ['de-DE', { good: '2,5', foreign: '2.5', rounded: '12,35', ratio: '2,50:1', ratioFocused: '2,50', precise: '2,555', various: 'Verschiedene' }],
+  [
+    'en-US',
+    {
+      good: '2.5',
+      foreign: '1,5',
+      rounded: '12.35',
+      ratio: '2.50:1',
+      ratioFocused: '2.50',
+      precise: '2.555',
+      various: 'Various',
+    },
+  ],
+  [
+    'de-DE',
+    {
+      good: '2,5',
+      foreign: '2.5',
+      rounded: '12,35',
+      ratio: '2,50:1',
+      ratioFocused: '2,50',
+      precise: '2,555',
+      various: 'Verschiedene',
+    },
+  ],
 ])('entry boxes in %s', (lang, t) => {
   let s: ScenarioPage;
   beforeAll(async () => {
@@ -123,7 +151,9 @@ describe.each([
     await input.click();
     await input.fill(t.precise);
     await s.page.keyboard.press('Tab');
-    expect((await s.log()).filter((e) => e.name === 'ratio').map((e) => e.args)).toEqual([[`${t.precise}:1`]]);
+    expect((await s.log()).filter((e) => e.name === 'ratio').map((e) => e.args)).toEqual([
+      [`${t.precise}:1`],
+    ]);
   });
 });
 
@@ -147,11 +177,18 @@ describe('switches, swatch, tips and title bar', () => {
     const types = (await s.actions(mark)).map((a) => a.type);
     expect(types).toEqual(['colorSelector/setColor', 'colorSelector/setColor']);
     await s.page.click('[data-pick="red"]');
-    const changes = (await s.actions(mark)).filter((a) => a.type === 'pq/changeProperty').map((a) => a.payload);
+    const changes = (await s.actions(mark))
+      .filter((a) => a.type === 'pq/changeProperty')
+      .map((a) => a.payload);
     expect(changes).toEqual([
-      { elementId: { type: 5, itemId: 'z1' }, propertyChanges: [{ propertyName: 'color', propertyValue: { r: 255, g: 0, b: 0 } }] },
+      {
+        elementId: { type: 5, itemId: 'z1' },
+        propertyChanges: [{ propertyName: 'color', propertyValue: { r: 255, g: 0, b: 0 } }],
+      },
     ]);
-    await expect.poll(() => s.page.getAttribute('[data-color-swatch="z1-color"]', 'data-color')).toBe('#ff0000');
+    await expect
+      .poll(() => s.page.getAttribute('[data-color-swatch="z1-color"]', 'data-color'))
+      .toBe('#ff0000');
   });
 
   test('the tri-state switch: halves of a mixed switch, then keys', async () => {

@@ -46,14 +46,29 @@ const log: { name: string; args: unknown[] }[] = [];
 const record =
   (name: string) =>
   (...args: unknown[]) =>
-    log.push({ name, args: structuredClone(args.filter((arg) => typeof arg !== 'object' || !(arg && 'nativeEvent' in arg))) });
+    log.push({
+      name,
+      args: structuredClone(args.filter((arg) => typeof arg !== 'object' || !(arg && 'nativeEvent' in arg))),
+    });
 
 Object.assign(window, { scenario: { ...scenario, log, state: () => scenario.page.getState() } });
 
 // Stand-in for the page's picture icons: a mark with the icon's id.
 function ScenarioIcon({ iconId }: IconProps): ReactNode {
   return (
-    <span data-icon={String(iconId)} style={{ display: 'inline-block', width: 12, height: 12, fontSize: 9, lineHeight: '12px', textAlign: 'center', border: '1px solid currentColor', borderRadius: 2 }}>
+    <span
+      data-icon={String(iconId)}
+      style={{
+        display: 'inline-block',
+        width: 12,
+        height: 12,
+        fontSize: 9,
+        lineHeight: '12px',
+        textAlign: 'center',
+        border: '1px solid currentColor',
+        borderRadius: 2,
+      }}
+    >
       {String(iconId).slice(0, 1)}
     </span>
   );
@@ -80,24 +95,38 @@ function BoundInputs() {
   const dispatch = useDispatch();
   const options = useSelector((state: RootState) => state.pq.present.optimizationOptions);
   const zone = useSelector((state: RootState) =>
-    state.pq.present.categories.find((c) => c.type === ElementCategoryUI.SurfaceZone)?.items.find((i) => i.id === 'z1'),
+    state.pq.present.categories
+      .find((c) => c.type === ElementCategoryUI.SurfaceZone)
+      ?.items.find((i) => i.id === 'z1'),
   );
-  const option = (name: string) => (value: unknown) => dispatch(pqActions.changeOptimizationOptions(name, value));
+  const option = (name: string) => (value: unknown) =>
+    dispatch(pqActions.changeOptimizationOptions(name, value));
   return (
     <>
       <Row name="percentage">
         <PercentageInput value={options.maxSlope} onChange={option('maxSlope')} />
       </Row>
       <Row name="integer">
-        <NumberInput value={options.maxIteration} integerOnly decimals={0} onChange={option('maxIteration')} />
+        <NumberInput
+          value={options.maxIteration}
+          integerOnly
+          decimals={0}
+          onChange={option('maxIteration')}
+        />
       </Row>
       <Row name="number">
-        <NumberInput value={options.tolerance} onChange={option('tolerance')} onValidation={(v) => nonNegativeValidation(v, 'non-negative')} />
+        <NumberInput
+          value={options.tolerance}
+          onChange={option('tolerance')}
+          onValidation={(v) => nonNegativeValidation(v, 'non-negative')}
+        />
       </Row>
       <Row name="text">
         <TextInput
           value={zone?.name ?? ''}
-          onChange={(name) => dispatch(pqActions.changeProperty(Z1, [{ propertyName: 'name', propertyValue: name }]))}
+          onChange={(name) =>
+            dispatch(pqActions.changeProperty(Z1, [{ propertyName: 'name', propertyValue: name }]))
+          }
         />
       </Row>
       <Row name="color">
@@ -106,7 +135,9 @@ function BoundInputs() {
           value={zone?.color}
           color={useSelector((state: RootState) => state.colorSelector)}
           setColorToSelector={(payload) => dispatch(colorSelectorActions.setColor(payload))}
-          onChange={(color: Color) => dispatch(pqActions.changeProperty(Z1, [{ propertyName: 'color', propertyValue: color }]))}
+          onChange={(color: Color) =>
+            dispatch(pqActions.changeProperty(Z1, [{ propertyName: 'color', propertyValue: color }]))
+          }
         />
         <ColorSelectorWindow />
       </Row>
@@ -119,13 +150,23 @@ function ColorSelectorWindow() {
   const dispatch = useDispatch();
   const selector = useSelector((state: RootState) => state.colorSelector);
   const pick = (r: number, g: number, b: number) =>
-    dispatch(colorSelectorActions.setColor({ id: selector.ACTIVE_ID, color: { ...selector.color, r, g, b }, mixed: false }));
+    dispatch(
+      colorSelectorActions.setColor({
+        id: selector.ACTIVE_ID,
+        color: { ...selector.color, r, g, b },
+        mixed: false,
+      }),
+    );
   return (
     <span data-selector-window={selector.ACTIVE_ID}>
       <button type="button" data-pick="red" onClick={() => pick(255, 0, 0)}>
         red
       </button>
-      <button type="button" data-pick="same" onClick={() => pick(selector.color.r, selector.color.g, selector.color.b)}>
+      <button
+        type="button"
+        data-pick="same"
+        onClick={() => pick(selector.color.r, selector.color.g, selector.color.b)}
+      >
         same
       </button>
     </span>
@@ -169,10 +210,19 @@ function LocalInputs() {
         <Toggle value={on} onChange={(value) => (record('toggle')(value), setOn(value))} />
       </Row>
       <Row name="tristate">
-        <TriStateToggle id="tri" value={tri} onChange={(value) => (record('tristate')(value), setTri(value))} />
+        <TriStateToggle
+          id="tri"
+          value={tri}
+          onChange={(value) => (record('tristate')(value), setTri(value))}
+        />
       </Row>
       <Row name="toggleicon">
-        <ToggleIcon activeIcon={<span>on</span>} inActiveIcon={<span>off</span>} onClick={(_e, value) => record('toggleicon')(value)} title="Toggle" />
+        <ToggleIcon
+          activeIcon={<span>on</span>}
+          inActiveIcon={<span>off</span>}
+          onClick={(_e, value) => record('toggleicon')(value)}
+          title="Toggle"
+        />
       </Row>
       <Row name="slider">
         <div style={{ width: 200 }}>
@@ -180,12 +230,24 @@ function LocalInputs() {
         </div>
       </Row>
       <Row name="tips">
-        <LabelWithTips label="Click tip" tips="A tip" helpLink="https://help.example/id_tip_x" tipComponentName="x" />
+        <LabelWithTips
+          label="Click tip"
+          tips="A tip"
+          helpLink="https://help.example/id_tip_x"
+          tipComponentName="x"
+        />
         <LabelWithTips label="Hover tip" tips="Another tip" flyoutProps={{ openOnHover: true }} />
       </Row>
       <Row name="titlebar">
         <div style={{ width: 320 }}>
-          <PanelTitleBar title="Help" dockable isDocked panelName="help_center" onClose={record('close')} closeButtonId="close-help" />
+          <PanelTitleBar
+            title="Help"
+            dockable
+            isDocked
+            panelName="help_center"
+            onClose={record('close')}
+            closeButtonId="close-help"
+          />
         </div>
       </Row>
     </>
@@ -226,7 +288,17 @@ function App() {
     <Provider store={scenario.page}>
       <LocalizationProvider value={l10n}>
         <ThemeContext.Provider value={theme}>
-          <main style={{ background, color: theme.metadata.colorSchemeId === 'zel-light-gray' ? '#3c3c3c' : '#f5f5f5', minHeight: '100vh', display: 'flex', gap: 24, padding: 16, boxSizing: 'border-box' }}>
+          <main
+            style={{
+              background,
+              color: theme.metadata.colorSchemeId === 'zel-light-gray' ? '#3c3c3c' : '#f5f5f5',
+              minHeight: '100vh',
+              display: 'flex',
+              gap: 24,
+              padding: 16,
+              boxSizing: 'border-box',
+            }}
+          >
             <section style={{ width: 560 }}>
               <h2>Controls ({l10n.localeName})</h2>
               <BoundInputs />

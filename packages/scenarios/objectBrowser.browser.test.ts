@@ -1,13 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launchTestBrowser, serveTestPages, type TestBrowser, type TestPageServer } from '../../testkit/browser.ts';
+import {
+  launchTestBrowser,
+  serveTestPages,
+  type TestBrowser,
+  type TestPageServer,
+} from '../../testkit/browser.ts';
 import { scenarioPage, type ScenarioPage } from './scenarioPage.ts';
 
 const translations = Object.fromEntries(
   ['en-US', 'de-DE'].map((lang) => [
     lang,
-    JSON.parse(readFileSync(new URL(`../pqlocales/src/locales/${lang}/translation.json`, import.meta.url), 'utf8')) as {
+    JSON.parse(
+      readFileSync(new URL(`../pqlocales/src/locales/${lang}/translation.json`, import.meta.url), 'utf8'),
+    ) as {
       ElementType: Record<string, string>;
     },
   ]),
@@ -37,7 +44,8 @@ async function open(lang: string): Promise<ScenarioPage> {
 const Z = 5;
 const P = 101;
 const zones = (...n: number[]) => n.map((i) => ({ type: Z, itemId: `z${i}` }));
-const rowFrame = (s: ScenarioPage, title: string) => s.row(title).locator('xpath=ancestor::*[@data-row-type][1]');
+const rowFrame = (s: ScenarioPage, title: string) =>
+  s.row(title).locator('xpath=ancestor::*[@data-row-type][1]');
 
 async function zoneOrder(s: ScenarioPage): Promise<string[]> {
   const { present } = await s.pq();
@@ -96,8 +104,12 @@ describe.each(['en-US', 'de-DE'])('object browser in %s', (lang) => {
     const title = await s.page.locator('[data-row-type="category"] [data-row-label]').first().textContent();
     expect(title).toBe(`${translations[lang]!.ElementType.BuildingPad} (2)`);
     await s.page.locator('[data-row-type="category"] [data-row-label]').first().click();
-    await rowFrame(s, title!.replace(/ \(\d+\)$/, '')).locator('button[aria-label="Expand"]').click();
-    expect(await s.actions(0)).toEqual([{ type: 'pq/expand', payload: { expanded: true, id: P, type: 'category' } }]);
+    await rowFrame(s, title!.replace(/ \(\d+\)$/, ''))
+      .locator('button[aria-label="Expand"]')
+      .click();
+    expect(await s.actions(0)).toEqual([
+      { type: 'pq/expand', payload: { expanded: true, id: P, type: 'category' } },
+    ]);
     await expect.poll(() => s.row('Pad 1').count()).toBe(1);
   });
 
@@ -111,7 +123,10 @@ describe.each(['en-US', 'de-DE'])('object browser in %s', (lang) => {
     const zoomText = lang === 'de-DE' ? 'Zoomen auf' : 'Zoom To';
     await menu.getByText(zoomText).click();
     expect(await s.actions(0)).toEqual([
-      { type: 'genericContext/setAction', payload: { action: 'zoom_to', data: { categoryType: Z, elementId: 'z2' } } },
+      {
+        type: 'genericContext/setAction',
+        payload: { action: 'zoom_to', data: { categoryType: Z, elementId: 'z2' } },
+      },
       { type: 'selection/selectElement', payload: { selectedIds: zones(2), showProperties: true } },
     ]);
     await expect.poll(() => menu.count()).toBe(0);
@@ -180,7 +195,11 @@ describe('toggles and the reveals switched off one by one', () => {
   const multiIds = async (from: number) =>
     (await s.actions(from))
       .filter((a) => a.type === 'pq/multiElementChangeProperty')
-      .map((a) => (a.payload as { elementIds: { itemId: string; childIndex?: number }[] }).elementIds.map((id) => `${id.itemId}${id.childIndex ?? ''}`));
+      .map((a) =>
+        (a.payload as { elementIds: { itemId: string; childIndex?: number }[] }).elementIds.map(
+          (id) => `${id.itemId}${id.childIndex ?? ''}`,
+        ),
+      );
 
   test('a reveal switched off singly stays off when its pad goes off and on', async () => {
     await clickToggle('Reveal 2');
@@ -191,7 +210,10 @@ describe('toggles and the reveals switched off one by one', () => {
     const mark = await s.actionCount();
     await clickToggle('Pad 1');
     await clickToggle('Pad 1');
-    expect(await multiIds(mark)).toEqual([['p10', 'p11', 'p1'], ['p10', 'p1']]);
+    expect(await multiIds(mark)).toEqual([
+      ['p10', 'p11', 'p1'],
+      ['p10', 'p1'],
+    ]);
   });
 
   test('a reveal that an undo switched on again is forgotten', async () => {
@@ -228,11 +250,24 @@ describe('toggles and the reveals switched off one by one', () => {
     const mark = await s.actionCount();
     await clickToggle('Zone 1');
     expect((await s.actions(mark)).map((a) => a.payload)).toEqual([
-      { elementId: { type: Z, itemId: 'z1' }, propertyChanges: [{ propertyName: 'visible', propertyValue: false }] },
+      {
+        elementId: { type: Z, itemId: 'z1' },
+        propertyChanges: [{ propertyName: 'visible', propertyValue: false }],
+      },
     ]);
     // An element that is off shows its toggle also without the pointer.
     await s.page.mouse.move(5, 5);
-    await expect.poll(() => rowFrame(s, 'Zone 1').locator('[data-toggle="visible"]').evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
-    expect(await rowFrame(s, 'Zone 2').locator('[data-toggle="visible"]').evaluate((e) => getComputedStyle(e).visibility)).toBe('hidden');
+    await expect
+      .poll(() =>
+        rowFrame(s, 'Zone 1')
+          .locator('[data-toggle="visible"]')
+          .evaluate((e) => getComputedStyle(e).visibility),
+      )
+      .toBe('visible');
+    expect(
+      await rowFrame(s, 'Zone 2')
+        .locator('[data-toggle="visible"]')
+        .evaluate((e) => getComputedStyle(e).visibility),
+    ).toBe('hidden');
   });
 });

@@ -26,19 +26,22 @@ export function scenarioPage(page: Page) {
     page.evaluate(async (source) => {
       const s = (window as unknown as ScenarioWindow).scenario;
       await s.settle();
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       return new Function('s', `return (${source})(s)`)(s) as unknown;
     }, pick.toString()) as Promise<T>;
 
   const box = (name: string) => page.locator(`[data-scenario="${name}"] input`);
-  const row = (title: string) => page.locator('[data-object-browser] [data-row-label]', { hasText: new RegExp(`^${title}( \\(\\d+\\))?$`) });
+  const row = (title: string) =>
+    page.locator('[data-object-browser] [data-row-label]', {
+      hasText: new RegExp(`^${title}( \\(\\d+\\))?$`),
+    });
 
   return {
     page,
     box,
     row,
     /** Actions sent to the core since the mark, without their meta fields. */
-    actions: (from = 0) => read((s) => s.actions.map(({ type, payload }) => ({ type, payload }))).then((all) => all.slice(from)),
+    actions: (from = 0) =>
+      read((s) => s.actions.map(({ type, payload }) => ({ type, payload }))).then((all) => all.slice(from)),
     actionCount: () => read((s) => s.actions.length),
     messages: (from = 0) => read((s) => s.messages).then((all) => all.slice(from)),
     messageCount: () => read((s) => s.messages.length),
@@ -59,7 +62,9 @@ export function scenarioPage(page: Page) {
         (input as HTMLInputElement).focus();
         const data = new DataTransfer();
         data.setData('text/plain', pasted);
-        input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        input.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
       }, text),
     settle: () => read(() => 0),
   };

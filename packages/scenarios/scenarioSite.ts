@@ -1,4 +1,9 @@
-import { ElementCategoryUI, SequenceOfCategory, type ElementCategory, type GradingElement } from '@tervane/shared';
+import {
+  ElementCategoryUI,
+  SequenceOfCategory,
+  type ElementCategory,
+  type GradingElement,
+} from '@tervane/shared';
 
 const color = { r: 40, g: 120, b: 200 };
 
@@ -46,18 +51,22 @@ export function scenarioSite({ hiddenReveal = false } = {}): ElementCategory[] {
   return SequenceOfCategory.map((type) => ({
     type,
     items: items[type] ?? [],
-    expanded: type === ElementCategoryUI.SurfaceZone || type === ElementCategoryUI.GradingLimit ? true : undefined,
+    expanded:
+      type === ElementCategoryUI.SurfaceZone || type === ElementCategoryUI.GradingLimit ? true : undefined,
   }));
 }
 
 /** A site of `count` elements spread over twelve categories, every category expanded. */
 export function largeSite(count: number): ElementCategory[] {
-  const used: ElementCategoryUI[] = SequenceOfCategory.filter((type) => type !== ElementCategoryUI.BuildingPad).slice(0, 12);
+  const used: ElementCategoryUI[] = SequenceOfCategory.filter(
+    (type) => type !== ElementCategoryUI.BuildingPad,
+  ).slice(0, 12);
   return SequenceOfCategory.map((type) => {
     const slot = used.indexOf(type);
     const items: GradingElement[] = [];
     if (slot >= 0) {
-      for (let i = slot; i < count; i += used.length) items.push(element(`e${i}`, `Element ${i}`, { priority: count - i }));
+      for (let i = slot; i < count; i += used.length)
+        items.push(element(`e${i}`, `Element ${i}`, { priority: count - i }));
     }
     return { type, items, expanded: slot >= 0 ? true : undefined };
   });

@@ -53,9 +53,14 @@ export function createScenario(categories: ElementCategory[]): Scenario {
       end.sendToCore(action);
     },
   };
-  const { store: page } = configureAppStore(withoutPersistBookkeeping(core.getState()), 'renderer', undefined, {
-    channel,
-  });
+  const { store: page } = configureAppStore(
+    withoutPersistBookkeeping(core.getState()),
+    'renderer',
+    undefined,
+    {
+      channel,
+    },
+  );
 
   const messages: SentMessage[] = [];
   const listeners = new Map<string, Set<IPCListener>>();

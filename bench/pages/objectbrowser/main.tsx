@@ -11,7 +11,9 @@ import { largeSite } from '../../../packages/scenarios/scenarioSite.ts';
 
 const l10n = getTranslationModule('en-US');
 const theme = getExtendedDarkTheme();
-registerIcon(({ iconId }) => <span data-icon={String(iconId)} style={{ display: 'inline-block', width: 12, height: 12 }} />);
+registerIcon(({ iconId }) => (
+  <span data-icon={String(iconId)} style={{ display: 'inline-block', width: 12, height: 12 }} />
+));
 
 let store: AppStore;
 let root: Root;
@@ -19,7 +21,8 @@ let count = 0;
 const REPEATS = 20;
 
 // Each step is drawn synchronously and laid out before the clock stops.
-const layout = () => document.getElementById('root')!.getBoundingClientRect().height + document.body.offsetHeight;
+const layout = () =>
+  document.getElementById('root')!.getBoundingClientRect().height + document.body.offsetHeight;
 
 function firstElement(): { type: ElementCategoryUI; itemId: string } {
   const category = store.getState().pq.present.categories.find((c) => c.items.length > 0)!;
@@ -57,7 +60,11 @@ Object.assign(window, {
       const last = { type: lastCategory.type, itemId: lastCategory.items[lastCategory.items.length - 1]!.id };
       const start = performance.now();
       for (let i = 0; i < REPEATS; i += 1) {
-        flushSync(() => store.dispatch(selectionActions.selectElement({ selectedIds: [i % 2 ? first : last], showProperties: true })));
+        flushSync(() =>
+          store.dispatch(
+            selectionActions.selectElement({ selectedIds: [i % 2 ? first : last], showProperties: true }),
+          ),
+        );
         layout();
       }
       return (performance.now() - start) / REPEATS;
@@ -67,7 +74,11 @@ Object.assign(window, {
       const id = firstElement();
       const start = performance.now();
       for (let i = 0; i < REPEATS; i += 1) {
-        flushSync(() => store.dispatch(pqActions.changeProperty(id, [{ propertyName: 'visible', propertyValue: i % 2 === 1 }])));
+        flushSync(() =>
+          store.dispatch(
+            pqActions.changeProperty(id, [{ propertyName: 'visible', propertyValue: i % 2 === 1 }]),
+          ),
+        );
         layout();
       }
       return (performance.now() - start) / REPEATS;

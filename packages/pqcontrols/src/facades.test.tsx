@@ -46,9 +46,12 @@ describe('extended themes', () => {
     expect(theme).not.toBe(make());
     expect(theme.metadata).toBe(base.metadata);
     expect(theme.metadata.colorSchemeId).toBe(scheme);
-    for (const [key, value] of Object.entries(base.resolvedRoles)) expect(theme.resolvedRoles[key]).toBe(value);
+    for (const [key, value] of Object.entries(base.resolvedRoles))
+      expect(theme.resolvedRoles[key]).toBe(value);
     expect(theme.resolvedRoles['selected.backgroundColor']).toBe(selected);
-    expect(theme.resolvedRoles['footer.button.fontColor']).toBe(base.resolvedRoles['tooltip.title.fontColor']);
+    expect(theme.resolvedRoles['footer.button.fontColor']).toBe(
+      base.resolvedRoles['tooltip.title.fontColor'],
+    );
   });
 });
 

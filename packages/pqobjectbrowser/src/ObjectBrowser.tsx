@@ -25,7 +25,12 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { Spacer, Surface } from '@tervane/controls';
-import { ElementCategoryUI, type ElementCategory, type ElementId, type PropertyChange } from '@tervane/shared';
+import {
+  ElementCategoryUI,
+  type ElementCategory,
+  type ElementId,
+  type PropertyChange,
+} from '@tervane/shared';
 import type { ExpandRequest } from '@tervane/state';
 import { ThemeContext } from '@tervane/theming';
 import type { Localization } from 'pqlocales';
@@ -74,7 +79,8 @@ const OVERSCAN = 8;
 const sortableId = (type: ElementCategoryUI, itemId: string | number) => `${type}:${String(itemId)}`;
 
 function rowId(node: ObjectTreeNode): ElementId {
-  if (node.type === 'reveals') return { type: node.categoryType, itemId: node.padId!, childIndex: Number(node.id) };
+  if (node.type === 'reveals')
+    return { type: node.categoryType, itemId: node.padId!, childIndex: Number(node.id) };
   return { type: node.categoryType, itemId: String(node.id) };
 }
 
@@ -93,7 +99,13 @@ interface RowLook {
 }
 
 const classes = {
-  browser: css({ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', position: 'relative' }),
+  browser: css({
+    width: '100%',
+    height: '100%',
+    overflowY: 'auto',
+    overflowX: 'hidden',
+    position: 'relative',
+  }),
   tree: css({ marginLeft: 12, marginTop: TOP_INSET }),
   row: css({
     display: 'flex',
@@ -103,12 +115,28 @@ const classes = {
     outline: 'none',
     '&:hover .tv-on-enabled': { visibility: 'visible' },
   }),
-  label: css({ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0, cursor: 'default' }),
+  label: css({
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    minWidth: 0,
+    cursor: 'default',
+  }),
   labelArea: css({ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, height: '100%' }),
-  toolbar: css({ display: 'flex', alignItems: 'center', marginRight: 12, '& > span, & button': { width: 16, height: 16 } }),
+  toolbar: css({
+    display: 'flex',
+    alignItems: 'center',
+    marginRight: 12,
+    '& > span, & button': { width: 16, height: 16 },
+  }),
   hiddenToggle: css({ visibility: 'hidden' }),
   faintToggle: css({ opacity: 0.3 }),
-  placeholder: css({ height: ROW_HEIGHT, boxSizing: 'border-box', background: '#add8e6', border: '2px dotted black' }),
+  placeholder: css({
+    height: ROW_HEIGHT,
+    boxSizing: 'border-box',
+    background: '#add8e6',
+    border: '2px dotted black',
+  }),
 };
 
 function toggleClass(on: boolean, disabled: boolean): string {
@@ -128,7 +156,15 @@ interface RowProps {
   handlers: RowHandlers;
 }
 
-function ExpandButton({ expanded, light, onClick }: { expanded: boolean; light: boolean; onClick: (event: MouseEvent) => void }) {
+function ExpandButton({
+  expanded,
+  light,
+  onClick,
+}: {
+  expanded: boolean;
+  light: boolean;
+  onClick: (event: MouseEvent) => void;
+}) {
   return (
     <button
       type="button"
@@ -136,7 +172,17 @@ function ExpandButton({ expanded, light, onClick }: { expanded: boolean; light: 
       tabIndex={-1}
       onClick={onClick}
       onPointerDown={(event) => event.stopPropagation()}
-      style={{ width: 16, height: 16, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+      style={{
+        width: 16,
+        height: 16,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
     >
       <span
         style={{
@@ -161,13 +207,22 @@ function RowLabel({ title, count, bold }: { title: string; count?: number; bold:
     if (element) setCut(element.scrollWidth > element.clientWidth);
   });
   const label = (
-    <span ref={ref} className={classes.label} style={{ fontWeight: bold ? 700 : undefined }} data-row-label="">
+    <span
+      ref={ref}
+      className={classes.label}
+      style={{ fontWeight: bold ? 700 : undefined }}
+      data-row-label=""
+    >
       {title}
       {count ? ` (${count})` : ''}
     </span>
   );
   return cut ? (
-    <Tooltip title={title} anchorPoint="bottom-center" contentStylesheet={{ panel: { maxWidth: '11em', overflowWrap: 'anywhere', padding: '0.25em' } }}>
+    <Tooltip
+      title={title}
+      anchorPoint="bottom-center"
+      contentStylesheet={{ panel: { maxWidth: '11em', overflowWrap: 'anywhere', padding: '0.25em' } }}
+    >
       {label}
     </Tooltip>
   ) : (
@@ -175,14 +230,24 @@ function RowLabel({ title, count, bold }: { title: string; count?: number; bold:
   );
 }
 
-function RowContent(props: RowProps & { frame?: { ref?: (element: HTMLElement | null) => void; style?: object; attributes?: object; listeners?: object } }): ReactNode {
+function RowContent(
+  props: RowProps & {
+    frame?: {
+      ref?: (element: HTMLElement | null) => void;
+      style?: object;
+      attributes?: object;
+      listeners?: object;
+    };
+  },
+): ReactNode {
   const { node, depth, sibling, position, controlsDisabled, tinted, dragging, look, handlers, frame } = props;
   const { resolvedRoles } = useContext(ThemeContext);
   const data = node.objectData;
   const isCategory = node.type === 'category';
   const empty = isCategory && data.childCount === 0;
   const [hover, setHover] = useState(false);
-  const hasChildren = isCategory || (node.type === 'element' && node.children !== undefined && node.children.length > 0);
+  const hasChildren =
+    isCategory || (node.type === 'element' && node.children !== undefined && node.children.length > 0);
   const activeDisabled = empty || controlsDisabled || data.activeDisabled === true;
   const visibleDisabled = empty || data.visibleDisabled === true;
   const activeOn = isCategory ? !(data.childCount! > 0 && !data.active) : data.active;
@@ -191,7 +256,8 @@ function RowContent(props: RowProps & { frame?: { ref?: (element: HTMLElement | 
   let background: string | undefined;
   if (tinted) background = look.light ? '#80808059' : '#2d3643';
   if (data.isChildSelected) background = String(resolvedRoles['selected.backgroundColor']);
-  else if (node.type === 'element' && hover && !dragging) background = String(resolvedRoles['hoverable.backgroundColor']);
+  else if (node.type === 'element' && hover && !dragging)
+    background = String(resolvedRoles['hoverable.backgroundColor']);
 
   return (
     <div
@@ -222,19 +288,28 @@ function RowContent(props: RowProps & { frame?: { ref?: (element: HTMLElement | 
         <span style={{ width: 16, flexShrink: 0 }} />
       )}
       <div className={classes.labelArea} onClick={(event) => handlers.select(node, sibling, event)}>
-        {isCategory ? (
-          <span style={{ display: 'inline-flex', marginRight: 4 }}>{node.icon}</span>
-        ) : null}
-        <RowLabel title={node.title} count={isCategory && data.childCount ? data.childCount : undefined} bold={data.isChildSelected} />
+        {isCategory ? <span style={{ display: 'inline-flex', marginRight: 4 }}>{node.icon}</span> : null}
+        <RowLabel
+          title={node.title}
+          count={isCategory && data.childCount ? data.childCount : undefined}
+          bold={data.isChildSelected}
+        />
         {isCategory && node.tooltip && node.showToolTip ? (
-          <span onClick={(event) => event.stopPropagation()} onPointerDown={(event) => event.stopPropagation()}>
+          <span
+            onClick={(event) => event.stopPropagation()}
+            onPointerDown={(event) => event.stopPropagation()}
+          >
             <LabelWithTips label="" tips={node.tooltip} />
           </span>
         ) : null}
       </div>
       {node.hideActiveAndVisible ? null : (
         <div className={classes.toolbar} onPointerDown={(event) => event.stopPropagation()}>
-          <span className={toggleClass(activeOn, activeDisabled)} data-toggle="active" data-on={String(activeOn)}>
+          <span
+            className={toggleClass(activeOn, activeDisabled)}
+            data-toggle="active"
+            data-on={String(activeOn)}
+          >
             <ToggleIcon
               activeIcon={<Icon iconId="active" />}
               inActiveIcon={<Icon iconId="inactive" />}
@@ -248,7 +323,11 @@ function RowContent(props: RowProps & { frame?: { ref?: (element: HTMLElement | 
             />
           </span>
           <Spacer spacing="xs" />
-          <span className={toggleClass(visibleOn, visibleDisabled)} data-toggle="visible" data-on={String(visibleOn)}>
+          <span
+            className={toggleClass(visibleOn, visibleDisabled)}
+            data-toggle="visible"
+            data-on={String(visibleOn)}
+          >
             <ToggleIcon
               activeIcon={<Icon iconId="visible" />}
               inActiveIcon={<Icon iconId="invisible" />}
@@ -278,7 +357,14 @@ const SortableRow = memo(function SortableRow(props: RowProps) {
     animateLayoutChanges: () => false,
   });
   if (sortable.isDragging) {
-    return <div ref={sortable.setNodeRef} className={classes.placeholder} data-drag-placeholder="" style={{ transform: CSS.Translate.toString(sortable.transform), transition: sortable.transition }} />;
+    return (
+      <div
+        ref={sortable.setNodeRef}
+        className={classes.placeholder}
+        data-drag-placeholder=""
+        style={{ transform: CSS.Translate.toString(sortable.transform), transition: sortable.transition }}
+      />
+    );
   }
   return (
     <RowContent
@@ -312,13 +398,24 @@ function siblingIds(categories: ElementCategory[], node: ObjectTreeNode): Elemen
   if (!category) return [];
   if (node.type === 'reveals') {
     const pad = category.items.find((item) => item.id === node.padId);
-    return (pad?.reveals ?? []).map((reveal) => ({ type: category.type, itemId: pad!.id, childIndex: reveal.index }));
+    return (pad?.reveals ?? []).map((reveal) => ({
+      type: category.type,
+      itemId: pad!.id,
+      childIndex: reveal.index,
+    }));
   }
   return category.items.map((item) => ({ type: category.type, itemId: item.id }));
 }
 
 export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
-  const { l10n, categories, controlsDisabled = false, hideActiveAndVisible = false, showToolTip = true, containerRef } = props;
+  const {
+    l10n,
+    categories,
+    controlsDisabled = false,
+    hideActiveAndVisible = false,
+    showToolTip = true,
+    containerRef,
+  } = props;
   const { metadata, resolvedRoles } = useContext(ThemeContext);
   const latest = useRef(props);
   latest.current = props;
@@ -338,7 +435,11 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
   const elementTexts = (l10n.Element ?? {}) as Record<string, string>;
   const light = metadata.colorSchemeId === 'zel-light-gray';
   const look = useMemo<RowLook>(
-    () => ({ light, toggleActive: elementTexts.ToggleActive ?? '', toggleVisible: elementTexts.ToggleVisible ?? '' }),
+    () => ({
+      light,
+      toggleActive: elementTexts.ToggleActive ?? '',
+      toggleVisible: elementTexts.ToggleVisible ?? '',
+    }),
     [light, elementTexts.ToggleActive, elementTexts.ToggleVisible],
   );
 
@@ -356,7 +457,10 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
       };
       const texts = (latest.current.l10n.ContextMenu ?? {}) as Record<string, string>;
       // The menu's box is fixed to the viewport, so the pointer's page coordinates place it.
-      setMenu({ element: <ZoomToMenu text={texts.ZoomTo ?? ''} onClick={zoomTo} />, hitpoint: { top: event.clientY, left: event.clientX } });
+      setMenu({
+        element: <ZoomToMenu text={texts.ZoomTo ?? ''} onClick={zoomTo} />,
+        hitpoint: { top: event.clientY, left: event.clientX },
+      });
     };
     return {
       select(node, sibling, event) {
@@ -378,10 +482,19 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
         }
       },
       expand(node) {
-        latest.current.onExpand?.({ expanded: node.expanded !== true, id: node.id, type: node.type === 'category' ? 'category' : 'element' });
+        latest.current.onExpand?.({
+          expanded: node.expanded !== true,
+          id: node.id,
+          type: node.type === 'category' ? 'category' : 'element',
+        });
       },
       toggle(node, property, value) {
-        const { categories: current, selectedItems, onChangeProperty, onMultiElementChangeProperty } = latest.current;
+        const {
+          categories: current,
+          selectedItems,
+          onChangeProperty,
+          onMultiElementChangeProperty,
+        } = latest.current;
         pruneSwitchedOff(current);
         const row = toggledRow(current, node);
         const call = row ? toggleCall(row, property, value, selectedItems) : null;
@@ -402,7 +515,9 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
     const ids = dragSet({ type: data.categoryType, itemId: data.itemId }, latest.current.selectedItems);
     dragged.current = new Set(ids.map((id) => id.itemId));
     latest.current.onDragSelect?.(ids);
-    const item = findCategory(latest.current.categories, data.categoryType)?.items.find((i) => i.id === data.itemId);
+    const item = findCategory(latest.current.categories, data.categoryType)?.items.find(
+      (i) => i.id === data.itemId,
+    );
     setActive({ type: data.categoryType, id: data.itemId, title: item?.name ?? '' });
   };
 
@@ -423,7 +538,8 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return undefined;
-    const measure = () => setView((old) => (old.height === box.clientHeight ? old : { ...old, height: box.clientHeight }));
+    const measure = () =>
+      setView((old) => (old.height === box.clientHeight ? old : { ...old, height: box.clientHeight }));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
@@ -478,7 +594,14 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
     >
       <GenericContextMenu context={menu} setContext={setMenu} />
       <Surface borderRadius="s" className={classes.tree}>
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setActive(null)} autoScroll={{ threshold: { x: 0, y: 0.1 } }}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragStart={onDragStart}
+          onDragEnd={onDragEnd}
+          onDragCancel={() => setActive(null)}
+          autoScroll={{ threshold: { x: 0, y: 0.1 } }}
+        >
           <div style={{ height: first * ROW_HEIGHT }} />
           {segments.map((segment) => {
             const drawn = [];
@@ -499,7 +622,10 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
           <div style={{ height: (layout.count - last) * ROW_HEIGHT }} />
           <DragOverlay dropAnimation={null}>
             {active ? (
-              <div className={classes.row} style={{ paddingLeft: 16, background: String(resolvedRoles['selected.backgroundColor']) }}>
+              <div
+                className={classes.row}
+                style={{ paddingLeft: 16, background: String(resolvedRoles['selected.backgroundColor']) }}
+              >
                 {active.title}
               </div>
             ) : null}

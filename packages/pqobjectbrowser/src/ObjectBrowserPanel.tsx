@@ -65,7 +65,9 @@ export function ObjectBrowserPanel(props: ObjectBrowserPanelProps): ReactNode {
         dispatch(selectionActions.selectElement({ selectedIds: ids, showProperties }))
       }
       onDragSelect={(ids: ElementId[]) => dispatch(selectionActions.selectDragElement({ selectedIds: ids }))}
-      onChangeProperty={(id: ElementId, changes: PropertyChange[]) => dispatch(pqActions.changeProperty(id, changes))}
+      onChangeProperty={(id: ElementId, changes: PropertyChange[]) =>
+        dispatch(pqActions.changeProperty(id, changes))
+      }
       onMultiElementChangeProperty={(ids: ElementId[], changes: PropertyChange[]) =>
         dispatch(pqActions.multiElementChangeProperty(ids, changes))
       }

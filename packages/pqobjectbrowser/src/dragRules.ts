@@ -3,7 +3,10 @@ import type { ElementId } from '@tervane/shared';
 /** The elements a drag moves: the selection when it holds the grabbed row within one category, else the row. */
 export function dragSet(grabbed: ElementId, selection: ElementId[]): ElementId[] {
   const own: ElementId = { type: grabbed.type, itemId: grabbed.itemId };
-  const isSelected = selection.some((entry) => entry.type === grabbed.type && entry.itemId === grabbed.itemId && entry.childIndex === undefined);
+  const isSelected = selection.some(
+    (entry) =>
+      entry.type === grabbed.type && entry.itemId === grabbed.itemId && entry.childIndex === undefined,
+  );
   if (!isSelected) return [own];
   const type = selection[0]!.type;
   // A selection that spans categories cannot move as one block: the grabbed row goes alone.
@@ -15,7 +18,12 @@ export function dragSet(grabbed: ElementId, selection: ElementId[]): ElementId[]
  * category's item ids, `dragged` the moving block, `activeId` the grabbed row and `overIndex` the
  * position (in `order`) of the row it was dropped on.
  */
-export function dropIndex(order: string[], dragged: ReadonlySet<string>, activeId: string, overIndex: number): number {
+export function dropIndex(
+  order: string[],
+  dragged: ReadonlySet<string>,
+  activeId: string,
+  overIndex: number,
+): number {
   const from = order.indexOf(activeId);
   if (from < 0) return 0;
   const after = [...order];

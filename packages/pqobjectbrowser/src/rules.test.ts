@@ -9,7 +9,9 @@ import { layoutTree } from './treeLayout.ts';
 import { buildTree, getSelectedItems, getShowPropertiesValue } from './treeModel.ts';
 
 const { SurfaceZone: Z, GradingLimit: G, BuildingPad: P } = ElementCategoryUI;
-const l10n = { ElementType: { SurfaceZone: 'Zone', BuildingPad: 'Building Pad', ZonePriorityTips: 'zone tip' } };
+const l10n = {
+  ElementType: { SurfaceZone: 'Zone', BuildingPad: 'Building Pad', ZonePriorityTips: 'zone tip' },
+};
 const zid = (n: number): ElementId => ({ type: Z, itemId: `z${n}` });
 const rid = (pad: string, index: number): ElementId => ({ type: P, itemId: pad, childIndex: index });
 
@@ -43,7 +45,10 @@ describe('tree rows', () => {
     [true, true, [rid('p1', 1)], 'reveals:1'],
   ] as const)('category expanded %s, pad expanded %s: only %s is marked', (c, p, ids, marked) => {
     const tree = buildTree(l10n, withSelection(site(c, p), [...ids]));
-    const all = tree.flatMap((cat) => [cat, ...(cat.children ?? []).flatMap((e) => [e, ...(e.children ?? [])])]);
+    const all = tree.flatMap((cat) => [
+      cat,
+      ...(cat.children ?? []).flatMap((e) => [e, ...(e.children ?? [])]),
+    ]);
     expect(all.filter((n) => n.objectData.isChildSelected).map((n) => `${n.type}:${n.id}`)).toEqual([marked]);
   });
 
@@ -91,7 +96,9 @@ describe('selection lists', () => {
     ['no anchor: like a plain click', [], 3, [4]],
     ['anchor in another category: like a plain click', [{ type: G, itemId: 'g1' }], 2, [3]],
   ])('shift+click %s', (_name, selection, clicked, expected) => {
-    expect(shiftSelection(zones, selection, clicked, byItem).map((id) => Number(id.itemId.slice(1)))).toEqual(expected);
+    expect(shiftSelection(zones, selection, clicked, byItem).map((id) => Number(id.itemId.slice(1)))).toEqual(
+      expected,
+    );
   });
 });
 
@@ -139,17 +146,19 @@ describe('switched-off reveals', () => {
 
   test('a reveal switched off singly stays off when its pad is switched on', () => {
     toggleCall(revealRow(pads({ P: [true, true] }), 'P', 1), 'visible', false, []);
-    expect(ids(toggleCall(padRow(pads({ P: [true, false] }), 'P'), 'visible', true, []))).toEqual(['P0', 'P']);
+    expect(ids(toggleCall(padRow(pads({ P: [true, false] }), 'P'), 'visible', true, []))).toEqual([
+      'P0',
+      'P',
+    ]);
   });
 
   test("switching one pad's reveal on keeps another pad's reveal remembered", () => {
     toggleCall(revealRow(pads({ P: [true, true], Q: [true, true] }), 'P', 1), 'visible', false, []);
     toggleCall(revealRow(pads({ P: [true, false], Q: [true, true] }), 'Q', 1), 'visible', false, []);
     toggleCall(revealRow(pads({ P: [true, false], Q: [true, false] }), 'P', 1), 'visible', true, []);
-    expect(ids(toggleCall(padRow(pads({ P: [true, true], Q: [true, false] }), 'Q'), 'visible', true, []))).toEqual([
-      'Q0',
-      'Q',
-    ]);
+    expect(
+      ids(toggleCall(padRow(pads({ P: [true, true], Q: [true, false] }), 'Q'), 'visible', true, [])),
+    ).toEqual(['Q0', 'Q']);
   });
 
   test('a reveal that is on again in the state is forgotten', () => {
@@ -157,14 +166,21 @@ describe('switched-off reveals', () => {
     // Switched on elsewhere (an undo, the property palette).
     pruneSwitchedOff(pads({ P: [true, true] }));
     expect(isSwitchedOff('visible', rid('P', 1))).toBe(false);
-    expect(ids(toggleCall(padRow(pads({ P: [false, false] }), 'P'), 'visible', true, []))).toEqual(['P0', 'P1', 'P']);
+    expect(ids(toggleCall(padRow(pads({ P: [false, false] }), 'P'), 'visible', true, []))).toEqual([
+      'P0',
+      'P1',
+      'P',
+    ]);
   });
 
   test('a reveal of a removed pad is forgotten, one still off is kept', () => {
     toggleCall(revealRow(pads({ P: [true, true], Q: [true] }), 'P', 1), 'active', false, []);
     toggleCall(revealRow(pads({ P: [true, true], Q: [true] }), 'Q', 0), 'active', false, []);
     pruneSwitchedOff(categoryList({ [P]: [element('Q', { reveals: [{ ...reveal(0), active: false }] })] }));
-    expect([isSwitchedOff('active', rid('P', 1)), isSwitchedOff('active', rid('Q', 0))]).toEqual([false, true]);
+    expect([isSwitchedOff('active', rid('P', 1)), isSwitchedOff('active', rid('Q', 0))]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   test('multi toggles of reveals remember every selected reveal', () => {
@@ -191,10 +207,15 @@ describe('rows drawn on demand', () => {
     }).map((c) => ({ ...c, expanded: categoriesOpen }));
     const whole = buildTree(l10n, categories).flatMap((c) => [
       c,
-      ...(c.expanded ? (c.children ?? []) : []).flatMap((e) => [e, ...(e.expanded ? (e.children ?? []) : [])]),
+      ...(c.expanded ? (c.children ?? []) : []).flatMap((e) => [
+        e,
+        ...(e.expanded ? (e.children ?? []) : []),
+      ]),
     ]);
     const layout = layoutTree(l10n as never, categories, { hideActiveAndVisible: false, showToolTip: true });
     const drawn = Array.from({ length: layout.count }, (_, i) => layout.rowAt(i).node);
-    expect(drawn.map((n) => `${n.type}:${String(n.id)}`)).toEqual(whole.map((n) => `${n.type}:${String(n.id)}`));
+    expect(drawn.map((n) => `${n.type}:${String(n.id)}`)).toEqual(
+      whole.map((n) => `${n.type}:${String(n.id)}`),
+    );
   });
 });

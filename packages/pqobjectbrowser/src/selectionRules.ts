@@ -18,7 +18,11 @@ export function shiftSelection(
     from <= to ? siblings.slice(from, to + 1) : siblings.slice(to, from + 1).reverse();
   const selected = (sibling: ElementId) => selection.some((entry) => matches(sibling, entry));
 
-  if (first >= 0 && last - first > 1 && siblings.slice(first + 1, last).some((sibling) => !selected(sibling))) {
+  if (
+    first >= 0 &&
+    last - first > 1 &&
+    siblings.slice(first + 1, last).some((sibling) => !selected(sibling))
+  ) {
     return range(Math.min(clicked, last), Math.max(clicked, last));
   }
   if (first < 0 && last < 0) return [siblings[clicked]!];

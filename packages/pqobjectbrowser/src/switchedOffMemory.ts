@@ -32,7 +32,9 @@ export function pruneSwitchedOff(categories: ElementCategory[]): void {
   for (const property of ['active', 'visible'] as const) {
     if (memory[property].length === 0) continue;
     const stillOff = memory[property].filter((entry) => {
-      const reveal = pads.find((pad) => pad.id === entry.itemId)?.reveals?.find((r) => r.index === entry.childIndex);
+      const reveal = pads
+        .find((pad) => pad.id === entry.itemId)
+        ?.reveals?.find((r) => r.index === entry.childIndex);
       return reveal !== undefined && reveal[property] !== true;
     });
     if (stillOff.length !== memory[property].length) memory[property] = stillOff;

@@ -21,15 +21,24 @@ const revealIds = (category: ElementCategory, pad: GradingElement): ElementId[] 
   (pad.reveals ?? []).map((reveal) => ({ type: category.type, itemId: pad.id, childIndex: reveal.index }));
 
 function standsForSelection(id: ElementId, selection: ElementId[]): boolean {
-  return selection.some((entry) => entry.type === id.type && entry.itemId === id.itemId && entry.childIndex === id.childIndex);
+  return selection.some(
+    (entry) => entry.type === id.type && entry.itemId === id.itemId && entry.childIndex === id.childIndex,
+  );
 }
 
 /** What a click on a row's active or visible toggle asks for, updating the switched-off memory. */
-export function toggleCall(row: ToggledRow, property: ToggleProperty, value: boolean, selection: ElementId[]): ToggleCall | null {
+export function toggleCall(
+  row: ToggledRow,
+  property: ToggleProperty,
+  value: boolean,
+  selection: ElementId[],
+): ToggleCall | null {
   const changes = [{ propertyName: property, propertyValue: value }];
 
   const aggregate = (ids: ElementId[]): ToggleCall | null => {
-    const kept = value ? ids.filter((id) => id.childIndex === undefined || !isSwitchedOff(property, id)) : ids;
+    const kept = value
+      ? ids.filter((id) => id.childIndex === undefined || !isSwitchedOff(property, id))
+      : ids;
     return kept.length > 0 ? { kind: 'multi', ids: kept, changes } : null;
   };
 
@@ -37,16 +46,21 @@ export function toggleCall(row: ToggledRow, property: ToggleProperty, value: boo
     const { category } = row;
     const withReveals = category.items.some(hasReveals);
     const ids = withReveals
-      ? category.items.flatMap((item) => [...revealIds(category, item), { type: category.type, itemId: item.id }])
+      ? category.items.flatMap((item) => [
+          ...revealIds(category, item),
+          { type: category.type, itemId: item.id },
+        ])
       : category.items.map((item) => ({ type: category.type, itemId: item.id }));
     return aggregate(ids);
   }
 
   if (row.type === 'element') {
     const { category, element } = row;
-    if (hasReveals(element)) return aggregate([...revealIds(category, element), { type: category.type, itemId: element.id }]);
+    if (hasReveals(element))
+      return aggregate([...revealIds(category, element), { type: category.type, itemId: element.id }]);
     const id = { type: category.type, itemId: element.id };
-    if (selection.length > 1 && standsForSelection(id, selection)) return { kind: 'multi', ids: selection, changes };
+    if (selection.length > 1 && standsForSelection(id, selection))
+      return { kind: 'multi', ids: selection, changes };
     return { kind: 'single', id, changes };
   }
 

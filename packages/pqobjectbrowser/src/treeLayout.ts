@@ -1,6 +1,12 @@
 import type { ElementCategory } from '@tervane/shared';
 import type { Localization } from 'pqlocales';
-import { DROP_ENABLED_CATEGORIES, categoryNode, elementNode, type ObjectTreeNode, type TreeSettings } from './treeModel.ts';
+import {
+  DROP_ENABLED_CATEGORIES,
+  categoryNode,
+  elementNode,
+  type ObjectTreeNode,
+  type TreeSettings,
+} from './treeModel.ts';
 
 export interface FlatRow {
   node: ObjectTreeNode;
@@ -28,7 +34,11 @@ export interface TreeLayout {
  * The tree's drawn rows in order, made only when asked for: a drawing of the rows on screen costs the
  * same however many elements the site has.
  */
-export function layoutTree(l10n: Localization, categories: ElementCategory[], settings: TreeSettings): TreeLayout {
+export function layoutTree(
+  l10n: Localization,
+  categories: ElementCategory[],
+  settings: TreeSettings,
+): TreeLayout {
   const blocks: Block[] = [];
   let start = 0;
   for (const category of categories) {
@@ -36,7 +46,9 @@ export function layoutTree(l10n: Localization, categories: ElementCategory[], se
     let size = 1;
     let offsets: number[] | undefined;
     if (category.expanded === true) {
-      const withOpenPads = category.items.some((item) => item.expanded === true && Array.isArray(item.reveals));
+      const withOpenPads = category.items.some(
+        (item) => item.expanded === true && Array.isArray(item.reveals),
+      );
       if (withOpenPads) {
         offsets = [];
         let offset = 0;

@@ -67,7 +67,12 @@ type Settings = TreeSettings;
 // Rows of unchanged records keep their identity, so the drawn rows that did not change are not drawn again.
 const elementNodes = new WeakMap<GradingElement, { key: string; node: ObjectTreeNode }>();
 
-function revealNode(reveal: BuildingPadReveal, pad: GradingElement, type: ElementCategoryUI, settings: Settings): ObjectTreeNode {
+function revealNode(
+  reveal: BuildingPadReveal,
+  pad: GradingElement,
+  type: ElementCategoryUI,
+  settings: Settings,
+): ObjectTreeNode {
   return {
     type: 'reveals',
     id: reveal.index,
@@ -88,7 +93,11 @@ function revealNode(reveal: BuildingPadReveal, pad: GradingElement, type: Elemen
   };
 }
 
-export function elementNode(item: GradingElement, category: ElementCategory, settings: Settings): ObjectTreeNode {
+export function elementNode(
+  item: GradingElement,
+  category: ElementCategory,
+  settings: Settings,
+): ObjectTreeNode {
   const categoryExpanded = isExpanded(category.expanded);
   const key = `${category.type}|${categoryExpanded}|${settings.hideActiveAndVisible}|${settings.showToolTip}`;
   const known = elementNodes.get(item);
@@ -123,7 +132,8 @@ export function elementNode(item: GradingElement, category: ElementCategory, set
 function anySelectedWithin(category: ElementCategory): boolean {
   return category.items.some(
     (item) =>
-      item.selected === true || (Array.isArray(item.reveals) && item.reveals.some((reveal) => reveal.selected === true)),
+      item.selected === true ||
+      (Array.isArray(item.reveals) && item.reveals.some((reveal) => reveal.selected === true)),
   );
 }
 
@@ -181,7 +191,9 @@ export function getSelectedItems(selection: ElementId[], id: ElementId): Element
   const kept = selection.filter((entry) => !sameId(entry, id));
   if (kept.length !== selection.length) return kept;
   const added: ElementId =
-    id.childIndex === undefined ? { type: id.type, itemId: id.itemId } : { type: id.type, itemId: id.itemId, childIndex: id.childIndex };
+    id.childIndex === undefined
+      ? { type: id.type, itemId: id.itemId }
+      : { type: id.type, itemId: id.itemId, childIndex: id.childIndex };
   return [...selection, added];
 }
 

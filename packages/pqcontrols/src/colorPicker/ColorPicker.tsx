@@ -21,7 +21,7 @@ const hasRgb = (c: Partial<Color> | undefined): c is Color =>
 
 /** A swatch that opens the colour selector window and follows it while it is the active one. */
 export function ColorPicker(props: ColorPickerProps): ReactNode {
-  const { value, onChange, id, color, setColorToSelector, mixed = false, disabled = false } = props;
+  const { value, id, color, setColorToSelector, mixed = false, disabled = false } = props;
   const [shown, setShown] = useState('#000000');
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(props);

@@ -42,7 +42,10 @@ const adornmentClass = css({
   pointerEvents: 'none',
 });
 const noSpinClass = css({
-  '& input::-webkit-outer-spin-button, & input::-webkit-inner-spin-button': { WebkitAppearance: 'none', margin: 0 },
+  '& input::-webkit-outer-spin-button, & input::-webkit-inner-spin-button': {
+    WebkitAppearance: 'none',
+    margin: 0,
+  },
   '& input[type=number]': { MozAppearance: 'textfield' },
 });
 
@@ -74,7 +77,9 @@ function GenericInputBase(props: GenericInputProps & { l10n: Localization }): Re
     textRef.current = next;
     setTextState(next);
   };
-  const [iconError, setIconError] = useState<ValidationResult>(() => (hasVariousValues ? noError : test(shown)));
+  const [iconError, setIconError] = useState<ValidationResult>(() =>
+    hasVariousValues ? noError : test(shown),
+  );
   const inputRef = useRef<HTMLInputElement | null>(null);
   const adornmentRef = useRef<HTMLSpanElement>(null);
   const [adornmentWidth, setAdornmentWidth] = useState(0);
@@ -88,7 +93,9 @@ function GenericInputBase(props: GenericInputProps & { l10n: Localization }): Re
   }, [shown]);
 
   useLayoutEffect(() => {
-    setAdornmentWidth(adornmentRef.current ? Math.ceil(adornmentRef.current.getBoundingClientRect().width) : 0);
+    setAdornmentWidth(
+      adornmentRef.current ? Math.ceil(adornmentRef.current.getBoundingClientRect().width) : 0,
+    );
   }, [adornment]);
 
   const errorLook = !hasVariousValues && test(shown).isError;
@@ -176,7 +183,12 @@ function GenericInputBase(props: GenericInputProps & { l10n: Localization }): Re
             }
             return {
               ...styles,
-              input: { ...styles.input, lineHeight: '1em', height: '100%', paddingRight: adornmentWidth ? `${adornmentWidth + 4}px` : undefined },
+              input: {
+                ...styles.input,
+                lineHeight: '1em',
+                height: '100%',
+                paddingRight: adornmentWidth ? `${adornmentWidth + 4}px` : undefined,
+              },
             };
           }}
           onChange={(event) => edited((event.target as HTMLInputElement).value)}
@@ -197,7 +209,12 @@ function GenericInputBase(props: GenericInputProps & { l10n: Localization }): Re
         ) : null}
       </div>
       {iconError.isError ? (
-        <LabelWithTips label="" tips={iconError.message} icon={<Error16 />} flyoutProps={{ openOnHover: true }} />
+        <LabelWithTips
+          label=""
+          tips={iconError.message}
+          icon={<Error16 />}
+          flyoutProps={{ openOnHover: true }}
+        />
       ) : null}
     </div>
   );

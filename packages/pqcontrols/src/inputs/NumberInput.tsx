@@ -27,7 +27,16 @@ export interface NumberInputProps {
 const identity: ValueTransformer = { toUi: (v) => v, fromUi: (v) => v };
 
 function NumberInputBase(props: NumberInputProps & { l10n: Localization }): ReactNode {
-  const { value, transformer = identity, decimals = 2, integerOnly, valueToString, onChange, onValidation, l10n } = props;
+  const {
+    value,
+    transformer = identity,
+    decimals = 2,
+    integerOnly,
+    valueToString,
+    onChange,
+    onValidation,
+    l10n,
+  } = props;
   const [focused, setFocused] = useState(false);
   const formatter = l10n.numberFormatter;
   const invalid = (l10n.NumberInput as Record<string, string> | undefined)?.ErrorInvalidInput ?? '';
@@ -84,7 +93,7 @@ export function ScaleNumberInput({ scale = 1, ...rest }: Variant<{ scale?: numbe
 
 /** Half-up rounding to two decimals, steadied against binary noise (0.335 stays 0.34). */
 function roundHalfUp2(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-9) / 100;
+  return (Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-9)) / 100;
 }
 
 const percentage: ValueTransformer = { toUi: (v) => roundHalfUp2(100 * v), fromUi: (v) => v / 100 };

@@ -14,7 +14,14 @@ export interface TextInputProps {
 const required = (text: string): ValidationResult =>
   text.trim() === '' ? { isError: true, message: 'Field cannot be empty' } : noError;
 
-export function TextInput({ value, onChange, onValidation, keyChars, enabled, hasVariousValues }: TextInputProps): ReactNode {
+export function TextInput({
+  value,
+  onChange,
+  onValidation,
+  keyChars,
+  enabled,
+  hasVariousValues,
+}: TextInputProps): ReactNode {
   let keyFilter;
   if (keyChars && 'acceptChar' in keyChars) keyFilter = acceptKeyFilter(keyChars.acceptChar);
   else if (keyChars && 'nonAcceptChar' in keyChars) keyFilter = rejectKeyFilter(keyChars.nonAcceptChar);

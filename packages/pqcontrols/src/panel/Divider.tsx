@@ -8,10 +8,17 @@ export interface DividerProps {
   color?: string;
 }
 
-export function Divider({ orientation = 'horizontal', length = '100%', stroke = '1px', color }: DividerProps): ReactNode {
+export function Divider({
+  orientation = 'horizontal',
+  length = '100%',
+  stroke = '1px',
+  color,
+}: DividerProps): ReactNode {
   const { metadata, resolvedRoles } = useContext(ThemeContext);
   const fallback =
-    metadata.colorSchemeId === 'zel-light-gray' ? String(resolvedRoles['colorScheme.divider.heavyweight']) : '#525c6e';
+    metadata.colorSchemeId === 'zel-light-gray'
+      ? String(resolvedRoles['colorScheme.divider.heavyweight'])
+      : '#525c6e';
   const horizontal = orientation === 'horizontal';
   return (
     <div

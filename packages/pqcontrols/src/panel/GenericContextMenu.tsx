@@ -17,7 +17,12 @@ export function GenericContextMenu({ context, setContext }: GenericContextMenuPr
   return (
     <div
       data-context-menu=""
-      style={{ position: 'fixed', top: `${context.hitpoint.top}px`, left: `${context.hitpoint.left}px`, zIndex: 15000 }}
+      style={{
+        position: 'fixed',
+        top: `${context.hitpoint.top}px`,
+        left: `${context.hitpoint.left}px`,
+        zIndex: 15000,
+      }}
     >
       <Flyout
         open

@@ -19,7 +19,19 @@ export interface IconButtonProps {
 
 /** The design-system icon button with a tooltip of its own that shows exactly while hovered. */
 export function IconButton(props: IconButtonProps): ReactNode {
-  const { icon, title, onClick, variant, on, disabled, link, id, className, anchorPoint = 'bottom-center', typographyStylesheet = {} } = props;
+  const {
+    icon,
+    title,
+    onClick,
+    variant,
+    on,
+    disabled,
+    link,
+    id,
+    className,
+    anchorPoint = 'bottom-center',
+    typographyStylesheet = {},
+  } = props;
   const [hover, setHover] = useState(false);
   const button = (
     <IconButtonControl
@@ -37,7 +49,11 @@ export function IconButton(props: IconButtonProps): ReactNode {
   );
   if (!title) return button;
   return (
-    <TooltipControl anchorPoint={anchorPoint} open={hover} content={tooltipContent(title, typographyStylesheet, {})}>
+    <TooltipControl
+      anchorPoint={anchorPoint}
+      open={hover}
+      content={tooltipContent(title, typographyStylesheet, {})}
+    >
       {button}
     </TooltipControl>
   );

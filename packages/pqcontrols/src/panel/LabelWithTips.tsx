@@ -33,8 +33,16 @@ export function LabelWithTips(props: LabelWithTipsProps): ReactNode {
   };
 
   return (
-    <span className={className} style={{ display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}>
-      <Label stylesheet={(styles) => ({ ...styles, label: { ...styles.label, fontWeight: isLabelBold ? 700 : styles.label.fontWeight } })}>
+    <span
+      className={className}
+      style={{ display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}
+    >
+      <Label
+        stylesheet={(styles) => ({
+          ...styles,
+          label: { ...styles.label, fontWeight: isLabelBold ? 700 : styles.label.fontWeight },
+        })}
+      >
         {label}
       </Label>
       <span

@@ -23,7 +23,19 @@ export interface PanelTitleBarProps {
 const noDrag = { WebkitAppRegion: 'no-drag' } as CSSProperties;
 
 function PanelTitleBarBase(props: PanelTitleBarProps): ReactNode {
-  const { title, onClose, closeButtonId, hideClose, dockable = false, surfaceLevel, isFloating, isDocked, panelName, isLeftSideBar, l10n } = props;
+  const {
+    title,
+    onClose,
+    closeButtonId,
+    hideClose,
+    dockable = false,
+    surfaceLevel,
+    isFloating,
+    isDocked,
+    panelName,
+    isLeftSideBar,
+    l10n,
+  } = props;
   const texts = (l10n.PanelTitleBar ?? {}) as Record<string, string>;
   // A panel in a window of its own is moved by its title row.
   const ownWindow = !isDocked && !isFloating;
@@ -48,14 +60,21 @@ function PanelTitleBarBase(props: PanelTitleBarProps): ReactNode {
                 variant="static"
                 title={isDocked ? texts.FloatingPanel : texts.DockedPanel}
                 icon={<Icon iconId={isDocked ? 'floatingPanel' : 'dockedPanel'} />}
-                onClick={() => getIPC().send('dock-panel', { state: !isDocked, panelName: panelName?.toUpperCase() })}
+                onClick={() =>
+                  getIPC().send('dock-panel', { state: !isDocked, panelName: panelName?.toUpperCase() })
+                }
               />
             </span>
           ) : null}
           <Spacer spacing="xs" />
           {hideClose ? null : (
             <span style={noDrag}>
-              <IconButton variant="static" icon={<CloseMUI />} id={closeButtonId} onClick={() => onClose?.()} />
+              <IconButton
+                variant="static"
+                icon={<CloseMUI />}
+                id={closeButtonId}
+                onClick={() => onClose?.()}
+              />
             </span>
           )}
         </div>

@@ -12,7 +12,11 @@ export interface TooltipProps {
 }
 
 /** The tooltip's content: plain text, or a content frame with a restyled typography. */
-export function tooltipContent(title: string, typographyStylesheet: CSSProperties, contentStylesheet: Record<string, CSSProperties>): ReactNode {
+export function tooltipContent(
+  title: string,
+  typographyStylesheet: CSSProperties,
+  contentStylesheet: Record<string, CSSProperties>,
+): ReactNode {
   if (Object.keys(typographyStylesheet).length === 0) return <span>{title}</span>;
   return (
     <div style={contentStylesheet.content}>
@@ -23,7 +27,14 @@ export function tooltipContent(title: string, typographyStylesheet: CSSPropertie
 
 /** A hover tooltip around its children, lifted to its own layer above neighbouring content. */
 export function Tooltip(props: TooltipProps): ReactNode {
-  const { title, anchorPoint = 'bottom-center', typographyStylesheet = {}, contentStylesheet = {}, open, children } = props;
+  const {
+    title,
+    anchorPoint = 'bottom-center',
+    typographyStylesheet = {},
+    contentStylesheet = {},
+    open,
+    children,
+  } = props;
   return (
     <TooltipControl
       anchorPoint={anchorPoint}

@@ -13,7 +13,11 @@ export interface RefreshBoundsOptions {
 }
 
 /** The panel's size as reported: defaults win over the measure, then the caps apply, rounded up. */
-export function panelBounds(measured: { width: number; height: number }, max: Size = {}, defaults: Size = {}) {
+export function panelBounds(
+  measured: { width: number; height: number },
+  max: Size = {},
+  defaults: Size = {},
+) {
   if (measured.width === 0 || measured.height === 0) return undefined;
   let width = defaults.width ?? measured.width;
   let height = defaults.height ?? measured.height;
@@ -39,7 +43,13 @@ export function useRefreshBounds({ setPanelBounds, id, max, defaults }: RefreshB
   }, [element]);
 
   const refreshHeight = useCallback(() => {
-    const { setPanelBounds: report, id: panelId, max: caps, defaults: given, bounds: measured } = latest.current;
+    const {
+      setPanelBounds: report,
+      id: panelId,
+      max: caps,
+      defaults: given,
+      bounds: measured,
+    } = latest.current;
     const size = panelBounds(measured, caps, given);
     if (size) report({ id: panelId, ...size });
   }, []);

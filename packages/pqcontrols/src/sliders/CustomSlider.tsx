@@ -22,8 +22,18 @@ export function CustomSlider(props: CustomSliderProps): ReactNode {
   const wedge = `linear-gradient(to bottom right, transparent 35%, ${String(resolvedRoles['basics.colors.primary.orvantiBlue.500'])} 55%) right / 100% 100% no-repeat`;
   const stylesheet = (styles: SliderParts) => ({
     ...styles,
-    slider: { ...styles.slider, height: 6, background: wedge, '&::-webkit-slider-thumb': { height: 10, position: 'relative', zIndex: 1 } },
-    markRules: { ...styles.markRules, height: 6, top: -10, backgroundColor: resolvedRoles['colorScheme.surface.level200'] },
+    slider: {
+      ...styles.slider,
+      height: 6,
+      background: wedge,
+      '&::-webkit-slider-thumb': { height: 10, position: 'relative', zIndex: 1 },
+    },
+    markRules: {
+      ...styles.markRules,
+      height: 6,
+      top: -10,
+      backgroundColor: resolvedRoles['colorScheme.surface.level200'],
+    },
   });
   return (
     <div>

@@ -13,7 +13,14 @@ export interface TooltipStandInProps {
 }
 
 /** Hover tooltip below (or above) its children; `open` controls it when given. */
-export function Tooltip({ content, anchorPoint = 'bottom-center', openOnHover, open, className, children }: TooltipStandInProps): ReactNode {
+export function Tooltip({
+  content,
+  anchorPoint = 'bottom-center',
+  openOnHover,
+  open,
+  className,
+  children,
+}: TooltipStandInProps): ReactNode {
   const [hover, setHover] = useState(false);
   const shown = open ?? (openOnHover ? hover : false);
   const below = !anchorPoint.startsWith('top');

@@ -39,7 +39,8 @@ function extendRoles(base: ResolvedRoles, roles: AppRoles): ResolvedRoles {
   const merged: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(roles)) {
     const held = merged[key];
-    merged[key] = isRecord(held) && isRecord(value) ? { ...held, ...(value as Record<string, unknown>) } : value;
+    merged[key] =
+      isRecord(held) && isRecord(value) ? { ...held, ...(value as Record<string, unknown>) } : value;
   }
   return Object.freeze(merged) as ResolvedRoles;
 }

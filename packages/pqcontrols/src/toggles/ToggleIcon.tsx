@@ -14,7 +14,16 @@ export interface ToggleIconProps {
 
 /** An icon button with two icons; controlled while `value` is given. */
 export function ToggleIcon(props: ToggleIconProps): ReactNode {
-  const { activeIcon, inActiveIcon, value, initialValue = false, onClick, title, className, disabled } = props;
+  const {
+    activeIcon,
+    inActiveIcon,
+    value,
+    initialValue = false,
+    onClick,
+    title,
+    className,
+    disabled,
+  } = props;
   const [own, setOwn] = useState(initialValue);
   const on = value ?? own;
   return (

@@ -4,7 +4,12 @@ import type { CSSProperties, ReactNode } from 'react';
 
 export function Menu({ children, className }: { children: ReactNode; className?: string }): ReactNode {
   return (
-    <ul role="listbox" tabIndex={0} className={className} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul
+      role="listbox"
+      tabIndex={0}
+      className={className}
+      style={{ listStyle: 'none', margin: 0, padding: 0 }}
+    >
       {children}
     </ul>
   );
