@@ -269,7 +269,7 @@ function RowContent(
       data-row-type={node.type}
       data-row-id={String(node.id)}
       data-selected={data.isChildSelected ? 'true' : undefined}
-      style={{ ...frame?.style, background, paddingLeft: depth * 8 }}
+      style={{ ...frame?.style, background, paddingLeft: depth === 0 ? 0 : (depth + 1) * 8 }}
       onMouseEnter={() => setHover(true)}
       onMouseLeave={() => setHover(false)}
       onKeyDown={handlers.keyDown}
