@@ -27,7 +27,8 @@ function RatioInputBase(props: RatioInputProps & { l10n: Localization }): ReactN
   const shown = committed ?? (focused && !hasVariousValues ? numberText : `${numberText}:1`);
 
   const validate = (entry: string): ValidationResult => {
-    if (!focused) return noError;
+    // The ratio shown without focus is never flagged; an entry into a box of various values is.
+    if (!focused && entry === shown) return noError;
     if (entry.trim() === '') return { isError: true, message: texts.FieldCannotEmpty ?? '' };
     const parsed = formatter.parseNumber(entry);
     if (!Number.isFinite(parsed)) return { isError: true, message: texts.OnlyNumbersAllowed ?? '' };
