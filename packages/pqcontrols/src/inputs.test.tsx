@@ -4,6 +4,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { getTranslationModule, LocalizationProvider } from 'pqlocales';
 import { RatioInput } from './inputs/RatioInput.tsx';
 import { TextInput } from './inputs/TextInput.tsx';
+import { Dropdown } from './standIns/Dropdown.tsx';
 
 afterEach(cleanup);
 
@@ -40,4 +41,20 @@ test('a text box refuses a blank entry unless its caller checks otherwise', () =
   expect(input.value).toBe('Zone');
   enter(input, 'Zone A');
   expect(onChange.mock.calls).toEqual([['Zone A']]);
+});
+
+test('the drop-down hands back the chosen record and shows a value outside its options', () => {
+  const onChange = vi.fn();
+  const options = [
+    { value: 1, label: 'One' },
+    { value: 2, label: 'Two' },
+  ];
+  const various = { value: -1, label: 'Various' };
+  const { container } = render(
+    <Dropdown options={options} value={various} formatOption={(o) => o.label} onChange={onChange} />,
+  );
+  const select = container.querySelector('select')!;
+  expect(select.selectedOptions[0]!.textContent).toBe('Various');
+  fireEvent.change(select, { target: { value: '1' } });
+  expect(onChange.mock.calls).toEqual([[options[1]]]);
 });
