@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { getTranslationModule, LocalizationProvider } from 'pqlocales';
+import { RatioInput } from './inputs/RatioInput.tsx';
+import { TextInput } from './inputs/TextInput.tsx';
+import { Dropdown } from './standIns/Dropdown.tsx';
+
+afterEach(cleanup);
+
+const l10n = getTranslationModule('en-US');
+
+function enter(input: HTMLInputElement, text: string) {
+  fireEvent.focus(input);
+  fireEvent.change(input, { target: { value: text } });
+  fireEvent.blur(input);
+}
+
+test.each([
+  ['1.2.3', []],
+  ['0', []],
+  ['3', [['3:1']]],
+])('a ratio box of various values given %s commits %j', (text, calls) => {
+  const onChange = vi.fn();
+  const { container } = render(
+    <LocalizationProvider value={l10n}>
+      <RatioInput value={2} hasVariousValues onChange={onChange} />
+    </LocalizationProvider>,
+  );
+  const input = container.querySelector('input')!;
+  expect(input.value).toBe('Various');
+  enter(input, text);
+  expect(onChange.mock.calls).toEqual(calls);
+});
+
+test('a text box refuses a blank entry unless its caller checks otherwise', () => {
+  const onChange = vi.fn();
+  const { container } = render(<TextInput value="Zone" onChange={onChange} />);
+  const input = container.querySelector('input')!;
+  enter(input, '   ');
+  expect(input.value).toBe('Zone');
+  enter(input, 'Zone A');
+  expect(onChange.mock.calls).toEqual([['Zone A']]);
+});
+
+test('the drop-down hands back the chosen record and shows a value outside its options', () => {
+  const onChange = vi.fn();
+  const options = [
+    { value: 1, label: 'One' },
+    { value: 2, label: 'Two' },
+  ];
+  const various = { value: -1, label: 'Various' };
+  const { container } = render(
+    <Dropdown options={options} value={various} formatOption={(o) => o.label} onChange={onChange} />,
+  );
+  const select = container.querySelector('select')!;
+  expect(select.selectedOptions[0]!.textContent).toBe('Various');
+  fireEvent.change(select, { target: { value: '1' } });
+  expect(onChange.mock.calls).toEqual([[options[1]]]);
+});
