@@ -624,7 +624,11 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
             {active ? (
               <div
                 className={classes.row}
-                style={{ paddingLeft: 16, background: String(resolvedRoles['selected.backgroundColor']) }}
+                style={{
+                  paddingLeft: 16,
+                  opacity: 0.85,
+                  background: String(resolvedRoles['selected.backgroundColor']),
+                }}
               >
                 {active.title}
               </div>
