@@ -14,7 +14,14 @@ export const Ctl = {
   Length: 8,
 } as const;
 
-/** Waits until all `count` threads have arrived; spins briefly before sleeping. */
+/**
+ * How long a thread at a barrier spins before it sleeps. Long enough to catch a partner a few
+ * microseconds behind; short enough that a thread waiting on one that the system has put aside gives its
+ * core back instead of burning the time slice the other needs.
+ */
+const SPIN_MS = 0.1;
+
+/** Waits until all `count` threads have arrived; spins a few microseconds, then sleeps. */
 export function barrier(ctrl: Int32Array, count: number): void {
   const gen = Atomics.load(ctrl, Ctl.BarrierGeneration);
   if (Atomics.add(ctrl, Ctl.BarrierCount, 1) === count - 1) {
@@ -23,8 +30,10 @@ export function barrier(ctrl: Int32Array, count: number): void {
     Atomics.notify(ctrl, Ctl.BarrierGeneration);
     return;
   }
-  for (let spin = 0; spin < 200000; spin++) {
-    if (Atomics.load(ctrl, Ctl.BarrierGeneration) !== gen) return;
+  const until = performance.now() + SPIN_MS;
+  for (;;) {
+    for (let k = 0; k < 64; k++) if (Atomics.load(ctrl, Ctl.BarrierGeneration) !== gen) return;
+    if (performance.now() > until) break;
   }
   while (Atomics.load(ctrl, Ctl.BarrierGeneration) === gen)
     Atomics.wait(ctrl, Ctl.BarrierGeneration, gen, 50);
