@@ -135,7 +135,7 @@ async function solveHere(
     S,
     { id: 0, count: 1, blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] },
     new Float64Array(statLength(1)),
-    () => {},
+    null,
     settings,
     () => stopRequested(input),
     weight,

@@ -5,6 +5,8 @@ export const Ctl = {
   Stop: 1,
   BarrierCount: 2,
   BarrierGeneration: 3,
+  /** Times the first thread woke the others after working alone. */
+  Wake: 4,
   /** 1 while the starting thread has not yet read the last snapshot. */
   SnapBusy: 5,
   /** Threads that have started and wait to join. */
@@ -13,6 +15,16 @@ export const Ctl = {
   Abort: 7,
   Length: 8,
 } as const;
+
+/** How the solver threads of a run meet over these control words. */
+export function loopSync(ctrl: Int32Array): {
+  barrier: (count: number) => void;
+  ctrl: Int32Array;
+  wakeSlot: number;
+  abortSlot: number;
+} {
+  return { barrier: (count) => barrier(ctrl, count), ctrl, wakeSlot: Ctl.Wake, abortSlot: Ctl.Abort };
+}
 
 /**
  * How long a thread at a barrier spins before it sleeps. Long enough to catch a partner a few

@@ -4,16 +4,20 @@ import { Worker } from 'node:worker_threads';
 import { buildProblem, vertexElevations, type Problem } from './problem.ts';
 import { blockCost, prepareArrays, sharedAlloc, splitByCost, varCost } from './pdhg.ts';
 import { monitorSettings } from './monitor.ts';
-import { SolverLoop, statLength } from './loop.ts';
+import { SolverLoop, statLength, type ThreadChoice } from './loop.ts';
 import { smoothness } from './metrics.ts';
-import { barrier, Ctl } from './shared.ts';
+import { Ctl, loopSync } from './shared.ts';
+import { ThreadPolicy } from './threadPolicy.ts';
 import { defaultThreads, THREADED_FROM, workerUrl } from './optimize.ts';
 import type { IterationReport, OptimizeInput, OptimizeResult } from './types.ts';
 
 /** How long the threads may take to start before the run goes on alone. */
 const START_TIMEOUT_MS = 30_000;
 
-export type SyncInput = Omit<OptimizeInput, 'signal'>;
+export type SyncInput = Omit<OptimizeInput, 'signal'> & {
+  /** How many threads work each iteration (by default the faster of all and one, measured as it runs). */
+  threadChoice?: ThreadChoice;
+};
 
 // Threads started ahead of the next run, so that their start-up overlaps the caller's own work.
 let spare: Worker[] = [];
@@ -103,9 +107,11 @@ export function optimizeGradingSync(
     S,
     share,
     stats,
-    count > 1 ? () => barrier(ctrl, count) : () => {},
+    count > 1 ? loopSync(ctrl) : null,
     settings,
     () => !!input.shouldStop?.(),
+    1,
+    count > 1 ? (input.threadChoice ?? new ThreadPolicy(count)) : null,
   );
   const interval = input.reportIntervalMs ?? 20;
   let last = -Infinity;
