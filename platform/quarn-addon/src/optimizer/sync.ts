@@ -17,6 +17,8 @@ const START_TIMEOUT_MS = 30_000;
 export type SyncInput = Omit<OptimizeInput, 'signal'> & {
   /** How many threads work each iteration (by default the faster of all and one, measured as it runs). */
   threadChoice?: ThreadChoice;
+  /** Duals and primal weight to start from (a run of the same rows left them). */
+  dualStart?: { y: Float64Array; weight: number } | null;
 };
 
 // Threads started ahead of the next run, so that their start-up overlaps the caller's own work.
@@ -61,7 +63,9 @@ export function optimizeGradingSync(
         : defaultThreads();
   const parallel = threads > 1 && settings.maxIteration > 0;
   if (!parallel) releaseSolverThreads();
-  const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined);
+  const dual = input.dualStart && input.dualStart.y.length === problem.nRow ? input.dualStart : null;
+  const weight = dual ? dual.weight : 1;
+  const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined, dual?.y);
   const ctrl = new Int32Array(new SharedArrayBuffer(Ctl.Length * 4));
   const stats = new Float64Array(new SharedArrayBuffer(8 * statLength(threads)));
   const blockCuts = splitByCost(blockCost(S), S.nBlock, threads);
@@ -84,6 +88,7 @@ export function optimizeGradingSync(
         monitor: settings,
         reportMs: Infinity,
         member: true,
+        weight,
       };
       const waiting = waitingThreads[id - 1];
       waiting?.postMessage(job);
@@ -110,7 +115,7 @@ export function optimizeGradingSync(
     count > 1 ? loopSync(ctrl) : null,
     settings,
     () => !!input.shouldStop?.(),
-    1,
+    weight,
     count > 1 ? (input.threadChoice ?? new ThreadPolicy(count)) : null,
   );
   const interval = input.reportIntervalMs ?? 20;
@@ -146,5 +151,6 @@ export function optimizeGradingSync(
     feasibility: loop.feasibility,
     smoothness: smoothness(problem.geometry, elevations),
     convergeStatus: loop.monitor.status,
+    dual: { y: Float64Array.from(S.y), weight: loop.primalWeight },
   };
 }
