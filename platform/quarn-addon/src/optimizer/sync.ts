@@ -7,7 +7,7 @@ import { monitorSettings } from './monitor.ts';
 import { SolverLoop, statLength, type ThreadChoice } from './loop.ts';
 import { smoothness } from './metrics.ts';
 import { Ctl, loopSync } from './shared.ts';
-import { ThreadPolicy } from './threadPolicy.ts';
+import { machineBusy, ThreadPolicy } from './threadPolicy.ts';
 import { defaultThreads, THREADED_FROM, workerUrl } from './optimize.ts';
 import type { IterationReport, OptimizeInput, OptimizeResult } from './types.ts';
 
@@ -116,7 +116,7 @@ export function optimizeGradingSync(
     settings,
     () => !!input.shouldStop?.(),
     weight,
-    count > 1 ? (input.threadChoice ?? new ThreadPolicy(count)) : null,
+    count > 1 ? (input.threadChoice ?? new ThreadPolicy(count, undefined, machineBusy())) : null,
   );
   const interval = input.reportIntervalMs ?? 20;
   let last = -Infinity;

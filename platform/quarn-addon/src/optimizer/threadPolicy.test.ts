@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { ThreadPolicy } from './threadPolicy.ts';
 
 /** Runs the policy on a clock where an iteration takes `pace(threads, iteration)` ms; the thread counts. */
-function run(iterations: number, pace: (threads: number, it: number) => number): number[] {
+function run(
+  iterations: number,
+  pace: (threads: number, it: number) => number,
+  startAlone = false,
+): number[] {
   let t = 0;
-  const policy = new ThreadPolicy(8, () => t);
+  const policy = new ThreadPolicy(8, () => t, startAlone);
   const counts: number[] = [];
-  let n = 8;
+  let n = startAlone ? 1 : 8;
   for (let it = 0; it < iterations; it++) {
     counts.push(n);
     t += pace(n, it);
@@ -28,6 +32,12 @@ describe('the choice between all threads and one', () => {
     // both were tried early on, and the faster one holds most of the run
     expect(counts.slice(0, 200)).toContain(1);
     expect(share(counts, 200, kept)).toBeGreaterThan(0.9);
+  });
+
+  it('starts alone on a machine known to be busy, and still takes all threads when they are faster', () => {
+    const counts = run(3000, (n) => (n === 1 ? 1 : 0.2), true);
+    expect(counts[0]).toBe(1);
+    expect(share(counts, 200, 8)).toBeGreaterThan(0.9);
   });
 
   it('tries again when the load changes, and after a while anyway', () => {

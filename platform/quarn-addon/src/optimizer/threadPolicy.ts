@@ -2,6 +2,7 @@
 // on alone. On a busy machine each barrier waits for the thread the system put aside last, and several
 // threads can take longer than one: the run then measures both and keeps the faster, again from time to
 // time and whenever the pace it chose changes, so it is never slower than one thread for long.
+import { availableParallelism, loadavg } from 'node:os';
 
 /** Iterations after a change of thread count left out of its measure (the threads wake and warm up), */
 const SETTLE = 5;
@@ -9,12 +10,19 @@ const SETTLE = 5;
 const FIRST_SETTLE = 40;
 /** Iterations measured per thread count. */
 const MEASURE = 20;
-/** A choice is measured again after this long, */
+/** A choice is measured again after this long (or longer, see below), */
 const HOLD_MS = 3000;
 /** or sooner when its pace (over each further measure) has moved this far (as a ratio either way) from the pace measured. */
 const DRIFT = 2;
+/** A choice holds at least this many times as long as the measure of the other took. */
+const PROBE_SHARE = 20;
 /** Least time a choice holds before its pace is compared. */
 const MIN_HOLD_MS = 500;
+
+/** True when more processes are ready to run than the machine has cores (over the last minute). */
+export function machineBusy(): boolean {
+  return loadavg()[0] >= availableParallelism();
+}
 
 type Phase = 'measure' | 'measure-other' | 'hold';
 
@@ -29,12 +37,16 @@ export class ThreadPolicy {
   private paceAll = NaN;
   private paceOne = NaN;
   private heldSince = 0;
+  private holdFor = HOLD_MS;
+  private probeStart = 0;
 
+  /** `startAlone`: begin on the first thread (the machine is known to be busy). */
   constructor(
     private readonly threads: number,
     private readonly now: () => number = () => performance.now(),
+    startAlone = false,
   ) {
-    this.count = threads;
+    this.count = startAlone ? 1 : threads;
   }
 
   /** Threads that work now. */
@@ -62,19 +74,24 @@ export class ThreadPolicy {
       this.sincePhase = 0;
       this.settle = 0;
       const held = t - this.heldSince;
-      if (held <= MIN_HOLD_MS || (held <= HOLD_MS && drift <= DRIFT && drift >= 1 / DRIFT)) return this.count;
+      // only a change that could turn the choice counts: all threads slower, or one faster
+      const turned = this.count === 1 ? drift < 1 / DRIFT : drift > DRIFT;
+      if (held <= MIN_HOLD_MS || (held <= this.holdFor && !turned)) return this.count;
     }
     if (this.count === 1) this.paceOne = pace;
     else this.paceAll = pace;
     if (this.phase !== 'measure-other') {
       this.count = this.count === 1 ? this.threads : 1;
       this.begin('measure-other');
+      this.probeStart = t;
       return this.count;
     }
     this.count = this.paceOne < this.paceAll ? 1 : this.threads;
     this.begin('hold');
     this.settle = 0;
     this.heldSince = t;
+    // measuring the slower way costs time: it is done again only after twenty times as long
+    this.holdFor = Math.max(HOLD_MS, PROBE_SHARE * (t - this.probeStart));
     return this.count;
   }
 

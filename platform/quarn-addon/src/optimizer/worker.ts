@@ -6,7 +6,7 @@ import type { SolverArrays } from './pdhg.ts';
 import type { MonitorSettings } from './monitor.ts';
 import { SolverLoop } from './loop.ts';
 import { Ctl, loopSync } from './shared.ts';
-import { ThreadPolicy } from './threadPolicy.ts';
+import { machineBusy, ThreadPolicy } from './threadPolicy.ts';
 
 interface WorkerInput {
   arrays: SolverArrays;
@@ -38,7 +38,7 @@ function run(w: WorkerInput): void {
     w.monitor,
     () => Atomics.load(ctrl, Ctl.Stop) !== 0,
     w.weight ?? 1,
-    id === 0 && !w.member ? new ThreadPolicy(count) : null,
+    id === 0 && !w.member ? new ThreadPolicy(count, undefined, machineBusy()) : null,
   );
   let lastPost = 0;
 
