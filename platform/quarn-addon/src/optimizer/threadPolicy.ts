@@ -2,6 +2,7 @@
 // on alone. On a busy machine each barrier waits for the thread the system put aside last, and several
 // threads can take longer than one: the run then measures both and keeps the faster, again from time to
 // time and whenever the pace it chose changes, so it is never slower than one thread for long.
+import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 
 /** Iterations after a change of thread count left out of its measure (the threads wake and warm up), */
@@ -19,9 +20,20 @@ const PROBE_SHARE = 20;
 /** Least time a choice holds before its pace is compared. */
 const MIN_HOLD_MS = 500;
 
-/** True when more processes are ready to run than the machine has cores (over the last minute). */
+/**
+ * True when more threads are ready to run than the machine has cores: now, where the system tells (Linux),
+ * else on average over the last minute.
+ */
 export function machineBusy(): boolean {
-  return loadavg()[0] >= availableParallelism();
+  const cores = availableParallelism();
+  try {
+    // "0.52 0.58 0.59 3/1024 12345": the fourth field counts the threads ready to run, this one among them
+    const running = Number(readFileSync('/proc/loadavg', 'utf8').split(' ')[3]?.split('/')[0]);
+    if (Number.isFinite(running)) return running - 1 >= cores;
+  } catch {
+    // not Linux
+  }
+  return loadavg()[0] >= cores;
 }
 
 type Phase = 'measure' | 'measure-other' | 'hold';
