@@ -3,21 +3,22 @@
 //   --skip-largest   leave out HiGHS on the largest site (about a minute and a half)
 //   --sizes=80,120   grid sizes (vertices per side) to compare
 //   --sides=32       linearise the slope bound with more sides
+//   --repeats=3      runs of each timing, of which the median is printed
 // HiGHS solves each site twice, with the polygon outside the slope circle and inside it: the true optimum
 // lies between the two.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import highsLoader from 'highs';
 import {
   buildProblem,
   constraintSettings,
-  optimizeGrading,
   optimizeGradingSync,
   prismVolumes,
-  solveProblem,
   worstViolations,
   type Problem,
 } from '../platform/quarn-addon/src/optimizer/index.ts';
 import { gridMesh, referenceSite, rollingGround } from '../platform/quarn-addon/src/optimizer/testSite.ts';
-import type { OptimizerOptions } from '../platform/quarn-addon/src/optimizer/types.ts';
+import type { OptimizeInput, OptimizerOptions } from '../platform/quarn-addon/src/optimizer/types.ts';
 
 const args = process.argv.slice(2);
 const skipLargest = args.includes('--skip-largest');
@@ -32,6 +33,17 @@ const OCTAGON = Array.from({ length: SIDES }, (_, k) => [
   Math.sin((2 * k * Math.PI) / SIDES),
 ]);
 const INNER_SCALE = Math.cos(Math.PI / SIDES);
+const repeatsArg = args.find((a) => a.startsWith('--repeats='));
+const REPEATS = repeatsArg ? Math.max(1, Number(repeatsArg.slice(10))) : 3;
+
+/** Busy processes that each end by themselves after `seconds`, or when stopped. */
+function startLoad(count: number, seconds: number): ChildProcess[] {
+  const spin = `const end = Date.now() + ${Math.round(seconds * 1000)}; while (Date.now() < end);`;
+  return Array.from({ length: count }, () => spawn(process.execPath, ['-e', spin], { stdio: 'ignore' }));
+}
+function stopLoad(load: ChildProcess[]): void {
+  for (const c of load) c.kill();
+}
 
 /** The same problem as a linear programme: slopes bounded by an octagon, earthwork as cut plus fill. */
 async function highsOptimum(
@@ -187,43 +199,96 @@ function padEdgeSlope(p: Problem, z: ArrayLike<number>, pad: { x: number; y: num
   return worst;
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+const timeIt = <T>(f: () => T): { value: T; s: number } => {
+  const t0 = performance.now();
+  const value = f();
+  return { value, s: (performance.now() - t0) / 1000 };
+};
+const solveOn = (site: ReturnType<typeof referenceSite>, p: Problem, threads: number) =>
+  timeIt(() => optimizeGradingSync({ ...site, threads }, p));
+
 console.log('reference site: free flat pad, parking 1-5 % fall in +x, 33 % elsewhere, balanced, earthwork');
 console.log(
-  `volume over HiGHS's optimum with the ${SIDES}-sided polygon outside the circle (below the true optimum) and inside it (above)`,
+  `medians of ${REPEATS} runs; volume over HiGHS's optimum with the ${SIDES}-sided polygon outside the circle (below the true optimum) and inside it (above)`,
 );
 console.log(
-  'vertices  volume/outer  volume/inner  slope excess pp  drain shortfall pp  pad edge %  time/HiGHS  (ours s, HiGHS s)',
+  'vertices  iterations  8 threads/HiGHS  1 thread/HiGHS  volume/outer  volume/inner  slope excess pp  drain shortfall pp  pad edge %  (8 threads s, 1 thread s, HiGHS s)',
 );
-const times: { n: number; s: number }[] = [];
+const rows: { n: number; iterations: number; s8: number; s1: number }[] = [];
+const quiet = new Map<number, { s8: number; s1: number }>();
 for (const cols of sizes) {
   const site = referenceSite(cols);
   const p = buildProblem(site);
-  const t0 = performance.now();
-  const ours = await solveProblem(p, { ...site });
-  const oursS = (performance.now() - t0) / 1000;
-  times.push({ n: cols * cols, s: oursS });
+  const largest = cols === sizes[sizes.length - 1] && sizes.length > 1;
+  const withHighs = !(largest && skipLargest);
+  const t8: number[] = [],
+    t1: number[] = [],
+    th: number[] = [];
+  let ours = solveOn(site, p, 8).value;
+  let highsZ: Float64Array | null = null;
+  for (let r = 0; r < REPEATS; r++) {
+    const a = solveOn(site, p, 8);
+    ours = a.value;
+    t8.push(a.s);
+    t1.push(solveOn(site, p, 1).s);
+    // HiGHS on the largest site takes minutes: once is enough there
+    if (withHighs && (r === 0 || cols <= 120)) {
+      const h = await highsOptimum(p, site.options, false);
+      th.push(h.seconds);
+      highsZ = h.z;
+    }
+  }
+  const s8 = median(t8),
+    s1 = median(t1);
+  quiet.set(cols, { s8, s1 });
+  rows.push({ n: cols * cols, iterations: ours.iterations, s8, s1 });
   const settings = constraintSettings(p);
   const worst = worstViolations(p.geometry, ours.elevations, settings);
-  const largest = cols === sizes[sizes.length - 1] && sizes.length > 1;
   let ratio = 'skipped',
     innerRatio = 'skipped',
-    timeRatio = 'skipped',
+    r8 = 'skipped',
+    r1 = 'skipped',
     highsS = NaN;
-  if (!(largest && skipLargest)) {
-    const h = await highsOptimum(p, site.options, false);
-    highsS = h.seconds;
-    ratio = (earthwork(p, ours.elevations) / earthwork(p, h.z)).toFixed(4);
-    timeRatio = (oursS / h.seconds).toFixed(3);
+  if (withHighs && highsZ) {
+    highsS = median(th);
+    ratio = (earthwork(p, ours.elevations) / earthwork(p, highsZ)).toFixed(4);
+    r8 = (s8 / highsS).toFixed(3);
+    r1 = (s1 / highsS).toFixed(3);
     const hi = await highsOptimum(p, site.options, true);
     innerRatio = (earthwork(p, ours.elevations) / earthwork(p, hi.z)).toFixed(4);
   }
   console.log(
-    `${String(cols * cols).padStart(8)}  ${ratio.padStart(12)}  ${innerRatio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${(100 * padEdgeSlope(p, ours.elevations, site.categories[1].items[0].geometry as { x: number; y: number }[])).toFixed(1).padStart(10)}  ${timeRatio.padStart(10)}  (${oursS.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})  ${ours.iterations} iterations${ours.converged ? '' : ', not converged'}`,
+    `${String(cols * cols).padStart(8)}  ${String(ours.iterations).padStart(10)}  ${r8.padStart(15)}  ${r1.padStart(14)}  ${ratio.padStart(12)}  ${innerRatio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${(100 * padEdgeSlope(p, ours.elevations, site.categories[1].items[0].geometry as { x: number; y: number }[])).toFixed(1).padStart(10)}  (${s8.toFixed(2)}, ${s1.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})${ours.converged ? '' : ', not converged'}`,
   );
 }
-for (let k = 1; k < times.length; k++) {
-  const e = Math.log(times[k].s / times[k - 1].s) / Math.log(times[k].n / times[k - 1].n);
-  console.log(`growth exponent of our time ${times[k - 1].n} -> ${times[k].n} vertices: ${e.toFixed(2)}`);
+for (let k = 1; k < rows.length; k++) {
+  const a = rows[k - 1],
+    b = rows[k];
+  const e = (x: number, y: number) => (Math.log(y / x) / Math.log(b.n / a.n)).toFixed(2);
+  console.log(
+    `growth exponent ${a.n} -> ${b.n} vertices: iterations ${e(a.iterations, b.iterations)}, time on 8 threads ${e(a.s8, b.s8)}, on 1 thread ${e(a.s1, b.s1)}`,
+  );
+}
+
+// The same runs while as many busy processes as cores load the machine; each stops by itself.
+{
+  const cols = sizes[Math.min(1, sizes.length - 1)];
+  const site = referenceSite(cols);
+  const p = buildProblem(site);
+  const busy = availableParallelism();
+  const t8: number[] = [],
+    t1: number[] = [];
+  for (let r = 0; r < REPEATS; r++) {
+    const load = startLoad(busy, 4 * Math.max(5, quiet.get(cols)!.s1 + quiet.get(cols)!.s8));
+    t8.push(solveOn(site, p, 8).s);
+    t1.push(solveOn(site, p, 1).s);
+    stopLoad(load);
+  }
+  const q = quiet.get(cols)!;
+  console.log(
+    `\nunder load (${busy} busy processes) at ${cols * cols} vertices: 8 threads loaded / quiet = ${(median(t8) / q.s8).toFixed(2)}, 1 thread loaded / quiet = ${(median(t1) / q.s1).toFixed(2)}, loaded 8 threads / loaded 1 thread = ${(median(t8) / median(t1)).toFixed(2)} (${median(t8).toFixed(2)} s, ${median(t1).toFixed(2)} s)`,
+  );
 }
 
 // Iteration cost on the default threads: the difference of two runs of fixed length, so thread start-up and
@@ -253,19 +318,20 @@ for (const cols of [72, 225, 708]) {
   );
 }
 
-// Edit latency: raise the pad 0.5 m above its optimum, then solve warm and cold.
+// Edit latency: raise the pad 0.5 m above its optimum, then solve warm (from the old optimum, with and
+// without its duals) and cold; and a rerun of the unchanged site from its own optimum and duals.
 {
   const cols = sizes[Math.min(1, sizes.length - 1)];
   const site = referenceSite(cols);
-  const first = await optimizeGrading(site);
-  const padAt = buildProblem(site).vVar;
+  const p0 = buildProblem(site);
+  const first = optimizeGradingSync({ ...site, threads: 8 }, p0);
   let padZ = NaN;
   const pad = site.categories[1].items[0];
   for (let v = 0; v < site.mesh.x.length && Number.isNaN(padZ); v++) {
     const x = site.mesh.x[v],
       y = site.mesh.y[v];
     const W = (cols - 1) * 2;
-    if (x > W * 0.25 && x < W * 0.4 && y > W * 0.6 && y < W * 0.75 && padAt[3 * v] >= 0)
+    if (x > W * 0.25 && x < W * 0.4 && y > W * 0.6 && y < W * 0.75 && p0.vVar[3 * v] >= 0)
       padZ = first.elevations[v];
   }
   const edited = {
@@ -278,13 +344,28 @@ for (const cols of [72, 225, 708]) {
       },
     ],
   };
-  const t1 = performance.now();
-  const w = await optimizeGrading({ ...edited, warmStart: first.elevations });
-  const warm = performance.now() - t1;
-  const t2 = performance.now();
-  const c = await optimizeGrading(edited);
-  const cold = performance.now() - t2;
+  const runs = { warm: [] as number[], surface: [] as number[], cold: [] as number[], rerun: [] as number[] };
+  const its = { warm: 0, surface: 0, cold: 0, rerun: 0 };
+  for (let r = 0; r < REPEATS; r++) {
+    const cases: [keyof typeof runs, OptimizeInput, boolean][] = [
+      ['warm', { ...edited, warmStart: first.elevations }, true],
+      ['surface', { ...edited, warmStart: first.elevations }, false],
+      ['cold', edited, false],
+      ['rerun', { ...site, warmStart: first.elevations }, true],
+    ];
+    for (const [name, input, duals] of cases) {
+      const t = timeIt(() =>
+        optimizeGradingSync(
+          { ...input, threads: 8, dualStart: duals ? first.dual : null },
+          buildProblem(input),
+        ),
+      );
+      runs[name].push(t.s);
+      its[name] = t.value.iterations;
+    }
+  }
+  const m = (k: keyof typeof runs) => median(runs[k]);
   console.log(
-    `\nedit latency at ${cols * cols} vertices: warm / cold = ${(warm / cold).toFixed(3)} (${(warm / 1000).toFixed(2)} s, ${(cold / 1000).toFixed(2)} s; ${w.iterations} and ${c.iterations} iterations)`,
+    `\nedit latency at ${cols * cols} vertices, 8 threads: warm / cold = ${(m('warm') / m('cold')).toFixed(3)} from the old optimum and duals, ${(m('surface') / m('cold')).toFixed(3)} from the surface alone (${m('warm').toFixed(2)} s, ${m('surface').toFixed(2)} s, cold ${m('cold').toFixed(2)} s; ${its.warm}, ${its.surface} and ${its.cold} iterations); rerun of the unchanged site / cold = ${(m('rerun') / m('cold')).toFixed(3)} (${its.rerun} iterations)`,
   );
 }

@@ -1,13 +1,23 @@
 // Command-line runner: loads a model, runs an optimisation, prints each stage, the iterations, the
 // smoothness of existing and finished ground, the volumes and the violations, and saves when asked.
-// Usage: npm run engine -- <model> [--iterations N] [--save | --save-as PATH]
+// Usage: npm run engine -- <model> [--iterations N] [--save | --save-as PATH] [--verbose] | --help
 import { EngineError } from './engineError.ts';
 import { Log } from './log.ts';
 import { Quarn } from './quarn.ts';
 import { buildGeometry, smoothness } from './optimizer/index.ts';
 import { ConvergenceStatus, LogLevel, OptimizationStage, type SolverProgress } from './records.ts';
 
+const USAGE = `Usage: engine <model.xml|model.sqlite> [--iterations N] [--save | --save-as PATH] [--verbose]
+Loads a model, optimises its finished ground and prints each stage, a progress line each second on long
+work, the iterations, smoothness, volumes and violations.
+  --iterations N    most iterations of the optimisation (the model's own setting otherwise)
+  --save            save the finished ground into the model file
+  --save-as PATH    save it to another file (.xml or .sqlite)
+  --verbose         print the engine's log
+  --help            print this and exit`;
+
 interface Args {
+  help?: boolean;
   model: string;
   iterations: number | null;
   save: boolean;
@@ -19,6 +29,7 @@ export function parseArgs(argv: string[]): Args {
   const args: Args = { model: '', iterations: null, save: false, saveAs: null, verbose: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
+    if (a === '--help' || a === '-h') return { ...args, help: true };
     if (a === '--save') args.save = true;
     else if (a === '--save-as') args.saveAs = argv[++i] ?? '';
     else if (a === '--iterations') args.iterations = Number(argv[++i]);
@@ -26,10 +37,7 @@ export function parseArgs(argv: string[]): Args {
     else if (!args.model) args.model = a;
     else throw new Error(`Unexpected argument: ${a}`);
   }
-  if (!args.model)
-    throw new Error(
-      'Usage: engine <model.xml|model.sqlite> [--iterations N] [--save | --save-as PATH] [--verbose]',
-    );
+  if (!args.model) throw new Error(USAGE);
   if (args.iterations !== null && !(Number.isInteger(args.iterations) && args.iterations > 0)) {
     throw new Error('--iterations needs a whole number above 0');
   }
@@ -55,13 +63,51 @@ function fill(m: { message: string; strings: string[]; integers: number[]; reals
   );
 }
 
-export async function runCli(argv: string[], out: (line: string) => void = console.log): Promise<number> {
+/**
+ * Seconds left until the largest violation reaches `tol`, from its fall (taken as geometric) between the
+ * oldest and newest samples, or until the iteration limit at the pace seen, whichever comes first; null
+ * when neither tells.
+ */
+export function secondsLeft(
+  samples: readonly { t: number; iteration: number; error: number }[],
+  tol: number,
+  maxIteration: number,
+): number | null {
+  if (samples.length < 2) return null;
+  const a = samples[0],
+    b = samples[samples.length - 1];
+  const dt = (b.t - a.t) / 1000;
+  if (!(dt > 0)) return null;
+  let left = Infinity;
+  const pace = (b.iteration - a.iteration) / dt;
+  if (pace > 0) left = (maxIteration - b.iteration) / pace;
+  if (b.error <= tol) return Math.min(left, 0);
+  if (a.error > 0 && b.error > 0 && b.error < a.error) {
+    const rate = Math.log(a.error / b.error) / dt;
+    left = Math.min(left, Math.log(b.error / tol) / rate);
+  }
+  return Number.isFinite(left) ? Math.max(0, left) : null;
+}
+
+const PROGRESS_MS = 1000;
+/** Samples the estimate of the time left looks back over. */
+const ESTIMATE_WINDOW_MS = 15_000;
+
+export async function runCli(
+  argv: string[],
+  out: (line: string) => void = console.log,
+  now: () => number = () => performance.now(),
+): Promise<number> {
   let args: Args;
   try {
     args = parseArgs(argv);
   } catch (err) {
     out((err as Error).message);
     return 2;
+  }
+  if (args.help) {
+    out(USAGE);
+    return 0;
   }
   Log.initialize(
     (level, text) => out(`[${LogLevel[level]}] ${text}`),
@@ -87,15 +133,37 @@ export async function runCli(argv: string[], out: (line: string) => void = conso
       out(`Element set-up:\n${describe(err)}`);
     }
     let stage = -1;
+    let stageAt = now();
+    let lastLine = now();
+    const samples: { t: number; iteration: number; error: number }[] = [];
+    const run = quarn.getOptimizationOptions();
+    const tol = run.tolerance > 0 ? run.tolerance : 3e-4;
     let lastIteration = 0;
     let lastReport: SolverProgress | null = null;
     const failure = await new Promise<unknown>((resolve) => {
       quarn.start((r: SolverProgress | Error) => {
         if (r instanceof Error) return resolve(r);
+        const t = now();
         if (r.stage !== stage) {
           stage = r.stage;
+          stageAt = lastLine = t;
           out(`Stage ${OptimizationStage[r.stage]}`);
+        } else if (t - lastLine >= PROGRESS_MS && r.stage !== OptimizationStage.Done) {
+          lastLine = t;
+          const secs = ((t - stageAt) / 1000).toFixed(0);
+          if (r.stage !== OptimizationStage.Optimization) out(`  ${r.progress.toFixed(0)} % after ${secs} s`);
+          else {
+            while (samples.length > 1 && t - samples[0].t > ESTIMATE_WINDOW_MS) samples.shift();
+            const left = secondsLeft(samples, tol, run.maxIteration);
+            const v = quarn.getVolumes();
+            out(
+              `  iteration ${r.currentIteration}, largest violation ${r.error.toExponential(2)}, earthwork ${(v.totalCut + v.totalFill).toFixed(1)}, ${secs} s` +
+                (left === null ? '' : `, about ${Math.ceil(left)} s left`),
+            );
+          }
         }
+        if (r.stage === OptimizationStage.Optimization && r.currentIteration > 0)
+          samples.push({ t, iteration: r.currentIteration, error: r.error });
         if (r.stage === OptimizationStage.PreCheck && r.result) {
           out(
             `  confidence ${(100 * r.result.successRate).toFixed(0)} %, findings: ${r.result.type2Elements.length}`,

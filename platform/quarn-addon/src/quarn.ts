@@ -252,7 +252,7 @@ export class Quarn {
           // The run is over for the caller; its thread ends on its own (isBusy tells until then).
           if (this.run === handle) this.run = null;
           if (msg.elevations && runSurface && this.current === runSurface)
-            runSurface.setSolution(msg.elevations);
+            runSurface.setSolution(msg.elevations, msg.state ?? null);
           const z = this.current === runSurface && runSurface ? runSurface.solution : null;
           this.log(LogLevel.Info, `Run finished after ${msg.iteration} iterations`);
           deliver(report(OptimizationStage.Done, 100, { currentIteration: msg.iteration, elevations: z }));
@@ -267,7 +267,7 @@ export class Quarn {
         current:
           current === existing && !current.changed
             ? null
-            : { surface: current.surface, solution: current.solution },
+            : { surface: current.surface, solution: current.solution, state: current.solverState },
         categories: this.categories,
         options: this.options,
         quality: this.quality,

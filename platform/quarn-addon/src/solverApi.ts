@@ -43,13 +43,28 @@ export interface SolverInput {
   constraints: TriangleConstraintSettings;
   /** Start elevations per vertex (the existing ground, or the last solution). */
   warmStart: Float64Array;
+  /** The state the run that left `warmStart` ended with, if any. */
+  warmState?: SolverState | null;
   report: (state: SolverIteration) => void;
   shouldStop: () => boolean;
+}
+
+/**
+ * What a run leaves for the next one besides its surface: the duals of its rows and its primal weight, with
+ * a signature of the rows they belong to (a next run whose rows differ starts from its surface alone).
+ */
+export interface SolverState {
+  signature: string;
+  dual: Float64Array;
+  weight: number;
+  /** Whether the run converged: duals of a run cut short are no start. */
+  converged: boolean;
 }
 
 export interface SolverResult {
   elevations: Float64Array;
   iterations: number;
+  state?: SolverState;
 }
 
 /** A finished-ground solver: the run calls exactly one of these (and awaits it when it is asynchronous). */

@@ -1,4 +1,5 @@
 import { EngineError } from './engineError.ts';
+import type { SolverState } from './solverApi.ts';
 import { optimizerSlopeSettings } from './optimizer/engineSolver.ts';
 import { gradient } from './geometry/metrics.ts';
 import { buildGroundOverlay, volumesAgainstGround, type GroundOverlay } from './geometry/groundOverlay.ts';
@@ -55,6 +56,8 @@ export class SurfaceState {
   /** The constraints depend on the elements and two options only; runs ask for them every frame. */
   private constraintCache: { key: string; value: TriangleConstraintSettings } | null = null;
   private readonly loadedSolution: Float64Array;
+  /** The solver's state that came with the solution, for a warm start of the next run. */
+  solverState: SolverState | null = null;
 
   /**
    * `ground` is the existing ground as loaded when this surface is another mesh (re-triangulated, or a
@@ -84,14 +87,16 @@ export class SurfaceState {
     this.constraintCache = null;
   }
 
-  setSolution(z: Float64Array): void {
+  setSolution(z: Float64Array, state: SolverState | null = null): void {
     if (z.length !== this.vertexCount) return;
     this.solution = z;
+    this.solverState = state;
     this.changed = true;
   }
 
   restoreLoadedSolution(): void {
     this.solution = this.loadedSolution.slice();
+    this.solverState = null;
     this.changed = false;
   }
 

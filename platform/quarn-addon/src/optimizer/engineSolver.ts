@@ -13,7 +13,7 @@ import type { SolverInput, SolverResult } from '../solverApi.ts';
 import { precheck } from './precheck.ts';
 import { buildProblem, warmStartVariables, type BuildInput, type Problem } from './problem.ts';
 import { optimizeGradingSync, prestartSolverThreads, releaseSolverThreads } from './sync.ts';
-import { THREADED_FROM } from './optimize.ts';
+import { signature, THREADED_FROM } from './optimize.ts';
 import type { OptimizerElementCategory } from './types.ts';
 
 let kept: { key: [ArrayLike<number>, unknown, unknown]; free: Uint8Array; problem: Problem } | null = null;
@@ -123,6 +123,11 @@ export function runGradingOptimizer(input: SolverInput): SolverResult {
   const problem = problemFor(build);
   problem.u0 = warmStartVariables(problem, input.warmStart);
   kept = null;
+  const sig = signature(problem, true);
+  const ws = input.warmState;
+  // Duals help only from the optimum of the same problem: from a run cut short, or from the optimum of an
+  // edited problem, they took more iterations than the surface alone.
+  const dualStart = ws && ws.converged && ws.signature === sig ? { y: ws.dual, weight: ws.weight } : null;
   const result = optimizeGradingSync(
     {
       ...build,
@@ -135,8 +140,12 @@ export function runGradingOptimizer(input: SolverInput): SolverResult {
           convergeStatus: r.convergeStatus as number as ConvergenceStatus,
         }),
       shouldStop: input.shouldStop,
+      dualStart,
     },
     problem,
   );
-  return { elevations: result.elevations, iterations: result.iterations };
+  const state = result.dual
+    ? { signature: sig, dual: result.dual.y, weight: result.dual.weight, converged: result.converged }
+    : undefined;
+  return { elevations: result.elevations, iterations: result.iterations, state };
 }

@@ -6,13 +6,31 @@ import { balanceAt, dualStep, primalFinish, primalPoint, primalStep, type Solver
 import { RunMonitor, type MonitorSettings } from './monitor.ts';
 
 /**
- * Doubles per thread in the shared statistics, plus one shared slot (the stop request). An iteration's four
- * sums alternate between two sets of slots, so a thread that runs ahead never overwrites sums that another
- * is still reading; the restart's two sums follow, then two alternating pairs for the balance price search.
+ * Doubles per thread in the shared statistics, then shared slots: the stop request, the thread count of the
+ * next iteration, and the state the first thread hands to the others when they rejoin it. An iteration's
+ * four sums alternate between two sets of slots, so a thread that runs ahead never overwrites sums that
+ * another is still reading; the restart's two sums follow, then two alternating pairs for the balance price
+ * search.
  */
 export const STAT_STRIDE = 14;
+const HANDOFF = 16;
 export function statLength(threads: number): number {
-  return threads * STAT_STRIDE + 1;
+  return threads * STAT_STRIDE + 2 + HANDOFF;
+}
+
+/** How the threads of a run meet: a barrier over the threads that work, and the word idle ones sleep on. */
+export interface LoopSync {
+  barrier: (count: number) => void;
+  ctrl: Int32Array;
+  /** Index in ctrl that counts the times the first thread woke the others. */
+  wakeSlot: number;
+  /** Index in ctrl set when the run gave up on its threads. */
+  abortSlot: number;
+}
+
+/** Decides how many threads work the next iteration (the first thread asks it after each iteration). */
+export interface ThreadChoice {
+  next(): number;
 }
 
 /** Restart when the fixed-point residual has fallen to this share of its value at the last restart, */
@@ -40,12 +58,16 @@ export class SolverLoop {
   feasibility = Infinity;
   stopped = false;
   readonly monitor: RunMonitor;
-  private readonly b0: number;
-  private readonly b1: number;
-  private readonly j0: number;
-  private readonly j1: number;
-  private readonly r0: number;
-  private readonly r1: number;
+  private b0 = 0;
+  private b1 = 0;
+  private j0 = 0;
+  private j1 = 0;
+  private r0 = 0;
+  private r1 = 0;
+  /** Threads that work now: all of the share's, or the first alone. */
+  private active: number;
+  /** Times the threads have left the first to work alone. */
+  private departures = 0;
   private readonly out = new Float64Array(2);
   /** Iterations since the last restart. */
   private sinceRestart = 0;
@@ -61,23 +83,38 @@ export class SolverLoop {
     private readonly S: SolverArrays,
     private readonly share: LoopShare,
     private readonly stats: Float64Array,
-    private readonly barrier: () => void,
+    private readonly sync: LoopSync | null,
     settings: MonitorSettings,
     private readonly readStop: () => boolean,
     initialWeight = 1,
+    private readonly choice: ThreadChoice | null = null,
   ) {
     this.monitor = new RunMonitor(settings);
-    this.b0 = share.blockCuts[share.id];
-    this.b1 = share.blockCuts[share.id + 1];
-    this.j0 = share.varCuts[share.id];
-    this.j1 = share.varCuts[share.id + 1];
-    this.r0 = this.b0 < S.nBlock ? S.blockRow[this.b0] : S.y.length;
-    this.r1 = this.b1 < S.nBlock ? S.blockRow[this.b1] : S.y.length;
+    this.active = share.count;
+    this.useRanges();
     let size = 0;
     for (let j = 0; j < S.nVar; j++) size += Math.abs(S.bal[j]);
     this.balanceTol = 1e-10 * Math.max(1, size);
     if (initialWeight !== 1 && Number.isFinite(initialWeight) && initialWeight > 0)
       this.setWeight(initialWeight);
+  }
+
+  private useRanges(): void {
+    const { S, share } = this;
+    const alone = this.active === 1 && share.count > 1;
+    const all = { blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] };
+    const mine = alone ? (share.id === 0 ? all : { blockCuts: [0, 0], varCuts: [0, 0] }) : share;
+    const at = alone ? 0 : share.id;
+    this.b0 = mine.blockCuts[at];
+    this.b1 = mine.blockCuts[at + 1];
+    this.j0 = mine.varCuts[at];
+    this.j1 = mine.varCuts[at + 1];
+    this.r0 = this.b0 < S.nBlock ? S.blockRow[this.b0] : S.y.length;
+    this.r1 = this.b1 < S.nBlock ? S.blockRow[this.b1] : S.y.length;
+  }
+
+  private barrier(): void {
+    if (this.active > 1 && this.sync) this.sync.barrier(this.active);
   }
 
   /** The primal weight reached, to start a following run of the same rows with. */
@@ -94,13 +131,13 @@ export class SolverLoop {
 
   private sum(slot: number): number {
     let s = 0;
-    for (let w = 0; w < this.share.count; w++) s += this.stats[w * STAT_STRIDE + slot];
+    for (let w = 0; w < this.active; w++) s += this.stats[w * STAT_STRIDE + slot];
     return s;
   }
 
   private max(slot: number): number {
     let s = 0;
-    for (let w = 0; w < this.share.count; w++) s = Math.max(s, this.stats[w * STAT_STRIDE + slot]);
+    for (let w = 0; w < this.active; w++) s = Math.max(s, this.stats[w * STAT_STRIDE + slot]);
     return s;
   }
 
@@ -133,7 +170,10 @@ export class SolverLoop {
     const { y, yStep, yAnchor } = S;
     for (let r = this.r0; r < this.r1; r++) y[r] = a * yStep[r] - c * y[r] + pull * yAnchor[r];
     const stopSlot = this.share.count * STAT_STRIDE;
-    if (this.share.id === 0) stats[stopSlot] = this.readStop() ? 1 : 0;
+    if (this.share.id === 0) {
+      stats[stopSlot] = this.readStop() ? 1 : 0;
+      stats[stopSlot + 1] = this.choice && this.share.count > 1 ? this.choice.next() : this.active;
+    }
     this.barrier();
     const { u, uStep, uAnchor } = S;
     for (let j = this.j0; j < this.j1; j++) u[j] = a * uStep[j] - c * u[j] + pull * uAnchor[j];
@@ -145,8 +185,84 @@ export class SolverLoop {
     const residual = Math.sqrt(this.sum(set + 3) * this.weight + this.sum(set + 1) / this.weight);
     if (this.iteration === 1) this.rStart = residual;
     this.stopped = stats[stopSlot] !== 0;
-    if (this.monitor.record(this.iteration, this.feasibility, moved) || this.stopped) return true;
+    const want = stats[stopSlot + 1] === 1 ? 1 : this.share.count;
+    if (this.monitor.record(this.iteration, this.feasibility, moved) || this.stopped) {
+      if (this.active === 1 && this.share.count > 1) this.wakeOthers(true);
+      return true;
+    }
     this.checkRestart(residual);
+    if (want === this.active) return false;
+    if (want > 1) {
+      this.wakeOthers(false);
+      return false;
+    }
+    // all threads leave at the same iteration, once each has read the sums of this one: the first,
+    // going on alone, writes over them
+    this.barrier();
+    this.departures++;
+    this.active = 1;
+    this.useRanges();
+    return this.share.id === 0 ? false : this.idle();
+  }
+
+  /** The state every thread keeps alike, for the others to take over from the first. */
+  private handOff(ended: boolean): void {
+    const h = this.stats,
+      at = this.share.count * STAT_STRIDE + 2;
+    h.set(
+      [
+        ended ? 1 : 0,
+        this.stopped ? 1 : 0,
+        this.iteration,
+        this.feasibility,
+        this.sinceRestart,
+        this.rStart,
+        this.rPrev,
+        this.weight,
+        this.lambda,
+        this.balanceEvals,
+      ],
+      at,
+    );
+    this.monitor.save(h, at + 10);
+  }
+
+  private wakeOthers(ended: boolean): void {
+    const sync = this.sync!;
+    this.handOff(ended);
+    if (!ended) {
+      this.active = this.share.count;
+      this.useRanges();
+    }
+    Atomics.store(sync.ctrl, sync.wakeSlot, this.departures);
+    Atomics.notify(sync.ctrl, sync.wakeSlot);
+  }
+
+  /** A thread other than the first sleeps while the first works alone; true when the run ended meanwhile. */
+  private idle(): boolean {
+    const sync = this.sync!;
+    const { ctrl } = sync;
+    for (;;) {
+      const seen = Atomics.load(ctrl, sync.wakeSlot);
+      if (seen >= this.departures) break;
+      if (Atomics.load(ctrl, sync.abortSlot) !== 0) return true;
+      Atomics.wait(ctrl, sync.wakeSlot, seen, 50);
+    }
+    const h = this.stats,
+      at = this.share.count * STAT_STRIDE + 2;
+    this.stopped = h[at + 1] !== 0;
+    this.iteration = h[at + 2];
+    this.feasibility = h[at + 3];
+    this.sinceRestart = h[at + 4];
+    this.rStart = h[at + 5];
+    this.rPrev = h[at + 6];
+    this.weight = h[at + 7];
+    this.lambda = h[at + 8];
+    this.balanceEvals = h[at + 9];
+    this.monitor.restore(h, at + 10);
+    if (h[at] !== 0) return true;
+    this.active = this.share.count;
+    this.useRanges();
     return false;
   }
 

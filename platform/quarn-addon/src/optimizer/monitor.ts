@@ -32,6 +32,20 @@ export class RunMonitor {
 
   constructor(private readonly s: MonitorSettings) {}
 
+  /** Writes its state at out[at..at + 6), for a thread that takes the run over. */
+  save(out: Float64Array, at: number): void {
+    out.set([this.status, this.converged ? 1 : 0, this.calm, this.still, this.bestFeas, this.bestAt], at);
+  }
+
+  restore(from: Float64Array, at: number): void {
+    this.status = from[at] as ConvergeStatusValue;
+    this.converged = from[at + 1] !== 0;
+    this.calm = from[at + 2];
+    this.still = from[at + 3];
+    this.bestFeas = from[at + 4];
+    this.bestAt = from[at + 5];
+  }
+
   /** Records iteration `it`; true when the run should end here. */
   record(it: number, feas: number, moved: number): boolean {
     if (feas < this.bestFeas * 0.9) {

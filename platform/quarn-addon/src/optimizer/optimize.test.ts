@@ -746,6 +746,25 @@ describe('grading optimiser runs', () => {
     releaseSolverThreads();
   });
 
+  it.each([
+    ['alone from the first iteration', () => 1],
+    ['now together, now alone', (it: number) => (Math.floor(it / 7) % 2 ? 1 : 3)],
+  ])('hands the run over between all threads and the first %s, to the same surface', (_, count) => {
+    const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1, 4: 1 });
+    const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
+    let it = 0;
+    const r = optimizeGradingSync({
+      mesh,
+      categories: heavy,
+      options: opts,
+      threads: 3,
+      threadChoice: { next: () => count(++it) },
+    });
+    expect(r.converged).toBe(true);
+    expect(Math.abs(r.iterations - ref.iterations)).toBeLessThan(ref.iterations * 0.1);
+    for (let i = 0; i < geometry.n; i++) expect(r.elevations[i]).toBeCloseTo(ref.elevations[i], 3);
+  });
+
   it.each([1, 3])('solves on the calling thread with %i threads in all and stops when asked', (threads) => {
     const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1 });
     const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });

@@ -39,10 +39,28 @@ export async function waitForOptimizerWorkers(): Promise<void> {
 // Duals of the last run, reused when the next problem has the same rows (an edit of bounds or weights).
 let lastDual: { signature: string; y: Float64Array; weight: number } | null = null;
 
-function signature(p: Problem): string {
+/**
+ * Tells whether two problems have the same rows (duals of one fit the other), and with `values` the same
+ * coefficients, bounds and costs too.
+ */
+export function signature(p: Problem, values = false): string {
   let h = 0;
   for (let k = 0; k < p.rowCol.length; k += 97) h = (h * 31 + p.rowCol[k]) | 0;
-  return `${p.nVar}/${p.nRow}/${p.nBlock}/${p.rowCol.length}/${h}`;
+  let b = 0;
+  for (let k = 0; k < p.blockType.length; k += 13) b = (b * 31 + p.blockType[k]) | 0;
+  const rows = `${p.geometry.n}/${p.nVar}/${p.nRow}/${p.nBlock}/${p.rowCol.length}/${h}/${b}`;
+  if (!values) return rows;
+  const f = new Float64Array(1);
+  const bits = new Int32Array(f.buffer);
+  let v = 0;
+  for (const a of [p.rowVal, p.rowConst, p.bp, p.plo, p.phi, p.pref, p.pc]) {
+    for (let k = 0; k < a.length; k++) {
+      f[0] = a[k];
+      v = (Math.imul(v, 31) + bits[0]) | 0;
+      v = (Math.imul(v, 31) + bits[1]) | 0;
+    }
+  }
+  return `${rows}/${v}`;
 }
 
 export function defaultThreads(): number {
@@ -135,7 +153,7 @@ async function solveHere(
     S,
     { id: 0, count: 1, blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] },
     new Float64Array(statLength(1)),
-    () => {},
+    null,
     settings,
     () => stopRequested(input),
     weight,

@@ -5,6 +5,8 @@ export const Ctl = {
   Stop: 1,
   BarrierCount: 2,
   BarrierGeneration: 3,
+  /** Times the first thread woke the others after working alone. */
+  Wake: 4,
   /** 1 while the starting thread has not yet read the last snapshot. */
   SnapBusy: 5,
   /** Threads that have started and wait to join. */
@@ -14,7 +16,24 @@ export const Ctl = {
   Length: 8,
 } as const;
 
-/** Waits until all `count` threads have arrived; spins briefly before sleeping. */
+/** How the solver threads of a run meet over these control words. */
+export function loopSync(ctrl: Int32Array): {
+  barrier: (count: number) => void;
+  ctrl: Int32Array;
+  wakeSlot: number;
+  abortSlot: number;
+} {
+  return { barrier: (count) => barrier(ctrl, count), ctrl, wakeSlot: Ctl.Wake, abortSlot: Ctl.Abort };
+}
+
+/**
+ * How long a thread at a barrier spins before it sleeps. Long enough to catch a partner a few
+ * microseconds behind; short enough that a thread waiting on one that the system has put aside gives its
+ * core back instead of burning the time slice the other needs.
+ */
+const SPIN_MS = 0.1;
+
+/** Waits until all `count` threads have arrived; spins a few microseconds, then sleeps. */
 export function barrier(ctrl: Int32Array, count: number): void {
   const gen = Atomics.load(ctrl, Ctl.BarrierGeneration);
   if (Atomics.add(ctrl, Ctl.BarrierCount, 1) === count - 1) {
@@ -23,8 +42,10 @@ export function barrier(ctrl: Int32Array, count: number): void {
     Atomics.notify(ctrl, Ctl.BarrierGeneration);
     return;
   }
-  for (let spin = 0; spin < 200000; spin++) {
-    if (Atomics.load(ctrl, Ctl.BarrierGeneration) !== gen) return;
+  const until = performance.now() + SPIN_MS;
+  for (;;) {
+    for (let k = 0; k < 64; k++) if (Atomics.load(ctrl, Ctl.BarrierGeneration) !== gen) return;
+    if (performance.now() > until) break;
   }
   while (Atomics.load(ctrl, Ctl.BarrierGeneration) === gen)
     Atomics.wait(ctrl, Ctl.BarrierGeneration, gen, 50);

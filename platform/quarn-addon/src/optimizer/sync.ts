@@ -4,16 +4,22 @@ import { Worker } from 'node:worker_threads';
 import { buildProblem, vertexElevations, type Problem } from './problem.ts';
 import { blockCost, prepareArrays, sharedAlloc, splitByCost, varCost } from './pdhg.ts';
 import { monitorSettings } from './monitor.ts';
-import { SolverLoop, statLength } from './loop.ts';
+import { SolverLoop, statLength, type ThreadChoice } from './loop.ts';
 import { smoothness } from './metrics.ts';
-import { barrier, Ctl } from './shared.ts';
+import { Ctl, loopSync } from './shared.ts';
+import { machineBusy, ThreadPolicy } from './threadPolicy.ts';
 import { defaultThreads, THREADED_FROM, workerUrl } from './optimize.ts';
 import type { IterationReport, OptimizeInput, OptimizeResult } from './types.ts';
 
 /** How long the threads may take to start before the run goes on alone. */
 const START_TIMEOUT_MS = 30_000;
 
-export type SyncInput = Omit<OptimizeInput, 'signal'>;
+export type SyncInput = Omit<OptimizeInput, 'signal'> & {
+  /** How many threads work each iteration (by default the faster of all and one, measured as it runs). */
+  threadChoice?: ThreadChoice;
+  /** Duals and primal weight to start from (a run of the same rows left them). */
+  dualStart?: { y: Float64Array; weight: number } | null;
+};
 
 // Threads started ahead of the next run, so that their start-up overlaps the caller's own work.
 let spare: Worker[] = [];
@@ -57,7 +63,9 @@ export function optimizeGradingSync(
         : defaultThreads();
   const parallel = threads > 1 && settings.maxIteration > 0;
   if (!parallel) releaseSolverThreads();
-  const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined);
+  const dual = input.dualStart && input.dualStart.y.length === problem.nRow ? input.dualStart : null;
+  const weight = dual ? dual.weight : 1;
+  const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined, dual?.y);
   const ctrl = new Int32Array(new SharedArrayBuffer(Ctl.Length * 4));
   const stats = new Float64Array(new SharedArrayBuffer(8 * statLength(threads)));
   const blockCuts = splitByCost(blockCost(S), S.nBlock, threads);
@@ -80,6 +88,7 @@ export function optimizeGradingSync(
         monitor: settings,
         reportMs: Infinity,
         member: true,
+        weight,
       };
       const waiting = waitingThreads[id - 1];
       waiting?.postMessage(job);
@@ -103,9 +112,11 @@ export function optimizeGradingSync(
     S,
     share,
     stats,
-    count > 1 ? () => barrier(ctrl, count) : () => {},
+    count > 1 ? loopSync(ctrl) : null,
     settings,
     () => !!input.shouldStop?.(),
+    weight,
+    count > 1 ? (input.threadChoice ?? new ThreadPolicy(count, undefined, machineBusy())) : null,
   );
   const interval = input.reportIntervalMs ?? 20;
   let last = -Infinity;
@@ -140,5 +151,6 @@ export function optimizeGradingSync(
     feasibility: loop.feasibility,
     smoothness: smoothness(problem.geometry, elevations),
     convergeStatus: loop.monitor.status,
+    dual: { y: Float64Array.from(S.y), weight: loop.primalWeight },
   };
 }

@@ -140,6 +140,8 @@ export interface OptimizeResult {
   feasibility: number;
   smoothness: number;
   convergeStatus: ConvergeStatusValue;
+  /** Duals and primal weight at the end, to start a run of the same rows from. */
+  dual?: { y: Float64Array; weight: number };
 }
 
 export interface VolumeTotals {

@@ -5,7 +5,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { SolverArrays } from './pdhg.ts';
 import type { MonitorSettings } from './monitor.ts';
 import { SolverLoop } from './loop.ts';
-import { Ctl, barrier } from './shared.ts';
+import { Ctl, loopSync } from './shared.ts';
+import { machineBusy, ThreadPolicy } from './threadPolicy.ts';
 
 interface WorkerInput {
   arrays: SolverArrays;
@@ -33,10 +34,11 @@ function run(w: WorkerInput): void {
     S,
     { id, count, blockCuts: w.blockCuts, varCuts: w.varCuts },
     w.stats,
-    () => barrier(ctrl, count),
+    loopSync(ctrl),
     w.monitor,
     () => Atomics.load(ctrl, Ctl.Stop) !== 0,
     w.weight ?? 1,
+    id === 0 && !w.member ? new ThreadPolicy(count, undefined, machineBusy()) : null,
   );
   let lastPost = 0;
 

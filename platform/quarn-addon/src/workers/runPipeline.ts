@@ -20,14 +20,14 @@ import {
   releaseSolverThreads,
   runGradingOptimizer,
 } from '../optimizer/engineSolver.ts';
-import type { SolverIteration, SolverMesh } from '../solverApi.ts';
+import type { SolverIteration, SolverMesh, SolverState } from '../solverApi.ts';
 import { SurfaceState } from '../surfaceState.ts';
 
 export interface RunRequest {
   /** The existing-ground TIN as loaded. */
   existing: EgSurface;
   /** The surface and elevations in use when the run starts, when they are not the unchanged ground. */
-  current: { surface: EgSurface; solution: Float64Array } | null;
+  current: { surface: EgSurface; solution: Float64Array; state?: SolverState | null } | null;
   categories: EngineCategory[];
   options: OptimizationOptions;
   quality: TriangulationQuality;
@@ -37,7 +37,13 @@ export type RunMessage =
   | { type: 'progress'; stage: OptimizationStage; progress: number; result?: PrecheckResult }
   | { type: 'surface'; surface: EgSurface; solution: Float64Array; overlay: GroundOverlay | null }
   | ({ type: 'iteration' } & Omit<SolverIteration, 'elevations'> & { elevations: Float64Array })
-  | { type: 'done'; iteration: number; elevations: Float64Array | null };
+  | {
+      type: 'done';
+      iteration: number;
+      elevations: Float64Array | null;
+      /** The solver's duals and weight with the elevations, for the next run to start from. */
+      state?: SolverState;
+    };
 
 export interface RunIo {
   post(msg: RunMessage, transfer?: ArrayBuffer[]): void;
@@ -58,6 +64,13 @@ function transfer(from: { surface: EgSurface; solution: Float64Array }, to: EgSu
     if (hit) out[i] = hit.u * z[t[3 * hit.t]] + hit.v * z[t[3 * hit.t + 1]] + hit.w * z[t[3 * hit.t + 2]];
   }
   return out;
+}
+
+function sameMesh(a: EgSurface, b: EgSurface): boolean {
+  if (a.x.length !== b.x.length || a.triangles.length !== b.triangles.length) return false;
+  for (let i = 0; i < a.x.length; i++) if (a.x[i] !== b.x[i] || a.y[i] !== b.y[i]) return false;
+  for (let i = 0; i < a.triangles.length; i++) if (a.triangles[i] !== b.triangles[i]) return false;
+  return true;
 }
 
 function elementVertices(
@@ -181,6 +194,8 @@ async function runStages(req: RunRequest, io: RunIo): Promise<void> {
     options: req.options,
     constraints,
     warmStart: warm,
+    // the duals belong to the old surface's rows: they fit only when it was triangulated alike
+    warmState: req.current && sameMesh(req.current.surface, surface) ? req.current.state : null,
     report: (s) => {
       lastIteration = s.iteration;
       const t = now();
@@ -194,7 +209,13 @@ async function runStages(req: RunRequest, io: RunIo): Promise<void> {
   });
   if (pending) send({ ...(pending as SolverIteration), elevations: solved.elevations });
   const final = solved.elevations.slice();
-  io.post({ type: 'done', iteration: Math.max(lastIteration, solved.iterations), elevations: final }, [
-    final.buffer,
-  ]);
+  io.post(
+    {
+      type: 'done',
+      iteration: Math.max(lastIteration, solved.iterations),
+      elevations: final,
+      state: solved.state,
+    },
+    solved.state ? [final.buffer, solved.state.dual.buffer as ArrayBuffer] : [final.buffer],
+  );
 }
