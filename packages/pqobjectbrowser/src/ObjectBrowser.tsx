@@ -204,6 +204,10 @@ function labelTipStyles<S>(styles: S): S {
   };
   if (parts.flyoutContainer) {
     change('flyoutContainer', { transform: 'translateZ(1px)' });
+    // The label keeps the row's width, so that its text is cut as it was without the tip; a label
+    // that grew to its text would lose its tip and be cut again, over and over.
+    change('flyoutWrapper', { display: 'inline-flex', minWidth: 0, maxWidth: '100%' });
+    change('flyoutAction', { minWidth: 0 });
   } else {
     change('panel', { maxWidth: '11em' });
     change('content', { padding: '0.25em', minHeight: 0 });
