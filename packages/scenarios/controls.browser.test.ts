@@ -218,6 +218,39 @@ describe('switches, swatch, tips and title bar', () => {
     expect(messages[1]!.args[0]).toMatchObject({ tip: 'Another tip', openOnHover: true });
   });
 
+  test('the drop-down hands back the chosen record and shows the value it is given; a disabled one offers nothing', async () => {
+    const [field, disabledField] = await s.page.locator('[data-scenario="dropdown"] input').all();
+    expect(await field!.inputValue()).toBe('Various');
+    const option = (name: string) => s.page.getByRole('option', { name, exact: true }).first();
+    await field!.click();
+    await option('Detention').click();
+    expect((await s.log()).filter((e) => e.name === 'dropdown').map((e) => e.args)).toEqual([[2]]);
+    expect(await field!.inputValue()).toBe('Detention');
+    await expect.poll(() => option('Retention').isVisible()).toBe(false);
+
+    expect(await disabledField!.isDisabled()).toBe(true);
+    await disabledField!.click({ force: true });
+    const disabledOptions = s.page.locator('[data-disabled-dropdown] [role="option"]');
+    expect(await disabledOptions.count()).toBe(2);
+    for (const row of await disabledOptions.all()) expect(await row.isVisible()).toBe(false);
+  });
+
+  test("an icon button's tip shows exactly while the pointer is over it, above the row next to it", async () => {
+    const tip = s.page.getByText('Help on this', { exact: true });
+    expect(await tip.isVisible()).toBe(false);
+    await s.page.locator('[data-scenario="iconbutton"] button').hover();
+    await expect.poll(() => tip.isVisible()).toBe(true);
+    // The tip hangs over the drop-down above it, and is drawn on top of it.
+    const box = (await tip.boundingBox())!;
+    const onTop = await tip.evaluate(
+      (element, [x, y]) => element.contains(document.elementFromPoint(x!, y!)),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await s.page.mouse.move(5, 5);
+    await expect.poll(() => tip.isVisible()).toBe(false);
+  });
+
   test('the title bar docks by its route key and closes', async () => {
     const sent = await s.messageCount();
     await s.page.locator('[data-scenario="titlebar"] [data-icon="floatingPanel"]').click();

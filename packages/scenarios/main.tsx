@@ -14,6 +14,8 @@ import { getTranslationModule, LocalizationProvider } from 'pqlocales';
 import {
   ColorPicker,
   CustomSlider,
+  Dropdown,
+  IconButton,
   LabelWithTips,
   NumberInput,
   PanelTitleBar,
@@ -173,8 +175,15 @@ function ColorSelectorWindow() {
   );
 }
 
+const ponds = [
+  { value: 1, label: 'Retention' },
+  { value: 2, label: 'Detention' },
+];
+const variousPonds = { value: -1, label: 'Various' };
+
 function LocalInputs() {
   const [various, setVarious] = useState(true);
+  const [pond, setPond] = useState(variousPonds);
   const [ratio, setRatio] = useState(2.5);
   const [tri, setTri] = useState(ToggleState.MIXED);
   const [on, setOn] = useState(false);
@@ -237,6 +246,24 @@ function LocalInputs() {
           tipComponentName="x"
         />
         <LabelWithTips label="Hover tip" tips="Another tip" flyoutProps={{ openOnHover: true }} />
+      </Row>
+      <Row name="dropdown">
+        <div style={{ width: 200 }}>
+          <Dropdown
+            variant="box"
+            placeholder="Pond type"
+            options={ponds}
+            value={pond}
+            formatOption={(option) => option.label}
+            onChange={(option) => (record('dropdown')(option.value), setPond(option))}
+          />
+        </div>
+        <div style={{ width: 200 }} data-disabled-dropdown="">
+          <Dropdown variant="box" disabled options={ponds} value={ponds[0]} formatOption={(o) => o.label} />
+        </div>
+      </Row>
+      <Row name="iconbutton">
+        <IconButton icon={<span>i</span>} title="Help on this" onClick={record('iconbutton')} />
       </Row>
       <Row name="titlebar">
         <div style={{ width: 320 }}>

@@ -271,3 +271,30 @@ describe('toggles and the reveals switched off one by one', () => {
     ).toBe('hidden');
   });
 });
+
+describe('row labels', () => {
+  let s: ScenarioPage;
+  beforeAll(async () => {
+    s = await open('en-US');
+  });
+  afterAll(() => s.page.close());
+
+  test('a cut label shows its whole title in a tip while hovered, and stays cut; an uncut one has no tip', async () => {
+    const title = 'Zone 6, whose name is far too long for the row it stands in';
+    const label = s.row(title);
+    const cut = () => label.evaluate((e) => e.scrollWidth > e.clientWidth);
+    const tip = s.page.locator('[data-object-browser] span:not([data-row-label])', { hasText: title }).last();
+    expect(await cut()).toBe(true);
+    expect(await tip.isVisible()).toBe(false);
+    await label.hover();
+    await expect.poll(() => tip.isVisible()).toBe(true);
+    expect(await cut()).toBe(true);
+    // Narrowed to a few words a line: narrower than the label, over at least three lines.
+    const [tipBox, labelBox] = [(await tip.boundingBox())!, (await label.boundingBox())!];
+    expect(tipBox.width).toBeLessThan(labelBox.width);
+    expect(tipBox.height).toBeGreaterThan(2 * labelBox.height);
+    await s.page.mouse.move(5, 5);
+    await expect.poll(() => tip.isVisible()).toBe(false);
+    expect(await rowFrame(s, 'Zone 1').locator('[role="presentation"]').count()).toBe(0);
+  });
+});

@@ -38,10 +38,14 @@ export function scenarioSite({ hiddenReveal = false } = {}): ElementCategory[] {
       element('p2', 'Pad 2', { reveals: [reveal(0), reveal(1)] }),
     ],
     [ElementCategoryUI.SurfaceZone]: [1, 2, 3, 4, 5, 6].map((n) =>
-      element(`z${n}`, n === 6 ? 'Zone 6 with a name far too long for its row' : `Zone ${n}`, {
-        gradingLimit: false,
-        priority: 7 - n,
-      }),
+      element(
+        `z${n}`,
+        n === 6 ? 'Zone 6, whose name is far too long for the row it stands in' : `Zone ${n}`,
+        {
+          gradingLimit: false,
+          priority: 7 - n,
+        },
+      ),
     ),
     [ElementCategoryUI.GradingLimit]: [1, 2, 3].map((n) =>
       element(`g${n}`, `Limit ${n}`, { gradingLimit: true, priority: 4 - n }),

@@ -32,5 +32,5 @@ export { PanelTitleBar } from './panel/PanelTitleBar.tsx';
 export { useRefreshBounds, panelBounds } from './panel/useRefreshBounds.ts';
 export { GenericContextMenu } from './panel/GenericContextMenu.tsx';
 export type { ContextMenuContext } from './panel/GenericContextMenu.tsx';
-export { Dropdown } from './standIns/Dropdown.tsx';
-export type { DropdownProps } from './standIns/Dropdown.tsx';
+export { Dropdown } from './inputs/Dropdown.tsx';
+export type { DropdownProps } from './inputs/Dropdown.tsx';

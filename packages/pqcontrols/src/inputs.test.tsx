@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { getTranslationModule, LocalizationProvider } from 'pqlocales';
 import { RatioInput } from './inputs/RatioInput.tsx';
 import { TextInput } from './inputs/TextInput.tsx';
-import { Dropdown } from './standIns/Dropdown.tsx';
+import { Dropdown } from './inputs/Dropdown.tsx';
 
 afterEach(cleanup);
 
@@ -53,8 +53,9 @@ test('the drop-down hands back the chosen record and shows a value outside its o
   const { container } = render(
     <Dropdown options={options} value={various} formatOption={(o) => o.label} onChange={onChange} />,
   );
-  const select = container.querySelector('select')!;
-  expect(select.selectedOptions[0]!.textContent).toBe('Various');
-  fireEvent.change(select, { target: { value: '1' } });
+  const field = container.querySelector('input')!;
+  expect(field.value).toBe('Various');
+  fireEvent.click(field);
+  fireEvent.click(screen.getByRole('option', { name: 'Two' }));
   expect(onChange.mock.calls).toEqual([[options[1]]]);
 });

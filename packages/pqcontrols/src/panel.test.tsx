@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registerIPC, type IPCFacade } from './facades/ipcFacade.ts';
 import { registerIcon } from './facades/Icon.tsx';
@@ -23,6 +23,14 @@ beforeEach(() => {
   registerIcon(({ iconId }) => <i data-icon={String(iconId)} />);
 });
 afterEach(cleanup);
+
+/** Whether the element takes part in the layout: no box around it is left undisplayed. */
+function displayed(element: Element): boolean {
+  for (let e: Element | null = element; e; e = e.parentElement) {
+    if (getComputedStyle(e).display === 'none') return false;
+  }
+  return true;
+}
 
 describe('labels with tips', () => {
   test('a hover tip opens and closes with the pointer, not on a click; removal hides it once more', () => {
@@ -101,13 +109,19 @@ describe('icon buttons', () => {
     expect(container.querySelector('[data-off]')).not.toBeNull();
   });
 
-  test('an icon button with an empty title shows no tooltip on hover', () => {
+  test('an icon button with an empty title shows no tooltip on hover; a titled one only while hovered', async () => {
     const { container } = render(<IconButton icon={<i />} title="" />);
     fireEvent.mouseEnter(container.querySelector('button')!);
-    expect(container.querySelector('[role="tooltip"]')).toBeNull();
+    // The tooltip's pointer box is the mark of a tooltip being there at all.
+    expect(container.querySelector('[role="presentation"]')).toBeNull();
     cleanup();
     const titled = render(<IconButton icon={<i />} title="Hi" />);
-    fireEvent.mouseEnter(titled.container.querySelector('button')!);
-    expect(titled.container.querySelector('[role="tooltip"]')?.textContent).toBe('Hi');
+    const button = titled.container.querySelector('button')!;
+    const tip = titled.getByText('Hi');
+    expect(displayed(tip)).toBe(false);
+    fireEvent.mouseEnter(button);
+    await waitFor(() => expect(displayed(tip)).toBe(true));
+    fireEvent.mouseLeave(button);
+    await waitFor(() => expect(displayed(tip)).toBe(false));
   });
 });

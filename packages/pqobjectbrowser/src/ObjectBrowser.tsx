@@ -24,7 +24,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { Spacer, Surface } from '@tervane/controls';
+import { Menu, Option, Spacer, Surface, Tooltip } from '@tervane/controls';
 import {
   ElementCategoryUI,
   type ElementCategory,
@@ -34,21 +34,13 @@ import {
 import type { ExpandRequest } from '@tervane/state';
 import { ThemeContext } from '@tervane/theming';
 import type { Localization } from 'pqlocales';
-import {
-  GenericContextMenu,
-  Icon,
-  LabelWithTips,
-  ToggleIcon,
-  Tooltip,
-  type ContextMenuContext,
-} from 'pqcontrols';
+import { GenericContextMenu, Icon, LabelWithTips, ToggleIcon, type ContextMenuContext } from 'pqcontrols';
 import { dragSet, dropIndex } from './dragRules.ts';
 import { shiftSelection } from './selectionRules.ts';
 import { pruneSwitchedOff, type ToggleProperty } from './switchedOffMemory.ts';
 import { toggleCall, type ToggledRow } from './toggleRules.ts';
 import { layoutTree } from './treeLayout.ts';
 import { getSelectedItems, getShowPropertiesValue, type ObjectTreeNode } from './treeModel.ts';
-import { Menu, Option } from './standIns/Menu.tsx';
 
 export interface ContextRequest {
   action: 'zoom_to';
@@ -199,6 +191,31 @@ function ExpandButton({
   );
 }
 
+type StyleParts = Record<string, Record<string, unknown>>;
+
+/**
+ * A narrow tip whose long titles wrap, on a layer of its own. The one function meets the flyout's
+ * style object and the tooltip's, so it changes only the parts it finds.
+ */
+function labelTipStyles<S>(styles: S): S {
+  const parts = { ...(styles as StyleParts) };
+  const change = (name: string, style: Record<string, unknown>) => {
+    if (parts[name]) parts[name] = { ...parts[name], ...style };
+  };
+  if (parts.flyoutContainer) {
+    change('flyoutContainer', { transform: 'translateZ(1px)' });
+    // The label keeps the row's width, so that its text is cut as it was without the tip; a label
+    // that grew to its text would lose its tip and be cut again, over and over.
+    change('flyoutWrapper', { display: 'inline-flex', minWidth: 0, maxWidth: '100%' });
+    change('flyoutAction', { minWidth: 0 });
+  } else {
+    change('panel', { maxWidth: '11em' });
+    change('content', { padding: '0.25em', minHeight: 0 });
+    change('textContent', { whiteSpace: 'normal', overflowWrap: 'anywhere' });
+  }
+  return parts as S;
+}
+
 function RowLabel({ title, count, bold }: { title: string; count?: number; bold: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [cut, setCut] = useState(false);
@@ -219,9 +236,10 @@ function RowLabel({ title, count, bold }: { title: string; count?: number; bold:
   );
   return cut ? (
     <Tooltip
-      title={title}
       anchorPoint="bottom-center"
-      contentStylesheet={{ panel: { maxWidth: '11em', overflowWrap: 'anywhere', padding: '0.25em' } }}
+      openOnHover
+      stylesheet={labelTipStyles}
+      content={<Tooltip.Text stylesheet={labelTipStyles}>{title}</Tooltip.Text>}
     >
       {label}
     </Tooltip>
@@ -643,21 +661,23 @@ export function ObjectBrowser(props: ObjectBrowserProps): ReactNode {
 function ZoomToMenu({ text, onClick }: { text: string; onClick: () => void }) {
   const { metadata } = useContext(ThemeContext);
   const light = metadata.colorSchemeId === 'zel-light-gray';
-  const [state, setState] = useState<'rest' | 'hover' | 'pressed'>('rest');
   const colours = light
     ? { rest: '#cdeaf799', hover: '#cdeaf7cc', pressed: '#cdeaf7' }
     : { rest: '#5a6983', hover: '#5a6983cc', pressed: '#5a698399' };
   return (
     <Menu>
-      <Option id="zoom_to" onClick={onClick} style={{ background: colours[state] }}>
-        <span
-          onMouseEnter={() => setState('hover')}
-          onMouseLeave={() => setState('rest')}
-          onMouseDown={() => setState('pressed')}
-          onMouseUp={() => setState('hover')}
-        >
-          {text}
-        </span>
+      <Option
+        id="zoom_to"
+        onClick={onClick}
+        stylesheet={(styles, { highlighted, isPressed }) => ({
+          ...styles,
+          menuOption: {
+            ...styles.menuOption,
+            backgroundColor: isPressed ? colours.pressed : highlighted ? colours.hover : colours.rest,
+          },
+        })}
+      >
+        {text}
       </Option>
     </Menu>
   );

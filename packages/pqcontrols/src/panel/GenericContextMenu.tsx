@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Flyout } from '../standIns/partTwoControls.tsx';
+import { Flyout } from '@tervane/controls';
 
 export interface ContextMenuContext {
   element: ReactNode;
@@ -11,6 +11,20 @@ export interface GenericContextMenuProps {
   context?: ContextMenuContext | null;
   setContext: (context: ContextMenuContext | null) => void;
 }
+
+type StyleParts = Record<string, Record<string, unknown>>;
+
+/** Square corners, a thin dark border, no padding, and never narrower than the menu in it. */
+function menuPanel<S>(styles: S): S {
+  const parts = styles as StyleParts;
+  return {
+    ...parts,
+    panelContainer: { ...parts.panelContainer, borderRadius: 0, border: '1px solid #333' },
+    panel: { ...parts.panel, padding: 0, minWidth: 'max-content' },
+  } as S;
+}
+
+const noPointer = <></>;
 
 export function GenericContextMenu({ context, setContext }: GenericContextMenuProps): ReactNode {
   if (!context) return null;
@@ -26,9 +40,10 @@ export function GenericContextMenu({ context, setContext }: GenericContextMenuPr
     >
       <Flyout
         open
+        pointer={noPointer}
         content={context.element}
         onClickOutside={() => setContext(null)}
-        panelStyle={{ borderRadius: 0, border: '1px solid #333', padding: 0, minWidth: 'max-content' }}
+        stylesheet={menuPanel}
       />
     </div>
   );

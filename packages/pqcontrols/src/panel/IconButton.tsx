@@ -1,7 +1,6 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { IconButton as IconButtonControl } from '@tervane/controls';
-import { Tooltip as TooltipControl } from '../standIns/partTwoControls.tsx';
-import { tooltipContent } from './Tooltip.tsx';
+import { IconButton as IconButtonControl, Tooltip as TooltipControl } from '@tervane/controls';
+import { liftedContainer, tooltipContent } from './Tooltip.tsx';
 
 export interface IconButtonProps {
   icon: ReactNode;
@@ -48,13 +47,16 @@ export function IconButton(props: IconButtonProps): ReactNode {
     />
   );
   if (!title) return button;
+  // The action as a function: the tooltip then wires neither hover nor click, and the button's own
+  // hover alone opens and closes it, without the tooltip's resting delay.
   return (
     <TooltipControl
       anchorPoint={anchorPoint}
       open={hover}
+      stylesheet={liftedContainer}
       content={tooltipContent(title, typographyStylesheet, {})}
     >
-      {button}
+      {() => button}
     </TooltipControl>
   );
 }

@@ -1,6 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { Typography } from '@tervane/controls';
-import { Tooltip as TooltipControl } from '../standIns/partTwoControls.tsx';
+import { Children, isValidElement, type CSSProperties, type ReactNode } from 'react';
+import { Tooltip as TooltipControl, Typography } from '@tervane/controls';
 
 export interface TooltipProps {
   title: string;
@@ -11,17 +10,43 @@ export interface TooltipProps {
   children?: ReactNode;
 }
 
+type StyleParts = Record<string, Record<string, unknown>>;
+
+/**
+ * Lifts the tooltip's container to a layer of its own, so that it stays above neighbouring content.
+ * The one function meets the flyout's style object and the tooltip's: it keeps every other part.
+ */
+export function liftedContainer<S>(styles: S): S {
+  const parts = styles as StyleParts;
+  if (!parts.flyoutContainer) return styles;
+  return { ...parts, flyoutContainer: { ...parts.flyoutContainer, transform: 'translateZ(1px)' } } as S;
+}
+
+function mergedParts<S>(styles: S, overrides: Record<string, CSSProperties>): S {
+  const parts = { ...(styles as StyleParts) };
+  for (const [name, style] of Object.entries(overrides)) parts[name] = { ...parts[name], ...style };
+  return parts as S;
+}
+
 /** The tooltip's content: plain text, or a content frame with a restyled typography. */
 export function tooltipContent(
   title: string,
   typographyStylesheet: CSSProperties,
   contentStylesheet: Record<string, CSSProperties>,
 ): ReactNode {
-  if (Object.keys(typographyStylesheet).length === 0) return <span>{title}</span>;
+  if (Object.keys(typographyStylesheet).length === 0)
+    return <TooltipControl.Text>{title}</TooltipControl.Text>;
   return (
-    <div style={contentStylesheet.content}>
-      <Typography style={typographyStylesheet}>{title}</Typography>
-    </div>
+    <TooltipControl.Content stylesheet={(styles) => mergedParts(styles, contentStylesheet)}>
+      <Typography
+        stylesheet={(styles) => ({
+          ...styles,
+          typography: { ...styles.typography, ...typographyStylesheet },
+        })}
+      >
+        {title}
+      </Typography>
+    </TooltipControl.Content>
   );
 }
 
@@ -35,14 +60,18 @@ export function Tooltip(props: TooltipProps): ReactNode {
     open,
     children,
   } = props;
+  // The tooltip wires its hover to a single element; anything else gets a box to carry it.
+  const action =
+    Children.count(children) === 1 && isValidElement(children) ? children : <span>{children}</span>;
   return (
     <TooltipControl
       anchorPoint={anchorPoint}
       openOnHover
       open={open}
+      stylesheet={liftedContainer}
       content={tooltipContent(title, typographyStylesheet, contentStylesheet)}
     >
-      {children}
+      {action}
     </TooltipControl>
   );
 }
