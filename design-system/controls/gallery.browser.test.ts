@@ -11,32 +11,24 @@ import {
   type ResolvedRoles,
   type ThemeObject,
 } from '@tervane/theming';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../testkit/browser.ts';
+import { openTestPage, type OpenedTestPage } from '../../testkit/openTestPage.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
+let opened: OpenedTestPage | undefined;
 let page: Page;
 
 const THEMES = [lightGrayMediumDensityTheme, lightGrayHighDensityTheme, darkBlueHighDensityTheme];
 
 beforeAll(async () => {
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(fileURLToPath(new URL('./gallery', import.meta.url))),
-  ]);
-  page = await browser.browser.newPage({ viewport: { width: 1300, height: 900 } });
-  await page.goto(`${pages.url}/index.html`);
-  await page.waitForSelector('[data-theme="zel-dark-blue-high-density"] [data-control="label-spacer"]');
+  opened = await openTestPage({
+    root: fileURLToPath(new URL('./gallery', import.meta.url)),
+    path: '/index.html',
+    viewport: { width: 1300, height: 900 },
+    ready: '[data-theme="zel-dark-blue-high-density"] [data-control="label-spacer"]',
+  });
+  page = opened.page;
 });
 
-afterAll(async () => {
-  await Promise.all([browser?.close(), pages?.close()]);
-});
+afterAll(() => opened?.close());
 
 /** A role colour as the browser writes it in a computed style. */
 function rgb(value: unknown): string {

@@ -1,30 +1,22 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../testkit/browser.ts';
+import { openTestPage, type OpenedTestPage } from '../../testkit/openTestPage.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
+let opened: OpenedTestPage | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(fileURLToPath(new URL('./gallery', import.meta.url))),
-  ]);
-  page = await browser.browser.newPage({ viewport: { width: 1200, height: 1400 } });
-  await page.goto(`${pages.url}/fixtures.html`);
-  await page.waitForSelector('[data-fixture="toggle-medium"] input');
+  opened = await openTestPage({
+    root: fileURLToPath(new URL('./gallery', import.meta.url)),
+    path: '/fixtures.html',
+    viewport: { width: 1200, height: 1400 },
+    ready: '[data-fixture="toggle-medium"] input',
+  });
+  page = opened.page;
 });
 
-afterAll(async () => {
-  await Promise.all([browser?.close(), pages?.close()]);
-});
+afterAll(() => opened?.close());
 
 const fixture = (name: string) => page.locator(`[data-fixture="${name}"]`);
 const style = (selector: string, key: string) =>

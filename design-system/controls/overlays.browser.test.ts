@@ -1,15 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../testkit/browser.ts';
+import { openTestPage, type OpenedTestPage } from '../../testkit/openTestPage.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
+let opened: OpenedTestPage | undefined;
 let page: Page;
 
 const WIDTH = 1000;
@@ -17,18 +11,16 @@ const HEIGHT = 800;
 const LONG = { timeout: 10_000 };
 
 beforeAll(async () => {
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(fileURLToPath(new URL('./gallery', import.meta.url))),
-  ]);
-  page = await browser.browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
-  await page.goto(`${pages.url}/overlays.html`);
-  await page.waitForSelector('[data-fixture="notification"]');
+  opened = await openTestPage({
+    root: fileURLToPath(new URL('./gallery', import.meta.url)),
+    path: '/overlays.html',
+    viewport: { width: WIDTH, height: HEIGHT },
+    ready: '[data-fixture="notification"]',
+  });
+  page = opened.page;
 });
 
-afterAll(async () => {
-  await Promise.all([browser?.close(), pages?.close()]);
-});
+afterAll(() => opened?.close());
 
 beforeEach(async () => {
   await page.evaluate(() => {

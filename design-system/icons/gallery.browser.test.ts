@@ -4,30 +4,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../testkit/browser.ts';
+import { openTestPage, type OpenedTestPage } from '../../testkit/openTestPage.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
+let opened: OpenedTestPage | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(fileURLToPath(new URL('./gallery', import.meta.url))),
-  ]);
-  page = await browser.browser.newPage({ viewport: { width: 1200, height: 900 } });
-  await page.goto(`${pages.url}/index.html`);
-  await page.waitForSelector('[data-scheme="zel-dark-blue"] [data-icon="OperatorPlusXsUI"] svg');
+  opened = await openTestPage({
+    root: fileURLToPath(new URL('./gallery', import.meta.url)),
+    path: '/index.html',
+    viewport: { width: 1200, height: 900 },
+    ready: '[data-scheme="zel-dark-blue"] [data-icon="OperatorPlusXsUI"] svg',
+  });
+  page = opened.page;
 });
 
-afterAll(async () => {
-  await Promise.all([browser?.close(), pages?.close()]);
-});
+afterAll(() => opened?.close());
 
 const computedFill = (scheme: string, icon: string, child: string) =>
   page.evaluate(

@@ -2,7 +2,7 @@
 import { Routes } from '@tervane/shared';
 import { colorSelectorActions, type AppStore, type RootState } from '@tervane/state';
 import type { PageSettings, ShellWindow } from '@tervane/shell';
-import type { ManagedView, PanelView, ViewManager } from '../windows/ViewManager.ts';
+import type { ManagedView, PanelView, PanelViewOptions, ViewManager } from '../windows/ViewManager.ts';
 
 /** What creating the secondary windows needs of the application. */
 export interface SecondaryWindowsApp {
@@ -20,6 +20,14 @@ export function panelVisibility(routePath: string, panelConfig: unknown): boolea
     ?.panelProperties;
   if (!properties || !Object.prototype.hasOwnProperty.call(properties, routePath)) return false;
   return properties[routePath]?.visible === true;
+}
+
+/** A panel window opens and closes with its panel's `visible` flag in the state. */
+function followsPanelVisibility(
+  route: string,
+): Pick<PanelViewOptions, 'connectedShouldConceal' | 'connectedShouldReveal'> {
+  const visible = (state: unknown) => panelVisibility(route, (state as RootState).panelConfig);
+  return { connectedShouldConceal: (state) => !visible(state), connectedShouldReveal: visible };
 }
 
 function viewsOf(app: SecondaryWindowsApp): ViewManager {
@@ -60,8 +68,7 @@ export function createConvergencePlot(app: SecondaryWindowsApp, webPreferences: 
     saveHeight: true,
     defaultWidth: 950,
     defaultHeight: 559,
-    connectedShouldConceal: (state) => !panelVisibility(route, (state as RootState).panelConfig),
-    connectedShouldReveal: (state) => panelVisibility(route, (state as RootState).panelConfig),
+    ...followsPanelVisibility(route),
     browserWindowCtorOpts: {
       show: false,
       width: 950,
@@ -142,8 +149,7 @@ export function createHelpCenter(app: SecondaryWindowsApp, webPreferences: PageS
     saveHeight: true,
     defaultWidth: 322,
     defaultHeight: 486,
-    connectedShouldConceal: (state) => !panelVisibility(route, (state as RootState).panelConfig),
-    connectedShouldReveal: (state) => panelVisibility(route, (state as RootState).panelConfig),
+    ...followsPanelVisibility(route),
     browserWindowCtorOpts: {
       show: false,
       width: 322,

@@ -1,4 +1,4 @@
-import type { Logger as SharedLogger } from '@tervane/shared';
+import { nullLogger as sharedNullLogger, type Logger as SharedLogger } from '@tervane/shared';
 
 export type LogLevelName = 'error' | 'warn' | 'info' | 'verbose' | 'debug' | 'silly';
 
@@ -9,16 +9,5 @@ export interface Logger extends LogFunctions {
   scope(name: string): LogFunctions;
 }
 
-const ignore = () => {};
-
 /** Stands in wherever no logger is given: accepts anything, writes nowhere. */
-export const nullLogger: Logger = {
-  error: ignore,
-  warn: ignore,
-  info: ignore,
-  log: ignore,
-  verbose: ignore,
-  debug: ignore,
-  silly: ignore,
-  scope: () => nullLogger,
-};
+export const nullLogger: Logger = { ...sharedNullLogger, scope: () => nullLogger };

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  computeFlowDirections,
-  computeInclineDirections,
-  computeInnerCircleRadius,
-  getDirectionVector,
-} from './directionVectors.ts';
+import { computeFlowDirections, computeInclineDirections } from './directionVectors.ts';
 
 // Two triangles of a unit square, the second one tilted.
 const surface = {
@@ -15,12 +10,6 @@ const surface = {
 };
 
 describe('direction vectors', () => {
-  it('gives the inscribed radius of a 3-4-5 triangle', () => {
-    expect(
-      computeInnerCircleRadius({ x: 0, y: 0, z: 0 }, { x: 3, y: 0, z: 0 }, { x: 0, y: 4, z: 0 }),
-    ).toBeCloseTo(1);
-  });
-
   it('writes centroid, direction and radius, and no direction where the minimum slope is 0', () => {
     const settings = {
       minSlopes: [0, 0.02],
@@ -50,18 +39,6 @@ describe('direction vectors', () => {
 
   it('gives an empty array for a surface without triangles', () => {
     expect(computeInclineDirections({ x: [], y: [], z: [], triangles: [] }, null).length).toBe(0);
-  });
-
-  it.each([
-    [1, true],
-    [2, false],
-    [-1, false],
-    [0.5, false],
-  ])('reads back triangle %d: %s', (index, found) => {
-    const out = computeInclineDirections(surface, null);
-    const record = getDirectionVector(index, out);
-    expect(record !== undefined).toBe(found);
-    if (record) expect(record.center.x).toBeCloseTo(2);
   });
 
   it('points flow downhill, and straight down on a vertical face', () => {

@@ -1,45 +1,28 @@
+import {
+  DIRECTION_STRIDE,
+  computeInnerCircleRadius,
+  type DirectionRecord,
+  type Point3,
+} from '@tervane/shared';
 import type { LoadedSurface as EgSurface, TriangleConstraintSettings } from './streamRecords.ts';
 
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
-
-export interface DirectionRecord {
-  center: Vec3;
-  direction: Vec3;
-  radius: number;
-}
-
-/** Values per triangle in the direction array: centroid (3), direction (3), radius (1). */
-export const DIRECTION_STRIDE = 7;
-
-export function vectorSub(a: Vec3, b: Vec3): Vec3 {
+export function vectorSub(a: Point3, b: Point3): Point3 {
   return { x: a.x - b.x, y: a.y - b.y, z: a.z - b.z };
 }
 
-export function vectorCross(a: Vec3, b: Vec3): Vec3 {
+export function vectorCross(a: Point3, b: Point3): Point3 {
   return { x: a.y * b.z - a.z * b.y, y: a.z * b.x - a.x * b.z, z: a.x * b.y - a.y * b.x };
 }
 
-export function flipVector(a: Vec3): Vec3 {
+export function flipVector(a: Point3): Point3 {
   return { x: -a.x, y: -a.y, z: -a.z };
 }
 
-export function vectorLen(a: Vec3): number {
+export function vectorLen(a: Point3): number {
   return Math.sqrt(a.x * a.x + a.y * a.y + a.z * a.z);
 }
 
-/** Inscribed-circle radius: twice the area over the perimeter. */
-export function computeInnerCircleRadius(p0: Vec3, p1: Vec3, p2: Vec3): number {
-  const cross = vectorCross(vectorSub(p2, p1), vectorSub(p1, p0));
-  const perimeter =
-    vectorLen(vectorSub(p1, p0)) + vectorLen(vectorSub(p2, p1)) + vectorLen(vectorSub(p0, p2));
-  return vectorLen(cross) / perimeter;
-}
-
-function vertex(surface: EgSurface, index: number): Vec3 {
+function vertex(surface: EgSurface, index: number): Point3 {
   return { x: surface.x[index], y: surface.y[index], z: surface.z[index] };
 }
 
@@ -85,26 +68,10 @@ export function computeFlowDirections(surface: EgSurface): DirectionRecord[] {
     const center = { x: (p0.x + p1.x + p2.x) / 3, y: (p0.y + p1.y + p2.y) / 3, z: (p0.z + p1.z + p2.z) / 3 };
     let n = vectorCross(vectorSub(p2, p1), vectorSub(p1, p0));
     if (n.z < 0) n = flipVector(n);
-    const perimeter =
-      vectorLen(vectorSub(p1, p0)) + vectorLen(vectorSub(p2, p1)) + vectorLen(vectorSub(p0, p2));
-    const radius = vectorLen(n) / perimeter;
+    const radius = computeInnerCircleRadius(p0, p1, p2);
     const direction =
       Math.abs(n.z) < 0.0001 ? { x: 0, y: 0, z: -1 } : { x: n.x, y: n.y, z: -(n.x * n.x + n.y * n.y) / n.z };
     result.push({ center, direction, radius });
   }
   return result;
-}
-
-export function getDirectionVector(
-  index: number,
-  directions: ArrayLike<number> | null | undefined,
-): DirectionRecord | undefined {
-  if (!directions || !Number.isInteger(index) || index < 0) return undefined;
-  if (directions.length < DIRECTION_STRIDE * (index + 1)) return undefined;
-  const o = DIRECTION_STRIDE * index;
-  return {
-    center: { x: directions[o], y: directions[o + 1], z: directions[o + 2] },
-    direction: { x: directions[o + 3], y: directions[o + 4], z: directions[o + 5] },
-    radius: directions[o + 6],
-  };
 }

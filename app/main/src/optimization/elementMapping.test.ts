@@ -8,8 +8,6 @@ import {
 } from '@tervane/shared';
 import {
   buildCategoryList,
-  getElementById,
-  groupElementsToSelectionIds,
   mapElement,
   mapUIDataToAPI,
   resolveDefaultColor,
@@ -201,41 +199,5 @@ describe('mapUIDataToAPI', () => {
       { type: UI.GradingLimit, items: zones(2, 'g', true) },
     ]);
     expect(out).toEqual([{ type: T.SurfaceZone, items: zones(2, 'g', true) }]);
-  });
-});
-
-describe('look-ups', () => {
-  const categories = [
-    { type: UI.SurfaceZone, items: [el('z')] },
-    { type: UI.GradingLimit, items: [el('g')] },
-    {
-      type: UI.BuildingPad,
-      items: [el('pad', { reveals: [{ index: 5 }, { index: 2, name: 'two' }] as GradingElement['reveals'] })],
-    },
-  ];
-
-  it('turns zones listed as grading limits into grading-limit ids', () => {
-    const groups = [
-      [
-        { type: T.SurfaceZone, itemId: 'g' },
-        { type: T.SurfaceZone, itemId: 'z' },
-      ],
-    ];
-    expect(groupElementsToSelectionIds(categories, groups)).toEqual([
-      [
-        { type: UI.GradingLimit, itemId: 'g' },
-        { type: T.SurfaceZone, itemId: 'z' },
-      ],
-    ]);
-    expect(groupElementsToSelectionIds(null, groups)).toBe(groups);
-  });
-
-  it('finds a reveal by its index, not its position', () => {
-    expect(
-      getElementById({ type: UI.BuildingPad, itemId: 'pad', childIndex: 2 }, categories)?.element,
-    ).toMatchObject({
-      name: 'two',
-    });
-    expect(getElementById({ type: UI.GradingLimit, itemId: 'z' }, categories)).toBeNull();
   });
 });

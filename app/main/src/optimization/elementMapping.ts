@@ -2,6 +2,7 @@ import {
   ElementCategoryType,
   ElementCategoryUI,
   SequenceOfCategory,
+  computeStations,
   getDefaultCategoryColor,
   isElementWithGeometry,
   isElementWithPoint,
@@ -9,14 +10,11 @@ import {
   revealLength,
   type Color,
   type ElementCategory,
-  type ElementId,
-  type EngineElementId,
   type GradingElement,
   type Logger,
   type Point3,
   type SampledPoint,
 } from '@tervane/shared';
-import { computeStations } from './polylineStations.ts';
 
 /** An element record as the engine gives it: the state's fields less the selection flag. */
 export interface EngineElement {
@@ -211,40 +209,4 @@ export function mapUIDataToAPI(categories: readonly ElementCategory[]): EngineCa
     else result[existing] = entry;
   }
   return result;
-}
-
-/** Per group, the ids to select: zones listed under GradingLimit become grading-limit ids. */
-export function groupElementsToSelectionIds(
-  categories: readonly ElementCategory[] | null | undefined,
-  groupElements: readonly (readonly EngineElementId[])[] | null | undefined,
-): (EngineElementId | ElementId)[][] | null | undefined {
-  if (!categories || !groupElements)
-    return groupElements as (EngineElementId | ElementId)[][] | null | undefined;
-  const limits = categories.find((c) => c.type === ElementCategoryUI.GradingLimit);
-  const limitIds = new Set((limits?.items ?? []).map((item) => item.id));
-  return groupElements.map((group) =>
-    group.map((id) =>
-      id.type === ElementCategoryType.SurfaceZone && limitIds.has(id.itemId)
-        ? { type: ElementCategoryUI.GradingLimit, itemId: id.itemId }
-        : id,
-    ),
-  );
-}
-
-export function getElementById(
-  id: ElementId,
-  categories: readonly ElementCategory[],
-): {
-  element: GradingElement | NonNullable<GradingElement['reveals']>[number];
-  category: ElementCategory;
-} | null {
-  const category = categories.find((c) => c.type === id.type);
-  if (!category) return null;
-  const item = category.items.find((i) => i.id === id.itemId);
-  if (!item) return null;
-  if (typeof id.childIndex === 'number') {
-    const reveal = (item.reveals ?? []).find((r) => r.index === id.childIndex);
-    return reveal ? { element: reveal, category } : null;
-  }
-  return { element: item, category };
 }

@@ -13,7 +13,7 @@ import {
 } from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { colorFromBytes } from '../renderer/exactColor.ts';
-import { computeInnerCircleRadius } from '../elements/triangleGeometry.ts';
+import { computeInnerCircleRadius } from '@tervane/shared';
 import type { NumberList } from '../terrain/TerrainMeshGroup.ts';
 
 const STRIDE = 7;

@@ -1,8 +1,12 @@
 import type { BuildingPadReveal, GradingElement } from '@tervane/shared';
-import { ElementCategoryUI } from '@tervane/shared';
+import {
+  ElementCategoryUI,
+  computeStations,
+  getSubPolylinePoint3d,
+  type SubPolylinePoint,
+} from '@tervane/shared';
 import { LineGizmo } from './LineGizmo.ts';
 import type { SamplePointLike, TerrainPositions } from './Gizmo3D.ts';
-import { computeStations, getSubPolylinePoint3d, type StretchPoint } from './polylineStations.ts';
 
 const stationsOf = new WeakMap<object, number[]>();
 
@@ -10,7 +14,7 @@ const stationsOf = new WeakMap<object, number[]>();
 export class RevealGizmo extends LineGizmo {
   parentElement: GradingElement;
   parentSamplePoints: SamplePointLike[] = [];
-  revealSamplePoints: StretchPoint<SamplePointLike & { z: number }>[] = [];
+  revealSamplePoints: SubPolylinePoint<SamplePointLike & { z: number }>[] = [];
 
   constructor(_type: number, pad: GradingElement, reveal: BuildingPadReveal) {
     super(reveal, LineGizmo.createLineMesh(reveal, true, 5), {

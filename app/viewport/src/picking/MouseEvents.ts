@@ -1,6 +1,6 @@
 import { Raycaster, Vector2, Vector3, type Object3D } from 'three';
-import { PickerState, Result } from '@tervane/shared';
-import { getElementById, type ViewElementId } from '../elements/elementIds.ts';
+import { PickerState, Result, getElementById } from '@tervane/shared';
+import type { ViewElementId } from '../elements/elementIds.ts';
 import { Gizmo3D } from '../gizmos/Gizmo3D.ts';
 import type { ElementPropertyChange } from '../picker/InclinationAnglePicker.ts';
 import { getIPC } from '../ipc/pageIpc.ts';

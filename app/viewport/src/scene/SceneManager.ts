@@ -11,9 +11,11 @@ import {
   type ElementCategory,
   type GradingElement,
   type SurfaceExtents,
+  getElementById,
+  groupElementsToSelectionIds,
 } from '@tervane/shared';
 import { DirectionsGroup } from '../arrows/DirectionsGroup.ts';
-import { getElementById, groupElementsToSelectionIds, type ViewElementId } from '../elements/elementIds.ts';
+import type { ViewElementId } from '../elements/elementIds.ts';
 import { HighlightGroup, type HighlightMesh } from '../highlight/HighlightGroup.ts';
 import { AllGizmoGroup } from '../gizmos/AllGizmoGroup.ts';
 import { getIPC, type IpcListener } from '../ipc/pageIpc.ts';

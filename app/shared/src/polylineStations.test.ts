@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Vector3 } from 'three';
-import { computeStations, getSubPolylinePoint3d, getSubPolylineVector3d } from './polylineStations.ts';
+import { computeStations } from './computeStations.ts';
+import { getSubPolylinePoint3d } from './getSubPolylinePoint3d.ts';
 
 const square = [
   { x: 0, y: 0, z: 0 },
@@ -75,14 +75,14 @@ describe('polyline stations', () => {
     expect(getSubPolylinePoint3d(square, [0, 10], 0, 1)).toEqual([]);
   });
 
-  it('keeps the kind of the input points', () => {
-    const points = square.map((p) => new Vector3(p.x, p.y, p.z));
-    const piece = getSubPolylineVector3d(points, stations, 5, 15);
-    expect(piece.every((p) => p instanceof Vector3)).toBe(true);
-    expect(piece.map((p) => [p.x, p.y])).toEqual([
-      [5, 0],
-      [10, 0],
-      [10, 5],
+  it('gives a missing z as 0 and keeps the fields of the point a cut starts from', () => {
+    const flat = [
+      { x: 0, y: 0, tag: 'a' },
+      { x: 10, y: 0, z: 4, tag: 'b' },
+    ];
+    expect(getSubPolylinePoint3d(flat, [0, 10], 0, 5)).toEqual([
+      { x: 0, y: 0, z: 0, tag: 'a', index: 0, param: 0 },
+      { x: 5, y: 0, z: 2, tag: 'a', index: 0, param: 0.5 },
     ]);
   });
 });

@@ -1,50 +1,7 @@
-import { Vector3 } from 'three';
-
-export interface PlanPoint {
-  x: number;
-  y: number;
-  z?: number;
-}
-
 /** A point of a sub-polyline: the segment it lies on and how far along it (0 to 1). */
 export type SubPolylinePoint<P> = P & { index: number; param: number };
 
 export type Interpolator<P> = (a: P, b: P, t: number) => P;
-
-export function interpolateValue(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
-}
-
-export function point3dInterpolator(
-  a: { x: number; y: number; z?: number },
-  b: { x: number; y: number; z?: number },
-  t: number,
-): { x: number; y: number; z: number } {
-  return {
-    x: interpolateValue(a.x, b.x, t),
-    y: interpolateValue(a.y, b.y, t),
-    z: interpolateValue(a.z ?? 0, b.z ?? 0, t),
-  };
-}
-
-export function vector3dInterpolator(a: Vector3, b: Vector3, t: number): Vector3 {
-  return new Vector3(
-    interpolateValue(a.x, b.x, t),
-    interpolateValue(a.y, b.y, t),
-    interpolateValue(a.z, b.z, t),
-  );
-}
-
-/** Cumulative plan distances (x and y only) along the polyline. */
-export function computeStations(points: readonly PlanPoint[]): number[] {
-  const stations: number[] = [];
-  let total = 0;
-  for (let i = 0; i < points.length; i++) {
-    if (i > 0) total += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
-    stations.push(total);
-  }
-  return stations;
-}
 
 interface Location {
   segment: number;
@@ -64,6 +21,7 @@ function locate(stations: readonly number[], station: number): Location {
   return { segment: stations.length - 1, param: 0 };
 }
 
+// Keeps the prototype, so class instances (vectors) come back as what went in.
 function copyWith<P extends object>(point: P, index: number, param: number): SubPolylinePoint<P> {
   return Object.assign(Object.create(Object.getPrototypeOf(point)), point, { index, param });
 }
@@ -99,28 +57,4 @@ export function getSubPolylineT<P extends object>(
   }
   result.push(pointAt(points, b, interpolate));
   return result;
-}
-
-export function getSubPolylinePoint3d<P extends { x: number; y: number; z?: number }>(
-  points: readonly P[],
-  stations: readonly number[],
-  start: number,
-  end: number,
-) {
-  return getSubPolylineT(
-    points as readonly { x: number; y: number; z?: number }[],
-    stations,
-    start,
-    end,
-    (p, q, t) => point3dInterpolator(p, q, t),
-  );
-}
-
-export function getSubPolylineVector3d(
-  points: readonly Vector3[],
-  stations: readonly number[],
-  start: number,
-  end: number,
-) {
-  return getSubPolylineT(points, stations, start, end, vector3dInterpolator);
 }
