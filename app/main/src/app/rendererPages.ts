@@ -1,6 +1,6 @@
 // The window pages: a production build of app/renderer, made when missing or older than its sources,
 // so a start does not wait for on-demand compilation. TERVANE_PAGES=dev serves the sources through
-// Vite instead (changes show on reload).
+// Vite instead (changes show on reload); TERVANE_PAGES=status serves the core's status page.
 import { createReadStream, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ export interface PageFolder {
 const workspace = fileURLToPath(new URL('../../../../', import.meta.url));
 export const rendererSources = join(workspace, 'app', 'renderer');
 export const rendererBuild = join(rendererSources, 'dist');
+const statusPage = join(workspace, 'app', 'main', 'status-page');
 
 // Everything the page bundle is made from.
 const SOURCE_FOLDERS = [
@@ -119,6 +120,7 @@ export async function rendererPageFolder(
   log: (line: string) => void,
 ): Promise<PageFolder> {
   if (env.TERVANE_PAGES === 'dev') return { root: rendererSources };
+  if (env.TERVANE_PAGES === 'status') return { root: statusPage };
   if (rendererBuildStale()) await buildRenderer(log);
   return {
     root: rendererBuild,
