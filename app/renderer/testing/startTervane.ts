@@ -4,7 +4,7 @@ import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { Halvent } from 'halvent';
 import { coreCommand } from '../../main/src/coreCommand.ts';
 
@@ -46,7 +46,10 @@ export interface StartOptions {
   onAddress?: (at: number) => void;
 }
 
-export async function startTervane(browser: Browser, options: StartOptions = {}): Promise<Tervane> {
+/** A browser or one of its contexts: where the compositor page opens. */
+export type PageOpener = Pick<Browser, 'newPage'> | Pick<BrowserContext, 'newPage'>;
+
+export async function startTervane(browser: PageOpener, options: StartOptions = {}): Promise<Tervane> {
   const root = options.root ?? mkdtempSync(join(tmpdir(), 'tv-renderer-'));
   const outFile = join(root, 'core-output.txt');
   writeFileSync(outFile, '');
