@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { LIGHT_GRAY_SCHEME_ID, ThemeContext } from '@tervane/theming';
 import { useDispatch, useSelector } from 'react-redux';
 import { Rnd } from 'react-rnd';
 import { withLocalization, type Localization } from 'pqlocales';
@@ -75,7 +84,7 @@ function useMeasured<T extends HTMLElement>(): [(element: T | null) => void, DOM
   return [ref, rect];
 }
 
-function ObjectBrowserTab({ resizing }: { resizing: boolean }) {
+function ObjectBrowserTab({ l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();
   const selected = useSelector((s: RootState) => selectSelectedElements(s.pq.present, s.selection));
   const [tabRef, tabRect] = useMeasured<HTMLDivElement>();
@@ -84,11 +93,10 @@ function ObjectBrowserTab({ resizing }: { resizing: boolean }) {
   const H = tabRect?.height ?? 0;
   const onContext = (context: { action: string; data: { categoryType: number; elementId: string } }) =>
     dispatch({ type: 'genericContext/setAction', payload: context });
-  void resizing;
   return (
     <div ref={tabRef} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {!selected ? (
-        <ObjectBrowserPanel onContext={onContext} />
+        <ObjectBrowserPanel l10n={l10n} onContext={onContext} />
       ) : (
         <>
           <Rnd
@@ -104,7 +112,7 @@ function ObjectBrowserTab({ resizing }: { resizing: boolean }) {
               setSplitResizing(false);
             }}
           >
-            <ObjectBrowserPanel onContext={onContext} />
+            <ObjectBrowserPanel l10n={l10n} onContext={onContext} />
           </Rnd>
           <div style={{ height: 3, flex: 'none', background: 'rgba(128, 128, 128, 0.4)' }} />
           <div
@@ -130,6 +138,8 @@ function OptimizationTab({ l10n }: { l10n: Localization }) {
 function HomePageView({ l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();
   const tour = useTour();
+  const theme = useContext(ThemeContext);
+  const light = theme.metadata.colorSchemeId === LIGHT_GRAY_SCHEME_ID;
   const panelConfig = useSelector((s: RootState) => s.panelConfig.panelProperties);
   const dockedViews = useSelector((s: RootState) => s.appConfig.dockedViews);
   const initialAppLaunch = useSelector((s: RootState) => s.appConfig.initialAppLaunch);
@@ -229,7 +239,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
     {
       key: 'objectBrowser',
       label: (l10n.ObjectBrowserTab as Record<string, string>).Label,
-      content: <ObjectBrowserTab resizing={sidebarResizing} />,
+      content: <ObjectBrowserTab l10n={l10n} />,
     },
     {
       key: 'optimization',
@@ -247,6 +257,8 @@ function HomePageView({ l10n }: { l10n: Localization }) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
+        // The page text is white; the light scheme's surfaces need dark text.
+        color: light ? '#3c3c3c' : undefined,
         fontSize: 12,
         userSelect: 'none',
         position: 'relative',

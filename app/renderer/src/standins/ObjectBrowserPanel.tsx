@@ -1,17 +1,18 @@
 // Stand-in for the object browser (pqobjectbrowser's ObjectBrowserPanel): the categories that hold
 // elements, each element selectable and with a visibility switch. Locked while a run goes on.
 import { useDispatch, useSelector } from 'react-redux';
-import { OptimizationState, type ElementCategoryUI } from '@tervane/shared';
+import { OptimizationState, getCategoryName, type ElementCategoryUI } from '@tervane/shared';
 import { pqActions, selectCategories, selectionActions, type RootState } from '@tervane/state';
 import { Icon } from './pqcontrols.ts';
 
 export interface ObjectBrowserPanelProps {
+  l10n?: Parameters<typeof getCategoryName>[1];
   onContext?: (context: { action: string; data: { categoryType: number; elementId: string } }) => void;
 }
 
 const row = { display: 'flex', alignItems: 'center', gap: 6, padding: '2px 8px', cursor: 'pointer' } as const;
 
-export default function ObjectBrowserPanel({ onContext }: ObjectBrowserPanelProps) {
+export default function ObjectBrowserPanel({ onContext, l10n }: ObjectBrowserPanelProps) {
   const dispatch = useDispatch();
   const categories = useSelector((s: RootState) => selectCategories(s.pq.present, s.selection));
   const locked = useSelector((s: RootState) => s.pq.present.optimizationState !== OptimizationState.Stopped);
@@ -25,7 +26,7 @@ export default function ObjectBrowserPanel({ onContext }: ObjectBrowserPanelProp
               <span style={{ position: 'relative', width: 16, height: 16 }}>
                 <Icon iconId={category.type} centerElement={false} />
               </span>
-              {String(category.type)}
+              {(l10n && getCategoryName(category.type, l10n)) ?? String(category.type)}
             </div>
             {category.items.map((item) => {
               const id = { type: category.type as ElementCategoryUI, itemId: item.id };
