@@ -72,9 +72,16 @@ export async function buildRenderer(log: (line: string) => void = () => undefine
     build: { outDir: temporary, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
   });
   const old = `${rendererBuild}.${process.pid}.old`;
-  if (existsSync(rendererBuild)) renameSync(rendererBuild, old);
-  renameSync(temporary, rendererBuild);
-  rmSync(old, { recursive: true, force: true });
+  try {
+    if (existsSync(rendererBuild)) renameSync(rendererBuild, old);
+    renameSync(temporary, rendererBuild);
+  } catch (error) {
+    // Another start built the pages at the same moment: its build serves as well as ours.
+    if (!existsSync(join(rendererBuild, 'index.html'))) throw error;
+  } finally {
+    rmSync(old, { recursive: true, force: true });
+    rmSync(temporary, { recursive: true, force: true });
+  }
   log(`Built the window pages in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
