@@ -1,0 +1,127 @@
+import { createRoot } from 'react-dom/client';
+import { Provider, useDispatch, useSelector } from 'react-redux';
+import { ElementCategoryUI, UnitSystem, type ElementId } from '@tervane/shared';
+import {
+  colorSelectorActions,
+  pqActions,
+  selectionActions,
+  undoActions,
+  type RootState,
+} from '@tervane/state';
+import { ThemeContext } from '@tervane/theming';
+import { getTranslationModule, LocalizationProvider } from 'pqlocales';
+import { getExtendedDarkTheme, registerIcon, registerIPC, type IconProps } from 'pqcontrols';
+import { PropertyPanel } from 'pqpropertypalette';
+import { createScenario } from './scenarioStore.ts';
+import { paletteSite } from './paletteSite.ts';
+
+const query = new URLSearchParams(location.search);
+const l10n = getTranslationModule(query.get('lang') ?? 'en-US');
+const theme = getExtendedDarkTheme();
+const scenario = createScenario(paletteSite());
+if (query.get('units') === 'imperial')
+  scenario.core.dispatch(pqActions.refreshUnitSystem(UnitSystem.Imperial));
+Object.assign(window, { scenario: { ...scenario, log: [], state: () => scenario.page.getState() } });
+
+registerIcon(({ iconId }: IconProps) => <span data-icon={String(iconId)}>[{String(iconId)}]</span>);
+registerIPC(scenario.ipc);
+
+const { BuildingPad: P, Pond, SurfaceZone: Z, ExclusionZone: X, DrainLine: D } = ElementCategoryUI;
+const selections: Record<string, ElementId[]> = {
+  pad: [{ type: P, itemId: 'p1' }],
+  pads: [
+    { type: P, itemId: 'p1' },
+    { type: P, itemId: 'p2' },
+  ],
+  'pads-mixed': [
+    { type: P, itemId: 'p1' },
+    { type: P, itemId: 'p3' },
+  ],
+  reveal: [{ type: P, itemId: 'p1', childIndex: 0 }],
+  reveals: [
+    { type: P, itemId: 'p1', childIndex: 0 },
+    { type: P, itemId: 'p2', childIndex: 0 },
+  ],
+  'hidden-reveal': [{ type: P, itemId: 'p3', childIndex: 0 }],
+  pond: [{ type: Pond, itemId: 'w1' }],
+  'wet-pond': [{ type: Pond, itemId: 'w2' }],
+  'stored-pond': [{ type: Pond, itemId: 'w3' }],
+  ponds: [
+    { type: Pond, itemId: 'w1' },
+    { type: Pond, itemId: 'w2' },
+  ],
+  'dry-ponds': [
+    { type: Pond, itemId: 'w1' },
+    { type: Pond, itemId: 'w3' },
+  ],
+  zones: [1, 2, 3].map((n) => ({ type: Z, itemId: `z${n}` })),
+  exclusion: [{ type: X, itemId: 'x1' }],
+  drains: [
+    { type: D, itemId: 'd1' },
+    { type: D, itemId: 'd2' },
+  ],
+  across: [
+    { type: Z, itemId: 'z1' },
+    { type: D, itemId: 'd1' },
+  ],
+};
+
+function Commands() {
+  const dispatch = useDispatch();
+  const button = (name: string, run: () => void) => (
+    <button key={name} type="button" data-command={name} onClick={run}>
+      {name}
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, width: 300 }}>
+      {Object.entries(selections).map(([name, ids]) =>
+        button(`select-${name}`, () => dispatch(selectionActions.selectElement({ selectedIds: ids }))),
+      )}
+      {button('undo', () => dispatch(undoActions.undo()))}
+      {button('redo', () => dispatch(undoActions.redo()))}
+      {button('start-run', () => scenario.core.dispatch(pqActions.started()))}
+      {button('stop-run', () => scenario.core.dispatch(pqActions.stopped()))}
+      {button('pick-red', () =>
+        dispatch(
+          colorSelectorActions.setColor({
+            id: 'basic_panel',
+            color: { r: 255, g: 0, b: 0, a: 1 } as never,
+            mixed: false,
+          }),
+        ),
+      )}
+    </div>
+  );
+}
+
+function Palette() {
+  const has = useSelector((state: RootState) => state.selection.selectedItems.length > 0);
+  return (
+    <div style={{ width: 480, height: 760, position: 'relative' }} data-scenario="palette">
+      {has ? <PropertyPanel /> : null}
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <Provider store={scenario.page}>
+    <LocalizationProvider value={l10n}>
+      <ThemeContext.Provider value={theme}>
+        <main
+          style={{
+            background: '#222',
+            color: '#eee',
+            minHeight: '100vh',
+            display: 'flex',
+            gap: 16,
+            padding: 16,
+          }}
+        >
+          <Commands />
+          <Palette />
+        </main>
+      </ThemeContext.Provider>
+    </LocalizationProvider>
+  </Provider>,
+);

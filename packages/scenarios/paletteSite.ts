@@ -1,0 +1,91 @@
+import {
+  ElementCategoryUI,
+  SequenceOfCategory,
+  type ElementCategory,
+  type GradingElement,
+} from '@tervane/shared';
+
+const blue = { r: 40, g: 120, b: 200 };
+
+function element(id: string, name: string, fields: Record<string, unknown> = {}): GradingElement {
+  return { id, name, color: blue, active: true, visible: true, selected: false, ...fields } as GradingElement;
+}
+
+function reveal(index: number, fields: Record<string, unknown> = {}) {
+  return {
+    index,
+    name: `Reveal ${index + 1}`,
+    color: blue,
+    active: true,
+    visible: true,
+    selected: false,
+    startStation: index * 10,
+    endStation: index * 10 + 10,
+    stationIncrease: true,
+    startElevationOffsetLow: -0.2,
+    startElevationOffsetHigh: 0.3,
+    endElevationOffsetLow: -0.2,
+    endElevationOffsetHigh: 0.3,
+    length: 10 + index * 2.5,
+    ...fields,
+  };
+}
+
+const pond = (id: string, name: string, fields: Record<string, unknown> = {}) =>
+  element(id, name, {
+    isDry: true,
+    volume: 100,
+    maxStorageDepth: 1.5,
+    isBoundaryFixed: false,
+    bermWidth: 1,
+    freeboard: 0.3,
+    insideSlope: 0.25,
+    insideSlopeRatio: { left: 4, right: 1 },
+    hasSafetyBench: false,
+    safetyStartDepth: 0.5,
+    safetyBenchWidth: 0,
+    safetyBenchSlope: 0.1,
+    permWaterDepth: 0,
+    aquaticBenchWidth: 1,
+    aquaticBenchSlope: 0.2,
+    aquaticBenchSlopeRatio: { left: 5, right: 1 },
+    ...fields,
+  });
+
+/** Pads with reveals, ponds, zones and lines: every panel the palette has, at origin z 100. */
+export function paletteSite(): ElementCategory[] {
+  const pad = (id: string, name: string, fields: Record<string, unknown>) =>
+    element(id, name, {
+      isElevationEnabled: true,
+      minElevation: 10,
+      maxElevation: 12,
+      levelGradingWithPad: false,
+      depth: 0.2,
+      drainAway: true,
+      ...fields,
+    });
+  const items: Partial<Record<ElementCategoryUI, GradingElement[]>> = {
+    [ElementCategoryUI.BuildingPad]: [
+      pad('p1', 'Pad 1', { reveals: [reveal(0), reveal(1)] }),
+      pad('p2', 'Pad 2', {
+        reveals: [reveal(0, { startElevationOffsetLow: 0.5, startElevationOffsetHigh: 0.5 })],
+      }),
+      pad('p3', 'Pad 3', { minElevation: 11, maxElevation: 11, visible: false, reveals: [reveal(0)] }),
+    ],
+    [ElementCategoryUI.Pond]: [
+      pond('w1', 'Pond 1'),
+      pond('w2', 'Pond 2', { isDry: false, permWaterDepth: 3, hasSafetyBench: true, safetyBenchWidth: 1.2 }),
+      pond('w3', 'Pond 3', { permWaterDepth: 1.5, safetyBenchWidth: 0.9 }),
+    ],
+    [ElementCategoryUI.SurfaceZone]: [1, 2, 3].map((n) =>
+      element(`z${n}`, `Zone ${n}`, {
+        gradingLimit: false,
+        priority: 4 - n,
+        color: n === 3 ? { r: 200, g: 0, b: 0 } : blue,
+      }),
+    ),
+    [ElementCategoryUI.ExclusionZone]: [element('x1', 'Exclusion 1')],
+    [ElementCategoryUI.DrainLine]: [element('d1', 'Drain 1'), element('d2', 'Drain 2', { active: false })],
+  };
+  return SequenceOfCategory.map((type) => ({ type, items: items[type] ?? [] }));
+}
