@@ -4,6 +4,7 @@ import { ElementCategoryUI, UnitSystem, type ElementId } from '@tervane/shared';
 import {
   colorSelectorActions,
   pqActions,
+  selectSelectedElements,
   selectionActions,
   undoActions,
   type RootState,
@@ -76,7 +77,9 @@ function Commands() {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, width: 300 }}>
       {Object.entries(selections).map(([name, ids]) =>
-        button(`select-${name}`, () => dispatch(selectionActions.selectElement({ selectedIds: ids }))),
+        button(`select-${name}`, () =>
+          dispatch(selectionActions.selectElement({ selectedIds: ids, showProperties: true })),
+        ),
       )}
       {button('undo', () => dispatch(undoActions.undo()))}
       {button('redo', () => dispatch(undoActions.redo()))}
@@ -96,7 +99,11 @@ function Commands() {
 }
 
 function Palette() {
-  const has = useSelector((state: RootState) => state.selection.selectedItems.length > 0);
+  // As the main window does: the palette stands there only while the selection gives records.
+  const has = useSelector(
+    (state: RootState) =>
+      (selectSelectedElements(state.pq.present, state.selection)?.elements.length ?? 0) > 0,
+  );
   return (
     <div style={{ width: 480, height: 760, position: 'relative' }} data-scenario="palette">
       {has ? <PropertyPanel /> : null}
