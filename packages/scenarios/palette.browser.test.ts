@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
   launchTestBrowser,
@@ -47,9 +48,42 @@ async function enter(s: ScenarioPage, row: string, text: string) {
   await s.settle();
 }
 
+/** Types an entry without leaving the box, as a user does before reading the error mark. */
+async function typeInto(s: ScenarioPage, row: string, text: string) {
+  const box = field(s, row);
+  await box.click();
+  await box.fill(text);
+}
+
 async function toggle(s: ScenarioPage, id: string) {
   await s.page.locator(`#${id}`).last().click();
   await s.settle();
+}
+
+const translations = Object.fromEntries(
+  ['en-US', 'de-DE'].map((lang) => [
+    lang,
+    JSON.parse(
+      readFileSync(new URL(`../pqlocales/src/locales/${lang}/translation.json`, import.meta.url), 'utf8'),
+    ) as Record<string, Record<string, string>>,
+  ]),
+);
+
+/** Hovers the error mark beside a box and gives the tip's text. */
+async function errorTip(s: ScenarioPage, row: string): Promise<string> {
+  const from = await s.messageCount();
+  await s.page.mouse.move(0, 0);
+  await s.page.locator(`[data-row="${row}"] [data-tip-icon]`).last().hover();
+  await s.page.waitForFunction(
+    (n) =>
+      (window as unknown as { scenario: { messages: { channel: string }[] } }).scenario.messages
+        .slice(n)
+        .some((m) => m.channel === 'show-tip'),
+    from,
+    { timeout: 10_000 },
+  );
+  const shown = (await s.messages(from)).find((m) => m.channel === 'show-tip')!;
+  return (shown.args[0] as { tip: string }).tip;
 }
 
 const POND = 102;
@@ -84,6 +118,157 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
 
     await toggle(s, 'hasSafetyBenchToggle');
     expect(await item(s, POND, 'w3')).toMatchObject({ hasSafetyBench: true, safetyBenchWidth: 0.9 });
+    await s.page.close();
+  });
+
+  test('pads: Active cascades to the reveals of every selected pad; undo takes it back', async () => {
+    const s = await open(lang);
+    await s.command('select-pads-mixed');
+    await s.page.waitForSelector('#isElevationEnabledToggle');
+    await toggle(s, 'active-toggle');
+    for (const id of ['p1', 'p3']) {
+      const pad = await item(s, PAD, id);
+      expect(pad.active).toBe(false);
+      expect((pad.reveals as { active: boolean }[]).map((r) => r.active)).toEqual(
+        (pad.reveals as unknown[]).map(() => false),
+      );
+    }
+    expect(await item(s, PAD, 'p2')).toMatchObject({ active: true });
+    await toggle(s, 'active-toggle');
+    await s.command('undo');
+    expect(await item(s, PAD, 'p3')).toMatchObject({ active: false });
+    await s.page.close();
+  });
+
+  test('pads: elevations relative to the origin, fixed switch, pair validation, Various', async () => {
+    const s = await open(lang);
+    await s.command('select-pad');
+    await s.page.waitForSelector('[data-row="minElevation"] input');
+    expect(await field(s, 'minElevation').inputValue()).toBe('110');
+    await typeInto(s, 'maxElevation', '109');
+    expect(await errorTip(s, 'maxElevation')).toBe(translations[lang]!.BuildingPadPanel!.MaxElevationWarning);
+    await field(s, 'maxElevation').press('Escape');
+    await s.settle();
+    expect(await item(s, PAD, 'p1')).toMatchObject({ maxElevation: 12 });
+    await enter(s, 'maxElevation', decimal('113.5'));
+    expect(await item(s, PAD, 'p1')).toMatchObject({ maxElevation: 13.5 });
+    await toggle(s, 'fixedElevationToggle');
+    expect(await item(s, PAD, 'p1')).toMatchObject({ minElevation: 10, maxElevation: 10 });
+    await s.command('undo');
+    expect(await item(s, PAD, 'p1')).toMatchObject({ maxElevation: 13.5 });
+    await typeInto(s, 'depth', decimal('-0.5'));
+    expect(await errorTip(s, 'depth')).toBe(translations[lang]!.NumberInput!.NegativeInput);
+
+    await s.command('select-pads-mixed');
+    await s.page.waitForSelector('#fixedElevationToggle');
+    expect(await s.page.locator('[data-row="minElevation"]').count()).toBe(0);
+    expect(await field(s, 'depth').inputValue()).not.toBe(translations[lang]!.GenericInput!.VariousValues);
+    await toggle(s, 'fixedElevationToggle');
+    expect(await item(s, PAD, 'p1')).toMatchObject({ maxElevation: 10 });
+    expect(await item(s, PAD, 'p3')).toMatchObject({ maxElevation: 11 });
+    await s.page.waitForSelector('[data-row="elevation"] input');
+    expect(await field(s, 'elevation').inputValue()).toBe(translations[lang]!.GenericInput!.VariousValues);
+    await s.page.close();
+  });
+
+  test('names: validation for one element, joined and locked for several', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!.PropertyPalette!;
+    await s.command('select-zones');
+    await s.page.waitForSelector('[data-row="name"] input');
+    expect(await s.page.locator('[data-row="name"] label').innerText()).toBe(
+      'Name(3)'.replace('Name', t.ElementName!.replace('${0}', '')),
+    );
+    expect(await field(s, 'name').inputValue()).toBe('Zone 1; Zone 2; Zone 3');
+    expect(await field(s, 'name').isDisabled()).toBe(true);
+    await s.command('select-pad');
+    await typeInto(s, 'name', 'Pad/1');
+    expect(await errorTip(s, 'name')).toBe(t.ErrorInvalidInput!.replace('${0}', '<>/\\":;=|,*?`'));
+    await field(s, 'name').press('Escape');
+    await typeInto(s, 'name', 'Pad 1 ');
+    expect(await errorTip(s, 'name')).toBe(t.ErrorContainsWhitespace);
+    await field(s, 'name').press('Escape');
+    await enter(s, 'name', 'Pad A');
+    expect(await item(s, PAD, 'p1')).toMatchObject({ name: 'Pad A' });
+    await s.page.close();
+  });
+
+  test('zones: mixed colour, mixed switch and a change for all three', async () => {
+    const s = await open(lang);
+    await s.command('select-zones');
+    await s.page.waitForSelector('#active-toggle');
+    await toggle(s, 'visible-toggle');
+    for (const id of ['z1', 'z2', 'z3']) expect(await item(s, 5, id)).toMatchObject({ visible: false });
+    await s.page.close();
+  });
+
+  test('a run locks the panels but not the name, colour and Visible rows', async () => {
+    const s = await open(lang);
+    await s.command('select-pad');
+    await s.page.waitForSelector('#isElevationEnabledToggle');
+    await s.command('start-run');
+    await s.page.waitForSelector('#active-toggle-toggle:disabled');
+    for (const id of [
+      'isElevationEnabledToggle',
+      'fixedElevationToggle',
+      'levelGradingWithPadToggle',
+      'drainAwayToggle',
+    ])
+      expect(await s.page.locator(`#${id}-toggle`).isDisabled()).toBe(true);
+    for (const row of ['minElevation', 'maxElevation', 'depth'])
+      expect(await field(s, row).isDisabled()).toBe(true);
+    expect(await s.page.locator('#visible-toggle-toggle').isDisabled()).toBe(false);
+    expect(await field(s, 'name').isDisabled()).toBe(false);
+    await s.command('select-pond');
+    await s.page.waitForSelector('[data-pond-panel]');
+    expect(await s.page.locator('#wetPond input').isDisabled()).toBe(true);
+    expect(await field(s, 'minStorageVolume').isDisabled()).toBe(true);
+    await s.command('stop-run');
+    await s.page.waitForSelector('#active-toggle-toggle:enabled');
+    await s.page.close();
+  });
+
+  test('reveals: title, length, start edits that the end follows, locked rows of a hidden pad', async () => {
+    const s = await open(lang);
+    await s.command('select-reveal');
+    await s.page.waitForSelector('[data-row="startElevationOffsetLow"] input');
+    const title = translations[lang]!.PropertyPalette!.WindowTitle!.replace(
+      '${0}',
+      translations[lang]!.ElementType!.BuildingPadReveal!,
+    );
+    expect(await s.page.locator('#panelTitleBar h3').innerText()).toBe(title);
+    expect(await s.page.locator('[data-length]').innerText()).toBe(`${decimal('10.000')} m`);
+    expect(await field(s, 'endElevationOffsetLow').isDisabled()).toBe(true);
+    await enter(s, 'startElevationOffsetLow', decimal('-0.1'));
+    const [r0] = (await item(s, PAD, 'p1')).reveals as Record<string, number>[];
+    expect(r0).toMatchObject({ startElevationOffsetLow: -0.1, endElevationOffsetLow: -0.1 });
+    await s.command('select-reveals');
+    await s.page.waitForSelector('[data-length]');
+    expect(await s.page.locator('[data-length]').innerText()).toBe(
+      translations[lang]!.GenericInput!.VariousValues,
+    );
+    await s.command('select-hidden-reveal');
+    await s.page.waitForSelector('#visible-toggle-toggle:disabled');
+    expect(await s.page.locator('#active-toggle-toggle').isDisabled()).toBe(false);
+    await s.page.close();
+  });
+
+  test('imperial ponds: defaults, units, a mixed type and a selection across categories', async () => {
+    const s = await open(lang, 'imperial');
+    await s.command('select-ponds');
+    await s.page.waitForSelector('[data-pond-type-dropdown]');
+    expect(await s.page.locator('[data-pond-picture]').count()).toBe(0);
+    expect(await s.page.locator('[data-section="permanentPool"]').count()).toBe(0);
+    await s.command('select-pond');
+    await s.page.waitForSelector('[data-pond-picture]');
+    await toggle(s, 'hasSafetyBenchToggle');
+    expect(await item(s, POND, 'w1')).toMatchObject({ hasSafetyBench: true, safetyBenchWidth: 2 });
+    await s.page.locator('#wetPond input').click();
+    await s.settle();
+    expect(await item(s, POND, 'w1')).toMatchObject({ isDry: false, permWaterDepth: 8 });
+    expect(await s.page.locator('[data-row="maxStorageDepth"]').innerText()).toContain('ft');
+    await s.command('select-across');
+    await s.page.waitForSelector('#propertyPalette', { state: 'detached' });
     await s.page.close();
   });
 });

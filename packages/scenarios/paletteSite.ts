@@ -68,7 +68,7 @@ export function paletteSite(): ElementCategory[] {
     [ElementCategoryUI.BuildingPad]: [
       pad('p1', 'Pad 1', { reveals: [reveal(0), reveal(1)] }),
       pad('p2', 'Pad 2', {
-        reveals: [reveal(0, { startElevationOffsetLow: 0.5, startElevationOffsetHigh: 0.5 })],
+        reveals: [reveal(0, { startElevationOffsetLow: 0.5, startElevationOffsetHigh: 0.5, length: 12 })],
       }),
       pad('p3', 'Pad 3', { minElevation: 11, maxElevation: 11, visible: false, reveals: [reveal(0)] }),
     ],

@@ -53,14 +53,12 @@ export function BuildingPadPanel(props: CategoryPanelProps): ReactNode {
             help="id_tip_cat_prop_build_pad_elevation_fixed_value"
             l10n={l10n}
           >
-            <span id="fixedElevationToggle">
-              <TriStateToggle
-                id="fixedElevationToggle"
-                value={fixed}
-                disabled={!enabled}
-                onChange={switchFixed}
-              />
-            </span>
+            <TriStateToggle
+              id="fixedElevationToggle"
+              value={fixed}
+              disabled={!enabled}
+              onChange={switchFixed}
+            />
           </TipRow>
           {fixed === ToggleState.ON ? (
             <TipRow
