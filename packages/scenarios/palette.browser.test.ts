@@ -271,4 +271,55 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     await s.page.waitForSelector('#propertyPalette', { state: 'detached' });
     await s.page.close();
   });
+
+  test('pathways: showing one records nothing; sides, symmetry and the profile', async () => {
+    const s = await open(lang);
+    await s.command('select-pad');
+    await toggle(s, 'drainAwayToggle');
+    await toggle(s, 'drainAwayToggle');
+    const past = (await s.pq()).past;
+    await s.command('select-path');
+    await s.page.waitForSelector('#leftSideToggle');
+    await s.page.waitForFunction(() => {
+      const pq = (
+        window as unknown as {
+          scenario: {
+            state(): {
+              pq: { present: { categories: { type: number; items: Record<string, unknown>[] }[] } };
+            };
+          };
+        }
+      ).scenario.state().pq;
+      return pq.present.categories.find((c) => c.type === 105)!.items[0]!.isRightSideLastModified === false;
+    });
+    expect((await s.pq()).past).toBe(past);
+    await s.command('undo');
+    expect(await item(s, PAD, 'p1')).toMatchObject({ drainAway: false });
+    expect(await item(s, 105, 'pa1')).toMatchObject({ isRightSideLastModified: false });
+
+    expect(await s.page.locator('#symmetricChangeToggle-toggle').isDisabled()).toBe(true);
+    await toggle(s, 'leftSideToggle');
+    expect(await item(s, 105, 'pa1')).toMatchObject({ leftSide: false, rightSide: true });
+
+    await s.command('select-symmetric-path');
+    await s.page.waitForSelector('[data-row="leftWidth"] input');
+    expect(await field(s, 'rightWidth').isDisabled()).toBe(true);
+    await enter(s, 'leftWidth', decimal('2.5'));
+    expect(await item(s, 105, 'pa2')).toMatchObject({
+      leftWidth: 2.5,
+      rightWidth: 2.5,
+      isRightSideLastModified: false,
+    });
+
+    await s.command('select-paths');
+    await s.page.waitForSelector('#profileToggle');
+    await toggle(s, 'profileToggle');
+    await s.page.waitForSelector('[data-row="pviFrequency"]');
+    expect(await s.page.locator('[data-row="pviFrequency"]').innerText()).toContain(
+      translations[lang]!.GenericInput!.VariousValues,
+    );
+    for (const id of ['pa1', 'pa2'])
+      expect(await item(s, 105, id)).toMatchObject({ profileOptimization: true });
+    await s.page.close();
+  });
 });

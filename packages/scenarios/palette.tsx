@@ -55,6 +55,12 @@ const selections: Record<string, ElementId[]> = {
     { type: Pond, itemId: 'w1' },
     { type: Pond, itemId: 'w3' },
   ],
+  path: [{ type: ElementCategoryUI.Pathway, itemId: 'pa1' }],
+  'symmetric-path': [{ type: ElementCategoryUI.Pathway, itemId: 'pa2' }],
+  paths: [
+    { type: ElementCategoryUI.Pathway, itemId: 'pa1' },
+    { type: ElementCategoryUI.Pathway, itemId: 'pa2' },
+  ],
   zones: [1, 2, 3].map((n) => ({ type: Z, itemId: `z${n}` })),
   exclusion: [{ type: X, itemId: 'x1' }],
   drains: [

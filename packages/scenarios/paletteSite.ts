@@ -64,6 +64,23 @@ export function paletteSite(): ElementCategory[] {
       drainAway: true,
       ...fields,
     });
+  const path = {
+    maxSlope: 0.05,
+    leftSide: true,
+    rightSide: true,
+    symmetricChange: false,
+    leftColor: blue,
+    rightColor: blue,
+    leftWidth: 1.5,
+    rightWidth: 1.5,
+    leftCrossSlope: 0.02,
+    rightCrossSlope: 0.02,
+    profileOptimization: false,
+    kValueForCrestCurves: 10,
+    kValueForSagCurves: 10,
+    minPVIDistance: 5,
+    pviFrequency: 0.3,
+  };
   const items: Partial<Record<ElementCategoryUI, GradingElement[]>> = {
     [ElementCategoryUI.BuildingPad]: [
       pad('p1', 'Pad 1', { reveals: [reveal(0), reveal(1)] }),
@@ -84,6 +101,16 @@ export function paletteSite(): ElementCategory[] {
         color: n === 3 ? { r: 200, g: 0, b: 0 } : blue,
       }),
     ),
+    [ElementCategoryUI.Pathway]: [
+      element('pa1', 'Path 1', { ...path, leftSide: true, rightSide: false }),
+      element('pa2', 'Path 2', {
+        ...path,
+        symmetricChange: true,
+        isRightSideLastModified: true,
+        rightWidth: 3,
+        pviFrequency: 0.7,
+      }),
+    ],
     [ElementCategoryUI.ExclusionZone]: [element('x1', 'Exclusion 1')],
     [ElementCategoryUI.DrainLine]: [element('d1', 'Drain 1'), element('d2', 'Drain 2', { active: false })],
   };

@@ -4,10 +4,13 @@ import { BasicPanel } from './BasicPanel.tsx';
 import { BuildingPadPanel } from './BuildingPadPanel.tsx';
 import { BuildingPadRevealPanel } from './BuildingPadRevealPanel.tsx';
 import type { CategoryPanelProps } from './panelProps.ts';
+import { PathwayPanel } from './PathwayPanel.tsx';
 import { PondPanel } from './PondPanel.tsx';
 
 /** The panel of the selection's category; categories without rows of their own get the common rows. */
-export function CategoryPanel(props: CategoryPanelProps): ReactNode {
+export function CategoryPanel(
+  props: CategoryPanelProps & { onCompleteProperties?: CategoryPanelProps['onMultiChangeSpecificProperty'] },
+): ReactNode {
   switch (props.category) {
     case ElementCategoryUI.BuildingPad:
       return props.selectedItems.every((id) => typeof id.childIndex === 'number') ? (
@@ -15,6 +18,8 @@ export function CategoryPanel(props: CategoryPanelProps): ReactNode {
       ) : (
         <BuildingPadPanel {...props} />
       );
+    case ElementCategoryUI.Pathway:
+      return <PathwayPanel {...props} />;
     case ElementCategoryUI.Pond:
       return <PondPanel {...props} />;
     default:

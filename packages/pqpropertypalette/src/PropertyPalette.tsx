@@ -36,6 +36,7 @@ export interface PropertyPaletteProps extends Omit<
   onMultiChangeProperty: (elementIds: ElementId[], propertyChanges: PropertyChange[]) => void;
   onMultiChangeSpecificProperty: CategoryPanelProps['onMultiChangeSpecificProperty'];
   onClose?: () => void;
+  onCompleteProperties?: CategoryPanelProps['onMultiChangeSpecificProperty'];
 }
 
 const emptyRecord: PaletteRecord = {

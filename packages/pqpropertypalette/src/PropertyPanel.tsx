@@ -87,6 +87,9 @@ export function PropertyPanel(props: PropertyPanelProps): ReactNode {
       onMultiChangeSpecificProperty={(changes: ElementPropertyChange[]) =>
         dispatch(pqActions.multiElementChangeSpecificProperty(changes))
       }
+      onCompleteProperties={(changes: ElementPropertyChange[]) =>
+        dispatch(pqActions.completeElementProperties(changes))
+      }
       onClose={() => dispatch(selectionActions.clearSelection())}
       onRefreshSelection={(ids) => dispatch(selectionActions.refreshSelection(ids))}
       setColorToSelector={(request: SelectorRequest) => dispatch(colorSelectorActions.setColor(request))}

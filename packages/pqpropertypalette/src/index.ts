@@ -9,3 +9,4 @@ export { BuildingPadRevealPanel } from './BuildingPadRevealPanel.tsx';
 export { PondPanel } from './PondPanel.tsx';
 export { paletteUtils, hasVariousValues, getToggleState } from './paletteUtils.ts';
 export type { CategoryPanelProps } from './panelProps.ts';
+export { PathwayPanel } from './PathwayPanel.tsx';
