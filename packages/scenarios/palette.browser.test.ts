@@ -322,4 +322,32 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
       expect(await item(s, 105, id)).toMatchObject({ profileOptimization: true });
     await s.page.close();
   });
+
+  test('a box with focus keeps Ctrl+Z and Ctrl+Y for its own text', async () => {
+    const s = await open(lang);
+    await s.command('select-pad');
+    await toggle(s, 'drainAwayToggle');
+    await toggle(s, 'drainAwayToggle');
+    const past = (await s.pq()).past;
+    const box = field(s, 'depth');
+    await box.click();
+    await box.press('End');
+    await box.pressSequentially('5');
+    const typed = await box.inputValue();
+    await box.press('Control+z');
+    await s.settle();
+    expect(await box.inputValue()).not.toBe(typed);
+    expect(await item(s, PAD, 'p1')).toMatchObject({ drainAway: true });
+    await box.press('Control+y');
+    await s.settle();
+    expect(await box.inputValue()).toBe(typed);
+    expect((await s.pq()).past).toBe(past);
+    expect(await item(s, PAD, 'p1')).toMatchObject({ drainAway: true });
+    await box.press('Escape');
+    await s.page.locator('[data-command="undo"]').focus();
+    await s.page.keyboard.press('Control+z');
+    await s.settle();
+    expect(await item(s, PAD, 'p1')).toMatchObject({ drainAway: false });
+    await s.page.close();
+  });
 });

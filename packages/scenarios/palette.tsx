@@ -26,6 +26,12 @@ Object.assign(window, { scenario: { ...scenario, log: [], state: () => scenario.
 
 registerIcon(({ iconId }: IconProps) => <span data-icon={String(iconId)}>[{String(iconId)}]</span>);
 registerIPC(scenario.ipc);
+// Stands in for the application's undo keys, which act on the whole window.
+document.addEventListener('keydown', (event) => {
+  if (!event.ctrlKey) return;
+  if (event.key === 'z') scenario.page.dispatch(undoActions.undo());
+  if (event.key === 'y') scenario.page.dispatch(undoActions.redo());
+});
 
 const { BuildingPad: P, Pond, SurfaceZone: Z, ExclusionZone: X, DrainLine: D } = ElementCategoryUI;
 const selections: Record<string, ElementId[]> = {

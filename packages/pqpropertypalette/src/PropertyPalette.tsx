@@ -50,6 +50,17 @@ const emptyRecord: PaletteRecord = {
 
 const FOCUS_NAME = 'property palette';
 
+export function isTextUndoKey(event: KeyboardEvent): boolean {
+  const key = event.key.toLowerCase();
+  if (!(event.ctrlKey || event.metaKey) || event.altKey || (key !== 'z' && key !== 'y')) return false;
+  const target = event.target as HTMLElement | null;
+  return (
+    target instanceof HTMLInputElement ||
+    target instanceof HTMLTextAreaElement ||
+    Boolean(target?.isContentEditable)
+  );
+}
+
 const fitContent = css({ minWidth: 310, width: 'max-content' });
 const fitWidth = css({ width: '100%' });
 const column = css({
@@ -140,6 +151,10 @@ function PropertyPaletteBase(props: PropertyPaletteProps): ReactNode {
       ].join(' ')}
       onClick={() => {
         if (!focused) props.setFocusedWindow?.(FOCUS_NAME);
+      }}
+      onKeyDown={(event) => {
+        // A box being typed in undoes its own text; the application's undo must not act on it.
+        if (isTextUndoKey(event.nativeEvent)) event.stopPropagation();
       }}
     >
       <PanelTitleBar
