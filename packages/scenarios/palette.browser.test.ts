@@ -350,4 +350,50 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     expect(await item(s, PAD, 'p1')).toMatchObject({ drainAway: false });
     await s.page.close();
   });
+
+  test('zones: exclusive pairs, a missing angle, slope checks and a move to grading limits', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!;
+    await s.command('select-zone');
+    await s.page.waitForSelector('#isolatedDrainageToggle');
+    await toggle(s, 'isolatedDrainageToggle');
+    expect(await item(s, 5, 'z1')).toMatchObject({
+      isolatedDrainage: true,
+      uniformDrainage: false,
+      aligned: false,
+    });
+    await toggle(s, 'inclinationToggle');
+    expect(await item(s, 5, 'z1')).toMatchObject({
+      uniformDrainage: true,
+      inclinationAngle: 0,
+      isolatedDrainage: false,
+    });
+    await enter(s, 'inclinationDirection', '90');
+    expect((await item(s, 5, 'z1')).inclinationAngle).toBeCloseTo(Math.PI / 2);
+
+    await s.command('select-custom-zone');
+    await s.page.waitForSelector('[data-row="maxSlope"] input:enabled');
+    await typeInto(s, 'maxSlope', '3');
+    expect(await errorTip(s, 'maxSlope')).toBe(t.ZonePanel!.MaxSlopeWarning);
+    await field(s, 'maxSlope').press('Escape');
+    await typeInto(s, 'minSlope', '-1');
+    expect(await errorTip(s, 'minSlope')).toBe(t.NumberInput!.NegativeInput);
+    await field(s, 'minSlope').press('Escape');
+    await enter(s, 'maxSlope', '25');
+    expect(await item(s, 5, 'z2')).toMatchObject({ smax: 0.25 });
+
+    await s.command('select-two-zones');
+    await s.page.waitForSelector('[data-slope-dropdown]');
+    expect(await s.page.locator('[data-row="minSlope"]').count()).toBe(0);
+    await toggle(s, 'gradingLimitToggle');
+    const title = t.PropertyPalette!.WindowTitle!.replace('${0}', t.ElementType!.GradingLimit!);
+    await s.page.waitForFunction(
+      (text) => document.querySelector('#panelTitleBar h3')?.textContent === text,
+      title,
+    );
+    expect(await item(s, 1000, 'z1')).toMatchObject({ gradingLimit: true });
+    expect(await s.page.locator('#breakLineToggle').count()).toBe(0);
+    expect(await s.page.locator('#alignedToggle-toggle').isDisabled()).toBe(true);
+    await s.page.close();
+  });
 });

@@ -67,6 +67,12 @@ const selections: Record<string, ElementId[]> = {
     { type: ElementCategoryUI.Pathway, itemId: 'pa1' },
     { type: ElementCategoryUI.Pathway, itemId: 'pa2' },
   ],
+  zone: [{ type: Z, itemId: 'z1' }],
+  'custom-zone': [{ type: Z, itemId: 'z2' }],
+  'two-zones': [
+    { type: Z, itemId: 'z1' },
+    { type: Z, itemId: 'z2' },
+  ],
   zones: [1, 2, 3].map((n) => ({ type: Z, itemId: `z${n}` })),
   exclusion: [{ type: X, itemId: 'x1' }],
   drains: [

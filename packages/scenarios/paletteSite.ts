@@ -64,6 +64,26 @@ export function paletteSite(): ElementCategory[] {
       drainAway: true,
       ...fields,
     });
+  const zone = (n: number, fields: Record<string, unknown>) =>
+    element(`z${n}`, `Zone ${n}`, {
+      gradingLimit: false,
+      priority: 4 - n,
+      relaxSlopes: false,
+      slopeOverride: false,
+      smin: 0,
+      smax: 0.33,
+      aligned: false,
+      isolatedDrainage: false,
+      hideDrainageElement: false,
+      uniformDrainage: false,
+      inclinationAngle: 0,
+      depth: 0,
+      breakline: false,
+      cutFillBalance: true,
+      earthworkVolumes: true,
+      smoothContours: true,
+      ...fields,
+    });
   const path = {
     maxSlope: 0.05,
     leftSide: true,
@@ -94,13 +114,11 @@ export function paletteSite(): ElementCategory[] {
       pond('w2', 'Pond 2', { isDry: false, permWaterDepth: 3, hasSafetyBench: true, safetyBenchWidth: 1.2 }),
       pond('w3', 'Pond 3', { permWaterDepth: 1.5, safetyBenchWidth: 0.9 }),
     ],
-    [ElementCategoryUI.SurfaceZone]: [1, 2, 3].map((n) =>
-      element(`z${n}`, `Zone ${n}`, {
-        gradingLimit: false,
-        priority: 4 - n,
-        color: n === 3 ? { r: 200, g: 0, b: 0 } : blue,
-      }),
-    ),
+    [ElementCategoryUI.SurfaceZone]: [
+      zone(1, { aligned: true, uniformDrainage: true, inclinationAngle: undefined }),
+      zone(2, { slopeOverride: true, smin: 0.05, smax: 0.2 }),
+      zone(3, { relaxSlopes: true, color: { r: 200, g: 0, b: 0 } }),
+    ],
     [ElementCategoryUI.Pathway]: [
       element('pa1', 'Path 1', { ...path, leftSide: true, rightSide: false }),
       element('pa2', 'Path 2', {

@@ -6,6 +6,7 @@ import { BuildingPadRevealPanel } from './BuildingPadRevealPanel.tsx';
 import type { CategoryPanelProps } from './panelProps.ts';
 import { PathwayPanel } from './PathwayPanel.tsx';
 import { PondPanel } from './PondPanel.tsx';
+import { ZonePanel } from './ZonePanel.tsx';
 
 /** The panel of the selection's category; categories without rows of their own get the common rows. */
 export function CategoryPanel(
@@ -18,6 +19,9 @@ export function CategoryPanel(
       ) : (
         <BuildingPadPanel {...props} />
       );
+    case ElementCategoryUI.SurfaceZone:
+    case ElementCategoryUI.GradingLimit:
+      return <ZonePanel {...props} />;
     case ElementCategoryUI.Pathway:
       return <PathwayPanel {...props} />;
     case ElementCategoryUI.Pond:

@@ -10,3 +10,4 @@ export { PondPanel } from './PondPanel.tsx';
 export { paletteUtils, hasVariousValues, getToggleState } from './paletteUtils.ts';
 export type { CategoryPanelProps } from './panelProps.ts';
 export { PathwayPanel } from './PathwayPanel.tsx';
+export { ZonePanel } from './ZonePanel.tsx';
