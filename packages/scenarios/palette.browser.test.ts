@@ -396,4 +396,47 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     expect(await s.page.locator('#alignedToggle-toggle').isDisabled()).toBe(true);
     await s.page.close();
   });
+
+  test('points and lines: bounded range, mixed offsets, diamond shape, breaklines', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!;
+    await s.command('select-bounded');
+    await s.page.waitForSelector('[data-row="minElevation"] input');
+    expect([
+      await field(s, 'minElevation').inputValue(),
+      await field(s, 'maxElevation').inputValue(),
+    ]).toEqual(['110', '112']);
+    await toggle(s, 'fixedElevationToggle');
+    expect(await item(s, 1, 'b1')).toMatchObject({ minZ: 10, maxZ: 10 });
+    await enter(s, 'minElevation', '115');
+    expect(await item(s, 1, 'b1')).toMatchObject({ minZ: 15, maxZ: 15 });
+    await s.command('undo');
+    await toggle(s, 'fixedElevationToggle');
+    expect(await item(s, 1, 'b1')).toMatchObject({ minZ: 10, maxZ: 11 });
+
+    await s.command('select-bounded-both');
+    await s.page.waitForSelector('[data-row="maxElevation"] input');
+    await typeInto(s, 'minElevation', '111');
+    expect(await errorTip(s, 'minElevation')).toBe(t.BoundedPointPanel!.MinElevationWarning);
+    await field(s, 'minElevation').press('Escape');
+
+    await s.command('select-offsets');
+    await s.page.waitForSelector('#fixedElevationToggle');
+    expect(await s.page.locator('[data-row="minOffset"]').count()).toBe(0);
+    await toggle(s, 'fixedElevationToggle');
+    expect(await item(s, 3, 'o2')).toMatchObject({ minOffset: 0, maxOffset: 0 });
+    expect(await item(s, 3, 'o1')).toMatchObject({ minOffset: 1, maxOffset: 1 });
+
+    await s.command('select-low');
+    await s.page.waitForSelector('#diamondShapeToggle');
+    await toggle(s, 'diamondShapeToggle');
+    expect(await item(s, 0, 'l1')).toMatchObject({ diamondShape: true });
+    expect(await s.page.locator('[data-row="diamondAngle"]').count()).toBe(0);
+
+    await s.command('select-drains');
+    await s.page.waitForSelector('#breakline-toggle');
+    await toggle(s, 'breakline-toggle');
+    for (const id of ['d1', 'd2']) expect(await item(s, 4, id)).toMatchObject({ breakline: true });
+    await s.page.close();
+  });
 });

@@ -67,6 +67,16 @@ const selections: Record<string, ElementId[]> = {
     { type: ElementCategoryUI.Pathway, itemId: 'pa1' },
     { type: ElementCategoryUI.Pathway, itemId: 'pa2' },
   ],
+  bounded: [{ type: ElementCategoryUI.BoundedPoint, itemId: 'b1' }],
+  'bounded-both': [
+    { type: ElementCategoryUI.BoundedPoint, itemId: 'b1' },
+    { type: ElementCategoryUI.BoundedPoint, itemId: 'b2' },
+  ],
+  offsets: [
+    { type: ElementCategoryUI.Offset, itemId: 'o1' },
+    { type: ElementCategoryUI.Offset, itemId: 'o2' },
+  ],
+  low: [{ type: ElementCategoryUI.LowPoint, itemId: 'l1' }],
   zone: [{ type: Z, itemId: 'z1' }],
   'custom-zone': [{ type: Z, itemId: 'z2' }],
   'two-zones': [

@@ -129,8 +129,23 @@ export function paletteSite(): ElementCategory[] {
         pviFrequency: 0.7,
       }),
     ],
+    [ElementCategoryUI.BoundedPoint]: [
+      element('b1', 'Bounded 1', { minZ: 10, maxZ: 12 }),
+      element('b2', 'Bounded 2', { minZ: 5, maxZ: 20 }),
+    ],
+    [ElementCategoryUI.Offset]: [
+      element('o1', 'Offset 1', { minOffset: 1, maxOffset: 1 }),
+      element('o2', 'Offset 2', { minOffset: 0, maxOffset: 2 }),
+    ],
+    [ElementCategoryUI.LowPoint]: [
+      element('l1', 'Low 1', { diamondShape: false }),
+      element('l2', 'Low 2', { diamondShape: true, diamondAngle: Math.PI / 4 }),
+    ],
     [ElementCategoryUI.ExclusionZone]: [element('x1', 'Exclusion 1')],
-    [ElementCategoryUI.DrainLine]: [element('d1', 'Drain 1'), element('d2', 'Drain 2', { active: false })],
+    [ElementCategoryUI.DrainLine]: [
+      element('d1', 'Drain 1', { breakline: true }),
+      element('d2', 'Drain 2', { active: false, breakline: false }),
+    ],
   };
   return SequenceOfCategory.map((type) => ({ type, items: items[type] ?? [] }));
 }

@@ -11,3 +11,5 @@ export { paletteUtils, hasVariousValues, getToggleState } from './paletteUtils.t
 export type { CategoryPanelProps } from './panelProps.ts';
 export { PathwayPanel } from './PathwayPanel.tsx';
 export { ZonePanel } from './ZonePanel.tsx';
+export { LowPointPanel, BoundedPointPanel, OffsetPanel } from './PointPanels.tsx';
+export { PlinePanel, UnclassifiedPanel } from './LinePanels.tsx';
