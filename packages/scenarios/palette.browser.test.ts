@@ -439,4 +439,34 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     for (const id of ['d1', 'd2']) expect(await item(s, 4, id)).toMatchObject({ breakline: true });
     await s.page.close();
   });
+
+  test('curbs and walls: Various, sign check, height range of several walls, reverse switch', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!;
+    await s.command('select-curbs');
+    await s.page.waitForSelector('[data-row="height"] input');
+    expect(await field(s, 'height').inputValue()).toBe(t.GenericInput!.VariousValues);
+    await typeInto(s, 'height', decimal('-0.1'));
+    expect(await errorTip(s, 'height')).toBe(t.NumberInput!.NegativeInput);
+    await field(s, 'height').press('Escape');
+    await enter(s, 'height', decimal('0.18'));
+    for (const id of ['c1', 'c2']) expect(await item(s, 100, id)).toMatchObject({ height: 0.18 });
+    await toggle(s, 'reverseCurbToggle');
+    for (const id of ['c1', 'c2']) expect(await item(s, 100, id)).toMatchObject({ topIsOnRight: true });
+
+    await s.command('select-walls');
+    await s.page.waitForSelector('[data-row="minHeight"] input');
+    await typeInto(s, 'minHeight', '3');
+    expect(await errorTip(s, 'minHeight')).toBe(t.RetainingWallPanel!.MinHeightWarning);
+    await field(s, 'minHeight').press('Escape');
+    await typeInto(s, 'maxHeight', '2');
+    expect(await errorTip(s, 'maxHeight')).toBe(t.RetainingWallPanel!.MaxHeightWarning);
+    await field(s, 'maxHeight').press('Escape');
+    await enter(s, 'minHeight', decimal('1.5'));
+    for (const id of ['r1', 'r2']) expect(await item(s, 104, id)).toMatchObject({ minHeight: 1.5 });
+    await s.command('start-run');
+    await s.page.waitForSelector('[data-row="minHeight"] input:disabled');
+    expect(await s.page.locator('#reverseToggle-toggle').isDisabled()).toBe(true);
+    await s.page.close();
+  });
 });

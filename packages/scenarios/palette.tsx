@@ -77,6 +77,14 @@ const selections: Record<string, ElementId[]> = {
     { type: ElementCategoryUI.Offset, itemId: 'o2' },
   ],
   low: [{ type: ElementCategoryUI.LowPoint, itemId: 'l1' }],
+  curbs: [
+    { type: ElementCategoryUI.Curb, itemId: 'c1' },
+    { type: ElementCategoryUI.Curb, itemId: 'c2' },
+  ],
+  walls: [
+    { type: ElementCategoryUI.RetainingWall, itemId: 'r1' },
+    { type: ElementCategoryUI.RetainingWall, itemId: 'r2' },
+  ],
   zone: [{ type: Z, itemId: 'z1' }],
   'custom-zone': [{ type: Z, itemId: 'z2' }],
   'two-zones': [

@@ -141,6 +141,14 @@ export function paletteSite(): ElementCategory[] {
       element('l1', 'Low 1', { diamondShape: false }),
       element('l2', 'Low 2', { diamondShape: true, diamondAngle: Math.PI / 4 }),
     ],
+    [ElementCategoryUI.Curb]: [
+      element('c1', 'Curb 1', { height: 0.15, width: 0.1, topIsOnRight: false }),
+      element('c2', 'Curb 2', { height: 0.2, width: 0.1, topIsOnRight: true }),
+    ],
+    [ElementCategoryUI.RetainingWall]: [
+      element('r1', 'Wall 1', { minHeight: 1, maxHeight: 3, topIsOnRight: false }),
+      element('r2', 'Wall 2', { minHeight: 2, maxHeight: 5, topIsOnRight: false }),
+    ],
     [ElementCategoryUI.ExclusionZone]: [element('x1', 'Exclusion 1')],
     [ElementCategoryUI.DrainLine]: [
       element('d1', 'Drain 1', { breakline: true }),

@@ -8,6 +8,7 @@ import { PlinePanel, UnclassifiedPanel } from './LinePanels.tsx';
 import { PathwayPanel } from './PathwayPanel.tsx';
 import { BoundedPointPanel, LowPointPanel, OffsetPanel } from './PointPanels.tsx';
 import { PondPanel } from './PondPanel.tsx';
+import { CurbPanel, RetainingWallPanel } from './WallPanels.tsx';
 import { ZonePanel } from './ZonePanel.tsx';
 
 const breaklineHelp: Partial<Record<number, string>> = {
@@ -46,6 +47,10 @@ export function CategoryPanel(
     case ElementCategoryUI.SurfaceZone:
     case ElementCategoryUI.GradingLimit:
       return <ZonePanel {...props} />;
+    case ElementCategoryUI.Curb:
+      return <CurbPanel {...props} />;
+    case ElementCategoryUI.RetainingWall:
+      return <RetainingWallPanel {...props} />;
     case ElementCategoryUI.Pathway:
       return <PathwayPanel {...props} />;
     case ElementCategoryUI.Pond:

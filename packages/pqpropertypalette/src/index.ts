@@ -13,3 +13,4 @@ export { PathwayPanel } from './PathwayPanel.tsx';
 export { ZonePanel } from './ZonePanel.tsx';
 export { LowPointPanel, BoundedPointPanel, OffsetPanel } from './PointPanels.tsx';
 export { PlinePanel, UnclassifiedPanel } from './LinePanels.tsx';
+export { CurbPanel, RetainingWallPanel } from './WallPanels.tsx';
