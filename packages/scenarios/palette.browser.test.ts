@@ -469,4 +469,23 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     expect(await s.page.locator('#reverseToggle-toggle').isDisabled()).toBe(true);
     await s.page.close();
   });
+
+  test('each new selection is laid out at its natural width, reported once, then fills its host', async () => {
+    const s = await open(lang);
+    const widths = async () =>
+      (await s.log()).filter((e) => e.name === 'setWidth').map((e) => e.args[0] as number);
+    await s.command('select-pad');
+    await s.page.waitForSelector('#propertyPalette.palette_container_fit_width');
+    const first = await widths();
+    expect(first).toHaveLength(1);
+    expect(first[0]).toBeGreaterThanOrEqual(310);
+    await s.command('select-pond');
+    await s.page.waitForFunction(async () => {
+      const w = window as unknown as { scenario: { log: { name: string }[] } };
+      return w.scenario.log.filter((e) => e.name === 'setWidth').length === 2;
+    });
+    await s.page.waitForSelector('#propertyPalette.palette_container_fit_width');
+    expect(await widths()).toHaveLength(2);
+    await s.page.close();
+  });
 });

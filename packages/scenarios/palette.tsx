@@ -22,7 +22,10 @@ const theme = getExtendedDarkTheme();
 const scenario = createScenario(paletteSite());
 if (query.get('units') === 'imperial')
   scenario.core.dispatch(pqActions.refreshUnitSystem(UnitSystem.Imperial));
-Object.assign(window, { scenario: { ...scenario, log: [], state: () => scenario.page.getState() } });
+/** The widths the palette reported to its host, in order. */
+const log: { name: string; args: unknown[] }[] = [];
+const setWidth = (pixels: number) => log.push({ name: 'setWidth', args: [pixels] });
+Object.assign(window, { scenario: { ...scenario, log, state: () => scenario.page.getState() } });
 
 registerIcon(({ iconId }: IconProps) => <span data-icon={String(iconId)}>[{String(iconId)}]</span>);
 registerIPC(scenario.ipc);
@@ -142,7 +145,7 @@ function Palette() {
   );
   return (
     <div style={{ width: 480, height: 760, position: 'relative' }} data-scenario="palette">
-      {has ? <PropertyPanel /> : null}
+      {has ? <PropertyPanel setWidth={setWidth} /> : null}
     </div>
   );
 }
