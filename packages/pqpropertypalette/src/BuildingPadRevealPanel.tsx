@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Accordion, Label } from '@tervane/controls';
 import { Divider, ToggleState, TriStateToggle } from 'pqcontrols';
 import { BasicPanel } from './BasicPanel.tsx';
@@ -26,6 +26,12 @@ export function BuildingPadRevealPanel(props: CategoryPanelProps): ReactNode {
   const same = stateOfCondition(elements, isRevealSame);
   const [startOpen, setStartOpen] = useState(true);
   const [endOpen, setEndOpen] = useState(true);
+  // Sections removed while the fixed state is mixed come back expanded.
+  useEffect(() => {
+    if (fixed !== ToggleState.MIXED) return;
+    setStartOpen(true);
+    setEndOpen(true);
+  }, [fixed]);
   const values = (field: string) => elements.map((r) => Number(r[field]));
   const pair = (end: 'start' | 'end', which: 'min' | 'max') => (value: number) => {
     const error = pairError(
