@@ -488,4 +488,43 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     expect(await widths()).toHaveLength(2);
     await s.page.close();
   });
+
+  test('pond fields in their sections, each edit undone and redone', async () => {
+    const s = await open(lang);
+    await s.command('select-wet-pond');
+    await s.page.waitForSelector('[data-pond-panel]');
+    // The first edit after a load starts the history and is not itself a step.
+    await toggle(s, 'visible-toggle');
+    await toggle(s, 'visible-toggle');
+    for (const name of ['berm', 'safetyBench', 'permanentPool'])
+      await s.page.locator(`[data-section="${name}"] button`).first().click();
+    const edits: [string, string, Record<string, unknown>][] = [
+      ['minStorageVolume', '250', { volume: 250 }],
+      ['maxStorageDepth', decimal('1.8'), { maxStorageDepth: 1.8 }],
+      ['bermWidth', '0', { bermWidth: 0 }],
+      ['freeboard', decimal('0.4'), { freeboard: 0.4 }],
+      ['safetyStartDepth', decimal('0.7'), { safetyStartDepth: 0.7 }],
+      ['safetyBenchWidth', decimal('1.5'), { safetyBenchWidth: 1.5 }],
+      ['safetyBenchSlope', '12', { safetyBenchSlope: 0.12 }],
+      ['permWaterDepth', decimal('2.5'), { permWaterDepth: 2.5 }],
+      ['aquaticBenchWidth', '2', { aquaticBenchWidth: 2 }],
+      ['aquaticBenchSlope', '4', { aquaticBenchSlope: 0.25, aquaticBenchSlopeRatio: { left: 4, right: 1 } }],
+    ];
+    for (const [row, text, expected] of edits) {
+      const before = await item(s, POND, 'w2');
+      await enter(s, row, text);
+      expect(await item(s, POND, 'w2')).toMatchObject(expected);
+      await s.command('undo');
+      const undone = await item(s, POND, 'w2');
+      for (const key of Object.keys(expected)) expect(undone[key]).toEqual(before[key]);
+      await s.command('redo');
+      expect(await item(s, POND, 'w2')).toMatchObject(expected);
+    }
+    await typeInto(s, 'safetyStartDepth', '0');
+    expect(await errorTip(s, 'safetyStartDepth')).toBe(translations[lang]!.PondPanel!.ZeroInput);
+    await field(s, 'safetyStartDepth').press('Escape');
+    await toggle(s, 'isBoundaryFixedToggle');
+    expect(await item(s, POND, 'w2')).toMatchObject({ isBoundaryFixed: true });
+    await s.page.close();
+  });
 });
