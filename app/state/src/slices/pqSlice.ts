@@ -230,6 +230,15 @@ const pqSlice = createSlice({
       },
       prepare: (elementPropertyChanges: ElementPropertyChange[]) => ({ payload: { elementPropertyChanges } }),
     },
+    // Fills in fields a record lacks, as if they had always been there: not an edit, so not recorded.
+    completeElementProperties: {
+      reducer(state, action: PayloadAction<{ elementPropertyChanges: ElementPropertyChange[] }>) {
+        const before = original(state.categories) ?? [];
+        const after = changeElementsSpecificProperty(before, action.payload.elementPropertyChanges);
+        if (after !== before) state.categories = after;
+      },
+      prepare: (elementPropertyChanges: ElementPropertyChange[]) => ({ payload: { elementPropertyChanges } }),
+    },
     refreshOptimizationOptions: {
       reducer(state, action: PayloadAction<{ options: OptimizationOptions }>) {
         state.optimizationOptions = action.payload.options;

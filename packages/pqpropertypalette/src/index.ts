@@ -1,0 +1,16 @@
+export { PropertyPanel, lockedRevealRows } from './PropertyPanel.tsx';
+export type { PropertyPanelProps } from './PropertyPanel.tsx';
+export { PropertyPalette, LocalizedPropertyPalette } from './PropertyPalette.tsx';
+export type { PropertyPaletteProps } from './PropertyPalette.tsx';
+export { CategoryPanel } from './CategoryPanel.tsx';
+export { BasicPanel } from './BasicPanel.tsx';
+export { BuildingPadPanel } from './BuildingPadPanel.tsx';
+export { BuildingPadRevealPanel } from './BuildingPadRevealPanel.tsx';
+export { PondPanel } from './PondPanel.tsx';
+export { paletteUtils, hasVariousValues, getToggleState } from './paletteUtils.ts';
+export type { CategoryPanelProps } from './panelProps.ts';
+export { PathwayPanel } from './PathwayPanel.tsx';
+export { ZonePanel } from './ZonePanel.tsx';
+export { LowPointPanel, BoundedPointPanel, OffsetPanel } from './PointPanels.tsx';
+export { PlinePanel, UnclassifiedPanel } from './LinePanels.tsx';
+export { CurbPanel, RetainingWallPanel } from './WallPanels.tsx';
