@@ -204,6 +204,16 @@ describe('focus, stacking and input', () => {
     await eventually(() => win.isFocused()).toBe(true);
     await t.page.keyboard.press('Control+z');
     await eventually(() => undone).toBe(1);
+    // A control that keeps the key for itself stops it on its way out: the shortcut does not fire.
+    await frame.evaluate(() =>
+      document.querySelector('#field')!.addEventListener('keydown', (e) => e.stopPropagation()),
+    );
+    await t.page.keyboard.press('Control+z');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(undone).toBe(1);
+    await frame.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await t.page.keyboard.press('Control+z');
+    await eventually(() => undone).toBe(2);
     await t.page.keyboard.press('F11');
     await eventually(() => win.isFullScreen()).toBe(true);
     expect(win.getBounds()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
@@ -212,7 +222,7 @@ describe('focus, stacking and input', () => {
     win.unregisterAllShortcuts();
     await t.page.keyboard.press('Control+z');
     await new Promise((r) => setTimeout(r, 100));
-    expect(undone).toBe(1);
+    expect(undone).toBe(2);
     t.shell.setApplicationMenu(null);
     win.destroy();
   });

@@ -413,17 +413,14 @@ function createBridge(): PageBridge {
   );
   window.addEventListener('focus', () => post({ t: 'focus' }));
   window.addEventListener('blur', () => post({ t: 'blur' }));
-  window.addEventListener(
-    'keydown',
-    (e) => {
-      const accelerator = acceleratorOfKey(e);
-      if (!accelerator || !accelerators.has(accelerator)) return;
-      e.preventDefault();
-      e.stopPropagation();
-      post({ t: 'accelerator', accelerator });
-    },
-    true,
-  );
+  // Heard as the key bubbles out of the page, so a control that keeps a key for itself (a text box's
+  // own Ctrl+Z) stops it before it becomes the window's shortcut.
+  window.addEventListener('keydown', (e) => {
+    const accelerator = acceleratorOfKey(e);
+    if (!accelerator || !accelerators.has(accelerator)) return;
+    e.preventDefault();
+    post({ t: 'accelerator', accelerator });
+  });
   installNavigationGuard(post);
   installDragRegions(() => windowId);
   // The compositor answers the hello with this window's token, addressed to this origin only.
