@@ -4,7 +4,7 @@ import type { Localization } from 'pqlocales';
 import { Button, IconButton, Surface } from '@tervane/controls';
 import { FileLoadStatus, IpcChannels, OptimizationStage, OptimizationState, Routes } from '@tervane/shared';
 import { notificationActions, panelConfigActions, type RootState } from '@tervane/state';
-import { getIPC, Icon } from '../standins/pqcontrols.ts';
+import { getIPC, Icon } from 'pqcontrols';
 import { badgeCount, enablingRules, isModelChange, newErrors } from './footerRules.ts';
 import { NOT_STARTED } from './stepProgress.ts';
 import { StepProgressBar } from './StepProgressBar.tsx';

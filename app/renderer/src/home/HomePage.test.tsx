@@ -11,8 +11,8 @@ import {
   getExtendedDarkTheme,
   registerIPC,
   type IPCFacade,
-  type IpcListener,
-} from '../standins/pqcontrols.ts';
+  type IPCListener,
+} from 'pqcontrols';
 import HomePage from './HomePage.tsx';
 
 // The 3D view needs WebGL; its own tests cover it.
@@ -27,7 +27,7 @@ beforeAll(() => {
 });
 
 let sent: unknown[][];
-let listeners: Map<string, Set<IpcListener>>;
+let listeners: Map<string, Set<IPCListener>>;
 beforeEach(() => {
   sent = [];
   listeners = new Map();

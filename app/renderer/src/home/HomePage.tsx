@@ -38,7 +38,7 @@ import { ResizableWrapper } from '../sidebar/ResizableWrapper.tsx';
 import { TabTitleBar } from '../sidebar/TabTitleBar.tsx';
 import ObjectBrowserPanel from '../standins/ObjectBrowserPanel.tsx';
 import PropertyPanel from '../standins/PropertyPanel.tsx';
-import { getIPC } from '../standins/pqcontrols.ts';
+import { getIPC } from 'pqcontrols';
 import { useTour } from '../standins/tourControl.ts';
 import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';

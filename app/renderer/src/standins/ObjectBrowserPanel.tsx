@@ -3,7 +3,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { OptimizationState, getCategoryName, type ElementCategoryUI } from '@tervane/shared';
 import { pqActions, selectCategories, selectionActions, type RootState } from '@tervane/state';
-import { Icon } from './pqcontrols.ts';
+import { Icon } from 'pqcontrols';
 
 export interface ObjectBrowserPanelProps {
   l10n?: Parameters<typeof getCategoryName>[1];

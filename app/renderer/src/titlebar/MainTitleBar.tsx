@@ -5,7 +5,7 @@ import { CloseMUI, HamburgerDefaultUI } from '@tervane/icons';
 import { IconButton, Surface, Typography } from '@tervane/controls';
 import { FileLoadStatus, OptimizationState } from '@tervane/shared';
 import { appConfigSelectors, type RootState } from '@tervane/state';
-import { getIPC, Icon } from '../standins/pqcontrols.ts';
+import { getIPC, Icon } from 'pqcontrols';
 import { useTour } from '../standins/tourControl.ts';
 import { openModelEnabled } from './openModelEnabled.ts';
 
