@@ -36,9 +36,9 @@ import { isModelLoad } from '../footer/footerRules.ts';
 import { CollapsibleSidebar } from '../sidebar/CollapsibleSidebar.tsx';
 import { ResizableWrapper } from '../sidebar/ResizableWrapper.tsx';
 import { TabTitleBar } from '../sidebar/TabTitleBar.tsx';
-import ObjectBrowserPanel from '../standins/ObjectBrowserPanel.tsx';
 import PropertyPanel from '../standins/PropertyPanel.tsx';
 import { getIPC } from 'pqcontrols';
+import { ObjectBrowserPanel, type ContextRequest } from 'pqobjectbrowser';
 import { useTour } from '../standins/tourControl.ts';
 import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';
@@ -84,19 +84,19 @@ function useMeasured<T extends HTMLElement>(): [(element: T | null) => void, DOM
   return [ref, rect];
 }
 
-function ObjectBrowserTab({ l10n }: { l10n: Localization }) {
+function ObjectBrowserTab() {
   const dispatch = useDispatch();
   const selected = useSelector((s: RootState) => selectSelectedElements(s.pq.present, s.selection));
   const [tabRef, tabRect] = useMeasured<HTMLDivElement>();
   const [split, setSplit] = useState(300);
   const [splitResizing, setSplitResizing] = useState(false);
   const H = tabRect?.height ?? 0;
-  const onContext = (context: { action: string; data: { categoryType: number; elementId: string } }) =>
+  const onContext = (context: ContextRequest) =>
     dispatch({ type: 'genericContext/setAction', payload: context });
   return (
     <div ref={tabRef} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {!selected ? (
-        <ObjectBrowserPanel l10n={l10n} onContext={onContext} />
+        <ObjectBrowserPanel onContext={onContext} />
       ) : (
         <>
           <Rnd
@@ -112,7 +112,7 @@ function ObjectBrowserTab({ l10n }: { l10n: Localization }) {
               setSplitResizing(false);
             }}
           >
-            <ObjectBrowserPanel l10n={l10n} onContext={onContext} />
+            <ObjectBrowserPanel onContext={onContext} />
           </Rnd>
           <div style={{ height: 3, flex: 'none', background: 'rgba(128, 128, 128, 0.4)' }} />
           <div
@@ -239,7 +239,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
     {
       key: 'objectBrowser',
       label: (l10n.ObjectBrowserTab as Record<string, string>).Label,
-      content: <ObjectBrowserTab l10n={l10n} />,
+      content: <ObjectBrowserTab />,
     },
     {
       key: 'optimization',
