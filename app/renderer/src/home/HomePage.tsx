@@ -11,7 +11,7 @@ import { LIGHT_GRAY_SCHEME_ID, ThemeContext } from '@tervane/theming';
 import { useDispatch, useSelector } from 'react-redux';
 import { Rnd } from 'react-rnd';
 import { withLocalization, type Localization } from 'pqlocales';
-import { ProgressRing, Surface } from '@tervane/controls';
+import { ProgressRing, Surface, Tab } from '@tervane/controls';
 import {
   FileLoadStatus,
   OptimizationState,
@@ -236,16 +236,12 @@ function HomePageView({ l10n }: { l10n: Localization }) {
     fileStatus === FileLoadStatus.Creating;
   const divider: CSSProperties = { height: 1, background: 'rgba(128, 128, 128, 0.3)' };
   const tabs = [
-    {
-      key: 'objectBrowser',
-      label: (l10n.ObjectBrowserTab as Record<string, string>).Label,
-      content: <ObjectBrowserTab />,
-    },
-    {
-      key: 'optimization',
-      label: (l10n.OptimizationTab as Record<string, string>).Label,
-      content: <OptimizationTab l10n={l10n} />,
-    },
+    <Tab key="objectBrowser" label={(l10n.ObjectBrowserTab as Record<string, string>).Label}>
+      <ObjectBrowserTab />
+    </Tab>,
+    <Tab key="optimization" label={(l10n.OptimizationTab as Record<string, string>).Label}>
+      <OptimizationTab l10n={l10n} />
+    </Tab>,
   ];
 
   return (
