@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { Hydrology, IpcChannels } from '@tervane/shared';
 import { launchTestBrowser, serveTestPages } from '../testkit/browser.ts';
-import { registerIPC } from '../app/viewport/src/ipc/pageIpc.ts';
+import { registerIPC } from 'pqcontrols';
 import { Renderer } from '../app/viewport/src/renderer/Renderer.ts';
 import { SceneManager } from '../app/viewport/src/scene/SceneManager.ts';
 import { generateSite } from '../app/viewport/src/standin/generatedSite.ts';

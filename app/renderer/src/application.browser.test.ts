@@ -30,6 +30,18 @@ const statusText = (frame: Frame) =>
     .innerText({ timeout: 1000 })
     .catch(() => '');
 
+/** The object browser starts with its categories folded: unfold them until the elements are listed. */
+const showElements = (frame: Frame) =>
+  until(async () => {
+    const folded = frame.locator('[data-object-browser] [aria-label="Expand"]');
+    if ((await folded.count()) > 0)
+      await folded
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+    return (await folded.count()) === 0 && (await frame.locator('[data-row-type="element"]').count()) > 5;
+  }, 'the elements');
+
 /** Records every status label the progress bar shows, from now on. */
 async function recordStatuses(frame: Frame): Promise<() => Promise<string[]>> {
   await frame.evaluate(() => {
@@ -53,7 +65,7 @@ describe('the application on the small example site', () => {
     'loads the site and draws it in 3D',
     async () => {
       await enabled(app.main, '#Optimize');
-      await until(async () => (await app.main.locator('[data-element]').count()) > 5, 'the elements');
+      await showElements(app.main);
       const canvas = app.main.locator('#canvasWrapper canvas');
       await until(async () => {
         const image = decodePng(await canvas.screenshot());
@@ -68,8 +80,11 @@ describe('the application on the small example site', () => {
     'the object browser and the palette edit an element, with undo and redo',
     async () => {
       const element = (text: string) =>
-        app.main.locator('[data-element]', { hasText: text }).waitFor({ timeout: LIMIT_MS });
-      await app.main.locator('[data-element]', { hasText: 'Pond 1' }).click();
+        app.main.locator('[data-row-type="element"]', { hasText: text }).waitFor({ timeout: LIMIT_MS });
+      await app.main
+        .locator('[data-row-type="element"]', { hasText: 'Pond 1' })
+        .locator('[data-row-label]')
+        .click();
       const name = app.main.getByTestId('palette-name');
       const rename = async (to: string) => {
         await name.fill(to);
@@ -85,17 +100,14 @@ describe('the application on the small example site', () => {
       await app.page.keyboard.press('Control+y');
       await element('Pond B');
       // The visibility switch of the object browser is an edit of its own.
-      const row = app.main.locator('[data-element]', { hasText: 'Pond B' });
-      await row.locator('[data-visible-toggle]').click();
-      await until(
-        async () => (await row.locator('[data-visible-toggle]').innerText()) === 'hidden',
-        'hidden',
-      );
+      const row = app.main.locator('[data-row-type="element"]', { hasText: 'Pond B' });
+      const visible = row.locator('[data-toggle="visible"]');
+      // A switch that is on shows while the pointer is over its row.
+      await row.hover();
+      await visible.locator('button').click();
+      await until(async () => (await visible.getAttribute('data-on')) === 'false', 'hidden');
       await app.page.keyboard.press('Control+z');
-      await until(
-        async () => (await row.locator('[data-visible-toggle]').innerText()) === 'visible',
-        'visible again',
-      );
+      await until(async () => (await visible.getAttribute('data-on')) === 'true', 'visible again');
     },
     LIMIT_MS,
   );
@@ -246,7 +258,7 @@ describe('without WebGL 2', () => {
       try {
         await run.main.locator('#webgl2Unavailable').waitFor({ timeout: LIMIT_MS });
         // The core loads a model only after "canvas-ready".
-        await until(async () => (await run.main.locator('[data-element]').count()) > 5, 'the elements');
+        await showElements(run.main);
       } finally {
         await run.stop();
         await plain.close();

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Hydrology, PickerState, Result, Theme, Topology, type ElementCategory } from '@tervane/shared';
 import { visualizationInitialState } from '@tervane/state';
 import Canvas, { type CanvasProps } from '../src/Canvas.tsx';
-import { registerIPC } from '../src/ipc/pageIpc.ts';
+import { registerIPC } from 'pqcontrols';
 import type { MouseEvents } from '../src/picking/MouseEvents.ts';
 import type { Renderer } from '../src/renderer/Renderer.ts';
 import type { SceneManager, SlopeRanges } from '../src/scene/SceneManager.ts';

@@ -10,7 +10,7 @@ import {
   type Topology,
 } from '@tervane/shared';
 import type { ViewElementId } from './elements/elementIds.ts';
-import { getIPC } from './ipc/pageIpc.ts';
+import { getIPC } from 'pqcontrols';
 import { Renderer, WEBGL2_NOT_SUPPORTED } from './renderer/Renderer.ts';
 import { MouseEvents } from './picking/MouseEvents.ts';
 import { SceneManager, type SlopeRanges } from './scene/SceneManager.ts';

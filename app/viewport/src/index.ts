@@ -2,6 +2,5 @@ export { default } from './Canvas.tsx';
 export type { CanvasProps } from './Canvas.tsx';
 export { Renderer } from './renderer/Renderer.ts';
 export { SceneManager } from './scene/SceneManager.ts';
-export { registerIPC, getIPC, type IPCFacade } from './ipc/pageIpc.ts';
 export { MouseEvents } from './picking/MouseEvents.ts';
 export { default as ViewCubeControl } from './viewcube/index.ts';

@@ -6,7 +6,7 @@ import { IpcChannels } from '@tervane/shared';
 import { ThemeContext } from '@tervane/theming';
 import { selectCategories, visualizationActions, type RootState } from '@tervane/state';
 import { IconButton } from '@tervane/controls';
-import { getIPC, Icon } from '../standins/pqcontrols.ts';
+import { getIPC, Icon } from 'pqcontrols';
 
 export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();

@@ -4,7 +4,7 @@ import type { Localization } from 'pqlocales';
 import { Button, IconButton, Surface } from '@tervane/controls';
 import { FileLoadStatus, IpcChannels, OptimizationStage, OptimizationState, Routes } from '@tervane/shared';
 import { notificationActions, panelConfigActions, type RootState } from '@tervane/state';
-import { getIPC, Icon } from '../standins/pqcontrols.ts';
+import { getIPC, Icon, Tooltip } from 'pqcontrols';
 import { badgeCount, enablingRules, isModelChange, newErrors } from './footerRules.ts';
 import { NOT_STARTED } from './stepProgress.ts';
 import { StepProgressBar } from './StepProgressBar.tsx';
@@ -302,7 +302,11 @@ export function Footer(props: FooterProps) {
           onClick={props.onNotificationCenterClick}
           icon={<NotificationBell count={badgeCount(notifications.length, warningCount)} />}
         />
-        <span title={texts.UpdateDrawingTip}>
+        <Tooltip
+          title={texts.UpdateDrawingTip}
+          anchorPoint="bottom-center"
+          typographyStylesheet={{ width: '12.5rem', whiteSpace: 'normal' }}
+        >
           <Button
             type="outline"
             id="sendOptResult"
@@ -315,7 +319,7 @@ export function Footer(props: FooterProps) {
             disabled={busy || !optimisationReached}
             onClick={send}
           />
-        </span>
+        </Tooltip>
       </div>
     </Surface>
   );

@@ -1,6 +1,6 @@
 import type { Localization } from 'pqlocales';
 import { ProgressBar, Spacer } from '@tervane/controls';
-import { Icon } from '../standins/pqcontrols.ts';
+import { Icon } from 'pqcontrols';
 import { stepProgress, type StageView, type StepProgressInput } from './stepProgress.ts';
 
 const stageLook: Record<StageView['key'], { icon: string; title: string }> = {

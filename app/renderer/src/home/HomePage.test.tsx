@@ -7,16 +7,11 @@ import { ElementCategoryUI, IpcChannels, OptimizationStage, TabPanel } from '@te
 import { fileActions, notificationActions, pqActions, selectionActions } from '@tervane/state';
 import { ThemeContext } from '@tervane/theming';
 import { pageStore } from '../../testing/pageStore.ts';
-import {
-  getExtendedDarkTheme,
-  registerIPC,
-  type IPCFacade,
-  type IpcListener,
-} from '../standins/pqcontrols.ts';
+import { getExtendedDarkTheme, registerIPC, type IPCFacade, type IPCListener } from 'pqcontrols';
 import HomePage from './HomePage.tsx';
 
 // The 3D view needs WebGL; its own tests cover it.
-vi.mock('@tervane/viewport', () => ({ default: () => null, registerIPC: () => undefined }));
+vi.mock('@tervane/viewport', () => ({ default: () => null }));
 
 beforeAll(() => {
   globalThis.ResizeObserver ??= class {
@@ -27,7 +22,7 @@ beforeAll(() => {
 });
 
 let sent: unknown[][];
-let listeners: Map<string, Set<IpcListener>>;
+let listeners: Map<string, Set<IPCListener>>;
 beforeEach(() => {
   sent = [];
   listeners = new Map();

@@ -11,7 +11,7 @@ import { LIGHT_GRAY_SCHEME_ID, ThemeContext } from '@tervane/theming';
 import { useDispatch, useSelector } from 'react-redux';
 import { Rnd } from 'react-rnd';
 import { withLocalization, type Localization } from 'pqlocales';
-import { ProgressRing, Surface } from '@tervane/controls';
+import { ProgressRing, Surface, Tab } from '@tervane/controls';
 import {
   FileLoadStatus,
   OptimizationState,
@@ -36,9 +36,9 @@ import { isModelLoad } from '../footer/footerRules.ts';
 import { CollapsibleSidebar } from '../sidebar/CollapsibleSidebar.tsx';
 import { ResizableWrapper } from '../sidebar/ResizableWrapper.tsx';
 import { TabTitleBar } from '../sidebar/TabTitleBar.tsx';
-import ObjectBrowserPanel from '../standins/ObjectBrowserPanel.tsx';
 import PropertyPanel from '../standins/PropertyPanel.tsx';
-import { getIPC } from '../standins/pqcontrols.ts';
+import { getIPC } from 'pqcontrols';
+import { ObjectBrowserPanel, type ContextRequest } from 'pqobjectbrowser';
 import { useTour } from '../standins/tourControl.ts';
 import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';
@@ -84,19 +84,19 @@ function useMeasured<T extends HTMLElement>(): [(element: T | null) => void, DOM
   return [ref, rect];
 }
 
-function ObjectBrowserTab({ l10n }: { l10n: Localization }) {
+function ObjectBrowserTab() {
   const dispatch = useDispatch();
   const selected = useSelector((s: RootState) => selectSelectedElements(s.pq.present, s.selection));
   const [tabRef, tabRect] = useMeasured<HTMLDivElement>();
   const [split, setSplit] = useState(300);
   const [splitResizing, setSplitResizing] = useState(false);
   const H = tabRect?.height ?? 0;
-  const onContext = (context: { action: string; data: { categoryType: number; elementId: string } }) =>
+  const onContext = (context: ContextRequest) =>
     dispatch({ type: 'genericContext/setAction', payload: context });
   return (
     <div ref={tabRef} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {!selected ? (
-        <ObjectBrowserPanel l10n={l10n} onContext={onContext} />
+        <ObjectBrowserPanel onContext={onContext} />
       ) : (
         <>
           <Rnd
@@ -112,7 +112,7 @@ function ObjectBrowserTab({ l10n }: { l10n: Localization }) {
               setSplitResizing(false);
             }}
           >
-            <ObjectBrowserPanel l10n={l10n} onContext={onContext} />
+            <ObjectBrowserPanel onContext={onContext} />
           </Rnd>
           <div style={{ height: 3, flex: 'none', background: 'rgba(128, 128, 128, 0.4)' }} />
           <div
@@ -236,16 +236,12 @@ function HomePageView({ l10n }: { l10n: Localization }) {
     fileStatus === FileLoadStatus.Creating;
   const divider: CSSProperties = { height: 1, background: 'rgba(128, 128, 128, 0.3)' };
   const tabs = [
-    {
-      key: 'objectBrowser',
-      label: (l10n.ObjectBrowserTab as Record<string, string>).Label,
-      content: <ObjectBrowserTab l10n={l10n} />,
-    },
-    {
-      key: 'optimization',
-      label: (l10n.OptimizationTab as Record<string, string>).Label,
-      content: <OptimizationTab l10n={l10n} />,
-    },
+    <Tab key="objectBrowser" label={(l10n.ObjectBrowserTab as Record<string, string>).Label}>
+      <ObjectBrowserTab />
+    </Tab>,
+    <Tab key="optimization" label={(l10n.OptimizationTab as Record<string, string>).Label}>
+      <OptimizationTab l10n={l10n} />
+    </Tab>,
   ];
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getIPC } from '../standins/pqcontrols.ts';
+import { getIPC } from 'pqcontrols';
 
 /** Tells the core when the main page hides and shows, so it paces the convergence stream. */
 export function usePageVisibilityReport(): void {

@@ -1,7 +1,7 @@
 import { useContext, type CSSProperties } from 'react';
 import { Placeholder16 } from '@tervane/icons';
 import { LIGHT_GRAY_SCHEME_ID, ThemeContext } from '@tervane/theming';
-import type { IconProps } from '../standins/pqcontrols.ts';
+import type { IconProps } from 'pqcontrols';
 import { darkPictures, lightPictures } from './pictures.ts';
 
 const centred: CSSProperties = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createLogger, lineText } from './createLogger.ts';
-import { registerIPC, type IPCFacade } from '../standins/pqcontrols.ts';
+import { registerIPC, type IPCFacade } from 'pqcontrols';
 
 function capture() {
   const sent: unknown[][] = [];

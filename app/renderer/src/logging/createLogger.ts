@@ -1,5 +1,5 @@
 import { nullLogger, type Logger } from '@tervane/shared';
-import { getIPC } from '../standins/pqcontrols.ts';
+import { getIPC } from 'pqcontrols';
 
 export const LOG_LEVELS = ['debug', 'error', 'info', 'log', 'silly', 'verbose', 'warn'] as const;
 export type LogLevelName = (typeof LOG_LEVELS)[number];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CaretLeft16, CaretRight16 } from '@tervane/icons';
 import { IconButton, Surface } from '@tervane/controls';
-import { Icon } from '../standins/pqcontrols.ts';
+import { Icon } from 'pqcontrols';
 
 export interface CollapsibleSidebarProps {
   sidebarOpen: boolean;

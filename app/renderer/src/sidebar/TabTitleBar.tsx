@@ -1,68 +1,76 @@
-import { useContext, type ReactNode, type Ref } from 'react';
+import { cloneElement, useContext, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Tab, Tabs } from '@tervane/controls';
+import type { TabBarStyles, TabProps, TabStyles } from '@tervane/controls/tabs';
 import { LIGHT_GRAY_SCHEME_ID, ThemeContext } from '@tervane/theming';
 
-export interface SidebarTab {
-  key: string;
-  label: string;
-  content: ReactNode;
-}
-
 export interface TabTitleBarProps {
-  tabs: SidebarTab[];
+  tabs: ReactElement<TabProps, typeof Tab>[];
   activeTabIndex: number;
   setActiveTabIndex: (index: number) => void;
   containerRef?: Ref<HTMLDivElement>;
+  onTabClose?: (index: number) => void;
+}
+
+// The bar's own look: 2.5rem row with the tabs centred; its content clips and stacks as a column.
+function barStylesheet(styles: TabBarStyles | TabStyles): TabBarStyles | TabStyles {
+  if ('tabsWrapper' in styles)
+    return {
+      ...styles,
+      tabsWrapper: { ...styles.tabsWrapper, height: '2.5rem', alignItems: 'center' },
+    };
+  return {
+    ...styles,
+    content: {
+      ...styles.content,
+      flex: 1,
+      minHeight: 0,
+      overflow: 'hidden',
+      display: 'flex',
+      flexDirection: 'column',
+    },
+  };
+}
+
+// Each tab: 1rem label, a 2 px halo under the active one only, the default pointer.
+function tabStylesheet(styles: TabStyles, look: Record<string, unknown>): TabStyles {
+  return {
+    ...styles,
+    buttonWrapper: { ...styles.buttonWrapper, cursor: 'default' },
+    label: {
+      ...styles.label,
+      fontSize: '1rem',
+      '&::before': { ...(styles.label['&::before'] as object), fontSize: '1rem' },
+    },
+    halo: { ...styles.halo, top: 'auto', bottom: 0, width: '100%', height: look.active ? 2 : 0 },
+  };
 }
 
 /** The sidebar's tab strip; only the active tab's content is mounted. */
-export function TabTitleBar({ tabs, activeTabIndex, setActiveTabIndex, containerRef }: TabTitleBarProps) {
+export function TabTitleBar(props: TabTitleBarProps): ReactNode {
+  const { tabs, activeTabIndex, setActiveTabIndex, containerRef, onTabClose } = props;
   const theme = useContext(ThemeContext);
-  const roles = theme.resolvedRoles;
   const light = theme.metadata.colorSchemeId === LIGHT_GRAY_SCHEME_ID;
-  const active = tabs[activeTabIndex];
   return (
     <div
       ref={containerRef}
       className="tv-tab-title-bar"
       style={{
         height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: String(roles['colorScheme.surface.level100']),
+        background: String(theme.resolvedRoles['colorScheme.surface.level100']),
         color: light ? '#3c3c3c' : undefined,
       }}
     >
-      <div role="tablist" style={{ height: '2.5rem', display: 'flex', alignItems: 'center', flex: 'none' }}>
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.key}
-            id={`tab-${tab.key}`}
-            role="tab"
-            type="button"
-            aria-selected={index === activeTabIndex}
-            onClick={() => setActiveTabIndex(index)}
-            style={{
-              font: 'inherit',
-              fontSize: '1rem',
-              color: 'inherit',
-              background: 'none',
-              border: 0,
-              cursor: 'default',
-              height: '100%',
-              padding: '0 12px',
-              borderBottom: `${index === activeTabIndex ? 2 : 0}px solid ${String(roles['basics.colors.primary.orvantiBlue.500'] ?? '#0696d7')}`,
-            }}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
-      <div
-        role="tabpanel"
-        style={{ flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      <Tabs
+        variant="box"
+        align="left"
+        activeTabIndex={activeTabIndex}
+        onTabChange={setActiveTabIndex}
+        onTabClose={onTabClose}
+        className="tv-sidebar-tabs"
+        stylesheet={barStylesheet}
       >
-        {active?.content}
-      </div>
+        {tabs.map((tab) => cloneElement(tab, { stylesheet: tab.props.stylesheet ?? tabStylesheet }))}
+      </Tabs>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { PageBridge } from '@tervane/shell/bridge';
-import type { IPCFacade, IpcListener } from '../standins/pqcontrols.ts';
+import type { IPCFacade, IPCListener } from 'pqcontrols';
 
 /** The page messaging facade over the shell's page bridge. */
 export class WindowIpcAdapter implements IPCFacade {
@@ -13,12 +13,12 @@ export class WindowIpcAdapter implements IPCFacade {
     return this.bridge.invoke(channel, ...args);
   }
 
-  on(channel: string, listener: IpcListener): this {
+  on(channel: string, listener: IPCListener): this {
     this.bridge.on(channel, listener);
     return this;
   }
 
-  off(channel: string, listener: IpcListener): this {
+  off(channel: string, listener: IPCListener): this {
     this.bridge.off(channel, listener);
     return this;
   }

@@ -3,12 +3,11 @@ import { createHashHistory } from 'history';
 import { getTranslationModule, LocalizationProvider } from 'pqlocales';
 import { requireBridge, type PageBridge } from '@tervane/shell/bridge';
 import { configureAppStore, type PageStateChannel } from '@tervane/state';
-import { registerIPC as registerViewportIPC } from '@tervane/viewport';
 import type { Logger } from '@tervane/shared';
 import { PictureIcon } from '../icons/PictureIcon.tsx';
 import { createLogger } from '../logging/createLogger.ts';
 import { Root } from '../router/Root.tsx';
-import { getIPC, registerIcon, registerIPC } from '../standins/pqcontrols.ts';
+import { getIPC, registerIcon, registerIPC } from 'pqcontrols';
 import { WindowIpcAdapter } from './WindowIpcAdapter.ts';
 import { isLightScheme, pageQuery, pageTheme } from './pageTheme.ts';
 import '../page.css';
@@ -44,8 +43,6 @@ export function bootRenderer(bridge: PageBridge = requireBridge()): Promise<void
   registerIcon(PictureIcon);
   const adapter = new WindowIpcAdapter(bridge);
   registerIPC(adapter);
-  // The viewport keeps its own copy of the facade until it takes the control package's.
-  registerViewportIPC(adapter);
   const { lang, themeKey } = pageQuery(location.search);
   const theme = pageTheme(themeKey);
   const logger = createLogger(console, 'renderer');

@@ -1,5 +1,5 @@
 import { darkBlueHighDensityTheme, LIGHT_GRAY_SCHEME_ID, type ThemeObject } from '@tervane/theming';
-import { getExtendedDarkTheme, getExtendedLightTheme } from '../standins/pqcontrols.ts';
+import { getExtendedDarkTheme, getExtendedLightTheme } from 'pqcontrols';
 
 /** The theme of the page address's `theme` key. */
 export function pageTheme(themeKey: string | null): ThemeObject {

@@ -11,7 +11,7 @@ import { withLocalization, type Localization } from 'pqlocales';
 import { TextLink } from '@tervane/controls';
 import { IpcChannels } from '@tervane/shared';
 import { LIGHT_GRAY_SCHEME_ID, ThemeContext, type ResolvedRoles } from '@tervane/theming';
-import { getIPC, Icon } from '../standins/pqcontrols.ts';
+import { getIPC, Icon } from 'pqcontrols';
 
 interface ViolationDetails {
   catchmentName: string;

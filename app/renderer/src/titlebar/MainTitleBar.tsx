@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { Localization } from 'pqlocales';
 import { CloseMUI, HamburgerDefaultUI } from '@tervane/icons';
-import { IconButton, Surface, Typography } from '@tervane/controls';
+import { Flyout, IconButton, Menu, Option, Surface, Typography } from '@tervane/controls';
+import type { FlyoutStyles } from '@tervane/controls/flyout';
 import { FileLoadStatus, OptimizationState } from '@tervane/shared';
 import { appConfigSelectors, type RootState } from '@tervane/state';
-import { getIPC, Icon } from '../standins/pqcontrols.ts';
+import { getIPC, Icon } from 'pqcontrols';
 import { useTour } from '../standins/tourControl.ts';
 import { openModelEnabled } from './openModelEnabled.ts';
 
@@ -22,6 +23,14 @@ const picture = (id: string) => (
     <Icon iconId={id} centerElement={false} />
   </span>
 );
+
+// Above the page, no inner space, at least 150 px wide, with a see-through pointer.
+const helpMenuLook = (styles: FlyoutStyles): FlyoutStyles => ({
+  ...styles,
+  flyoutContainer: { ...styles.flyoutContainer, zIndex: 10000 },
+  panel: { ...styles.panel, padding: 0, minWidth: 150 },
+  pointerBody: { ...styles.pointerBody, fill: 'transparent' },
+});
 
 export function MainTitleBar(props: MainTitleBarProps) {
   const { l10n } = props;
@@ -97,52 +106,39 @@ export function MainTitleBar(props: MainTitleBarProps) {
         </Typography>
         <span style={{ flex: 1 }} />
         <div data-no-drag-region="" style={{ display: 'flex', gap: 4, position: 'relative' }}>
-          <IconButton
-            id="Help"
-            variant="static"
-            title=""
-            on={props.isHelpPanelVisible || tour.isOpen || props.isAboutPanelVisible}
-            onClick={() => setMenuOpen((open) => !open)}
-            icon={picture('help')}
-          />
-          {menuOpen && (
-            <div
-              role="menu"
-              style={{
-                position: 'absolute',
-                top: 36,
-                right: 96,
-                minWidth: 150,
-                zIndex: 10000,
-                background: '#3a4456',
-                padding: 0,
-                boxShadow: '0 0 5px rgba(0,0,0,0.4)',
-              }}
-            >
-              {options.map((option) => (
-                <div
-                  key={option.id}
-                  id={option.id}
-                  role="menuitemcheckbox"
-                  aria-checked={option.on}
-                  aria-disabled={!option.enabled}
-                  style={{
-                    whiteSpace: 'nowrap',
-                    padding: '6px 12px',
-                    opacity: option.enabled ? 1 : 0.4,
-                    cursor: option.enabled ? 'pointer' : 'default',
-                  }}
-                  onClick={() => {
-                    setMenuOpen(false);
-                    if (option.enabled) option.click();
-                  }}
-                >
-                  {option.on ? '✓ ' : ''}
-                  {option.text}
-                </div>
-              ))}
-            </div>
-          )}
+          <Flyout
+            anchorPoint="top-right"
+            open={menuOpen}
+            onClickOutside={() => setMenuOpen(false)}
+            stylesheet={helpMenuLook}
+            content={
+              <Menu multiple selected={options.filter((option) => option.on).map((option) => option.id)}>
+                {options.map((option) => (
+                  <Option
+                    key={option.id}
+                    id={option.id}
+                    disabled={!option.enabled}
+                    style={{ whiteSpace: 'nowrap' }}
+                    onClick={() => {
+                      setMenuOpen(false);
+                      if (option.enabled) option.click();
+                    }}
+                  >
+                    {option.text}
+                  </Option>
+                ))}
+              </Menu>
+            }
+          >
+            <IconButton
+              id="Help"
+              variant="static"
+              title=""
+              on={props.isHelpPanelVisible || tour.isOpen || props.isAboutPanelVisible}
+              onClick={() => setMenuOpen((open) => !open)}
+              icon={picture('help')}
+            />
+          </Flyout>
           <IconButton
             variant="static"
             title=""

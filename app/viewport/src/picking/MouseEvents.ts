@@ -3,7 +3,7 @@ import { PickerState, Result, getElementById } from '@tervane/shared';
 import type { ViewElementId } from '../elements/elementIds.ts';
 import { Gizmo3D } from '../gizmos/Gizmo3D.ts';
 import type { ElementPropertyChange } from '../picker/InclinationAnglePicker.ts';
-import { getIPC } from '../ipc/pageIpc.ts';
+import { getIPC } from 'pqcontrols';
 import type { Renderer } from '../renderer/Renderer.ts';
 import type { SceneManager } from '../scene/SceneManager.ts';
 import { InvalidTriangleIndex } from '../terrain/TerrainMeshGroup.ts';

@@ -18,7 +18,7 @@ import { DirectionsGroup } from '../arrows/DirectionsGroup.ts';
 import type { ViewElementId } from '../elements/elementIds.ts';
 import { HighlightGroup, type HighlightMesh } from '../highlight/HighlightGroup.ts';
 import { AllGizmoGroup } from '../gizmos/AllGizmoGroup.ts';
-import { getIPC, type IpcListener } from '../ipc/pageIpc.ts';
+import { getIPC, type IPCListener } from 'pqcontrols';
 import { InclinationAnglePicker } from '../picker/InclinationAnglePicker.ts';
 import { RENDER_DONE, type Renderer } from '../renderer/Renderer.ts';
 import {
@@ -80,7 +80,7 @@ export class SceneManager {
   lastZMax = 0;
   updateZRange: ((zMin: number, zMax: number) => void) | null = null;
   private connected = false;
-  private readonly listeners: [string, IpcListener][];
+  private readonly listeners: [string, IPCListener][];
 
   constructor(renderer: Renderer) {
     this.renderer = renderer;

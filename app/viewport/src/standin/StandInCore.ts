@@ -1,7 +1,7 @@
 // An in-page stand-in for the core process: it streams a site to the viewport over the page
 // messaging facade with the core's sequences and pacing, and records what the page answers.
 import { IpcChannels, type AnimationUpdate } from '@tervane/shared';
-import type { IPCFacade, IpcListener } from '../ipc/pageIpc.ts';
+import type { IPCFacade, IPCListener } from 'pqcontrols';
 import type { RecordedMessage, SiteRecording } from './siteRecording.ts';
 
 /** An elevation update never goes out within this time of the previous one. */
@@ -20,7 +20,7 @@ export class StandInCore implements IPCFacade {
   readonly sent: { channel: string; time: number }[] = [];
   renderFree = true;
   private lastAnimationTime = -Infinity;
-  private readonly listeners = new Map<string, IpcListener[]>();
+  private readonly listeners = new Map<string, IPCListener[]>();
   private readonly port: MessagePort;
   private readonly wire: MessagePort;
   private waiters: (() => void)[] = [];
@@ -51,12 +51,12 @@ export class StandInCore implements IPCFacade {
     return Promise.resolve(true);
   }
 
-  on(channel: string, listener: IpcListener): this {
+  on(channel: string, listener: IPCListener): this {
     this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener]);
     return this;
   }
 
-  off(channel: string, listener: IpcListener): this {
+  off(channel: string, listener: IPCListener): this {
     this.listeners.set(
       channel,
       (this.listeners.get(channel) ?? []).filter((l) => l !== listener),
