@@ -86,6 +86,8 @@ async function start(model = smallSite): Promise<Run> {
       APPDATA: dirs.config,
       LOCALAPPDATA: dirs.local,
       TERVANE_SHELL_LAUNCH: 'print',
+      // This test reads the core's status page; the application's pages have tests of their own.
+      TERVANE_PAGES: 'status',
     },
     out: (line) => out.push(line),
   });

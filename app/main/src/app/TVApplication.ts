@@ -45,6 +45,7 @@ import { connectHostChannel } from './hostCommands.ts';
 import { applyLinkPolicy } from './linkPolicy.ts';
 import { attachMainWindowEvents, correctMainwindowBounds } from './mainWindowEvents.ts';
 import { errorJson, errorText, reportFailure } from './reportFailure.ts';
+import { rendererPageFolder, type PageFolder } from './rendererPages.ts';
 import {
   createColorPickerDialog,
   createConvergencePlot,
@@ -52,7 +53,7 @@ import {
   createTooltipView,
 } from './secondaryWindows.ts';
 
-/** The page folder of this build: the status page beside the core's sources. */
+/** The status page beside the core's sources: a page folder for tools that need no application page. */
 export const defaultPageRoot = fileURLToPath(new URL('../../status-page/', import.meta.url));
 /** The application icon: "resources/icon.ico" beside the application's own folder. */
 export const appIconPath = join(
@@ -65,8 +66,8 @@ export interface TVApplicationOptions {
   platform: CorePlatform;
   engine?: CoreEngine;
   env?: Record<string, string | undefined>;
-  /** The folder of the window pages. */
-  pageRoot?: string;
+  /** The folder of the window pages (the application's pages, app/renderer, unless given). */
+  pageRoot?: string | PageFolder;
   /** Makes the root and page loggers (the log file of this start unless given). */
   createLoggers?: (logsFolder: () => string) => CoreLoggers;
   /** Where the persisted settings live (a file in the user-data folder unless given). */
@@ -207,7 +208,10 @@ export class TVApplication {
 
     // Pages get the shell's bridge only: no process access of their own.
     this.webPreferences = {};
-    await app.setPageRoot(this.options.pageRoot ?? defaultPageRoot);
+    const pages =
+      this.options.pageRoot ?? (await rendererPageFolder(this.env, (line) => this.mainLogger.info(line)));
+    if (typeof pages === 'string') await app.setPageRoot(pages);
+    else await app.setPageRoot(pages.root, pages.vite);
     this.baseURL = app.getPageURL('index.html');
 
     const { width, height, minWidth, minHeight } = this.mainWindowDefaultBounds;

@@ -1,3 +1,4 @@
+import type { InlineConfig } from 'vite';
 import type {
   GpuFeatureStatus,
   GpuInfo,
@@ -37,7 +38,7 @@ export interface CoreShellApp {
   quit(): void;
   exit(code?: number): void;
   setAppUserModelId(id: string): void;
-  setPageRoot(root: string): Promise<void>;
+  setPageRoot(root: string, vite?: InlineConfig): Promise<void>;
   getPageURL(path?: string): string;
 }
 

@@ -1,0 +1,129 @@
+// The window pages: a production build of app/renderer, made when missing or older than its sources,
+// so a start does not wait for on-demand compilation. TERVANE_PAGES=dev serves the sources through
+// Vite instead (changes show on reload); TERVANE_PAGES=status serves the core's status page.
+import { createReadStream, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { InlineConfig, Plugin } from 'vite';
+
+export interface PageFolder {
+  root: string;
+  vite?: InlineConfig;
+}
+
+const workspace = fileURLToPath(new URL('../../../../', import.meta.url));
+export const rendererSources = join(workspace, 'app', 'renderer');
+export const rendererBuild = join(rendererSources, 'dist');
+const statusPage = join(workspace, 'app', 'main', 'status-page');
+
+// Everything the page bundle is made from.
+const SOURCE_FOLDERS = [
+  'app/renderer/src',
+  'app/renderer/index.html',
+  'app/renderer/vite.config.ts',
+  'app/viewport/src',
+  'app/state/src',
+  'app/shared/src',
+  'packages',
+  'design-system',
+  'platform/shell/src/page',
+  'package-lock.json',
+];
+const SKIPPED = new Set(['node_modules', 'dist', 'gallery', 'testPages', 'scripts', 'fixtures']);
+
+function newestModification(path: string): number {
+  let stat;
+  try {
+    stat = statSync(path);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (SKIPPED.has(entry.name) || entry.name.startsWith('.')) continue;
+    if (entry.isFile() && /\.test\.tsx?$/.test(entry.name)) continue;
+    newest = Math.max(newest, newestModification(join(path, entry.name)));
+  }
+  return newest;
+}
+
+/** Whether the build is missing or older than any of its sources. */
+export function rendererBuildStale(build = rendererBuild): boolean {
+  const index = join(build, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCE_FOLDERS.some((folder) => newestModification(join(workspace, folder)) > built);
+}
+
+/** Builds the pages into a fresh folder and then moves it into place, so no start sees half a build. */
+export async function buildRenderer(log: (line: string) => void = () => undefined): Promise<void> {
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  const temporary = `${rendererBuild}.${process.pid}.tmp`;
+  log('Building the window pages...');
+  const started = Date.now();
+  await build({
+    root: rendererSources,
+    configFile: false,
+    logLevel: 'error',
+    base: '/',
+    plugins: [react()],
+    build: { outDir: temporary, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
+  });
+  const old = `${rendererBuild}.${process.pid}.old`;
+  if (existsSync(rendererBuild)) renameSync(rendererBuild, old);
+  renameSync(temporary, rendererBuild);
+  rmSync(old, { recursive: true, force: true });
+  log(`Built the window pages in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+
+/** Serves the built assets as they are, ahead of Vite's transforms (they need none). */
+export function builtAssetsPlugin(build: string): Plugin {
+  const assets = resolve(build, 'assets');
+  return {
+    name: 'tervane-built-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        if (!path.startsWith('/assets/')) return next();
+        let file: string;
+        try {
+          file = resolve(build, '.' + decodeURIComponent(path));
+        } catch {
+          return next();
+        }
+        const inside = relative(assets, file);
+        const type = TYPES[extname(file)];
+        if (!type || inside.startsWith('..') || inside.includes(`..${sep}`) || !existsSync(file))
+          return next();
+        res.setHeader('Content-Type', type);
+        res.setHeader('Cache-Control', 'no-cache');
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
+
+/** The page folder to serve: the production build (made when stale), or the sources with TERVANE_PAGES=dev. */
+export async function rendererPageFolder(
+  env: Record<string, string | undefined>,
+  log: (line: string) => void,
+): Promise<PageFolder> {
+  if (env.TERVANE_PAGES === 'dev') return { root: rendererSources };
+  if (env.TERVANE_PAGES === 'status') return { root: statusPage };
+  if (rendererBuildStale()) await buildRenderer(log);
+  return {
+    root: rendererBuild,
+    vite: { optimizeDeps: { noDiscovery: true, include: [] }, plugins: [builtAssetsPlugin(rendererBuild)] },
+  };
+}

@@ -1,0 +1,109 @@
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import Canvas, { type Renderer } from '@tervane/viewport';
+import type { Localization } from 'pqlocales';
+import { IpcChannels } from '@tervane/shared';
+import { ThemeContext } from '@tervane/theming';
+import { selectCategories, visualizationActions, type RootState } from '@tervane/state';
+import { IconButton } from '@tervane/controls';
+import { getIPC, Icon } from '../standins/pqcontrols.ts';
+
+export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
+  const dispatch = useDispatch();
+  const theme = useContext(ThemeContext);
+  const categories = useSelector((s: RootState) => selectCategories(s.pq.present, s.selection));
+  const selectedItems = useSelector((s: RootState) => s.selection.selectedItems);
+  const vis = useSelector((s: RootState) => s.visualization.present);
+  const origin = useSelector((s: RootState) => s.pq.present.origin);
+  const context = useSelector((s: RootState) => s.genericContext);
+  const genericContext = useMemo(
+    () =>
+      context.data.categoryType === null
+        ? { action: context.action, data: null }
+        : {
+            action: context.action,
+            data: { categoryType: context.data.categoryType, elementId: context.data.elementId },
+          },
+    [context],
+  );
+  const [controlsReady, setControlsReady] = useState(false);
+  const [noWebGL2, setNoWebGL2] = useState(false);
+
+  const onCreated = useCallback((renderer: Renderer) => {
+    getIPC().send('canvas-ready');
+    if (!renderer.usable) setNoWebGL2(true);
+    else setControlsReady(true);
+  }, []);
+  const onSetZRange = useCallback(
+    (zMin: number, zMax: number) => dispatch(visualizationActions.setZRange({ zMin, zMax })),
+    [dispatch],
+  );
+
+  return (
+    <div
+      id="canvasWrapper"
+      style={{
+        width: '100%',
+        height: '100%',
+        position: 'relative',
+        background: String(theme.resolvedRoles['canvas.backgroundColor']),
+      }}
+    >
+      <Canvas
+        categories={categories}
+        origin={origin}
+        topology={vis.topology}
+        hydrology={vis.hydrology}
+        theme={vis.theme}
+        result={vis.result}
+        baseElevation={vis.baseElevation}
+        contourInterval={vis.contourInterval}
+        slopeRanges={vis.slopeRanges}
+        activeSlopeRange={vis.activeSlopeRange}
+        zScale={vis.zScale}
+        appThemeId={theme.metadata.colorSchemeId}
+        selectedItems={selectedItems}
+        maxSlopeViolation={vis.maxSlopeViolation}
+        minSlopeViolation={vis.minSlopeViolation}
+        isDirectionDrainSlope={vis.isDirectionDrainSlope}
+        genericContext={genericContext}
+        onSetZRange={onSetZRange}
+        onCreated={onCreated}
+      />
+      {controlsReady && (
+        <div style={{ position: 'absolute', right: 134, top: 50, zIndex: 9999 }}>
+          <IconButton
+            id="homebutton"
+            variant="static"
+            title=""
+            onClick={() => getIPC().send(IpcChannels.RESET_CAMERA_TO_HOME_EVENT)}
+            icon={
+              <span style={{ position: 'relative', display: 'inline-block', width: 12, height: 12 }}>
+                <Icon iconId="home" centerElement={false} />
+              </span>
+            }
+          />
+        </div>
+      )}
+      {noWebGL2 && (
+        <div
+          id="webgl2Unavailable"
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 24,
+            textAlign: 'center',
+            fontSize: 13,
+          }}
+        >
+          The 3D view needs WebGL 2, which this computer's graphics do not offer. The model and the
+          optimisation still work; only the 3D view is missing.
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { getTranslationModule, LocalizationProvider } from 'pqlocales';
+import { ElementCategoryUI, IpcChannels, OptimizationStage, TabPanel } from '@tervane/shared';
+import { fileActions, notificationActions, pqActions, selectionActions } from '@tervane/state';
+import { ThemeContext } from '@tervane/theming';
+import { pageStore } from '../../testing/pageStore.ts';
+import {
+  getExtendedDarkTheme,
+  registerIPC,
+  type IPCFacade,
+  type IpcListener,
+} from '../standins/pqcontrols.ts';
+import HomePage from './HomePage.tsx';
+
+// The 3D view needs WebGL; its own tests cover it.
+vi.mock('@tervane/viewport', () => ({ default: () => null, registerIPC: () => undefined }));
+
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
+
+let sent: unknown[][];
+let listeners: Map<string, Set<IpcListener>>;
+beforeEach(() => {
+  sent = [];
+  listeners = new Map();
+  const facade: IPCFacade = {
+    send: (...args) => void sent.push(args),
+    invoke: () => Promise.resolve(null),
+    on(channel, listener) {
+      if (!listeners.has(channel)) listeners.set(channel, new Set());
+      listeners.get(channel)!.add(listener);
+      return facade;
+    },
+    off(channel, listener) {
+      listeners.get(channel)?.delete(listener);
+      return facade;
+    },
+  };
+  registerIPC(facade);
+});
+afterEach(cleanup);
+
+const fromCore = (channel: string, ...args: unknown[]) =>
+  act(() => listeners.get(channel)?.forEach((listener) => listener({ channel }, ...args)));
+
+const model = {
+  categories: [{ type: ElementCategoryUI.Pond, items: [{ id: 'p1', name: 'Pond 1', visible: true }] }],
+  origin: { x: 0, y: 0, z: 0 },
+};
+
+function mount() {
+  const page = pageStore();
+  render(
+    <Provider store={page.store}>
+      <LocalizationProvider value={getTranslationModule('en-US')}>
+        <ThemeContext.Provider value={getExtendedDarkTheme()}>
+          <HomePage />
+        </ThemeContext.Provider>
+      </LocalizationProvider>
+    </Provider>,
+  );
+  const core = (action: { type: string; payload?: unknown }) => act(() => page.core(action));
+  core(pqActions.refresh(model.categories as never, model.origin));
+  core(fileActions.loadStarted('site.xml'));
+  core(fileActions.loaded());
+  return { ...page, core };
+}
+
+const status = () => document.getElementById('status')?.textContent ?? null;
+
+describe('the main page', () => {
+  test('reports its visibility with the object browser showing', () => {
+    const { store } = mount();
+    expect(store.getState().activeTab.sidebar).toBe(TabPanel.ObjectBrowser);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(
+      sent.filter(([channel]) => String(channel).startsWith('page') || channel === 'getConvergenceData'),
+    ).toEqual([['pageInvisible'], ['pageVisible'], ['getConvergenceData']]);
+  });
+
+  test('a run that ends on an engine error shows as failed, not completed', () => {
+    const { core } = mount();
+    core(pqActions.startAnimation());
+    core(pqActions.started());
+    fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Optimization, 60);
+    expect(status()).toBe('Optimizing...');
+    core(pqActions.stopped());
+    core(
+      notificationActions.notifyUser({ id: 'ModelError-Crash0', message: 'engine failed', type: 'error' }),
+    );
+    expect(status()).toBe('Failed');
+  });
+
+  test('a run that ends by itself shows as completed', () => {
+    const { core } = mount();
+    core(pqActions.startAnimation());
+    core(pqActions.started());
+    fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Optimization, 100);
+    core(pqActions.stopped());
+    expect(status()).toBe('Completed');
+  });
+
+  test('an error in the preparation does not leave "Preparing..." on screen', () => {
+    const { core } = mount();
+    core(pqActions.startAnimation());
+    fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Preparation, 0);
+    expect(status()).toBe('Preparing...');
+    core(pqActions.stopped());
+    expect(status()).toBe('Failed');
+  });
+
+  test('the notification badge shows as soon as there are notifications', () => {
+    const { core } = mount();
+    expect(document.getElementById('notificationBadge')).toBeNull();
+    core(notificationActions.notifyUser({ id: 'n1', message: 'hello', type: 'primary' }));
+    expect(document.getElementById('notificationBadge')?.textContent).toBe('1');
+  });
+
+  test('a save is no model load: notifications, tab and progress stay', () => {
+    const { core, store } = mount();
+    core(pqActions.startAnimation());
+    core(pqActions.started());
+    fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Optimization, 100);
+    core(pqActions.stopped());
+    core(notificationActions.notifyUser({ id: 'n1', message: 'kept', type: 'primary' }));
+    act(() => void store.dispatch({ type: 'activeTab/setSidebarTab', payload: TabPanel.Optimization }));
+    core(fileActions.saveStarted());
+    core(fileActions.loaded());
+    expect(store.getState().notification.userNotificationInfo).toHaveLength(1);
+    expect(store.getState().activeTab.sidebar).toBe(TabPanel.Optimization);
+    expect(status()).toBe('Completed');
+  });
+
+  test('a new load clears the notifications and shows the object browser', () => {
+    const { core, store } = mount();
+    core(notificationActions.notifyUser({ id: 'n1', message: 'old', type: 'primary' }));
+    act(() => void store.dispatch({ type: 'activeTab/setSidebarTab', payload: TabPanel.Optimization }));
+    core(fileActions.loadStarted('other.xml'));
+    core(fileActions.loaded());
+    expect(store.getState().notification.userNotificationInfo).toHaveLength(0);
+    expect(store.getState().activeTab.sidebar).toBe(TabPanel.ObjectBrowser);
+  });
+
+  test.each([
+    ['a plain Escape clears the selection', () => document.body, false, true],
+    ['an Escape in a text field keeps it', () => screen.getByTestId('palette-name'), false, false],
+    ['an Escape a control already handled keeps it', () => document.body, true, false],
+  ])('%s', (_name, target, handled, clears) => {
+    const { core, store } = mount();
+    const pond = { type: ElementCategoryUI.Pond, itemId: 'p1' };
+    core(selectionActions.selectElement({ selectedIds: [pond], showProperties: true }));
+    const element = target();
+    act(() => {
+      const down = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      if (handled) element.addEventListener('keydown', (e) => e.preventDefault(), { once: true });
+      element.dispatchEvent(down);
+      element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true, cancelable: true }));
+    });
+    expect(store.getState().selection.selectedItems).toEqual(clears ? [] : [pond]);
+  });
+});

@@ -1,0 +1,363 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { Rnd } from 'react-rnd';
+import { withLocalization, type Localization } from 'pqlocales';
+import { ProgressRing, Surface } from '@tervane/controls';
+import {
+  FileLoadStatus,
+  OptimizationState,
+  OptimizationTabPanel,
+  Result,
+  Routes,
+  TabPanel,
+} from '@tervane/shared';
+import {
+  activeTabAction,
+  appConfigActions,
+  panelConfigActions,
+  pqActions,
+  selectSelectedElements,
+  type RootState,
+} from '@tervane/state';
+import { CanvasWrapper } from '../canvas/CanvasWrapper.tsx';
+import { FloatingPanel } from '../floating/FloatingPanel.tsx';
+import type { Box } from '../floating/placement.ts';
+import { Footer } from '../footer/Footer.tsx';
+import { isModelLoad } from '../footer/footerRules.ts';
+import { CollapsibleSidebar } from '../sidebar/CollapsibleSidebar.tsx';
+import { ResizableWrapper } from '../sidebar/ResizableWrapper.tsx';
+import { TabTitleBar } from '../sidebar/TabTitleBar.tsx';
+import ObjectBrowserPanel from '../standins/ObjectBrowserPanel.tsx';
+import PropertyPanel from '../standins/PropertyPanel.tsx';
+import { getIPC } from '../standins/pqcontrols.ts';
+import { useTour } from '../standins/tourControl.ts';
+import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
+import { useEscapeKey } from './useEscapeKey.ts';
+import { usePageVisibilityReport } from './usePageVisibilityReport.ts';
+
+const floatingPanels = [
+  {
+    route: Routes.VISUALIZATION_SETTINGS_PANEL,
+    name: 'vis_settings_panel',
+    element: 'visualizationSettingsWindow',
+    bounds: { x: 150, y: 150, width: 246, height: 235 },
+    min: [246, 100],
+  },
+  {
+    route: Routes.OPTIMIZATION_OPTIONS_PANEL,
+    name: 'optimization_panel',
+    element: 'optimizationWindow',
+    bounds: { x: 150, y: 150, width: 325, height: 388 },
+    min: [325, 388],
+  },
+  {
+    route: Routes.PREFERENCE_WINDOW,
+    name: 'preference_window',
+    element: 'preferenceWindow',
+    bounds: { x: 150, y: 150, width: 246, height: 235 },
+    min: [246, 100],
+  },
+] as const;
+
+function setRootProperty(name: string, value: string): void {
+  document.documentElement.style.setProperty(name, value);
+}
+
+function useMeasured<T extends HTMLElement>(): [(element: T | null) => void, DOMRect | null] {
+  const [rect, setRect] = useState<DOMRect | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: T | null) => {
+    observer.current?.disconnect();
+    if (!element) return;
+    observer.current = new ResizeObserver(() => setRect(element.getBoundingClientRect()));
+    observer.current.observe(element);
+  }, []);
+  return [ref, rect];
+}
+
+function ObjectBrowserTab({ resizing }: { resizing: boolean }) {
+  const dispatch = useDispatch();
+  const selected = useSelector((s: RootState) => selectSelectedElements(s.pq.present, s.selection));
+  const [tabRef, tabRect] = useMeasured<HTMLDivElement>();
+  const [split, setSplit] = useState(300);
+  const [splitResizing, setSplitResizing] = useState(false);
+  const H = tabRect?.height ?? 0;
+  const onContext = (context: { action: string; data: { categoryType: number; elementId: string } }) =>
+    dispatch({ type: 'genericContext/setAction', payload: context });
+  void resizing;
+  return (
+    <div ref={tabRef} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {!selected ? (
+        <ObjectBrowserPanel onContext={onContext} />
+      ) : (
+        <>
+          <Rnd
+            style={{ position: 'relative' }}
+            size={{ width: '100%', height: Math.min(split, Math.max(0, H - 55)) }}
+            position={{ x: 0, y: 0 }}
+            disableDragging
+            enableResizing={{ bottom: true }}
+            maxHeight={Math.max(0, H - 55)}
+            onResizeStart={() => setSplitResizing(true)}
+            onResizeStop={(_e, _d, element) => {
+              setSplit(Math.min(element.offsetHeight, H - 55));
+              setSplitResizing(false);
+            }}
+          >
+            <ObjectBrowserPanel onContext={onContext} />
+          </Rnd>
+          <div style={{ height: 3, flex: 'none', background: 'rgba(128, 128, 128, 0.4)' }} />
+          <div
+            style={{ flex: 1, minHeight: 0, overflow: 'auto', height: splitResizing ? '100%' : undefined }}
+          >
+            <PropertyPanel isFloating />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function OptimizationTab({ l10n }: { l10n: Localization }) {
+  // The optimisation tab's own content comes with its panel; until then the tab shows its title.
+  return (
+    <div id="optimizationTab" style={{ padding: 12, fontSize: 12 }}>
+      {(l10n.OptimizationTab as Record<string, string>).Label}
+    </div>
+  );
+}
+
+function HomePageView({ l10n }: { l10n: Localization }) {
+  const dispatch = useDispatch();
+  const tour = useTour();
+  const panelConfig = useSelector((s: RootState) => s.panelConfig.panelProperties);
+  const dockedViews = useSelector((s: RootState) => s.appConfig.dockedViews);
+  const initialAppLaunch = useSelector((s: RootState) => s.appConfig.initialAppLaunch);
+  const selectedItems = useSelector((s: RootState) => selectSelectedElements(s.pq.present, s.selection));
+  const fileStatus = useSelector((s: RootState) => s.fileInfo.status);
+  const optimizationState = useSelector((s: RootState) => s.pq.present.optimizationState);
+  const sidebarTab = useSelector((s: RootState) => s.activeTab.sidebar);
+
+  const [sidebarOpen, setSidebarOpen] = useState(true);
+  const [optimiseDisabled, setOptimiseDisabled] = useState(true);
+  const [busy, setBusy] = useState(true);
+  const [sidebarResizing, setSidebarResizing] = useState(false);
+  const [pageBounds, setPageBounds] = useState<Box>({
+    x: 0,
+    y: 0,
+    width: window.innerWidth,
+    height: window.innerHeight,
+  });
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [tabBarRef, tabBarRect] = useMeasured<HTMLDivElement>();
+
+  const visible = (route: string) => panelConfig[route]?.visible === true;
+  const setVisible = (route: string, shown: boolean) =>
+    dispatch(panelConfigActions.setPanelVisibility({ id: route, visible: shown }));
+  const toggle = (route: string) => setVisible(route, !visible(route));
+
+  usePageVisibilityReport();
+
+  // Rule 1: first launch opens help.
+  useEffect(() => {
+    if (initialAppLaunch && !visible(Routes.HELP_CENTER)) setVisible(Routes.HELP_CENTER, true);
+  }, [initialAppLaunch]);
+
+  // Rule 2: a run start shows the optimisation tab.
+  useEffect(() => {
+    if (optimizationState === OptimizationState.StartRequested) {
+      dispatch(activeTabAction.setSidebarTab(TabPanel.Optimization));
+      setSidebarOpen(true);
+    }
+  }, [optimizationState, dispatch]);
+
+  // Rule 3: a loaded model shows the object browser; a save of the same model is no load.
+  const previousStatus = useRef<FileLoadStatus | undefined>(undefined);
+  useEffect(() => {
+    const previous = previousStatus.current;
+    previousStatus.current = fileStatus;
+    if (!isModelLoad(previous, fileStatus)) return;
+    dispatch(activeTabAction.setSidebarTab(TabPanel.ObjectBrowser));
+    dispatch(activeTabAction.setOptimizationPanelTab(OptimizationTabPanel.Default));
+    if (initialAppLaunch && !tour.isOpen) tour.setIsOpen(true);
+  }, [fileStatus]);
+
+  // Rule 4: layout values.
+  useLayoutEffect(() => {
+    setRootProperty('--panel-width', `${Math.ceil(tabBarRect?.width ?? 0)}px`);
+    setRootProperty('--main-titlebar-height', '46px');
+    setRootProperty('--help-panel-width', '0px');
+    setRootProperty('--left-sidebar-width', sidebarOpen ? `${Math.ceil(tabBarRect?.width ?? 0)}px` : '40px');
+  }, [tabBarRect, sidebarOpen]);
+
+  // Rule 5: a selection shows the object browser.
+  useEffect(() => {
+    if (selectedItems && selectedItems.elements.length > 0 && sidebarTab !== TabPanel.ObjectBrowser) {
+      dispatch(activeTabAction.setSidebarTab(TabPanel.ObjectBrowser));
+    }
+  }, [selectedItems]);
+
+  // Rule 6: Escape.
+  const onEscape = useCallback(() => void dispatch(pqActions.escape()), [dispatch]);
+  useEscapeKey(onEscape, !tour.isOpen);
+
+  // Page bounds for the floating panels, settled for a second after a change.
+  useEffect(() => {
+    const element = pageRef.current;
+    if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const observer = new ResizeObserver(() => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        const r = element.getBoundingClientRect();
+        setPageBounds({ x: r.x, y: r.y, width: r.width, height: r.height });
+      }, 1000);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  const busyRing =
+    fileStatus === FileLoadStatus.Loading ||
+    fileStatus === FileLoadStatus.Saving ||
+    fileStatus === FileLoadStatus.Creating;
+  const divider: CSSProperties = { height: 1, background: 'rgba(128, 128, 128, 0.3)' };
+  const tabs = [
+    {
+      key: 'objectBrowser',
+      label: (l10n.ObjectBrowserTab as Record<string, string>).Label,
+      content: <ObjectBrowserTab resizing={sidebarResizing} />,
+    },
+    {
+      key: 'optimization',
+      label: (l10n.OptimizationTab as Record<string, string>).Label,
+      content: <OptimizationTab l10n={l10n} />,
+    },
+  ];
+
+  return (
+    <div
+      ref={pageRef}
+      className="parentOfPanel"
+      data-tut="tour__home"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        fontSize: 12,
+        userSelect: 'none',
+        position: 'relative',
+      }}
+    >
+      <div style={{ height: 46, flex: 'none' }}>
+        <MainTitleBar
+          l10n={l10n}
+          isHelpPanelVisible={visible(Routes.HELP_CENTER)}
+          onHelpButtonClick={() => toggle(Routes.HELP_CENTER)}
+          onAboutBoxClick={() => toggle(Routes.ABOUT_WINDOW)}
+          isAboutPanelVisible={visible(Routes.ABOUT_WINDOW)}
+        />
+      </div>
+      <div style={{ height: 'calc(100% - 110px)', display: 'flex', flexDirection: 'column' }}>
+        <div style={divider} />
+        <div id="leftSideBar" style={{ flex: 1, display: 'flex', minHeight: 0 }}>
+          <ResizableWrapper
+            defaultBounds={{ x: 0, y: 0, width: 350, height: '100%' }}
+            minWidth={40}
+            maxWidth={500}
+            minHeight={400}
+            sidebarOpen={sidebarOpen}
+            resizing={sidebarResizing}
+            setResizing={setSidebarResizing}
+          >
+            <CollapsibleSidebar sidebarOpen={sidebarOpen} setSidebarOpen={setSidebarOpen}>
+              <TabTitleBar
+                containerRef={tabBarRef}
+                tabs={tabs}
+                activeTabIndex={sidebarTab}
+                setActiveTabIndex={(index) => dispatch(activeTabAction.setSidebarTab(index as TabPanel))}
+              />
+            </CollapsibleSidebar>
+          </ResizableWrapper>
+          <div
+            id="canvasArea"
+            style={{
+              minWidth: 300,
+              flexGrow: 1,
+              flexShrink: 1,
+              flexBasis: 'calc(100% - var(--left-sidebar-width) - var(--help-panel-width))',
+              position: 'relative',
+            }}
+          >
+            {busyRing && (
+              <div
+                id="busyRing"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  zIndex: 20000,
+                }}
+              >
+                <ProgressRing size="m" />
+              </div>
+            )}
+            <CanvasWrapper l10n={l10n} />
+          </div>
+          {dockedViews.HELP_CENTER && visible(Routes.HELP_CENTER) ? <div id="helpColumn" /> : null}
+        </div>
+        <div style={divider} />
+      </div>
+      <div style={{ height: 64, flex: 'none' }}>
+        <Footer
+          l10n={l10n}
+          visToolbarVisible={visible(Routes.VISUALIZATION_TOOLBAR)}
+          setViolationResult={() => dispatch({ type: 'visualization/setResult', payload: Result.Violations })}
+          onVisToolbarClick={() => toggle(Routes.VISUALIZATION_TOOLBAR)}
+          onOptimizationOptionsClick={() => toggle(Routes.OPTIMIZATION_OPTIONS_PANEL)}
+          onAboutBoxClick={() => toggle(Routes.ABOUT_WINDOW)}
+          onPreferenceWindowClick={() => toggle(Routes.PREFERENCE_WINDOW)}
+          onNotificationCenterClick={() => undefined}
+          backendBusy={busy}
+          setBackendBusy={setBusy}
+          disableOptimizateButton={optimiseDisabled}
+          setDisableOptimizateButton={setOptimiseDisabled}
+          onOptimize={() => getIPC().send('optimize-channel', true)}
+          onCancel={() => getIPC().send('optimize-channel', false)}
+          onReset={() => getIPC().send('reset')}
+          onSend={() => {
+            if (initialAppLaunch) dispatch(appConfigActions.setDisableInitialAppLaunch());
+          }}
+        />
+      </div>
+      {floatingPanels.map(
+        (panel) =>
+          visible(panel.route) && (
+            <FloatingPanel
+              key={panel.name}
+              panelName={panel.name}
+              defaultBounds={panel.bounds}
+              minWidth={panel.min[0]}
+              minHeight={panel.min[1]}
+              enableResizing={false}
+              homePageBounds={pageBounds}
+            >
+              <div id={panel.element} className="non_movable_panel">
+                <Surface level={200} horizontalPadding="m" verticalPadding="m">
+                  <div style={{ height: panel.bounds.height - 24 }} />
+                </Surface>
+              </div>
+            </FloatingPanel>
+          ),
+      )}
+    </div>
+  );
+}
+
+const HomePage = withLocalization(HomePageView);
+export default HomePage;

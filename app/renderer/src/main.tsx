@@ -1,0 +1,3 @@
+import { bootRenderer } from './startup/bootRenderer.tsx';
+
+void bootRenderer();

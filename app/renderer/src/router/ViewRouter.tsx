@@ -1,0 +1,31 @@
+import { Fragment, type ComponentType, type ReactNode } from 'react';
+import { Routes } from '@tervane/shared';
+import { ThemeContext, type ThemeObject } from '@tervane/theming';
+import HomePage from '../home/HomePage.tsx';
+import { Tip } from '../tip/Tip.tsx';
+
+// Views whose pages are built so far; the others draw nothing until theirs exist.
+const views: Partial<Record<string, ComponentType>> = {
+  [Routes.HOME]: HomePage,
+  [Routes.HELP_TIP]: Tip,
+};
+
+/** The page of a view name, or nothing for a name without a page. */
+export function viewFor(viewName: string | null): ComponentType | null {
+  if (!viewName) return null;
+  return views[`/${viewName}`] ?? null;
+}
+
+function Frame({ children }: { children?: ReactNode }) {
+  return <Fragment>{children}</Fragment>;
+}
+
+export function ViewRouter({ theme }: { theme: ThemeObject }) {
+  const query = new URLSearchParams(location.search.replace(/^\?/, ''));
+  const View = viewFor(query.get('viewName'));
+  return (
+    <ThemeContext.Provider value={theme}>
+      <Frame>{View ? <View /> : null}</Frame>
+    </ThemeContext.Provider>
+  );
+}
