@@ -79,3 +79,16 @@ describe('the optimisation tab', () => {
     expect(document.getElementById('violationPanel')).toBeNull();
   });
 });
+
+test('a received series fills the violation view with the placeholder point until a run adds its own', () => {
+  const page = renderWithPage(<Host initial={OptimizationTabPanel.Violation} />);
+  expect(document.querySelector('#violationPanel .plot')).toBeNull();
+  page.fromCore('getConvergenceData', createConvergenceData());
+  expect(document.querySelector('#violationPanel .plot')).toBeTruthy();
+  expect([...document.querySelectorAll('#violationPanel .vTick text')].map((t) => t.textContent)).toEqual([
+    '1',
+    '10',
+    '1 *10²',
+    '1 *10³',
+  ]);
+});

@@ -4,6 +4,9 @@ import { Label, Typography } from '@tervane/controls';
 import { getConvergeStatusFromColor, type ConvergenceData, type FeasibilityPlotInfo } from '@tervane/shared';
 import { Divider } from 'pqcontrols';
 import { ColorSwatch } from '../../legends/ColorSwatch.tsx';
+import { Feasibility } from '../../plots/Feasibility.tsx';
+import { plotSeries, smallPlotTicks } from '../../plots/plotSeries.ts';
+import { ExpandButton } from './ExpandButton.tsx';
 
 export interface ViolationPanelProps {
   l10n: Localization;
@@ -18,10 +21,17 @@ const statusLegend = [
   ['#507B16', 'GoodLegend'],
 ] as const;
 
-function ViolationPanelView({ l10n, feasibilityPlotInfo }: ViolationPanelProps) {
+function ViolationPanelView({
+  l10n,
+  feasibilityPlotInfo,
+  convergenceData,
+  setConvergencePlotVisible,
+}: ViolationPanelProps) {
   const texts = l10n.ViolationPanel as Record<string, string>;
   const feasibility = l10n.ConvergencePlots.Feasibility;
   const stroke = feasibilityPlotInfo.stroke;
+  const series = useMemo(() => (convergenceData ? plotSeries(convergenceData) : null), [convergenceData]);
+  const ticks = useMemo(() => (convergenceData ? smallPlotTicks(convergenceData) : null), [convergenceData]);
   const status = useMemo(() => getConvergeStatusFromColor(stroke[stroke.length - 1] ?? ''), [stroke]);
   return (
     <div id="violationPanel" style={{ padding: 8 }}>
@@ -30,8 +40,23 @@ function ViolationPanelView({ l10n, feasibilityPlotInfo }: ViolationPanelProps) 
       <Label style={{ fontWeight: 'bold' }}>{texts.ViolationView}</Label>
       <Divider />
       <div className="tour_violation_panel">
-        <Label style={{ fontWeight: 'bold' }}>{texts.Convergence}</Label>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Label style={{ fontWeight: 'bold' }}>{texts.Convergence}</Label>
+          <ExpandButton title={l10n.ConvergencePlots.Title} onClick={setConvergencePlotVisible} />
+        </div>
         <div id="convergenceStatus" data-status={status} />
+        {convergenceData && series && ticks ? (
+          <Feasibility
+            width={300}
+            height={200}
+            xDomain={convergenceData.feasibility.domain.xDomain}
+            yDomain={convergenceData.feasibility.domain.yDomain}
+            feasibilityData={series.feasibility}
+            feasibilityPlotInfo={feasibilityPlotInfo}
+            hTicks={ticks.feasibility.hTicks}
+            vTicks={ticks.feasibility.vTicks}
+          />
+        ) : null}
         {statusLegend.map(([color, key]) => (
           <div key={key}>
             <ColorSwatch color={color} /> <span>{feasibility[key]}</span>
