@@ -4,12 +4,14 @@ import { ThemeContext, type ThemeObject } from '@tervane/theming';
 import HomePage from '../home/HomePage.tsx';
 import { Tip } from '../tip/Tip.tsx';
 import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
+import { ConvergencePlots } from '../windows/convergence/ConvergencePlots.tsx';
 
 // Views whose pages are built so far; the others draw nothing until theirs exist.
 const views: Partial<Record<string, ComponentType>> = {
   [Routes.HOME]: HomePage,
   [Routes.HELP_TIP]: Tip,
   [Routes.OPTIMIZATION_OPTIONS_PANEL]: OptimizationOptionsPanel,
+  [Routes.CONVERGENCE_PLOTS_PANEL]: ConvergencePlots,
 };
 
 /** The page of a view name, or nothing for a name without a page. */
