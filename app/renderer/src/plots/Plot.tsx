@@ -1,9 +1,10 @@
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, useRef, type ReactNode } from 'react';
 import type { Localization } from 'pqlocales';
 import type { PlotPoint, VolumePoint } from '@tervane/shared';
 import { LabelWithTips } from 'pqcontrols';
 import { ThemeContext } from '@tervane/theming';
 import { LegendRow, type LegendEntry } from '../legends/LegendRow.tsx';
+import { emptyPathCache, linePath, type PathCache } from './pathBuilder.ts';
 import { createScale, nearestIndex } from './plotScale.ts';
 import { formatYLabel } from './yLabel.ts';
 
@@ -54,25 +55,17 @@ export interface PlotProps {
 const MARGIN = { left: 63, right: 30, top: 15, bottom: 25 };
 const LEGEND_HEIGHT = 22;
 
-function pathOf(
-  points: ReadonlyArray<PlotPoint>,
-  x: (v: number) => number,
-  y: (v: number) => number,
-): string {
-  let d = '';
-  for (let i = 0; i < points.length; i++) d += `${i ? 'L' : 'M'}${x(points[i]!.x)},${y(points[i]!.y)}`;
-  return d;
-}
-
+// Areas stand on a level base (0 in every chart), so the outline closes along the two end points.
 function areaOf(
   points: ReadonlyArray<VolumePoint>,
+  top: string,
   x: (v: number) => number,
   y: (v: number) => number,
 ): string {
   if (!points.length) return '';
-  let d = pathOf(points, x, y);
-  for (let i = points.length - 1; i >= 0; i--) d += `L${x(points[i]!.x)},${y(points[i]!.y0 ?? 0)}`;
-  return `${d}Z`;
+  const first = points[0]!;
+  const last = points[points.length - 1]!;
+  return `${top}L${x(last.x)},${y(last.y0 ?? 0)}L${x(first.x)},${y(first.y0 ?? 0)}Z`;
 }
 
 /** Left margin wide enough for the widest y label. */
@@ -94,6 +87,10 @@ export function Plot(props: PlotProps) {
   const x = createScale(xDomain, [left, chartWidth - MARGIN.right]);
   const y = createScale(yDomain, [chartHeight - MARGIN.bottom, MARGIN.top], log);
   const renderValue = props.renderValue;
+  const caches = useRef<PathCache[]>([]);
+  const scaleKey = `${left}|${chartWidth}|${chartHeight}|${xDomain.join()}|${yDomain.join()}|${log}`;
+  const pathFor = (i: number, points: ReadonlyArray<PlotPoint>) =>
+    linePath(points, x, y, scaleKey, (caches.current[i] ??= emptyPathCache()));
 
   // Rebuilt only when the series change, not on every hover.
   const drawn = useMemo(
@@ -103,7 +100,7 @@ export function Plot(props: PlotProps) {
           return (
             <path
               key={i}
-              d={areaOf(series.data as VolumePoint[], x, y)}
+              d={areaOf(series.data as VolumePoint[], pathFor(i, series.data), x, y)}
               fill={String(series.fill)}
               stroke={String(series.stroke)}
             />
@@ -114,13 +111,13 @@ export function Plot(props: PlotProps) {
           return renderValue(series.data).map((segment, j) => (
             <path
               key={`${i}-${j}`}
-              d={pathOf(segment, x, y)}
+              d={linePath(segment, x, y, scaleKey, emptyPathCache())}
               fill="none"
               stroke={series.stroke[j] ?? series.stroke[series.stroke.length - 1]}
             />
           ));
         }
-        return <path key={i} d={pathOf(series.data, x, y)} fill="none" stroke={String(series.stroke)} />;
+        return <path key={i} d={pathFor(i, series.data)} fill="none" stroke={String(series.stroke)} />;
       }),
     [data, renderValue, chartWidth, chartHeight, left, xDomain[0], xDomain[1], yDomain[0], yDomain[1], log],
   );
