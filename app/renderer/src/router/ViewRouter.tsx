@@ -5,6 +5,7 @@ import HomePage from '../home/HomePage.tsx';
 import { Tip } from '../tip/Tip.tsx';
 import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
 import { ConvergencePlots } from '../windows/convergence/ConvergencePlots.tsx';
+import { ColorSelector } from '../windows/colorSelector/ColorSelector.tsx';
 
 // Views whose pages are built so far; the others draw nothing until theirs exist.
 const views: Partial<Record<string, ComponentType>> = {
@@ -12,6 +13,7 @@ const views: Partial<Record<string, ComponentType>> = {
   [Routes.HELP_TIP]: Tip,
   [Routes.OPTIMIZATION_OPTIONS_PANEL]: OptimizationOptionsPanel,
   [Routes.CONVERGENCE_PLOTS_PANEL]: ConvergencePlots,
+  [Routes.COLOR_SELECTOR]: ColorSelector,
 };
 
 /** The page of a view name, or nothing for a name without a page. */
