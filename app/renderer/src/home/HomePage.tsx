@@ -34,6 +34,10 @@ import { useTour } from '../standins/tourControl.ts';
 import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';
 import { usePageVisibilityReport } from './usePageVisibilityReport.ts';
+import { NotificationCenter } from '../panels/notifications/NotificationCenter.tsx';
+import { UserNotification } from '../panels/notifications/UserNotification.tsx';
+import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
+import { OptimizationTabBinding } from '../panels/optimization/OptimizationTabBinding.tsx';
 
 const floatingPanels = [
   {
@@ -118,15 +122,6 @@ function ObjectBrowserTab({ resizing }: { resizing: boolean }) {
   );
 }
 
-function OptimizationTab({ l10n }: { l10n: Localization }) {
-  // The optimisation tab's own content comes with its panel; until then the tab shows its title.
-  return (
-    <div id="optimizationTab" style={{ padding: 12, fontSize: 12 }}>
-      {(l10n.OptimizationTab as Record<string, string>).Label}
-    </div>
-  );
-}
-
 function HomePageView({ l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();
   const tour = useTour();
@@ -141,6 +136,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
   const [sidebarOpen, setSidebarOpen] = useState(true);
   const [optimiseDisabled, setOptimiseDisabled] = useState(true);
   const [busy, setBusy] = useState(true);
+  const [notificationCenterOpen, setNotificationCenterOpen] = useState(false);
   const [sidebarResizing, setSidebarResizing] = useState(false);
   const [pageBounds, setPageBounds] = useState<Box>({
     x: 0,
@@ -234,7 +230,12 @@ function HomePageView({ l10n }: { l10n: Localization }) {
     {
       key: 'optimization',
       label: (l10n.OptimizationTab as Record<string, string>).Label,
-      content: <OptimizationTab l10n={l10n} />,
+      content: (
+        <OptimizationTabBinding
+          beforeOptimizationClick={() => setOptimiseDisabled(true)}
+          disableOptimizateButton={optimiseDisabled}
+        />
+      ),
     },
   ];
 
@@ -308,6 +309,9 @@ function HomePageView({ l10n }: { l10n: Localization }) {
               </div>
             )}
             <CanvasWrapper l10n={l10n} />
+            {notificationCenterOpen && (
+              <NotificationCenter onClose={() => setNotificationCenterOpen(false)} isFloating />
+            )}
           </div>
           {dockedViews.HELP_CENTER && visible(Routes.HELP_CENTER) ? <div id="helpColumn" /> : null}
         </div>
@@ -322,7 +326,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
           onOptimizationOptionsClick={() => toggle(Routes.OPTIMIZATION_OPTIONS_PANEL)}
           onAboutBoxClick={() => toggle(Routes.ABOUT_WINDOW)}
           onPreferenceWindowClick={() => toggle(Routes.PREFERENCE_WINDOW)}
-          onNotificationCenterClick={() => undefined}
+          onNotificationCenterClick={() => setNotificationCenterOpen((open) => !open)}
           backendBusy={busy}
           setBackendBusy={setBusy}
           disableOptimizateButton={optimiseDisabled}
@@ -335,6 +339,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
           }}
         />
       </div>
+      <UserNotification />
       {floatingPanels.map(
         (panel) =>
           visible(panel.route) && (
@@ -348,9 +353,13 @@ function HomePageView({ l10n }: { l10n: Localization }) {
               homePageBounds={pageBounds}
             >
               <div id={panel.element} className="non_movable_panel">
-                <Surface level={200} horizontalPadding="m" verticalPadding="m">
-                  <div style={{ height: panel.bounds.height - 24 }} />
-                </Surface>
+                {panel.route === Routes.OPTIMIZATION_OPTIONS_PANEL ? (
+                  <OptimizationOptionsPanel />
+                ) : (
+                  <Surface level={200} horizontalPadding="m" verticalPadding="m">
+                    <div style={{ height: panel.bounds.height - 24 }} />
+                  </Surface>
+                )}
               </div>
             </FloatingPanel>
           ),

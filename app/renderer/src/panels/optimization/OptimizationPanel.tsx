@@ -53,6 +53,7 @@ export function OptimizationPanel(props: OptimizationPanelProps) {
     if (!copy) requests.request();
   });
 
+  // The main page reports its own hiding and showing (with a fresh request) to the core.
   useEffect(() => {
     const ipc = getIPC();
     const onAnswer = (_event: unknown, data: ConvergenceData) => {
@@ -74,23 +75,13 @@ export function OptimizationPanel(props: OptimizationPanelProps) {
       setCopy(null);
       dispatch(pqActions.resetFeasibilityPlotInfo());
     };
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') {
-        getIPC().send('pageInvisible');
-      } else {
-        getIPC().send('pageVisible');
-        requests.request();
-      }
-    };
     ipc.on(GET_CONVERGENCE_DATA, onAnswer);
     ipc.on(IpcChannels.CONVERGENCE_DATA_EVENT, onPoint);
     ipc.on(IpcChannels.RESET_CONVERGENCE_EVENT, onReset);
-    document.addEventListener('visibilitychange', onVisibility);
     return () => {
       ipc.off(GET_CONVERGENCE_DATA, onAnswer);
       ipc.off(IpcChannels.CONVERGENCE_DATA_EVENT, onPoint);
       ipc.off(IpcChannels.RESET_CONVERGENCE_EVENT, onReset);
-      document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [dispatch, requests]);
 
