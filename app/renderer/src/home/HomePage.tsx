@@ -34,6 +34,7 @@ import { useTour } from '../standins/tourControl.ts';
 import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';
 import { usePageVisibilityReport } from './usePageVisibilityReport.ts';
+import { ScalarLegend } from '../legends/ScalarLegend.tsx';
 import { NotificationCenter } from '../panels/notifications/NotificationCenter.tsx';
 import { UserNotification } from '../panels/notifications/UserNotification.tsx';
 import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
@@ -309,6 +310,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
               </div>
             )}
             <CanvasWrapper l10n={l10n} />
+            <ScalarLegend />
             {notificationCenterOpen && (
               <NotificationCenter onClose={() => setNotificationCenterOpen(false)} isFloating />
             )}

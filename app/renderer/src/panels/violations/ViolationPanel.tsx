@@ -1,4 +1,8 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { visualizationActions, visualizationSelectors } from '@tervane/state';
+import { ThemeContext } from '@tervane/theming';
+import { ViolationLegend } from '../../legends/violations.tsx';
 import { withLocalization, type Localization } from 'pqlocales';
 import { Label, Typography } from '@tervane/controls';
 import { getConvergeStatusFromColor, type ConvergenceData, type FeasibilityPlotInfo } from '@tervane/shared';
@@ -28,6 +32,12 @@ function ViolationPanelView({
   setConvergencePlotVisible,
 }: ViolationPanelProps) {
   const texts = l10n.ViolationPanel as Record<string, string>;
+  const dispatch = useDispatch();
+  const { resolvedRoles } = useContext(ThemeContext);
+  const maxSlopeViolation = useSelector(visualizationSelectors.selectMaxSlopeViolation);
+  const minSlopeViolation = useSelector(visualizationSelectors.selectMinSlopeViolation);
+  const isDirectionDrainSlope = useSelector(visualizationSelectors.selectIsDirectionDrainSlope);
+  const labelColor = String(resolvedRoles['scalarLegend.violations.color'] ?? 'inherit');
   const feasibility = l10n.ConvergencePlots.Feasibility;
   const stroke = feasibilityPlotInfo.stroke;
   const series = useMemo(() => (convergenceData ? plotSeries(convergenceData) : null), [convergenceData]);
@@ -38,6 +48,16 @@ function ViolationPanelView({
       <Typography>{texts.ViolationViewMagic}</Typography>
       <Divider />
       <Label style={{ fontWeight: 'bold' }}>{texts.ViolationView}</Label>
+      <ViolationLegend
+        l10n={l10n}
+        labelColor={labelColor}
+        maxSlopeViolation={maxSlopeViolation}
+        minSlopeViolation={minSlopeViolation}
+        isDirectionDrainSlope={isDirectionDrainSlope}
+        setMaxSlopeViolation={(on) => dispatch(visualizationActions.setMaxSlopeViolation(on))}
+        setMinSlopeViolation={(on) => dispatch(visualizationActions.setMinSlopeViolation(on))}
+        toggleIsDirectionDrainSlope={() => dispatch(visualizationActions.toggleIsDirectionDrainSlope())}
+      />
       <Divider />
       <div className="tour_violation_panel">
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -59,7 +79,7 @@ function ViolationPanelView({
         ) : null}
         {statusLegend.map(([color, key]) => (
           <div key={key}>
-            <ColorSwatch color={color} /> <span>{feasibility[key]}</span>
+            <ColorSwatch color={color} /> <span style={{ color: labelColor }}>{feasibility[key]}</span>
           </div>
         ))}
       </div>
