@@ -35,6 +35,7 @@ import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';
 import { usePageVisibilityReport } from './usePageVisibilityReport.ts';
 import { ScalarLegend } from '../legends/ScalarLegend.tsx';
+import { VisualizationToolbar } from '../toolbar/VisualizationToolbar.tsx';
 import { NotificationCenter } from '../panels/notifications/NotificationCenter.tsx';
 import { UserNotification } from '../panels/notifications/UserNotification.tsx';
 import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
@@ -311,6 +312,22 @@ function HomePageView({ l10n }: { l10n: Localization }) {
             )}
             <CanvasWrapper l10n={l10n} />
             <ScalarLegend />
+            {visible(Routes.VISUALIZATION_TOOLBAR) && (
+              <div
+                style={{
+                  position: 'absolute',
+                  top: 4,
+                  left: '50%',
+                  transform: 'translateX(-50%)',
+                  height: 50,
+                }}
+              >
+                <VisualizationToolbar
+                  onClose={() => setVisible(Routes.VISUALIZATION_TOOLBAR, false)}
+                  onSettings={() => toggle(Routes.VISUALIZATION_SETTINGS_PANEL)}
+                />
+              </div>
+            )}
             {notificationCenterOpen && (
               <NotificationCenter onClose={() => setNotificationCenterOpen(false)} isFloating />
             )}
