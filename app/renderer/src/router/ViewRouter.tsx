@@ -6,6 +6,7 @@ import { Tip } from '../tip/Tip.tsx';
 import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
 import { ConvergencePlots } from '../windows/convergence/ConvergencePlots.tsx';
 import { ColorSelector } from '../windows/colorSelector/ColorSelector.tsx';
+import { AboutWindow } from '../about/AboutWindow.tsx';
 
 // Views whose pages are built so far; the others draw nothing until theirs exist.
 const views: Partial<Record<string, ComponentType>> = {
@@ -14,6 +15,7 @@ const views: Partial<Record<string, ComponentType>> = {
   [Routes.OPTIMIZATION_OPTIONS_PANEL]: OptimizationOptionsPanel,
   [Routes.CONVERGENCE_PLOTS_PANEL]: ConvergencePlots,
   [Routes.COLOR_SELECTOR]: ColorSelector,
+  [Routes.ABOUT_WINDOW]: AboutWindow,
 };
 
 /** The page of a view name, or nothing for a name without a page. */
