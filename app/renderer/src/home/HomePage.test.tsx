@@ -75,6 +75,8 @@ describe('the main page', () => {
   test('reports its visibility with the object browser showing', () => {
     const { store } = mount();
     expect(store.getState().activeTab.sidebar).toBe(TabPanel.ObjectBrowser);
+    // The optimisation tab shown before the load asked for the series; only the reports count here.
+    sent.length = 0;
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });

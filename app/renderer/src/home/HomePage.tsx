@@ -43,6 +43,12 @@ import { useTour } from '../standins/tourControl.ts';
 import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';
 import { usePageVisibilityReport } from './usePageVisibilityReport.ts';
+import { ScalarLegend } from '../legends/ScalarLegend.tsx';
+import { VisualizationToolbar } from '../toolbar/VisualizationToolbar.tsx';
+import { NotificationCenter } from '../panels/notifications/NotificationCenter.tsx';
+import { UserNotification } from '../panels/notifications/UserNotification.tsx';
+import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
+import { OptimizationTabBinding } from '../panels/optimization/OptimizationTabBinding.tsx';
 
 const floatingPanels = [
   {
@@ -126,15 +132,6 @@ function ObjectBrowserTab() {
   );
 }
 
-function OptimizationTab({ l10n }: { l10n: Localization }) {
-  // The optimisation tab's own content comes with its panel; until then the tab shows its title.
-  return (
-    <div id="optimizationTab" style={{ padding: 12, fontSize: 12 }}>
-      {(l10n.OptimizationTab as Record<string, string>).Label}
-    </div>
-  );
-}
-
 function HomePageView({ l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();
   const tour = useTour();
@@ -151,6 +148,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
   const [sidebarOpen, setSidebarOpen] = useState(true);
   const [optimiseDisabled, setOptimiseDisabled] = useState(true);
   const [busy, setBusy] = useState(true);
+  const [notificationCenterOpen, setNotificationCenterOpen] = useState(false);
   const [sidebarResizing, setSidebarResizing] = useState(false);
   const [pageBounds, setPageBounds] = useState<Box>({
     x: 0,
@@ -240,7 +238,10 @@ function HomePageView({ l10n }: { l10n: Localization }) {
       <ObjectBrowserTab />
     </Tab>,
     <Tab key="optimization" label={(l10n.OptimizationTab as Record<string, string>).Label}>
-      <OptimizationTab l10n={l10n} />
+      <OptimizationTabBinding
+        beforeOptimizationClick={() => setOptimiseDisabled(true)}
+        disableOptimizateButton={optimiseDisabled}
+      />
     </Tab>,
   ];
 
@@ -316,6 +317,26 @@ function HomePageView({ l10n }: { l10n: Localization }) {
               </div>
             )}
             <CanvasWrapper l10n={l10n} />
+            <ScalarLegend />
+            {visible(Routes.VISUALIZATION_TOOLBAR) && (
+              <div
+                style={{
+                  position: 'absolute',
+                  top: 4,
+                  left: '50%',
+                  transform: 'translateX(-50%)',
+                  height: 50,
+                }}
+              >
+                <VisualizationToolbar
+                  onClose={() => setVisible(Routes.VISUALIZATION_TOOLBAR, false)}
+                  onSettings={() => toggle(Routes.VISUALIZATION_SETTINGS_PANEL)}
+                />
+              </div>
+            )}
+            {notificationCenterOpen && (
+              <NotificationCenter onClose={() => setNotificationCenterOpen(false)} isFloating />
+            )}
           </div>
           {dockedViews.HELP_CENTER && visible(Routes.HELP_CENTER) ? <div id="helpColumn" /> : null}
         </div>
@@ -330,7 +351,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
           onOptimizationOptionsClick={() => toggle(Routes.OPTIMIZATION_OPTIONS_PANEL)}
           onAboutBoxClick={() => toggle(Routes.ABOUT_WINDOW)}
           onPreferenceWindowClick={() => toggle(Routes.PREFERENCE_WINDOW)}
-          onNotificationCenterClick={() => undefined}
+          onNotificationCenterClick={() => setNotificationCenterOpen((open) => !open)}
           backendBusy={busy}
           setBackendBusy={setBusy}
           disableOptimizateButton={optimiseDisabled}
@@ -343,6 +364,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
           }}
         />
       </div>
+      <UserNotification />
       {floatingPanels.map(
         (panel) =>
           visible(panel.route) && (
@@ -356,9 +378,13 @@ function HomePageView({ l10n }: { l10n: Localization }) {
               homePageBounds={pageBounds}
             >
               <div id={panel.element} className="non_movable_panel">
-                <Surface level={200} horizontalPadding="m" verticalPadding="m">
-                  <div style={{ height: panel.bounds.height - 24 }} />
-                </Surface>
+                {panel.route === Routes.OPTIMIZATION_OPTIONS_PANEL ? (
+                  <OptimizationOptionsPanel />
+                ) : (
+                  <Surface level={200} horizontalPadding="m" verticalPadding="m">
+                    <div style={{ height: panel.bounds.height - 24 }} />
+                  </Surface>
+                )}
               </div>
             </FloatingPanel>
           ),

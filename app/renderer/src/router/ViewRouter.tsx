@@ -3,11 +3,19 @@ import { Routes } from '@tervane/shared';
 import { ThemeContext, type ThemeObject } from '@tervane/theming';
 import HomePage from '../home/HomePage.tsx';
 import { Tip } from '../tip/Tip.tsx';
+import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
+import { ConvergencePlots } from '../windows/convergence/ConvergencePlots.tsx';
+import { ColorSelector } from '../windows/colorSelector/ColorSelector.tsx';
+import { AboutWindow } from '../about/AboutWindow.tsx';
 
 // Views whose pages are built so far; the others draw nothing until theirs exist.
 const views: Partial<Record<string, ComponentType>> = {
   [Routes.HOME]: HomePage,
   [Routes.HELP_TIP]: Tip,
+  [Routes.OPTIMIZATION_OPTIONS_PANEL]: OptimizationOptionsPanel,
+  [Routes.CONVERGENCE_PLOTS_PANEL]: ConvergencePlots,
+  [Routes.COLOR_SELECTOR]: ColorSelector,
+  [Routes.ABOUT_WINDOW]: AboutWindow,
 };
 
 /** The page of a view name, or nothing for a name without a page. */

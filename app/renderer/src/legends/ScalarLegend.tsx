@@ -1,0 +1,157 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useSelector } from 'react-redux';
+import { withLocalization, type Localization } from 'pqlocales';
+import { IpcChannels, Result, Theme, type VolumeTotals } from '@tervane/shared';
+import { selectModelLoaded, visualizationSelectors, type RootState } from '@tervane/state';
+import { getIPC } from 'pqcontrols';
+import { depthBar, elevationBands, slopeBandLabels } from './legendBands.ts';
+
+const frame: CSSProperties = {
+  position: 'absolute',
+  right: 12,
+  top: 40,
+  fontSize: 11,
+  pointerEvents: 'none',
+};
+const tick = (color: string): CSSProperties => ({
+  display: 'inline-block',
+  width: 6,
+  height: 0.5,
+  background: color,
+  verticalAlign: 'middle',
+  marginLeft: 2,
+});
+
+function DepthBar({ l10n }: { l10n: Localization }) {
+  const [range, setRange] = useState<{ minDepth: number; maxDepth: number } | null>(null);
+  useEffect(() => {
+    const ipc = getIPC();
+    const onPoint = (_e: unknown, _iteration: number, totals: VolumeTotals) =>
+      totals && setRange({ minDepth: totals.minDepth, maxDepth: totals.maxDepth });
+    const onReset = () => setRange(null);
+    ipc.on(IpcChannels.CONVERGENCE_DATA_EVENT, onPoint);
+    ipc.on(IpcChannels.RESET_CONVERGENCE_EVENT, onReset);
+    return () => {
+      ipc.off(IpcChannels.CONVERGENCE_DATA_EVENT, onPoint);
+      ipc.off(IpcChannels.RESET_CONVERGENCE_EVENT, onReset);
+    };
+  }, []);
+  if (!range) return null;
+  const parts = depthBar(range.minDepth, range.maxDepth);
+  const f = l10n.numberFormatter;
+  return (
+    <div id="depthLegend" style={frame}>
+      <div>
+        {f.toFixed(range.maxDepth, 2)}
+        <span style={tick('green')} />
+      </div>
+      <div
+        className="fillPart"
+        style={{ width: 10, height: parts.fill, background: 'linear-gradient(green, grey)' }}
+      />
+      <div>
+        0.0
+        <span style={tick('grey')} />
+      </div>
+      <div
+        className="cutPart"
+        style={{ width: 10, height: parts.cut, background: 'linear-gradient(grey, red)' }}
+      />
+      <div>
+        {f.toFixed(range.minDepth, 2)}
+        <span style={tick('red')} />
+      </div>
+    </div>
+  );
+}
+
+function ScalarLegendView({ l10n }: { l10n: Localization }) {
+  const theme = useSelector(visualizationSelectors.selectTheme);
+  const result = useSelector(visualizationSelectors.selectResult);
+  const contourInterval = useSelector(visualizationSelectors.selectContourInterval);
+  const zMin = useSelector(visualizationSelectors.selectZMin);
+  const zMax = useSelector((s: RootState) => s.visualization.present.zMax);
+  const slopeRanges = useSelector(visualizationSelectors.selectSlopeRanges);
+  const active = useSelector(visualizationSelectors.selectActiveSlopeRange);
+  const originZ = useSelector((s: RootState) => s.pq.present.origin?.z ?? 0);
+  const fileLoaded = useSelector(selectModelLoaded);
+  const f = l10n.numberFormatter;
+
+  if (result === Result.CutFill) return <DepthBar l10n={l10n} />;
+  if (result === Result.Violations) return null;
+  if (theme === Theme.Slope) {
+    const bands = slopeBandLabels(slopeRanges[active] ?? [], f.toFixed.bind(f));
+    return (
+      <div id="slopeLegend" style={frame}>
+        {bands.map((band) => (
+          <div
+            key={band.top}
+            className="slopeBand"
+            style={{ display: 'flex', gap: 4, justifyContent: 'flex-end' }}
+          >
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-between',
+                textAlign: 'right',
+              }}
+            >
+              <span>{band.top}</span>
+              {band.bottom ? <span>{band.bottom}</span> : null}
+            </div>
+            <div style={{ width: 12, height: band.height, background: band.color }} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  if (theme === Theme.Aspect) {
+    return (
+      <div
+        id="aspectLegend"
+        style={{
+          ...frame,
+          top: 'auto',
+          bottom: 12,
+          width: 130,
+          height: 130,
+          background: 'conic-gradient(red, yellow, lime, cyan, blue, magenta, red)',
+        }}
+      />
+    );
+  }
+  const [low, high, interval] = fileLoaded ? [zMin + originZ, zMax + originZ, contourInterval] : [0, 10, 1];
+  const { bands } = elevationBands(theme, low, high, interval);
+  return (
+    <div id="elevationLegend" style={frame}>
+      {[...bands].reverse().map((band, i) => (
+        <div
+          key={i}
+          className="elevationBand"
+          style={{
+            display: 'flex',
+            gap: 4,
+            justifyContent: 'flex-end',
+            height: band.height,
+            position: 'relative',
+          }}
+        >
+          <span style={{ position: 'absolute', right: 16, top: -6 }}>
+            {f.toFixed(band.label, 2)}
+            <span style={tick(band.color)} />
+          </span>
+          {i === bands.length - 1 ? (
+            <span style={{ position: 'absolute', right: 16, bottom: -6 }}>
+              {f.toFixed(low, 2)}
+              <span style={tick(band.color)} />
+            </span>
+          ) : null}
+          <div className="bandBar" style={{ width: 10, height: '100%', background: band.color }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const ScalarLegend = withLocalization(ScalarLegendView);
