@@ -1,10 +1,13 @@
 // The application as a user starts it: host stand-in, core, engine and shell, on the small example
 // site (its runs end within seconds), driven through the main window's page in headless Chromium.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
 import { decodePng, shareUnlike } from '../testing/decodePng.ts';
-import { LIMIT_MS, startTervane, until, type Tervane } from '../testing/startTervane.ts';
+import { LIMIT_MS, smallSite, startTervane, until, type Tervane } from '../testing/startTervane.ts';
 
 const WEBGL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 let browser: TestBrowser;
@@ -12,7 +15,13 @@ let app: Tervane;
 
 beforeAll(async () => {
   browser = await launchTestBrowser(WEBGL);
-  app = await startTervane(browser.browser);
+  // The small site with room for a Stop: its runs last a few seconds however fast the page draws.
+  const model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), 'small-site.xml');
+  const text = readFileSync(smallSite, 'utf8');
+  if (!text.includes('maxIteration&quot;:300,'))
+    throw new Error('the small site no longer has its limit of 300');
+  writeFileSync(model, text.replace('maxIteration&quot;:300,', 'maxIteration&quot;:3000,'));
+  app = await startTervane(browser.browser, { model });
 }, LIMIT_MS);
 afterAll(async () => {
   await app?.stop();
