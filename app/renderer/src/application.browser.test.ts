@@ -1,5 +1,5 @@
-// The application as a user starts it: host stand-in, core, engine and shell, on the small example
-// site (its runs end within seconds), driven through the main window's page in headless Chromium.
+// The application as a user starts it: host stand-in, core, engine and shell, on the example site with
+// a short iteration limit (its runs end within seconds), driven through the main window's page in headless Chromium.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
 import { decodePng, shareUnlike } from '../testing/decodePng.ts';
-import { LIMIT_MS, smallSite, startTervane, until, type Tervane } from '../testing/startTervane.ts';
+import { fileURLToPath } from 'node:url';
+import { LIMIT_MS, startTervane, until, type Tervane } from '../testing/startTervane.ts';
+
+const exampleSite = fileURLToPath(new URL('../../../examples/site.xml', import.meta.url));
+const LIMIT = 'maxIteration&quot;:10000,';
 
 const WEBGL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 let browser: TestBrowser;
@@ -15,12 +19,12 @@ let app: Tervane;
 
 beforeAll(async () => {
   browser = await launchTestBrowser(WEBGL);
-  // The small site with room for a Stop: its runs last a few seconds however fast the page draws.
-  const model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), 'small-site.xml');
-  const text = readFileSync(smallSite, 'utf8');
-  if (!text.includes('maxIteration&quot;:300,'))
-    throw new Error('the small site no longer has its limit of 300');
-  writeFileSync(model, text.replace('maxIteration&quot;:300,', 'maxIteration&quot;:3000,'));
+  // The example site cut to 1 500 iterations: it does not converge that soon, so its optimisation lasts
+  // long enough for a Stop however fast the machine is, and still ends within seconds.
+  const model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), 'site.xml');
+  const text = readFileSync(exampleSite, 'utf8');
+  if (!text.includes(LIMIT)) throw new Error('the example site no longer has its limit of 10 000');
+  writeFileSync(model, text.replace(LIMIT, 'maxIteration&quot;:1500,'));
   app = await startTervane(browser.browser, { model });
 }, LIMIT_MS);
 afterAll(async () => {
@@ -69,7 +73,7 @@ async function recordStatuses(frame: Frame): Promise<() => Promise<string[]>> {
   return () => frame.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
 }
 
-describe('the application on the small example site', () => {
+describe('the application on the example site', () => {
   test(
     'loads the site and draws it in 3D',
     async () => {
@@ -94,7 +98,7 @@ describe('the application on the small example site', () => {
         .locator('[data-row-type="element"]', { hasText: 'Pond 1' })
         .locator('[data-row-label]')
         .click();
-      const name = app.main.getByTestId('palette-name');
+      const name = app.main.locator('[data-row="name"] input');
       const rename = async (to: string) => {
         await name.fill(to);
         await name.press('Enter');

@@ -91,9 +91,13 @@ function PropertyPaletteBase(props: PropertyPaletteProps): ReactNode {
     if (fitWidthOn || resizing) return;
     const surface = content.current;
     if (!surface || !outer.current) return;
+    // One report per natural layout: a second resize can arrive before the page has drawn the fit.
+    let reported = false;
     const report = () => {
       const width = surface.getBoundingClientRect().width;
-      if (width === 0) return;
+      if (width === 0 || reported) return;
+      reported = true;
+      observer.disconnect();
       setWidth?.(Math.round(outer.current?.getBoundingClientRect().width ?? width));
       setFitWidth(true);
     };

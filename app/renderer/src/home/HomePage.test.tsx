@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getTranslationModule, LocalizationProvider } from 'pqlocales';
@@ -151,7 +151,12 @@ describe('the main page', () => {
 
   test.each([
     ['a plain Escape clears the selection', () => document.body, false, true],
-    ['an Escape in a text field keeps it', () => screen.getByTestId('palette-name'), false, false],
+    [
+      'an Escape in a text field keeps it',
+      () => document.querySelector('[data-row="name"] input') as HTMLElement,
+      false,
+      false,
+    ],
     ['an Escape a control already handled keeps it', () => document.body, true, false],
   ])('%s', (_name, target, handled, clears) => {
     const { core, store } = mount();

@@ -36,7 +36,7 @@ import { isModelLoad } from '../footer/footerRules.ts';
 import { CollapsibleSidebar } from '../sidebar/CollapsibleSidebar.tsx';
 import { ResizableWrapper } from '../sidebar/ResizableWrapper.tsx';
 import { TabTitleBar } from '../sidebar/TabTitleBar.tsx';
-import PropertyPanel from '../standins/PropertyPanel.tsx';
+import { PropertyPanel } from 'pqpropertypalette';
 import { getIPC } from 'pqcontrols';
 import { ObjectBrowserPanel, type ContextRequest } from 'pqobjectbrowser';
 import { useTour } from '../standins/tourControl.ts';
