@@ -5,6 +5,7 @@
 import { nearestOnPolyline, PointLocator, type MeshGeometry } from './geometry.ts';
 import type { Problem } from './problem.ts';
 import type { Point3 } from './types.ts';
+import { MinHeap } from './MinHeap.ts';
 
 export interface FlowAnchor {
   /** The element that holds the ground here. */
@@ -261,7 +262,7 @@ export function flowConflicts(
     adj[a].push(b, w);
     adj[b].push(a, w);
   }
-  const heap = new Heap();
+  const heap = new MinHeap();
   const seed = (v: number, z: number, id: string) => {
     if (z < top[v]) {
       top[v] = z;
@@ -378,51 +379,4 @@ function interpolate(g: MeshGeometry, t: number, x: number, y: number): number |
   const u = ((g.y[b] - g.y[c]) * (x - g.x[c]) + (g.x[c] - g.x[b]) * (y - g.y[c])) / d;
   const v = ((g.y[c] - g.y[a]) * (x - g.x[c]) + (g.x[a] - g.x[c]) * (y - g.y[c])) / d;
   return u * g.ez[a] + v * g.ez[b] + (1 - u - v) * g.ez[c];
-}
-
-class Heap {
-  private keys: number[] = [];
-  private vals: number[] = [];
-  get size(): number {
-    return this.keys.length;
-  }
-  push(k: number, v: number): void {
-    const K = this.keys,
-      V = this.vals;
-    let i = K.length;
-    K.push(k);
-    V.push(v);
-    while (i > 0) {
-      const p = (i - 1) >> 1;
-      if (K[p] <= k) break;
-      K[i] = K[p];
-      V[i] = V[p];
-      i = p;
-    }
-    K[i] = k;
-    V[i] = v;
-  }
-  pop(): [number, number] {
-    const K = this.keys,
-      V = this.vals;
-    const top: [number, number] = [K[0], V[0]];
-    const k = K.pop() as number,
-      v = V.pop() as number;
-    const n = K.length;
-    if (n > 0) {
-      let i = 0;
-      for (;;) {
-        const l = 2 * i + 1;
-        if (l >= n) break;
-        const c = l + 1 < n && K[l + 1] < K[l] ? l + 1 : l;
-        if (K[c] >= k) break;
-        K[i] = K[c];
-        V[i] = V[c];
-        i = c;
-      }
-      K[i] = k;
-      V[i] = v;
-    }
-    return top;
-  }
 }
