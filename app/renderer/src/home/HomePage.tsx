@@ -11,7 +11,7 @@ import { LIGHT_GRAY_SCHEME_ID, ThemeContext } from '@tervane/theming';
 import { useDispatch, useSelector } from 'react-redux';
 import { Rnd } from 'react-rnd';
 import { withLocalization, type Localization } from 'pqlocales';
-import { ProgressRing, Surface, Tab } from '@tervane/controls';
+import { ProgressRing, Tab } from '@tervane/controls';
 import {
   FileLoadStatus,
   OptimizationState,
@@ -49,6 +49,8 @@ import { NotificationCenter } from '../panels/notifications/NotificationCenter.t
 import { UserNotification } from '../panels/notifications/UserNotification.tsx';
 import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsPanel.tsx';
 import { OptimizationTabBinding } from '../panels/optimization/OptimizationTabBinding.tsx';
+import { PreferenceWindow } from '../panels/preferences/PreferenceWindow.tsx';
+import { VisualizationSettings } from '../panels/visSettings/VisualizationSettings.tsx';
 
 const floatingPanels = [
   {
@@ -378,13 +380,9 @@ function HomePageView({ l10n }: { l10n: Localization }) {
               homePageBounds={pageBounds}
             >
               <div id={panel.element} className="non_movable_panel">
-                {panel.route === Routes.OPTIMIZATION_OPTIONS_PANEL ? (
-                  <OptimizationOptionsPanel />
-                ) : (
-                  <Surface level={200} horizontalPadding="m" verticalPadding="m">
-                    <div style={{ height: panel.bounds.height - 24 }} />
-                  </Surface>
-                )}
+                {panel.route === Routes.OPTIMIZATION_OPTIONS_PANEL && <OptimizationOptionsPanel />}
+                {panel.route === Routes.PREFERENCE_WINDOW && <PreferenceWindow />}
+                {panel.route === Routes.VISUALIZATION_SETTINGS_PANEL && <VisualizationSettings />}
               </div>
             </FloatingPanel>
           ),

@@ -7,6 +7,8 @@ import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsP
 import { ConvergencePlots } from '../windows/convergence/ConvergencePlots.tsx';
 import { ColorSelector } from '../windows/colorSelector/ColorSelector.tsx';
 import { AboutWindow } from '../about/AboutWindow.tsx';
+import { PreferenceWindow } from '../panels/preferences/PreferenceWindow.tsx';
+import { VisualizationSettings } from '../panels/visSettings/VisualizationSettings.tsx';
 
 // Views whose pages are built so far; the others draw nothing until theirs exist.
 const views: Partial<Record<string, ComponentType>> = {
@@ -16,6 +18,8 @@ const views: Partial<Record<string, ComponentType>> = {
   [Routes.CONVERGENCE_PLOTS_PANEL]: ConvergencePlots,
   [Routes.COLOR_SELECTOR]: ColorSelector,
   [Routes.ABOUT_WINDOW]: AboutWindow,
+  [Routes.PREFERENCE_WINDOW]: PreferenceWindow,
+  [Routes.VISUALIZATION_SETTINGS_PANEL]: VisualizationSettings,
 };
 
 /** The page of a view name, or nothing for a name without a page. */
