@@ -379,7 +379,8 @@ function HomePageView({ l10n }: { l10n: Localization }) {
               enableResizing={false}
               homePageBounds={pageBounds}
             >
-              <div id={panel.element} className="non_movable_panel">
+              <div id={panel.element}>
+                {/* Each panel marks its own content below the title bar, which moves the frame. */}
                 {panel.route === Routes.OPTIMIZATION_OPTIONS_PANEL && <OptimizationOptionsPanel />}
                 {panel.route === Routes.PREFERENCE_WINDOW && <PreferenceWindow />}
                 {panel.route === Routes.VISUALIZATION_SETTINGS_PANEL && <VisualizationSettings />}
