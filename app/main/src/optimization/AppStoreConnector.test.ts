@@ -90,6 +90,31 @@ describe('AppStoreConnector', () => {
 });
 
 describe('the controller over the store', () => {
+  it('hands the preferences set since the load to the engine when the next run starts', async () => {
+    const { store, connector } = setup();
+    const given: unknown[] = [];
+    const solver = new ScriptedSolver();
+    Object.assign(solver, {
+      setTriangulationQuality: (quality: unknown) => given.push(structuredClone(quality)),
+    });
+    const controller = new OptimizationController(connector, enUS, undefined, {
+      clock: new ManualClock(),
+      env: {},
+      createSolver: () => solver,
+    });
+    await controller.loadFile('/site.xml');
+    const change = (propertyName: string, propertyValue: unknown) =>
+      store.dispatch(pqActions.setTriangulationQuality({ propertyName, propertyValue }));
+    change('meshQuality', 2);
+    change('isCustomizedMeshSize', true);
+    change('maxMeshSize', 3.5);
+    given.length = 0;
+    controller.start();
+    await flush();
+    expect(solver.calls).toContain('start');
+    expect(given).toEqual([{ meshQuality: 2, isCustomizedMeshSize: true, maxMeshSize: 3.5 }]);
+  });
+
   it('loads, runs, warns, streams and completes with the state following', async () => {
     const { store, connector, received, desktop } = setup();
     const clock = new ManualClock();

@@ -106,7 +106,7 @@ describe('a lower bound', () => {
   });
 
   test('edits of preset 4 come back after a switch to 6 and back', () => {
-    const page = mount();
+    mount();
     enter('#numberOfRanges', '4');
     enter('[data-lower-bound="0"]', '20');
     enter('#numberOfRanges', '6');

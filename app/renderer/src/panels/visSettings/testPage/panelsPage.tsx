@@ -1,6 +1,7 @@
 // The application's page over a core store joined as the desktop transport joins them, for the
 // floating panels' browser tests: `?viewName=` picks the view as in a real window.
 import { createRoot } from 'react-dom/client';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { ElementCategoryUI, UnitSystem } from '@tervane/shared';
 import {
@@ -56,7 +57,7 @@ Object.assign(window, {
     settle: () => hub.settle(),
     state: () => page.getState(),
     coreState: () => core.getState(),
-    core: (action: MirroredAction) => core.dispatch(action),
+    core: (action: MirroredAction) => core.dispatch(action as UnknownAction),
   },
 });
 
