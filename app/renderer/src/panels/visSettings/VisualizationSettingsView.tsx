@@ -54,7 +54,14 @@ const rowClass = css({
   padding: '0 8px',
 });
 const inputClass = css({ width: 84, height: 24, flex: 'none' });
-const boundClass = css({ width: 64, height: 24, flex: 'none' });
+const boundClass = css({
+  width: 64,
+  height: 24,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+});
 
 function Row({ children, id }: { children: ReactNode; id?: string }) {
   return (
@@ -131,7 +138,7 @@ function VisualizationSettingsBase(props: VisualizationSettingsViewProps & { l10
               onChange={(v) => props.setSlopeRanges(withLowerBound(slopeRanges, count, index, v))}
             />
           ) : (
-            <span>{formatter.toString(Math.round(lower * 1e6) / 1e4)}</span>
+            <span style={{ paddingRight: 4 }}>{formatter.toString(Math.round(lower * 1e6) / 1e4)}</span>
           )}
         </div>
         <span data-upper-bound={index} style={{ width: 56, flex: 'none', whiteSpace: 'nowrap' }}>
