@@ -103,6 +103,32 @@ describe('the visualisation settings as a view of their own', () => {
     await s.page.close();
   });
 
+  test('rows added while the section opens are within the height it opens to', async () => {
+    const s = await openPanelsPage(browser, pages, 'vis_settings_panel', { width: 400, height: 900 });
+    await s.core({ type: 'visualization/setAdvancedSettingsActive', payload: true });
+    const content = s.page.locator('[data-section="slope"] [data-status]');
+    await s.page.click('[data-section="slope"] button');
+    await expect.poll(() => content.getAttribute('data-status')).toBe('collapsed');
+    await s.page.click('[data-section="slope"] button');
+    await content.evaluate(
+      (e) =>
+        new Promise<void>((resolve) => {
+          const check = () =>
+            e.getAttribute('data-status') === 'expanding' ? resolve() : requestAnimationFrame(check);
+          check();
+        }),
+    );
+    await s.core({ type: 'visualization/setActiveSlopeRange', payload: 9 });
+    // Where the opening animation ends, read before the section settles to its natural height.
+    const opened = await content.evaluate((e) => {
+      const status = e.getAttribute('data-status');
+      for (const animation of e.getAnimations()) animation.finish();
+      return { status, height: e.getBoundingClientRect().height };
+    });
+    expect(opened).toEqual({ status: 'expanding', height: 11 * 31 });
+    await s.page.close();
+  });
+
   test('opening a section scrolls it into view', async () => {
     const s = await openPanelsPage(browser, pages, 'vis_settings_panel', { width: 400, height: 260 });
     await s.core({ type: 'visualization/setAdvancedSettingsActive', payload: true });
