@@ -7,6 +7,7 @@ import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsP
 import { ConvergencePlots } from '../windows/convergence/ConvergencePlots.tsx';
 import { ColorSelector } from '../windows/colorSelector/ColorSelector.tsx';
 import { AboutWindow } from '../about/AboutWindow.tsx';
+import { HelpCenter } from '../panels/help/HelpCenter.tsx';
 
 // Views whose pages are built so far; the others draw nothing until theirs exist.
 const views: Partial<Record<string, ComponentType>> = {
@@ -16,6 +17,7 @@ const views: Partial<Record<string, ComponentType>> = {
   [Routes.CONVERGENCE_PLOTS_PANEL]: ConvergencePlots,
   [Routes.COLOR_SELECTOR]: ColorSelector,
   [Routes.ABOUT_WINDOW]: AboutWindow,
+  [Routes.HELP_CENTER]: HelpCenter,
 };
 
 /** The page of a view name, or nothing for a name without a page. */
