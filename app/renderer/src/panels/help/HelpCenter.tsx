@@ -32,7 +32,6 @@ const contentClass = (light: boolean) =>
     overflowY: 'auto',
     overflowX: 'hidden',
     padding: '0 12px 12px',
-    userSelect: 'text',
     a: { color: light ? '#006eaf' : '#6dd2ff' },
     h3: { fontSize: '1.5em' },
     h2: { fontSize: '1.17em' },
