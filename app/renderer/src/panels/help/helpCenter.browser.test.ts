@@ -191,12 +191,16 @@ describe('the help centre', () => {
     expect(asked.filter((id) => id === 'id_panel_tv_obj_zone')).toHaveLength(1);
   });
 
-  test('the title bar closes the panel and asks the core to undock it', async () => {
+  test('the title bar asks the core to undock the panel and closes it; the text stays cached', async () => {
     await page.locator('#panelTitleBar button').first().click();
     expect(await log()).toEqual([['dock-panel', { state: false, panelName: 'HELP_CENTER' }]]);
     await page.locator('#helpCenterClose').click();
     await expect.poll(() => call((t) => t.visible('/help_center'))).toBe(false);
     await expect.poll(() => page.locator('#helpCenter').count()).toBe(0);
+    // Closed and opened again, the panel shows the text the page already has.
+    await show('/help_center', true);
+    await expect.poll(() => content().locator('p').textContent()).toBe('About id_panel_tv_home');
+    expect(asked).toEqual(['id_panel_tv_home']);
   });
 });
 
