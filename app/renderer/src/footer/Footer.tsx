@@ -153,7 +153,8 @@ export function Footer(props: FooterProps) {
   useEffect(() => {
     const before = previousWarnings.current;
     previousWarnings.current = warningCount;
-    if (before === 0) showPrecheck(false);
+    // Cleared findings leave nothing to warn of.
+    if (before === 0 || warningCount === 0) showPrecheck(false);
     if (inResults && warningCount > 0 && warningCount >= before) showPrecheck(confidence === 0);
   }, [warningCount, inResults]);
 

@@ -3,8 +3,15 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getTranslationModule, LocalizationProvider } from 'pqlocales';
-import { ElementCategoryUI, IpcChannels, OptimizationStage, TabPanel } from '@tervane/shared';
-import { fileActions, notificationActions, pqActions, selectionActions } from '@tervane/state';
+import { ElementCategoryUI, IpcChannels, OptimizationStage, Routes, TabPanel } from '@tervane/shared';
+import {
+  appConfigActions,
+  fileActions,
+  notificationActions,
+  panelConfigActions,
+  pqActions,
+  selectionActions,
+} from '@tervane/state';
 import { ThemeContext } from '@tervane/theming';
 import { pageStore } from '../../testing/pageStore.ts';
 import { getExtendedDarkTheme, registerIPC, type IPCFacade, type IPCListener } from 'pqcontrols';
@@ -24,6 +31,8 @@ beforeAll(() => {
 let sent: unknown[][];
 let listeners: Map<string, Set<IPCListener>>;
 beforeEach(() => {
+  // The help centre asks the help service for its text; these tests stay off the network.
+  vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
   sent = [];
   listeners = new Map();
   const facade: IPCFacade = {
@@ -41,7 +50,10 @@ beforeEach(() => {
   };
   registerIPC(facade);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const fromCore = (channel: string, ...args: unknown[]) =>
   act(() => listeners.get(channel)?.forEach((listener) => listener({ channel }, ...args)));
@@ -170,5 +182,64 @@ describe('the main page', () => {
       element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true, cancelable: true }));
     });
     expect(store.getState().selection.selectedItems).toEqual(clears ? [] : [pond]);
+  });
+});
+
+describe('the main page and its help centre and warnings', () => {
+  const precheckWarning = {
+    id: 'PrecheckWarning-0',
+    message: 'A pond is too small',
+    suggestions: [],
+    type: 'warning' as const,
+    notificationCenter: true as const,
+  };
+
+  function inOptimisationWithFindings(core: (action: { type: string; payload?: unknown }) => void) {
+    core(pqActions.startAnimation());
+    core(pqActions.started());
+    fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Optimization, 10);
+    core(notificationActions.setOptimizationConfidence(0));
+    core(notificationActions.addOptimizationWarning(precheckWarning));
+  }
+
+  test('"Stop and fix" stops the run, closes the warning and opens the notification centre', () => {
+    const { core } = mount();
+    inOptimisationWithFindings(core);
+    expect(document.getElementById('PreCheckWarning')).not.toBeNull();
+    expect(document.getElementById('notificationCenterPanel')).toBeNull();
+    sent.length = 0;
+    act(() => document.getElementById('stopAndFix')!.click());
+    expect(sent).toEqual([
+      ['optimize-channel', false],
+      ['tlm-trace-channel', 'PQ.Precheck', [{ name: 'PQ.Precheck.CloseType', value: 'StopAndFix' }]],
+    ]);
+    expect(document.getElementById('PreCheckWarning')).toBeNull();
+    expect(document.getElementById('notificationCenterPanel')).not.toBeNull();
+  });
+
+  test('clearing the findings hides the pre-check warning', () => {
+    const { core } = mount();
+    inOptimisationWithFindings(core);
+    expect(document.getElementById('PreCheckWarning')).not.toBeNull();
+    core(notificationActions.clearAllNotifications());
+    expect(document.getElementById('PreCheckWarning')).toBeNull();
+  });
+
+  test.each([
+    ['docked, it stands in the right column', true, true],
+    ['undocked, it has a window of its own', false, false],
+  ])('help centre %s', (_name, docked, drawn) => {
+    const { core } = mount();
+    if (!docked) core(appConfigActions.setDockedViews({ HELP_CENTER: false }));
+    core(panelConfigActions.setPanelVisibility({ id: Routes.HELP_CENTER, visible: true }));
+    expect(document.getElementById('helpCenter') !== null).toBe(drawn);
+  });
+
+  test('the profile warning opens from its panel entry', () => {
+    const { core } = mount();
+    expect(document.getElementById('ProfileWarning')).toBeNull();
+    core(panelConfigActions.setPanelVisibility({ id: Routes.PROFILE_WARNING, visible: true }));
+    act(() => document.getElementById('okButton')!.click());
+    expect(document.getElementById('ProfileWarning')).toBeNull();
   });
 });

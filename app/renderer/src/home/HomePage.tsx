@@ -14,6 +14,7 @@ import { withLocalization, type Localization } from 'pqlocales';
 import { ProgressRing, Tab } from '@tervane/controls';
 import {
   FileLoadStatus,
+  isRouteDocked,
   OptimizationState,
   OptimizationTabPanel,
   Result,
@@ -51,6 +52,9 @@ import { OptimizationOptionsPanel } from '../panels/options/OptimizationOptionsP
 import { OptimizationTabBinding } from '../panels/optimization/OptimizationTabBinding.tsx';
 import { PreferenceWindow } from '../panels/preferences/PreferenceWindow.tsx';
 import { VisualizationSettings } from '../panels/visSettings/VisualizationSettings.tsx';
+import { HelpCenter } from '../panels/help/HelpCenter.tsx';
+import { PrecheckWarningLayer } from '../panels/warnings/PrecheckWarning.tsx';
+import { ProfileWarning } from '../panels/warnings/ProfileWarning.tsx';
 
 const floatingPanels = [
   {
@@ -160,11 +164,13 @@ function HomePageView({ l10n }: { l10n: Localization }) {
   });
   const pageRef = useRef<HTMLDivElement>(null);
   const [tabBarRef, tabBarRect] = useMeasured<HTMLDivElement>();
+  const [helpRef, helpRect] = useMeasured<HTMLDivElement>();
 
   const visible = (route: string) => panelConfig[route]?.visible === true;
   const setVisible = (route: string, shown: boolean) =>
     dispatch(panelConfigActions.setPanelVisibility({ id: route, visible: shown }));
   const toggle = (route: string) => setVisible(route, !visible(route));
+  const helpVisible = visible(Routes.HELP_CENTER);
 
   usePageVisibilityReport();
 
@@ -196,9 +202,9 @@ function HomePageView({ l10n }: { l10n: Localization }) {
   useLayoutEffect(() => {
     setRootProperty('--panel-width', `${Math.ceil(tabBarRect?.width ?? 0)}px`);
     setRootProperty('--main-titlebar-height', '46px');
-    setRootProperty('--help-panel-width', '0px');
+    setRootProperty('--help-panel-width', helpVisible ? `${Math.ceil(helpRect?.width ?? 0)}px` : '0px');
     setRootProperty('--left-sidebar-width', sidebarOpen ? `${Math.ceil(tabBarRect?.width ?? 0)}px` : '40px');
-  }, [tabBarRect, sidebarOpen]);
+  }, [tabBarRect, sidebarOpen, helpRect, helpVisible]);
 
   // Rule 5: a selection shows the object browser.
   useEffect(() => {
@@ -340,7 +346,9 @@ function HomePageView({ l10n }: { l10n: Localization }) {
               <NotificationCenter onClose={() => setNotificationCenterOpen(false)} isFloating />
             )}
           </div>
-          {dockedViews.HELP_CENTER && visible(Routes.HELP_CENTER) ? <div id="helpColumn" /> : null}
+          {isRouteDocked(dockedViews, 'HELP_CENTER') && helpVisible ? (
+            <HelpCenter containerRef={helpRef} isFloating />
+          ) : null}
         </div>
         <div style={divider} />
       </div>
@@ -388,6 +396,13 @@ function HomePageView({ l10n }: { l10n: Localization }) {
             </FloatingPanel>
           ),
       )}
+      {visible(Routes.PRECHECK_WARNING) && (
+        <PrecheckWarningLayer
+          onStopFix={() => getIPC().send('optimize-channel', false)}
+          openNotificationCenter={() => setNotificationCenterOpen(true)}
+        />
+      )}
+      <ProfileWarning />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { ColorSelector } from '../windows/colorSelector/ColorSelector.tsx';
 import { AboutWindow } from '../about/AboutWindow.tsx';
 import { PreferenceWindow } from '../panels/preferences/PreferenceWindow.tsx';
 import { VisualizationSettings } from '../panels/visSettings/VisualizationSettings.tsx';
+import { HelpCenter } from '../panels/help/HelpCenter.tsx';
 
 // Views whose pages are built so far; the others draw nothing until theirs exist.
 const views: Partial<Record<string, ComponentType>> = {
@@ -20,6 +21,7 @@ const views: Partial<Record<string, ComponentType>> = {
   [Routes.ABOUT_WINDOW]: AboutWindow,
   [Routes.PREFERENCE_WINDOW]: PreferenceWindow,
   [Routes.VISUALIZATION_SETTINGS_PANEL]: VisualizationSettings,
+  [Routes.HELP_CENTER]: HelpCenter,
 };
 
 /** The page of a view name, or nothing for a name without a page. */
