@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { launchTestBrowser } from '../testkit/browser.ts';
-import { startTervane, until } from '../app/renderer/testing/startTervane.ts';
+import { startTervane, until } from '../testkit/startTervane.ts';
 
 const ROUNDS = 3;
 const GOAL = 3;

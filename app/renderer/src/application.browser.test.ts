@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
-import { decodePng, shareUnlike } from '../testing/decodePng.ts';
+import { decodePng, shareUnlike } from '../../../testkit/decodePng.ts';
 import { fileURLToPath } from 'node:url';
-import { LIMIT_MS, startTervane, until, type Tervane } from '../testing/startTervane.ts';
+import { LIMIT_MS, startTervane, until, type Tervane } from '../../../testkit/startTervane.ts';
 
 const exampleSite = fileURLToPath(new URL('../../../examples/site.xml', import.meta.url));
 const LIMIT = 'maxIteration&quot;:10000,';

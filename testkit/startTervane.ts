@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { Halvent } from 'halvent';
-import { coreCommand } from '../../main/src/coreCommand.ts';
+import { coreCommand } from '../app/main/src/coreCommand.ts';
 
-export const smallSite = fileURLToPath(new URL('../../../examples/small-site.xml', import.meta.url));
+export const smallSite = fileURLToPath(new URL('../examples/small-site.xml', import.meta.url));
 export const LIMIT_MS = 120_000;
 
 export async function until<T>(
@@ -25,14 +25,25 @@ export async function until<T>(
   }
 }
 
-export interface Tervane {
+/** The host stand-in with the core it started, before any browser is involved. */
+export interface HostedCore {
   host: Halvent;
-  page: Page;
-  main: Frame;
+  /** The data folder of this start (settings, logs, the host's copies). */
+  root: string;
+  /** The model file the core was started on. */
+  model: string;
   /** The core's output so far. */
   output(): string;
-  frame(viewName: string): Promise<Frame>;
+  /** What the host printed so far, a line each. */
+  hostOutput(): string[];
+  /** Asks the core to exit through the host (EXIT) and waits for its exit code. */
   stop(): Promise<number>;
+}
+
+export interface Tervane extends HostedCore {
+  page: Page;
+  main: Frame;
+  frame(viewName: string): Promise<Frame>;
 }
 
 export interface StartOptions {
@@ -42,14 +53,14 @@ export interface StartOptions {
   /** A data folder to keep between starts (settings persist there). */
   root?: string;
   env?: Record<string, string>;
+  /** Modules the core process loads before its own (test-only hooks). */
+  preload?: string[];
   /** Called with the time when the compositor address appeared. */
   onAddress?: (at: number) => void;
 }
 
-/** A browser or one of its contexts: where the compositor page opens. */
-export type PageOpener = Pick<Browser, 'newPage'> | Pick<BrowserContext, 'newPage'>;
-
-export async function startTervane(browser: PageOpener, options: StartOptions = {}): Promise<Tervane> {
+/** Starts the host stand-in, which starts the core; the shell launches no browser unless `env` says so. */
+export async function startHost(options: StartOptions = {}): Promise<HostedCore> {
   const root = options.root ?? mkdtempSync(join(tmpdir(), 'tv-renderer-'));
   const outFile = join(root, 'core-output.txt');
   writeFileSync(outFile, '');
@@ -66,10 +77,14 @@ child.stderr.on('data', keep);
 child.on('exit', (code) => process.exit(code ?? 1));
 `,
   );
+  // Hooks load after tsx (they may be TypeScript) and before the core's entry.
+  const preload = (options.preload ?? []).flatMap((module) => ['--import', module]);
+  const core = [...coreCommand.slice(0, -1), ...preload, coreCommand.at(-1)!];
+  const hostLines: string[] = [];
   const host = new Halvent({
     model: options.model ?? smallSite,
     extraArgs: options.theme ? [`--theme=${options.theme}`] : [],
-    command: [process.execPath, wrapper, outFile, ...coreCommand],
+    command: [process.execPath, wrapper, outFile, ...core],
     env: {
       ...process.env,
       HALVENT_DATA: join(root, 'halvent'),
@@ -79,12 +94,34 @@ child.on('exit', (code) => process.exit(code ?? 1));
       TERVANE_SHELL_LAUNCH: 'print',
       ...options.env,
     },
-    out: (line) => appendFileSync(join(root, 'host-output.txt'), line + '\n'),
+    out: (line) => {
+      hostLines.push(line);
+      appendFileSync(join(root, 'host-output.txt'), line + '\n');
+    },
   });
   await host.start();
-  const output = () => readFileSync(outFile, 'utf8');
+  return {
+    host,
+    root,
+    model: host.modelPath!,
+    output: () => readFileSync(outFile, 'utf8'),
+    hostOutput: () => [...hostLines],
+    async stop() {
+      await host.input('EXIT');
+      const code = await host.exited;
+      if (!options.root) rmSync(root, { recursive: true, force: true });
+      return code;
+    },
+  };
+}
+
+/** A browser or one of its contexts: where the compositor page opens. */
+export type PageOpener = Pick<Browser, 'newPage'> | Pick<BrowserContext, 'newPage'>;
+
+export async function startTervane(browser: PageOpener, options: StartOptions = {}): Promise<Tervane> {
+  const started = await startHost(options);
   const url = await until(
-    () => /Open the application at (\S+)/.exec(output())?.[1],
+    () => /Open the application at (\S+)/.exec(started.output())?.[1],
     'the compositor address',
   );
   options.onAddress?.(performance.now());
@@ -94,16 +131,13 @@ child.on('exit', (code) => process.exit(code ?? 1));
     until(() => page.frames().find((f) => f.url().includes(`viewName=${viewName}`)), `the ${viewName} page`);
   const main = await frame('main');
   return {
-    host,
+    ...started,
     page,
     main,
-    output,
     frame,
     async stop() {
-      await host.input('EXIT');
-      const code = await host.exited;
+      const code = await started.stop();
       await page.close();
-      if (!options.root) rmSync(root, { recursive: true, force: true });
       return code;
     },
   };
