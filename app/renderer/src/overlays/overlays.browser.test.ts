@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { ElementId } from '@tervane/shared';
 import {
   launchTestBrowser,
   serveTestPages,
@@ -75,7 +76,7 @@ const selection = (page: Page) =>
 const rowNames = (page: Page) =>
   page.locator('[data-menu-row]').evaluateAll((rows) => rows.map((row) => row.textContent));
 
-async function rightClick(page: Page, elementIds: unknown[], hitpoint = { top: 100, left: 200 }) {
+async function rightClick(page: Page, elementIds: ElementId[], hitpoint = { top: 100, left: 200 }) {
   await page.evaluate(({ elementIds, hitpoint }) => window.overlays.setContext({ elementIds, hitpoint }), {
     elementIds,
     hitpoint,
