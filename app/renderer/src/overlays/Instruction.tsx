@@ -19,7 +19,7 @@ export interface InstructionCentreProps {
 
 /** The prompt over the canvas while the user picks an inclination direction. */
 export function InstructionCentre(props: InstructionCentreProps) {
-  const { l10n, userNotificationInfo, pickerState, dismissUserNotification, onNotifyUser } = props;
+  const { userNotificationInfo, pickerState, dismissUserNotification } = props;
   const instructions = useMemo(() => staticNotifications(userNotificationInfo), [userNotificationInfo]);
   const shown = instructions[0];
   const focusTarget = useRef<HTMLDivElement>(null);

@@ -73,8 +73,9 @@ function ViolationPanelView({
           />
         ) : null}
         {statusLegendColors.map(([color, key]) => (
-          <div key={key}>
-            <ColorSwatch fill={color} /> <span style={{ color: labelColor }}>{feasibility[key]}</span>
+          <div key={key} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+            <ColorSwatch fill={color} />
+            <span style={{ color: labelColor }}>{feasibility[key]}</span>
           </div>
         ))}
       </div>
