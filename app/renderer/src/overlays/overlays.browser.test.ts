@@ -243,6 +243,23 @@ describe('the instruction centre', () => {
     await page.close();
   });
 
+  test('instructions coming one after another leave the newest one', async () => {
+    const page = await open();
+    await page.evaluate(async () => {
+      for (const id of ['first', 'second', 'third']) {
+        window.overlays.store.dispatch({
+          type: 'notification/notifyUser',
+          payload: { id, message: id, type: 'primary', isStatic: true },
+        });
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    });
+    expect(await instructionIds(page)).toEqual(['third']);
+    expect(await shownText(page)).toBe('third');
+    await page.close();
+  });
+
   test('the inclination pick: first prompt, then the second replaces it, and ending the pick removes it', async () => {
     const page = await open();
     const picker = (state: number) =>
