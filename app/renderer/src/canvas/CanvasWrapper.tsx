@@ -4,9 +4,19 @@ import Canvas, { type Renderer } from '@tervane/viewport';
 import type { Localization } from 'pqlocales';
 import { IpcChannels } from '@tervane/shared';
 import { ThemeContext } from '@tervane/theming';
-import { selectCategories, visualizationActions, type RootState } from '@tervane/state';
+import {
+  coordinateActions,
+  pqActions,
+  selectCategories,
+  selectionActions,
+  visualizationActions,
+  type RootState,
+} from '@tervane/state';
 import { IconButton } from '@tervane/controls';
 import { getIPC, Icon } from 'pqcontrols';
+import { ContextMenu } from '../overlays/ContextMenu.tsx';
+import { Instruction } from '../overlays/Instruction.tsx';
+import type { CanvasContext } from '../overlays/overlayRules.ts';
 
 export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();
@@ -26,6 +36,8 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
           },
     [context],
   );
+  const pickerState = useSelector((s: RootState) => s.pq.present.pickerState);
+  const [canvasContext, setCanvasContext] = useState<CanvasContext | null>(null);
   const [controlsReady, setControlsReady] = useState(false);
   const [noWebGL2, setNoWebGL2] = useState(false);
 
@@ -36,6 +48,20 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
   }, []);
   const onSetZRange = useCallback(
     (zMin: number, zMax: number) => dispatch(visualizationActions.setZRange({ zMin, zMax })),
+    [dispatch],
+  );
+  const pointer = useMemo(
+    () => ({
+      onSelect: (payload: Parameters<typeof selectionActions.selectElement>[0]) =>
+        dispatch(selectionActions.selectElement(payload)),
+      onCoordinate: (coordinate: { x: number; y: number; z: number }) =>
+        dispatch(coordinateActions.setCoordinate({ coordinate })),
+      setPickerState: (state: Parameters<typeof pqActions.setPickerState>[0]) =>
+        dispatch(pqActions.setPickerState(state)),
+      onMultiChangeSpecificProperty: (
+        changes: Parameters<typeof pqActions.multiElementChangeSpecificProperty>[0],
+      ) => dispatch(pqActions.multiElementChangeSpecificProperty(changes)),
+    }),
     [dispatch],
   );
 
@@ -49,6 +75,7 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
         background: String(theme.resolvedRoles['canvas.backgroundColor']),
       }}
     >
+      <ContextMenu context={canvasContext} setContext={setCanvasContext} />
       <Canvas
         categories={categories}
         origin={origin}
@@ -69,6 +96,10 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
         genericContext={genericContext}
         onSetZRange={onSetZRange}
         onCreated={onCreated}
+        pickerState={pickerState}
+        contextActive={canvasContext !== null}
+        onContext={setCanvasContext}
+        {...pointer}
       />
       {controlsReady && (
         <div style={{ position: 'absolute', right: 134, top: 50, zIndex: 9999 }}>
@@ -85,6 +116,7 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
           />
         </div>
       )}
+      <Instruction />
       {noWebGL2 && (
         <div
           id="webgl2Unavailable"

@@ -45,6 +45,7 @@ import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';
 import { usePageVisibilityReport } from './usePageVisibilityReport.ts';
 import { ScalarLegend } from '../legends/ScalarLegend.tsx';
+import { CoordinatesInfo } from '../overlays/CoordinatesInfo.tsx';
 import { VisualizationToolbar } from '../toolbar/VisualizationToolbar.tsx';
 import { NotificationCenter } from '../panels/notifications/NotificationCenter.tsx';
 import { UserNotification } from '../panels/notifications/UserNotification.tsx';
@@ -326,6 +327,9 @@ function HomePageView({ l10n }: { l10n: Localization }) {
             )}
             <CanvasWrapper l10n={l10n} />
             <ScalarLegend />
+            <div style={{ position: 'absolute', left: 8, bottom: 36, zIndex: 9999 }}>
+              <CoordinatesInfo />
+            </div>
             {visible(Routes.VISUALIZATION_TOOLBAR) && (
               <div
                 style={{

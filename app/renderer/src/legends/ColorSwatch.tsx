@@ -1,22 +1,22 @@
 export interface ColorSwatchProps {
-  color: string;
-  size?: number;
-  borderColor?: string;
+  /** A number of px, or a CSS length used as it is. */
+  size?: number | string;
+  fill?: string;
 }
 
-/** A small square of one colour, as the legends and read-outs put before their labels. */
-export function ColorSwatch({ color, size = 15, borderColor }: ColorSwatchProps) {
+/** A plain square of one colour, as the read-outs and the status legend put before their labels. */
+export function ColorSwatch({ size = 15, fill = '#aa0000ff' }: ColorSwatchProps) {
+  const length = typeof size === 'number' ? `${size}px` : size;
   return (
     <span
       className="colorSwatch"
       style={{
         display: 'inline-block',
-        width: size,
-        height: size,
-        background: color,
-        border: borderColor ? `1px solid ${borderColor}` : undefined,
-        boxSizing: 'border-box',
+        width: length,
+        height: length,
+        background: fill,
         verticalAlign: 'middle',
+        flex: 'none',
       }}
     />
   );

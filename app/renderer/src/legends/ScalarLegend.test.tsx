@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { Result, Theme } from '@tervane/shared';
 import { visualizationActions } from '@tervane/state';
 import { renderWithPage } from '../../testing/renderWithPage.tsx';
-import { ViolationPanel } from '../panels/violations/ViolationPanel.tsx';
 import { ScalarLegend } from './ScalarLegend.tsx';
 
 afterEach(cleanup);
@@ -29,19 +28,13 @@ test('the cut/fill result shows the depth bar once a point arrives, and the viol
   expect(document.querySelectorAll('.slopeBand')).toHaveLength(5);
 });
 
-test('the violation legend switches set the flags and dim the multiple-violations row', () => {
-  const page = renderWithPage(
-    <ViolationPanel
-      convergenceData={null}
-      setConvergencePlotVisible={() => undefined}
-      feasibilityPlotInfo={{ splitIndexes: [], stroke: ['#D9730B'] }}
-    />,
-  );
-  const state = () => page.store.getState().visualization.present;
-  fireEvent.click(document.querySelector('#violation-toggle-0 input, #violation-toggle-0')!);
-  expect(state().maxSlopeViolation).toBe(false);
-  const relaxed = document.querySelectorAll<HTMLInputElement>('input[name=direction]')[1]!;
-  fireEvent.click(relaxed);
-  expect(state().isDirectionDrainSlope).toBe(false);
-  expect(document.getElementById('convergenceStatus')!.dataset.status).toBeDefined();
+test('the aspect theme shows the key picture, and returning to elevation the bands', () => {
+  const page = renderWithPage(<ScalarLegend />);
+  page.core(visualizationActions.setTheme(Theme.Aspect));
+  const key = document.querySelector<HTMLImageElement>('img#aspectLegend')!;
+  expect([key.width, key.height]).toEqual([130, 130]);
+  expect(key.src).toMatch(/^data:image\/svg\+xml,/);
+  page.core(visualizationActions.setTheme(Theme.Elevation));
+  expect(document.getElementById('aspectLegend')).toBeNull();
+  expect(document.querySelectorAll('.elevationBand')).toHaveLength(10);
 });

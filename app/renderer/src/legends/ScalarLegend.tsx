@@ -4,12 +4,16 @@ import { withLocalization, type Localization } from 'pqlocales';
 import { IpcChannels, Result, Theme, type VolumeTotals } from '@tervane/shared';
 import { selectModelLoaded, visualizationSelectors, type RootState } from '@tervane/state';
 import { getIPC } from 'pqcontrols';
+import { aspectKeyPicture } from './aspectKey.ts';
 import { depthBar, elevationBands, slopeBandLabels } from './legendBands.ts';
 
+// Right edge of the canvas area, centred in its height.
 const frame: CSSProperties = {
   position: 'absolute',
-  right: 12,
-  top: 40,
+  right: 10,
+  top: '50%',
+  transform: 'translateY(-50%)',
+  zIndex: 9999,
   fontSize: 11,
   pointerEvents: 'none',
 };
@@ -108,16 +112,13 @@ function ScalarLegendView({ l10n }: { l10n: Localization }) {
   }
   if (theme === Theme.Aspect) {
     return (
-      <div
+      <img
         id="aspectLegend"
-        style={{
-          ...frame,
-          top: 'auto',
-          bottom: 12,
-          width: 130,
-          height: 130,
-          background: 'conic-gradient(red, yellow, lime, cyan, blue, magenta, red)',
-        }}
+        alt=""
+        src={aspectKeyPicture}
+        width={130}
+        height={130}
+        style={{ position: 'absolute', right: 10, bottom: 36, zIndex: 9999, pointerEvents: 'none' }}
       />
     );
   }

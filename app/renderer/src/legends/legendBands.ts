@@ -12,7 +12,7 @@ const hex = (r: number, g: number, b: number) =>
 
 export const colorText = (color: Color) => hex(color.r, color.g, color.b);
 
-function hsvHex(h: number, s: number, v: number): string {
+export function hsvHex(h: number, s: number, v: number): string {
   const f = (n: number) => {
     const k = (n + h * 6) % 6;
     return (v - v * s * Math.max(0, Math.min(k, 4 - k, 1))) * 255;

@@ -9,6 +9,7 @@ import {
 import { hintOf } from './hintOf.ts';
 import { noHint, Plot, type HintInfo } from './Plot.tsx';
 import { PlotTip } from './PlotTip.tsx';
+import { FeasibilityStatus } from '../overlays/FeasibilityStatus.tsx';
 
 export interface ChartProps {
   width: number;
@@ -61,7 +62,7 @@ function FeasibilityView(
       yType="log"
       renderValue={renderValue}
       legends={legends}
-      LeftLegend={showLegend ? <span className="feasibilityStatus" data-status={status} /> : undefined}
+      LeftLegend={showLegend ? <FeasibilityStatus convergeStatus={status} /> : undefined}
       setHintInfo={setHintInfo}
       hint={hintOf(
         hintInfo,

@@ -146,7 +146,7 @@ export function Plot(props: PlotProps) {
           }}
         >
           {LeftLegend}
-          <LegendRow entries={legends} />
+          <LegendRow legends={legends} />
         </div>
       ) : null}
       <div style={{ display: 'flex' }}>

@@ -12,6 +12,7 @@ import { TextLink } from '@tervane/controls';
 import { IpcChannels } from '@tervane/shared';
 import { LIGHT_GRAY_SCHEME_ID, ThemeContext, type ResolvedRoles } from '@tervane/theming';
 import { getIPC, Icon } from 'pqcontrols';
+import { CustomToolTip } from '../overlays/CustomToolTip.tsx';
 
 interface ViolationDetails {
   catchmentName: string;
@@ -221,7 +222,7 @@ function TipBody({
           {tip.tip || tip.tipComponentName === '' ? (
             <div style={{ fontWeight: 700, color: String(roles['textWithLink.color']) }}>{tip.tip}</div>
           ) : (
-            <div data-tip-component={tip.tipComponentName} />
+            <CustomToolTip tipName={tip.tipComponentName} />
           )}
           {tip.link && (
             <>

@@ -42,7 +42,7 @@ function VolumeInfoView({ volumes, isAlwaysVisible = false, visibility = false, 
         <div key={line.label} id={line.id}>
           {isAlwaysVisible && line.swatch ? (
             <>
-              <ColorSwatch color={line.swatch} />{' '}
+              <ColorSwatch fill={line.swatch} />{' '}
             </>
           ) : null}
           <span>{labels[line.label]}</span>

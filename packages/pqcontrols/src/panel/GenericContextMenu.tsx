@@ -36,6 +36,8 @@ export function GenericContextMenu({ context, setContext }: GenericContextMenuPr
         top: `${context.hitpoint.top}px`,
         left: `${context.hitpoint.left}px`,
         zIndex: 15000,
+        // No line box: the flyout's corner stands at the point itself, not a text line below it.
+        display: 'flex',
       }}
     >
       <Flyout

@@ -53,7 +53,7 @@ function CutFillPanelView(props: CutFillPanelProps) {
             vTicks={ticks.volumes.vTicks}
           />
           <LegendRow
-            entries={[
+            legends={[
               { label: legend.FillLegend, ...volumeColors.fill, type: 'box' },
               { label: legend.CutLegend, ...volumeColors.cut, type: 'box' },
               { label: legend.NetLegend, fill: volumeColors.net, stroke: volumeColors.net, type: 'box' },

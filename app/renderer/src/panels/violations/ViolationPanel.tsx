@@ -2,14 +2,15 @@ import { useContext, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { visualizationActions, visualizationSelectors } from '@tervane/state';
 import { ThemeContext } from '@tervane/theming';
-import { ViolationLegend } from '../../legends/violations.tsx';
+import { violations } from '../../legends/violations.tsx';
 import { withLocalization, type Localization } from 'pqlocales';
-import { Label, Typography } from '@tervane/controls';
+import { Label, Spacer, Typography } from '@tervane/controls';
 import { getConvergeStatusFromColor, type ConvergenceData, type FeasibilityPlotInfo } from '@tervane/shared';
 import { Divider } from 'pqcontrols';
 import { ColorSwatch } from '../../legends/ColorSwatch.tsx';
-import { Feasibility } from '../../plots/Feasibility.tsx';
+import { Feasibility, statusLegendColors } from '../../plots/Feasibility.tsx';
 import { plotSeries, smallPlotTicks } from '../../plots/plotSeries.ts';
+import { FeasibilityStatus } from '../../overlays/FeasibilityStatus.tsx';
 import { ExpandButton } from './ExpandButton.tsx';
 
 export interface ViolationPanelProps {
@@ -18,12 +19,6 @@ export interface ViolationPanelProps {
   setConvergencePlotVisible: () => void;
   feasibilityPlotInfo: FeasibilityPlotInfo;
 }
-
-const statusLegend = [
-  ['#DD2222', 'BadLegend'],
-  ['#D9730B', 'SolvingLegend'],
-  ['#507B16', 'GoodLegend'],
-] as const;
 
 function ViolationPanelView({
   l10n,
@@ -48,23 +43,23 @@ function ViolationPanelView({
       <Typography>{texts.ViolationViewMagic}</Typography>
       <Divider />
       <Label style={{ fontWeight: 'bold' }}>{texts.ViolationView}</Label>
-      <ViolationLegend
-        l10n={l10n}
-        labelColor={labelColor}
-        maxSlopeViolation={maxSlopeViolation}
-        minSlopeViolation={minSlopeViolation}
-        isDirectionDrainSlope={isDirectionDrainSlope}
-        setMaxSlopeViolation={(on) => dispatch(visualizationActions.setMaxSlopeViolation(on))}
-        setMinSlopeViolation={(on) => dispatch(visualizationActions.setMinSlopeViolation(on))}
-        toggleIsDirectionDrainSlope={() => dispatch(visualizationActions.toggleIsDirectionDrainSlope())}
-      />
+      {violations(
+        l10n,
+        maxSlopeViolation,
+        minSlopeViolation,
+        isDirectionDrainSlope,
+        (on) => dispatch(visualizationActions.setMaxSlopeViolation(on)),
+        (on) => dispatch(visualizationActions.setMinSlopeViolation(on)),
+        () => dispatch(visualizationActions.toggleIsDirectionDrainSlope()),
+        false,
+      )}
       <Divider />
       <div className="tour_violation_panel">
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <Label style={{ fontWeight: 'bold' }}>{texts.Convergence}</Label>
           <ExpandButton title={l10n.ConvergencePlots.Title} onClick={setConvergencePlotVisible} />
         </div>
-        <div id="convergenceStatus" data-status={status} />
+        <FeasibilityStatus convergeStatus={status} />
         {convergenceData && series && ticks ? (
           <Feasibility
             width={300}
@@ -77,13 +72,15 @@ function ViolationPanelView({
             vTicks={ticks.feasibility.vTicks}
           />
         ) : null}
-        {statusLegend.map(([color, key]) => (
-          <div key={key}>
-            <ColorSwatch color={color} /> <span style={{ color: labelColor }}>{feasibility[key]}</span>
+        {statusLegendColors.map(([color, key]) => (
+          <div key={key} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+            <ColorSwatch fill={color} />
+            <span style={{ color: labelColor }}>{feasibility[key]}</span>
           </div>
         ))}
       </div>
       <Divider />
+      <Spacer spacing="s" />
     </div>
   );
 }
