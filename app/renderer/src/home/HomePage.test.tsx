@@ -243,3 +243,16 @@ describe('the main page and its help centre and warnings', () => {
     expect(document.getElementById('ProfileWarning')).toBeNull();
   });
 });
+
+describe('the main page and its about box', () => {
+  test('the footer opens it in a modal layer over the page; OK closes it', () => {
+    mount();
+    expect(document.getElementById('aboutWindow')).toBeNull();
+    act(() => document.getElementById('About')!.click());
+    const layer = document.getElementById('aboutBoxLayer')!;
+    expect(layer.style.position).toBe('fixed');
+    expect(layer.contains(document.getElementById('aboutWindow'))).toBe(true);
+    act(() => document.getElementById('aboutOkButton')!.click());
+    expect(document.getElementById('aboutWindow')).toBeNull();
+  });
+});

@@ -56,6 +56,7 @@ import { VisualizationSettings } from '../panels/visSettings/VisualizationSettin
 import { HelpCenter } from '../panels/help/HelpCenter.tsx';
 import { PrecheckWarningLayer } from '../panels/warnings/PrecheckWarning.tsx';
 import { ProfileWarning } from '../panels/warnings/ProfileWarning.tsx';
+import { AboutWindow } from '../about/AboutWindow.tsx';
 
 const floatingPanels = [
   {
@@ -407,6 +408,20 @@ function HomePageView({ l10n }: { l10n: Localization }) {
         />
       )}
       <ProfileWarning />
+      {visible(Routes.ABOUT_WINDOW) && (
+        // Modal: the layer takes every click meant for the page under it.
+        <div id="aboutBoxLayer" style={{ position: 'fixed', inset: 0, zIndex: 10005 }}>
+          <FloatingPanel
+            panelName="about_window"
+            defaultBounds={{ x: 150, y: 150, width: 600, height: 400 }}
+            minWidth={600}
+            minHeight={400}
+            homePageBounds={pageBounds}
+          >
+            <AboutWindow isFloating />
+          </FloatingPanel>
+        </div>
+      )}
     </div>
   );
 }
