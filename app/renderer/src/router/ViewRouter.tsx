@@ -10,8 +10,9 @@ import { AboutWindow } from '../about/AboutWindow.tsx';
 import { PreferenceWindow } from '../panels/preferences/PreferenceWindow.tsx';
 import { VisualizationSettings } from '../panels/visSettings/VisualizationSettings.tsx';
 import { HelpCenter } from '../panels/help/HelpCenter.tsx';
+import { PropertyPanel } from 'pqpropertypalette';
 
-// Views whose pages are built so far; the others draw nothing until theirs exist.
+// Routes of panels drawn only inside the main page have no entry: they show nothing as a view.
 const views: Partial<Record<string, ComponentType>> = {
   [Routes.HOME]: HomePage,
   [Routes.HELP_TIP]: Tip,
@@ -22,6 +23,7 @@ const views: Partial<Record<string, ComponentType>> = {
   [Routes.PREFERENCE_WINDOW]: PreferenceWindow,
   [Routes.VISUALIZATION_SETTINGS_PANEL]: VisualizationSettings,
   [Routes.HELP_CENTER]: HelpCenter,
+  [Routes.PROPERTY_PANEL]: PropertyPanel,
 };
 
 /** The page of a view name, or nothing for a name without a page. */
