@@ -32,26 +32,39 @@ export function computeInclineDirections(
 ): Float32Array {
   const triangleCount = Math.floor(surface.triangles.length / 3);
   const out = new Float32Array(triangleCount * DIRECTION_STRIDE);
-  const tri = surface.triangles;
+  const { x, y, z, triangles: tri } = surface;
+  // Three points reused for every triangle: at a million triangles, objects per triangle would hold
+  // the core's thread for a tenth of a second.
+  const p0: Point3 = { x: 0, y: 0, z: 0 };
+  const p1: Point3 = { x: 0, y: 0, z: 0 };
+  const p2: Point3 = { x: 0, y: 0, z: 0 };
   for (let t = 0; t < triangleCount; t++) {
-    const p0 = vertex(surface, tri[3 * t]);
-    const p1 = vertex(surface, tri[3 * t + 1]);
-    const p2 = vertex(surface, tri[3 * t + 2]);
+    const a = tri[3 * t];
+    const b = tri[3 * t + 1];
+    const c = tri[3 * t + 2];
     const o = t * DIRECTION_STRIDE;
-    out[o] = (p0.x + p1.x + p2.x) / 3;
-    out[o + 1] = (p0.y + p1.y + p2.y) / 3;
-    out[o + 2] = (p0.z + p1.z + p2.z) / 3;
+    out[o] = (x[a] + x[b] + x[c]) / 3;
+    out[o + 1] = (y[a] + y[b] + y[c]) / 3;
+    out[o + 2] = (z[a] + z[b] + z[c]) / 3;
     // A triangle without a minimum slope has no drain direction to show.
     if (!settings || settings.minSlopes[t] === 0 || settings.minSlopes[t] === undefined) continue;
-    const d = {
-      x: settings.directions[3 * t] ?? 0,
-      y: settings.directions[3 * t + 1] ?? 0,
-      z: settings.directions[3 * t + 2] ?? 0,
-    };
-    out[o + 3] = d.x;
-    out[o + 4] = d.y;
-    out[o + 5] = d.z;
-    out[o + 6] = vectorLen(d) === 0 ? 0 : computeInnerCircleRadius(p0, p1, p2);
+    const dx = settings.directions[3 * t] ?? 0;
+    const dy = settings.directions[3 * t + 1] ?? 0;
+    const dz = settings.directions[3 * t + 2] ?? 0;
+    out[o + 3] = dx;
+    out[o + 4] = dy;
+    out[o + 5] = dz;
+    if (dx === 0 && dy === 0 && dz === 0) continue;
+    p0.x = x[a];
+    p0.y = y[a];
+    p0.z = z[a];
+    p1.x = x[b];
+    p1.y = y[b];
+    p1.z = z[b];
+    p2.x = x[c];
+    p2.y = y[c];
+    p2.z = z[c];
+    out[o + 6] = computeInnerCircleRadius(p0, p1, p2);
   }
   return out;
 }
