@@ -57,7 +57,10 @@ async function runCore(points: number, variant: Variant): Promise<void> {
   const trace = process.env.BIGSITE_TRACE
     ? (...values: unknown[]) => {
         const m = process.memoryUsage();
-        console.log(`core ${performance.now().toFixed(0)} ms rss ${mb(m.rss)} heap ${mb(m.heapUsed)} buffers ${mb(m.arrayBuffers)}:`, ...values);
+        console.log(
+          `core ${performance.now().toFixed(0)} ms rss ${mb(m.rss)} heap ${mb(m.heapUsed)} buffers ${mb(m.arrayBuffers)}:`,
+          ...values,
+        );
       }
     : () => undefined;
 

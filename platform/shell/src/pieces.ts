@@ -33,7 +33,7 @@ export function* piecesOf(
   }
   let part = 0;
   let inPart = 0;
-  for (let at = 0; at < total; ) {
+  for (let at = 0; at < total;) {
     const size = Math.min(pieceBytes, total - at);
     let bytes: Uint8Array;
     while (parts[part]!.byteLength - inPart === 0) {
