@@ -136,7 +136,13 @@ async function runCore(points: number, variant: Variant): Promise<void> {
     const m = process.memoryUsage();
     peakHeap = Math.max(peakHeap, m.heapUsed + m.arrayBuffers);
   };
-  const sampler = setInterval(sample, 5);
+  let lastTick = performance.now();
+  const sampler = setInterval(() => {
+    sample();
+    const now = performance.now();
+    if (now - lastTick > 15) trace(`core thread held ${(now - lastTick - 5).toFixed(0)} ms`);
+    lastTick = now;
+  }, 5);
 
   send({ kind: 'ready', port: Number(new URL(shell.origin).port), token, windowId: win.id });
   await new Promise<void>((resolve) => process.once('message', () => resolve()));
@@ -266,10 +272,10 @@ async function runOnce(points: number, variant: Variant): Promise<RunFigures> {
   ws.close();
   await new Promise((resolve) => child.once('exit', resolve));
   if (process.env.BIGSITE_TRACE) {
-    for (const w of waits) {
-      if (w.wait > 20)
-        console.log(`page: ping at ${(w.at - started).toFixed(0)} ms waited ${w.wait.toFixed(0)} ms`);
-    }
+    const at = (t: number) => `${(t - started).toFixed(0)} ms`;
+    console.log(`page: first piece at ${at(firstPieceAt)}, last record at ${at(lastAt)}`);
+    for (const w of waits)
+      if (w.wait > 20) console.log(`page: ping at ${at(w.at)} waited ${w.wait.toFixed(0)} ms`);
   }
   // Made while the records were on their way: from the first piece to the last record.
   const during = waits.filter((w) => w.at >= Math.min(firstPieceAt, lastAt) && w.at <= lastAt);

@@ -26,19 +26,61 @@ function vertex(surface: EgSurface, index: number): Point3 {
   return { x: surface.x[index], y: surface.y[index], z: surface.z[index] };
 }
 
+/** Triangles whose incline records are made in one go before a large surface gives way to others. */
+export const INCLINE_BLOCK = 1 << 18;
+
 export function computeInclineDirections(
   surface: EgSurface,
   settings: TriangleConstraintSettings | null | undefined,
 ): Float32Array {
   const triangleCount = Math.floor(surface.triangles.length / 3);
   const out = new Float32Array(triangleCount * DIRECTION_STRIDE);
+  fillInclineDirections(out, surface, settings, 0, triangleCount);
+  return out;
+}
+
+/**
+ * The same records a block of triangles at a time, awaiting `turn` before each block of a surface
+ * larger than one, so that the core answers meanwhile; null when `isCurrent` says after a turn that
+ * they are no longer wanted.
+ */
+export async function computeInclineDirectionsInSteps(
+  surface: EgSurface,
+  settings: TriangleConstraintSettings | null | undefined,
+  turn: () => Promise<void>,
+  isCurrent: () => boolean,
+  block = INCLINE_BLOCK,
+): Promise<Float32Array | null> {
+  const triangleCount = Math.floor(surface.triangles.length / 3);
+  const out = new Float32Array(triangleCount * DIRECTION_STRIDE);
+  // A surface of one block is made at once; a larger one gives way before each block, the first too,
+  // as its caller has just held the thread.
+  const stepped = triangleCount > block;
+  for (let from = 0; from < triangleCount; from += block) {
+    if (stepped) {
+      await turn();
+      if (!isCurrent()) return null;
+    }
+    fillInclineDirections(out, surface, settings, from, Math.min(triangleCount, from + block));
+  }
+  return out;
+}
+
+/** Centroid, drain direction and inscribed radius of triangles `from` to `to` (excluded). */
+function fillInclineDirections(
+  out: Float32Array,
+  surface: EgSurface,
+  settings: TriangleConstraintSettings | null | undefined,
+  from: number,
+  to: number,
+): void {
   const { x, y, z, triangles: tri } = surface;
   // Three points reused for every triangle: at a million triangles, objects per triangle would hold
   // the core's thread for a tenth of a second.
   const p0: Point3 = { x: 0, y: 0, z: 0 };
   const p1: Point3 = { x: 0, y: 0, z: 0 };
   const p2: Point3 = { x: 0, y: 0, z: 0 };
-  for (let t = 0; t < triangleCount; t++) {
+  for (let t = from; t < to; t++) {
     const a = tri[3 * t];
     const b = tri[3 * t + 1];
     const c = tri[3 * t + 2];
@@ -66,7 +108,6 @@ export function computeInclineDirections(
     p2.z = z[c];
     out[o + 6] = computeInnerCircleRadius(p0, p1, p2);
   }
-  return out;
 }
 
 /** Steepest-descent direction of every triangle. */
