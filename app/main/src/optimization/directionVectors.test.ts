@@ -77,7 +77,7 @@ describe('direction vectors', () => {
     };
 
     it.each([1, 3, 4, 10, 64])(
-      'makes the same records in blocks of %i triangles, one turn between two',
+      'makes the same records in blocks of %i triangles, a turn before each when there are several',
       async (block) => {
         let turns = 0;
         const out = await computeInclineDirectionsInSteps(
