@@ -6,8 +6,8 @@
 // engine query on the core's thread. Each size runs twice: as the app loads it, and with the engine's
 // constraint query stood in by arrays of its shapes (the core's own share; that query builds the
 // optimiser's problem on the core's thread). Goals at 1 M points: peak RSS under 2.5 GB, a ping's
-// wait under 100 ms. Medians of three runs. `--points=N` measures one size only, `--variant=engine|standin` one variant; BIGSITE_TRACE=1
-// prints the core's timeline.
+// wait under 100 ms. Medians of three runs (BIGSITE_ROUNDS=N for another count). `--points=N` measures
+// one size only, `--variant=engine|standin` one variant; BIGSITE_TRACE=1 prints the core's timeline.
 import { fork, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
