@@ -137,8 +137,21 @@ export type FrameToCompositor = { tervane: 'frame' } & (
 /** From the compositor to one frame, addressed to that window's origin only. */
 export type CompositorToFrame = { tervane: 'compositor'; t: 'connect'; windowId: number; token: string };
 
+/** One range of the bytes of a large encoded message; the page decodes the whole once all are in. */
+export interface PieceMessage {
+  t: 'piece';
+  /** Tells one pieced message from the next on the same socket. */
+  id: number;
+  /** Where `bytes` start in the whole message. */
+  at: number;
+  /** Bytes of the whole message. */
+  total: number;
+  bytes: Uint8Array;
+}
+
 export type CoreToPage =
   | { t: 'hello'; windowId: number; env: Record<string, string> }
+  | PieceMessage
   | { t: 'msg'; ch: string; args: unknown[] }
   | { t: 'result'; id: number; ok: true; value: unknown }
   | { t: 'result'; id: number; ok: false; error: string }

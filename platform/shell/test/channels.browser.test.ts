@@ -125,6 +125,33 @@ describe('channels between the core and the pages', () => {
     win.destroy();
   });
 
+  test('a message larger than a piece reaches the listener whole, between the ones around it', async () => {
+    const { win, frame } = await t.openWindow();
+    const large = new Float32Array(1_500_000).map((_, i) => (i % 1000) / 8);
+    win.send('values', 'before');
+    win.send('values', large, { n: 3 });
+    win.send('values', 'after');
+    const seen = async () =>
+      frame.evaluate(() => {
+        const received = (
+          window as unknown as { probe: { received: { channel: string; args: unknown[] }[] } }
+        ).probe.received;
+        return received
+          .filter((r) => r.channel === 'values')
+          .map(({ args }) => {
+            const [first, rest] = args;
+            if (!(first instanceof Float32Array)) return args;
+            let sum = 0;
+            for (let i = 0; i < first.length; i++) sum += first[i]! * ((i % 7) + 1);
+            return ['Float32Array', first.length, sum, rest];
+          });
+      });
+    let sum = 0;
+    for (let i = 0; i < large.length; i++) sum += large[i]! * ((i % 7) + 1);
+    await eventually(seen).toEqual([['before'], ['Float32Array', large.length, sum, { n: 3 }], ['after']]);
+    win.destroy();
+  });
+
   test('a reply goes back to the sending window only', async () => {
     const a = await t.openWindow();
     const b = await t.openWindow({ x: 450 });

@@ -1,5 +1,9 @@
 import type { ControllerState } from './controllerState.ts';
-import { computeInclineDirections } from './directionVectors.ts';
+import {
+  INCLINE_BLOCK,
+  computeInclineDirections,
+  computeInclineDirectionsInSteps,
+} from './directionVectors.ts';
 import { buildCategoryList, mapUIDataToAPI, type EngineCategory } from './elementMapping.ts';
 import { isEngineError, jsonText } from './engineReports.ts';
 import type { OptimizationSolver, ProgressCallback } from './solver.ts';
@@ -7,6 +11,8 @@ import type { SolverVisualizationSettings } from './storeConnection.ts';
 import { StoredValues } from './StoredValues.ts';
 import type { StreamPacer } from './StreamPacer.ts';
 import { hasSurface, surfaceExtents } from './surfaceLookups.ts';
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Moves the model between the engine and the state: reads a solver's surface, settings and
@@ -61,6 +67,8 @@ export class ModelExchange {
       surface?.z ?? null,
       surface?.triangles ?? null,
     );
+    // A large surface goes out in pieces: the pages' requests are answered before the work that follows.
+    if ((surface?.triangles?.length ?? 0) > 3 * INCLINE_BLOCK) await nextTurn();
     logger.info('Fetching elements');
     const engineCategories: EngineCategory[] = await solver.getElements();
     if (!isCurrent()) return false;
@@ -76,7 +84,7 @@ export class ModelExchange {
     state.appStore.setCategories(categories, solver.getOrigin());
     state.appStore.setUnits(solver.getDisplayUnitSystem());
     state.appStore.sendTriangleGroup(solver.getTriangleGroups(), solver.getGroupElements());
-    this.updateDirectionVector(solver);
+    if (!(await this.updateDirectionVectorInSteps(solver, isCurrent))) return false;
     this.pacer.resetConvergenceData();
     // The result update of the model just shown; `quarn` may not hold that solver yet.
     this.pacer.sendAnimation(solver, null, true);
@@ -92,6 +100,27 @@ export class ModelExchange {
       : new Float32Array(0);
     state.appStore.sendDirections(state.directions);
     state.needUpdateDirectionVector = false;
+  }
+
+  /**
+   * `updateDirectionVector` for a model being shown: a large surface's records are made a block at a
+   * time, the pages' requests answered between blocks. False when the caller is no longer current.
+   */
+  private async updateDirectionVectorInSteps(
+    solver: OptimizationSolver,
+    isCurrent: () => boolean,
+  ): Promise<boolean> {
+    const { state } = this;
+    state.constraintSettings = solver.getTriangleConstraintSettings();
+    const surface = state.surface;
+    const directions = hasSurface(surface)
+      ? await computeInclineDirectionsInSteps(surface, state.constraintSettings, nextTurn, isCurrent)
+      : new Float32Array(0);
+    if (!directions) return false;
+    state.directions = directions;
+    state.appStore.sendDirections(directions);
+    state.needUpdateDirectionVector = false;
+    return true;
   }
 
   resetCamera(): void {

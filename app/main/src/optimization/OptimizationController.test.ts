@@ -10,7 +10,8 @@ import {
 } from '@tervane/shared';
 import { OptimizationController, readVerbosity } from './OptimizationController.ts';
 import { QuarnErrorMsgs } from './engineMessages.ts';
-import { ManualClock, RecordingConnector, ScriptedSolver, deferred, flush } from './testKit.ts';
+import { ManualClock, RecordingConnector, ScriptedSolver, deferred, flush, gridSurface } from './testKit.ts';
+import { INCLINE_BLOCK, computeInclineDirections } from './directionVectors.ts';
 import type { EngineCategory } from './elementMapping.ts';
 import { runPercentage } from './runPercentage.ts';
 import type { SolverProgress } from './streamRecords.ts';
@@ -143,6 +144,60 @@ describe('loading', () => {
       'main triangle-group',
       'main incline-vectors',
     ]);
+  });
+
+  it.each([
+    ['a load', false],
+    ['the first optimisation report of a run', true],
+  ])('lets others run between a large surface and its incline records, on %s', async (_case, inRun) => {
+    // One triangle more than a block: the records are made in two blocks.
+    const large = gridSurface(363);
+    expect(large.triangles.length / 3).toBeGreaterThan(INCLINE_BLOCK);
+    const seen: string[][] = [];
+    let watching = true;
+    const watch = () => {
+      seen.push(store.channels());
+      if (watching) setImmediate(watch);
+    };
+    if (inRun) {
+      const { controller, solver } = await loaded();
+      solver.runSurface = large;
+      controller.start();
+      await flush();
+      solver.report(Stage.PreCheck, { progress: 100 });
+      setImmediate(watch);
+      solver.report(Stage.Optimization, { currentIteration: 1 });
+      while (!store.channels().includes('main incline-vectors')) await flush();
+    } else {
+      prepare = (next) => (next.surface = large);
+      const controller = makeController();
+      setImmediate(watch);
+      await controller.loadFile('/site.xml');
+    }
+    watching = false;
+    const surfaceSent = (channels: string[]) =>
+      store.on('eg-channel').some((args) => args[3] === large.triangles) &&
+      channels.filter((c) => c === 'main eg-channel').length === store.on('eg-channel').length;
+    // A turn of the event loop came after the surface went out and before the records did.
+    const between = seen.filter((c) => surfaceSent(c) && !c.includes('main incline-vectors'));
+    expect(between.length).toBeGreaterThanOrEqual(2);
+    const sent = store.on('incline-vectors').at(-1)![0] as Float32Array;
+    const whole = computeInclineDirections(large, solvers[0]!.getTriangleConstraintSettings());
+    expect(Buffer.from(sent.buffer).equals(Buffer.from(whole.buffer))).toBe(true);
+  });
+
+  it('sends no incline records for a run whose reload ends between two blocks', async () => {
+    const { controller, solver } = await loaded();
+    // Five blocks of records.
+    solver.runSurface = gridSurface(800);
+    controller.start();
+    await flush();
+    solver.report(Stage.PreCheck, { progress: 100 });
+    solver.report(Stage.Optimization, { currentIteration: 1 });
+    while (!store.channels().includes('main triangle-group')) await flush();
+    solver.report(Stage.Done, {});
+    for (let i = 0; i < 5; i++) await flush();
+    expect(store.channels()).not.toContain('main incline-vectors');
   });
 
   it.each([

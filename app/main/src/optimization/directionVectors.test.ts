@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { computeFlowDirections, computeInclineDirections } from './directionVectors.ts';
+import {
+  computeFlowDirections,
+  computeInclineDirections,
+  computeInclineDirectionsInSteps,
+} from './directionVectors.ts';
 
 // Two triangles of a unit square, the second one tilted.
 const surface = {
@@ -47,5 +51,57 @@ describe('direction vectors', () => {
     expect(tilted.direction.z).toBeLessThan(0);
     const wall = { x: [0, 1, 0], y: [0, 0, 0], z: [0, 0, 1], triangles: [0, 1, 2] };
     expect(computeFlowDirections(wall)[0].direction).toEqual({ x: 0, y: 0, z: -1 });
+  });
+
+  describe('a block at a time', () => {
+    // A strip of 2 n triangles with drain directions on every third one.
+    const n = 5;
+    const strip = {
+      x: Array.from({ length: 2 * (n + 1) }, (_, i) => Math.floor(i / 2)),
+      y: Array.from({ length: 2 * (n + 1) }, (_, i) => i % 2),
+      z: Array.from({ length: 2 * (n + 1) }, (_, i) => (i * 7) % 3),
+      triangles: Array.from({ length: n }, (_, k) => [
+        2 * k,
+        2 * k + 2,
+        2 * k + 1,
+        2 * k + 1,
+        2 * k + 2,
+        2 * k + 3,
+      ]).flat(),
+    };
+    const settings = {
+      minSlopes: Array.from({ length: 2 * n }, (_, t) => (t % 3 === 0 ? 0.02 : 0)),
+      maxSlopes: Array.from({ length: 2 * n }, () => 0.3),
+      directions: Array.from({ length: 6 * n }, (_, i) => (i % 3 === 1 ? 0.6 : i % 3 === 2 ? -0.8 : 0)),
+      catchmentIds: [],
+    };
+
+    it.each([1, 3, 4, 10, 64])(
+      'makes the same records in blocks of %i triangles, a turn before each when there are several',
+      async (block) => {
+        let turns = 0;
+        const out = await computeInclineDirectionsInSteps(
+          strip,
+          settings,
+          async () => void turns++,
+          () => true,
+          block,
+        );
+        expect(out).toEqual(computeInclineDirections(strip, settings));
+        expect(turns).toBe(2 * n > block ? Math.ceil((2 * n) / block) : 0);
+      },
+    );
+
+    it('stops when, after a turn, the records are no longer wanted', async () => {
+      let current = true;
+      const out = await computeInclineDirectionsInSteps(
+        strip,
+        settings,
+        async () => void (current = false),
+        () => current,
+        4,
+      );
+      expect(out).toBeNull();
+    });
   });
 });

@@ -3,11 +3,14 @@ import type { WebSocket } from 'ws';
 import { decode, encodeParts } from '../codec.ts';
 import { checkPageMessage } from '../messageShapes.ts';
 import type { CoreToPage, PageToCore } from '../protocol.ts';
-import { sendParts, toBytes } from './socketFrames.ts';
+import { toBytes } from './socketFrames.ts';
+import { SocketOutbox } from './SocketOutbox.ts';
 import type { ShellWindow } from './ShellWindow.ts';
 
 interface PageLink {
   ws: WebSocket | null;
+  /** Writes to `ws`, large messages in pieces. */
+  outbox: SocketOutbox | null;
   queue: CoreToPage[];
   /** Opens this window's socket and no other. */
   readonly token: string;
@@ -20,7 +23,7 @@ export class PageLinks {
   private link(windowId: number): PageLink {
     let link = this.links.get(windowId);
     if (!link) {
-      link = { ws: null, queue: [], token: randomBytes(24).toString('base64url') };
+      link = { ws: null, outbox: null, queue: [], token: randomBytes(24).toString('base64url') };
       this.links.set(windowId, link);
     }
     return link;
@@ -52,10 +55,16 @@ export class PageLinks {
     const link = this.link(win.id);
     if (link.ws && link.ws !== ws) link.ws.close(4000, 'replaced by a new page');
     link.ws = ws;
-    for (const message of greeting) this.write(ws, message);
+    link.outbox = new SocketOutbox(ws);
     const queued = link.queue;
     link.queue = [];
-    for (const message of queued) this.write(ws, message);
+    for (const message of [...greeting, ...queued]) {
+      try {
+        this.write(link.outbox, message);
+      } catch (error) {
+        console.error(`a message kept for page ${win.id} could not be sent:`, (error as Error).message);
+      }
+    }
     ws.on('message', (data) => {
       let message: PageToCore | null;
       try {
@@ -75,24 +84,28 @@ export class PageLinks {
       }
     });
     ws.on('close', () => {
-      if (link.ws === ws) link.ws = null;
+      if (link.ws !== ws) return;
+      link.ws = null;
+      link.outbox = null;
     });
   }
 
-  private write(ws: WebSocket, message: CoreToPage): void {
-    sendParts(ws, encodeParts(message));
+  private write(outbox: SocketOutbox, message: CoreToPage, parts = encodeParts(message)): void {
+    // An answer goes past a large message still on its way, so a request never waits for one.
+    outbox.send(parts, message.t === 'result');
   }
 
-  private open(windowId: number): WebSocket | null {
-    const ws = this.links.get(windowId)?.ws;
-    return ws && ws.readyState === ws.OPEN ? ws : null;
+  private open(windowId: number): SocketOutbox | null {
+    const link = this.links.get(windowId);
+    const ws = link?.ws;
+    return ws && ws.readyState === ws.OPEN ? link.outbox : null;
   }
 
   /** Sends to a window's page, or keeps the message until the page has connected. */
   send(win: ShellWindow, message: CoreToPage): void {
     if (win.isDestroyed()) return;
-    const ws = this.open(win.id);
-    if (ws) this.write(ws, message);
+    const outbox = this.open(win.id);
+    if (outbox) this.write(outbox, message);
     // Kept for a page that is loading; a window that never loaded a page has nobody to keep it for.
     else if (win.page.getURL()) this.link(win.id).queue.push(message);
   }
@@ -101,8 +114,8 @@ export class PageLinks {
   broadcast(windows: ShellWindow[], message: CoreToPage): void {
     const parts = encodeParts(message);
     for (const win of windows) {
-      const ws = this.open(win.id);
-      if (ws) sendParts(ws, parts);
+      const outbox = this.open(win.id);
+      if (outbox) this.write(outbox, message, parts);
       else if (win.page.getURL()) this.link(win.id).queue.push(message);
     }
   }

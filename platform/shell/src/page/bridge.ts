@@ -2,6 +2,7 @@
 // serves; it connects the page's channels, follows its window's visibility, keeps the page where it is
 // when it tries to navigate, and passes drag regions and key presses to the compositor and the core.
 import { decode, encode } from '../codec.ts';
+import { PieceAssembler } from '../pieces.ts';
 import {
   acceleratorOfKey,
   LOG_CHANNELS,
@@ -305,6 +306,8 @@ function createBridge(): PageBridge {
     const ws = new WebSocket(`${proto}//${location.host}${SOCKET_PATH}?${new URLSearchParams({ token })}`);
     ws.binaryType = 'arraybuffer';
     socket = ws;
+    // Large messages come in pieces; listeners get them whole, as sent.
+    const assembler = new PieceAssembler({ onDrop: (why) => console.error(`tervane bridge: ${why}`) });
     ws.onopen = () => {
       open = true;
       for (const bytes of outbox.splice(0)) ws.send(bytes);
@@ -319,7 +322,8 @@ function createBridge(): PageBridge {
         report(error);
         return;
       }
-      receive(message);
+      const whole = assembler.take(message);
+      if (whole) receive(whole);
     };
     ws.onclose = () => {
       if (socket !== ws) return;
