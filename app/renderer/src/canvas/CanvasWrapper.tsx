@@ -7,6 +7,7 @@ import { ThemeContext } from '@tervane/theming';
 import { selectCategories, visualizationActions, type RootState } from '@tervane/state';
 import { IconButton } from '@tervane/controls';
 import { getIPC, Icon } from 'pqcontrols';
+import { useSelectionMovesTour } from '@tervane/tour';
 
 export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();
@@ -26,6 +27,7 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
           },
     [context],
   );
+  useSelectionMovesTour(selectedItems);
   const [controlsReady, setControlsReady] = useState(false);
   const [noWebGL2, setNoWebGL2] = useState(false);
 
