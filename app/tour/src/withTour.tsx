@@ -93,6 +93,7 @@ export function withTour<P extends object>(Page: ComponentType<P>): ComponentTyp
         showNavigation={false}
         onClickMask={ignore}
         padding={{ mask: 4, popover: 16 }}
+        highlightedMaskClassName="tourHighlight"
       >
         <Page {...props} />
       </TourProvider>
