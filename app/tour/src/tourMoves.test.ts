@@ -22,7 +22,7 @@ const only = (...numbers: number[]) => table.filter((step) => numbers.includes(s
 const numbers = (steps: NumberedStep[]) => steps.map((step) => step.stepNumber);
 
 const pond: ElementCategory = { type: ElementCategoryUI.Pond, items: [{ id: 'p1' } as never] };
-const empty: ElementCategory = { type: ElementCategoryUI.Road, items: [] };
+const empty: ElementCategory = { type: ElementCategoryUI.Curb, items: [] };
 
 function context(current: number, fresh: number[], more: Partial<NextContext<NumberedStep>> = {}) {
   return {
