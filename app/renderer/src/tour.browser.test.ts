@@ -107,6 +107,22 @@ describe('the interactive tour', () => {
       expect(await main.locator('#OptimizationOptions').isDisabled()).toBe(true);
       await next();
       await atStep(4, 'Optimize', selectors.optimizeButton, '4 of 9');
+      // Above its anchor, with the white pointer on its bottom edge 22 px from one end, 10 px beyond it.
+      const shape = await main.evaluate(() => {
+        const rect = (e: Element) => e.getBoundingClientRect();
+        return {
+          box: rect(document.getElementById('tourPopover')!),
+          pointer: rect(document.querySelector('#tourPopover > svg')!),
+          anchor: rect(document.getElementById('optimizeStopButtons')!),
+        };
+      });
+      expect(shape.box.bottom).toBeLessThanOrEqual(shape.anchor.top);
+      expect(Math.round(shape.pointer.bottom - shape.box.bottom)).toBe(10);
+      expect([Math.round(shape.pointer.width), Math.round(shape.pointer.height)]).toEqual([16, 12]);
+      const ends = [shape.pointer.left - shape.box.left, shape.box.right - shape.pointer.right].map(
+        Math.round,
+      );
+      expect(ends).toContain(22);
 
       // Next presses Optimize; the footer moves the tour to the progress bar once the run is under way.
       await next();
