@@ -3,7 +3,7 @@
 // warning, a run state that leaves Optimize disabled) is driven here from the store.
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { ElementCategoryUI, Routes } from '@tervane/shared';
+import { ElementCategoryUI, IpcChannels, OptimizationStage, Routes } from '@tervane/shared';
 import { fileActions, panelConfigActions, pqActions } from '@tervane/state';
 import { renderWithPage } from '../../testing/renderWithPage.tsx';
 import HomePage from './HomePage.tsx';
@@ -95,5 +95,61 @@ describe('the tour on the main page', () => {
     click('next');
     expect(page.sent).toContainEqual(['optimize-channel', true]);
     expect(stepNumber()).toBe('4');
+  });
+
+  test.each([
+    ['Skip', 'skip'],
+    ['Finish', 'finish'],
+  ])('%s sends its waypoint and leaves the tour to start over at its first step', async (_name, way) => {
+    const page = mount();
+    await walkTo(way === 'skip' ? '3' : '4');
+    if (way === 'finish') {
+      // With Optimize unable to start a run the tour goes on to the steps still on screen.
+      page.core(pqActions.stopAnimation());
+      await walkTo('10');
+    }
+    page.sent.length = 0;
+    if (way === 'skip') {
+      click('tourCloseButton');
+      click('skipButton');
+    } else click('finish');
+    expect(tourWaypoints(page.sent)).toEqual([
+      way === 'skip'
+        ? [{ name: 'PQ.Tour.ExitStepNumber', value: 3 }]
+        : [
+            { name: 'PQ.Tour.Finish', value: true },
+            { name: 'PQ.Tour.NewUser', value: true },
+          ],
+    ]);
+    expect(byId('skipExistDialog')).toBeNull();
+    expect(byId('tourPopover')).toBeNull();
+    page.core(pqActions.stopped());
+    click('Help');
+    click('tour');
+    expect(stepNumber()).toBe('0');
+  });
+
+  test('the run moves the tour: to the progress bar, on from a closed toolbar, and stays past the run', async () => {
+    const page = mount();
+    await walkTo('4');
+    click('next');
+    page.core(pqActions.startAnimation());
+    page.fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Preparation, 0);
+    expect(stepNumber()).toBe('4');
+    page.core(pqActions.started());
+    page.fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Triangulation, 0);
+    expect(stepNumber()).toBe('5');
+    await walkTo('7');
+    // Optimise opened the toolbar; closing it leaves its step for the next one on screen.
+    page.core(panelConfigActions.setPanelVisibility({ id: Routes.VISUALIZATION_TOOLBAR, visible: false }));
+    expect(stepNumber()).toBe('8');
+    page.fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Optimization, 50);
+    click('next');
+    expect(stepNumber()).toBe('9');
+    // The run ends by itself: the Stop step leaves the screen and the tour stays on its step.
+    page.core(pqActions.stopped());
+    expect(byId('Stop')).toBeNull();
+    expect(stepNumber()).toBe('9');
+    expect(byId('tourPagination')!.textContent).toBe('9 of 9');
   });
 });
