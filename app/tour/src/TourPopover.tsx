@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { Button, IconButton } from '@tervane/controls';
 import type { ButtonStyles } from '@tervane/controls/button';
 import { CloseMUI } from '@tervane/icons';
-import type { ElementCategory, ElementId, TabPanel } from '@tervane/shared';
+import { Routes, type ElementCategory, type ElementId, type TabPanel } from '@tervane/shared';
 import { ThemeContext } from '@tervane/theming';
 import type { Localization } from 'pqlocales';
 import { substitute } from 'pqlocales';
@@ -66,7 +66,7 @@ export function TourPopover(props: TourPopoverProps) {
       sidebarTab: props.activeTabIndexSidebar,
       categories: props.categories,
       selectedItems: props.selectedItems,
-      optimizationPanelVisible: props.panelConfig['/optimization_panel']?.visible === true,
+      optimizationPanelVisible: props.panelConfig[Routes.OPTIMIZATION_OPTIONS_PANEL]?.visible === true,
       optimizeButton: optimizeButtonState(),
     });
     move.waypoints.forEach(sendTourWaypoint);
