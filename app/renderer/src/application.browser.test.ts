@@ -26,11 +26,18 @@ beforeAll(async () => {
   if (!text.includes(LIMIT)) throw new Error('the example site no longer has its limit of 10 000');
   writeFileSync(model, text.replace(LIMIT, 'maxIteration&quot;:1500,'));
   app = await startTervane(browser.browser, { model });
+  await closeFirstTour(app.main);
 }, LIMIT_MS);
 afterAll(async () => {
   await app?.stop();
   await browser?.close();
 });
+
+/** A first launch opens the tour at its first step once the model is in: these tests close it. */
+async function closeFirstTour(frame: Frame) {
+  await frame.locator('#tourCloseButton').click({ timeout: LIMIT_MS });
+  await frame.locator('#tourPopover').waitFor({ state: 'detached' });
+}
 
 const enabled = (frame: Frame, selector: string) =>
   until(
@@ -270,6 +277,7 @@ describe('without WebGL 2', () => {
       const run = await startTervane(plain.browser);
       try {
         await run.main.locator('#webgl2Unavailable').waitFor({ timeout: LIMIT_MS });
+        await closeFirstTour(run.main);
         // The core loads a model only after "canvas-ready".
         await showElements(run.main);
       } finally {

@@ -17,6 +17,7 @@ import { getIPC, Icon } from 'pqcontrols';
 import { ContextMenu } from '../overlays/ContextMenu.tsx';
 import { Instruction } from '../overlays/Instruction.tsx';
 import type { CanvasContext } from '../overlays/overlayRules.ts';
+import { useSelectionMovesTour } from '@tervane/tour';
 
 export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();
@@ -38,6 +39,7 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
   );
   const pickerState = useSelector((s: RootState) => s.pq.present.pickerState);
   const [canvasContext, setCanvasContext] = useState<CanvasContext | null>(null);
+  useSelectionMovesTour(selectedItems);
   const [controlsReady, setControlsReady] = useState(false);
   const [noWebGL2, setNoWebGL2] = useState(false);
 

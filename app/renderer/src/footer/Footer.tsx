@@ -5,6 +5,7 @@ import { Button, IconButton, Surface } from '@tervane/controls';
 import { FileLoadStatus, IpcChannels, OptimizationStage, OptimizationState, Routes } from '@tervane/shared';
 import { notificationActions, panelConfigActions, type RootState } from '@tervane/state';
 import { getIPC, Icon, Tooltip } from 'pqcontrols';
+import { useRunMovesTour, useTour } from '@tervane/tour';
 import { badgeCount, enablingRules, isModelChange, newErrors } from './footerRules.ts';
 import { NOT_STARTED } from './stepProgress.ts';
 import { StepProgressBar } from './StepProgressBar.tsx';
@@ -87,6 +88,10 @@ export function Footer(props: FooterProps) {
   const visible = (route: string) => panels[route]?.visible === true;
   const showPrecheck = (shown: boolean) =>
     dispatch(panelConfigActions.setPanelVisibility({ id: Routes.PRECHECK_WARNING, visible: shown }));
+
+  const tourOpen = useTour().isOpen;
+  // The tour follows the run before the other rules run.
+  useRunMovesTour(stage, stopLatch, props.visToolbarVisible);
 
   // Enabling rules.
   const stageRef = useRef(stage);
@@ -276,7 +281,7 @@ export function Footer(props: FooterProps) {
           'OptimizationOptions',
           'optSettings',
           texts.OptimizationOptionsButtonTitle,
-          !busy,
+          !busy && !tourOpen,
           visible(Routes.OPTIMIZATION_OPTIONS_PANEL),
           props.onOptimizationOptionsClick,
         )}

@@ -162,16 +162,21 @@ describe('the main page', () => {
   });
 
   test.each([
-    ['a plain Escape clears the selection', () => document.body, false, true],
+    ['a plain Escape clears the selection', () => document.body, false, true, false],
     [
       'an Escape in a text field keeps it',
       () => document.querySelector('[data-row="name"] input') as HTMLElement,
       false,
       false,
+      false,
     ],
-    ['an Escape a control already handled keeps it', () => document.body, true, false],
-  ])('%s', (_name, target, handled, clears) => {
+    ['an Escape a control already handled keeps it', () => document.body, true, false, false],
+    ['an Escape while the tour is open keeps it', () => document.body, false, false, true],
+  ])('%s', (_name, target, handled, clears, tourOpen) => {
     const { core, store } = mount();
+    // The first launch's load opens the tour.
+    expect(document.getElementById('tourPopover')).toBeTruthy();
+    if (!tourOpen) act(() => document.getElementById('tourCloseButton')!.click());
     const pond = { type: ElementCategoryUI.Pond, itemId: 'p1' };
     core(selectionActions.selectElement({ selectedIds: [pond], showProperties: true }));
     const element = target();

@@ -40,7 +40,7 @@ import { TabTitleBar } from '../sidebar/TabTitleBar.tsx';
 import { PropertyPanel } from 'pqpropertypalette';
 import { getIPC } from 'pqcontrols';
 import { ObjectBrowserPanel, type ContextRequest } from 'pqobjectbrowser';
-import { useTour } from '../standins/tourControl.ts';
+import { SkipExitTourDialog, useTour, withTour } from '@tervane/tour';
 import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
 import { useEscapeKey } from './useEscapeKey.ts';
 import { usePageVisibilityReport } from './usePageVisibilityReport.ts';
@@ -379,6 +379,7 @@ function HomePageView({ l10n }: { l10n: Localization }) {
           }}
         />
       </div>
+      <SkipExitTourDialog l10n={l10n} isError={visible(Routes.PRECHECK_WARNING)} />
       <UserNotification />
       {floatingPanels.map(
         (panel) =>
@@ -426,5 +427,5 @@ function HomePageView({ l10n }: { l10n: Localization }) {
   );
 }
 
-const HomePage = withLocalization(HomePageView);
+const HomePage = withTour(withLocalization(HomePageView));
 export default HomePage;

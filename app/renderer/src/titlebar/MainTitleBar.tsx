@@ -7,7 +7,7 @@ import type { FlyoutStyles } from '@tervane/controls/flyout';
 import { FileLoadStatus, OptimizationState } from '@tervane/shared';
 import { appConfigSelectors, type RootState } from '@tervane/state';
 import { getIPC, Icon } from 'pqcontrols';
-import { useTour } from '../standins/tourControl.ts';
+import { useTour } from '@tervane/tour';
 import { openModelEnabled } from './openModelEnabled.ts';
 
 export interface MainTitleBarProps {

@@ -139,6 +139,7 @@ function VisualizationToolbarView({ onClose, onSettings, l10n }: VisualizationTo
     >
       <div
         className="tour_visualization_toolbar"
+        data-tut="tour_visualization_toolbar"
         style={{
           display: 'flex',
           alignItems: 'center',
