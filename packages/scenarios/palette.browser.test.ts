@@ -614,7 +614,10 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
       expect([await field(s, 'minSlope').inputValue(), await field(s, 'maxSlope').inputValue()]).toEqual(
         shown,
       );
-      for (const row of ['minSlope', 'maxSlope']) expect(await field(s, row).isDisabled()).toBe(!editable);
+      for (const row of ['minSlope', 'maxSlope']) {
+        expect(await field(s, row).isDisabled()).toBe(!editable);
+        expect(await unitOf(s, row)).toBe('%');
+      }
       expect(await s.page.locator('#changeGlobalSetting').count()).toBe(
         radio === 'useGlobalConstraints' ? 1 : 0,
       );
@@ -622,8 +625,18 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
 
     // A stored direction missing is shown as no number at all, never as a made-up one.
     expect(await field(s, 'inclinationDirection').inputValue()).toBe('');
+    const angle = await undoable(
+      s,
+      async () => (await item(s, ZONE, 'z1')).inclinationAngle,
+      () => enter(s, 'inclinationDirection', decimal('22.5')),
+    );
+    expect(angle).toBeCloseTo(Math.PI / 8);
+    expect(await field(s, 'inclinationDirection').inputValue()).toBe(decimal('22.50'));
     await s.page.locator('#inclinationPicker').click();
     expect((await s.pq()).present.pickerState).toBe(1);
+    await typeInto(s, 'depthInput', '-1');
+    expect(await errorTip(s, 'depthInput')).toBe(t.NumberInput!.NegativeInput);
+    await field(s, 'depthInput').press('Escape');
 
     await s.command('start-run');
     await s.page.waitForSelector('#useGlobalConstraints input:disabled');
