@@ -1017,10 +1017,20 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
       // Each case starts from the site as loaded.
       await s.command('undo');
     }
-    // While the fixed state differs among the reveals only the switch and the length stand.
+    // A collapsed section stays so for the next reveal; while the fixed state differs among the
+    // reveals only the switch and the length stand, and the sections come back expanded.
+    const startSection = s.page.locator('[data-section="start"] [data-status]').first();
+    await s.command('select-reveal');
+    await s.page.locator('[data-section="start"] button').first().click();
+    await s.page.waitForSelector('[data-section="start"] [data-status="collapsed"]', { state: 'attached' });
+    await s.command('select-hidden-reveal');
+    await s.page.waitForSelector('#fixedElevationToggle');
+    expect(await startSection.getAttribute('data-status')).toBe('collapsed');
     await s.command('select-mixed-reveals');
     await s.page.waitForSelector('#fixedElevationToggle');
     expect(await s.page.locator('[data-section]').count()).toBe(0);
+    await s.command('select-reveal');
+    await s.page.waitForSelector('[data-section="start"] [data-status="expanded"]');
 
     // One box per end while fixed: the start box writes the start pair, the end box the end pair.
     await s.command('select-fixed-reveal');
@@ -1078,54 +1088,67 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     await s.page.close();
   });
 
-  test.each(['metric', 'imperial'])('%s units on every category with a length or a slope', async (units) => {
-    const s = await open(lang, units);
-    const t = translations[lang]!;
-    const table = (units === 'imperial' ? t.Unit_Imperial : t.Unit_Metric)!;
-    const first = (type: number, id: string, fieldName: string) => async () =>
-      (await item(s, type, id))[fieldName];
-    // Selection, box, unit, entry, the number stored (in the drawing's own unit) and where.
-    const cases: [string, string, 'Distance' | 'Slope', string, number, () => Promise<unknown>][] = [
-      ['pad', 'minElevation', 'Distance', decimal('105.25'), 5.25, first(PAD, 'p1', 'minElevation')],
-      ['pad', 'depth', 'Distance', decimal('0.25'), 0.25, first(PAD, 'p1', 'depth')],
-      [
-        'reveal',
-        'startElevationOffsetHigh',
-        'Distance',
-        decimal('0.65'),
-        0.65,
-        async () => (await reveal(s, 'p1', 0)).startElevationOffsetHigh,
-      ],
-      ['custom-zone', 'maxSlope', 'Slope', '25', 0.25, first(ZONE, 'z2', 'smax')],
-      ['custom-zone', 'depthInput', 'Distance', decimal('1.75'), 1.75, first(ZONE, 'z2', 'depth')],
-      ['symmetric-path', 'maxSlope', 'Slope', '6', 0.06, first(PATH, 'pa2', 'maxSlope')],
-      ['symmetric-path', 'leftWidth', 'Distance', '4', 4, first(PATH, 'pa2', 'rightWidth')],
-      ['two-sided-path', 'rightCrossSlope', 'Slope', '2', 0.02, first(PATH, 'pa3', 'rightCrossSlope')],
-      ['two-sided-path', 'minPVIDistance', 'Distance', '12', 12, first(PATH, 'pa3', 'minPVIDistance')],
-      ['bounded', 'maxElevation', 'Distance', '113', 13, first(1, 'b1', 'maxZ')],
-      ['offset', 'maxOffset', 'Distance', decimal('2.75'), 2.75, first(3, 'o2', 'maxOffset')],
-      ['curb', 'width', 'Distance', decimal('0.35'), 0.35, first(100, 'c1', 'width')],
-      ['walls', 'maxHeight', 'Distance', '6', 6, first(104, 'r1', 'maxHeight')],
-      [
-        'wet-pond',
-        'maxStorageDepth',
-        'Distance',
-        decimal('1.25'),
-        1.25,
-        first(POND, 'w2', 'maxStorageDepth'),
-      ],
-    ];
-    for (const [selection, row, unit, text, stored, read] of cases) {
-      await s.command(`select-${selection}`);
-      await s.page.waitForSelector(`[data-row="${row}"] input:enabled`);
-      expect(await unitOf(s, row), row).toBe(table[unit]);
-      await enter(s, row, text);
-      expect(await read(), `${selection} ${row}`).toBe(stored);
-      expect(await field(s, row).inputValue()).toBe(text);
-    }
-    await s.command('select-reveal');
-    await s.page.waitForSelector('[data-length]');
-    expect(await s.page.locator('[data-length]').innerText()).toBe(`${decimal('10.000')} ${table.Distance}`);
-    await s.page.close();
-  });
+  test.each(['metric', 'imperial'])(
+    '%s units on every category with a length, a slope or a volume',
+    async (units) => {
+      const s = await open(lang, units);
+      const t = translations[lang]!;
+      const table = (units === 'imperial' ? t.Unit_Imperial : t.Unit_Metric)!;
+      const first = (type: number, id: string, fieldName: string) => async () =>
+        (await item(s, type, id))[fieldName];
+      // Selection, box, unit, entry, the number stored (in the drawing's own unit) and where.
+      const cases: [
+        string,
+        string,
+        'Distance' | 'Slope' | 'Volume',
+        string,
+        number,
+        () => Promise<unknown>,
+      ][] = [
+        ['pad', 'minElevation', 'Distance', decimal('105.25'), 5.25, first(PAD, 'p1', 'minElevation')],
+        ['pad', 'depth', 'Distance', decimal('0.25'), 0.25, first(PAD, 'p1', 'depth')],
+        [
+          'reveal',
+          'startElevationOffsetHigh',
+          'Distance',
+          decimal('0.65'),
+          0.65,
+          async () => (await reveal(s, 'p1', 0)).startElevationOffsetHigh,
+        ],
+        ['custom-zone', 'maxSlope', 'Slope', '25', 0.25, first(ZONE, 'z2', 'smax')],
+        ['custom-zone', 'depthInput', 'Distance', decimal('1.75'), 1.75, first(ZONE, 'z2', 'depth')],
+        ['symmetric-path', 'maxSlope', 'Slope', '6', 0.06, first(PATH, 'pa2', 'maxSlope')],
+        ['symmetric-path', 'leftWidth', 'Distance', '4', 4, first(PATH, 'pa2', 'rightWidth')],
+        ['two-sided-path', 'rightCrossSlope', 'Slope', '2', 0.02, first(PATH, 'pa3', 'rightCrossSlope')],
+        ['two-sided-path', 'minPVIDistance', 'Distance', '12', 12, first(PATH, 'pa3', 'minPVIDistance')],
+        ['bounded', 'maxElevation', 'Distance', '113', 13, first(1, 'b1', 'maxZ')],
+        ['offset', 'maxOffset', 'Distance', decimal('2.75'), 2.75, first(3, 'o2', 'maxOffset')],
+        ['curb', 'width', 'Distance', decimal('0.35'), 0.35, first(100, 'c1', 'width')],
+        ['walls', 'maxHeight', 'Distance', '6', 6, first(104, 'r1', 'maxHeight')],
+        [
+          'wet-pond',
+          'maxStorageDepth',
+          'Distance',
+          decimal('1.25'),
+          1.25,
+          first(POND, 'w2', 'maxStorageDepth'),
+        ],
+        ['wet-pond', 'minStorageVolume', 'Volume', '300', 300, first(POND, 'w2', 'volume')],
+      ];
+      for (const [selection, row, unit, text, stored, read] of cases) {
+        await s.command(`select-${selection}`);
+        await s.page.waitForSelector(`[data-row="${row}"] input:enabled`);
+        expect(await unitOf(s, row), row).toBe(table[unit]);
+        await enter(s, row, text);
+        expect(await read(), `${selection} ${row}`).toBe(stored);
+        expect(await field(s, row).inputValue()).toBe(text);
+      }
+      await s.command('select-reveal');
+      await s.page.waitForSelector('[data-length]');
+      expect(await s.page.locator('[data-length]').innerText()).toBe(
+        `${decimal('10.000')} ${table.Distance}`,
+      );
+      await s.page.close();
+    },
+  );
 });
