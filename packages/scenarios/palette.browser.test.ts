@@ -88,6 +88,61 @@ async function errorTip(s: ScenarioPage, row: string): Promise<string> {
 
 const POND = 102;
 const PAD = 101;
+const ZONE = 5;
+const PATH = 105;
+
+/** A slice of the page's state other than pq, once every sent action is applied. */
+async function slice(s: ScenarioPage, name: string): Promise<Record<string, unknown>> {
+  await s.settle();
+  return s.page.evaluate(
+    (key) =>
+      (
+        window as unknown as { scenario: { state(): Record<string, Record<string, unknown>> } }
+      ).scenario.state()[key]!,
+    name,
+  );
+}
+
+/** Clicks one half of a switch: a mixed switch goes OFF on its left half and ON on its right. */
+async function toggleHalf(s: ScenarioPage, id: string, half: 'left' | 'right') {
+  const track = s.page.locator(`#${id} label`).last();
+  const { width, height } = (await track.boundingBox())!;
+  await track.click({ position: { x: half === 'left' ? width / 4 : (width * 3) / 4, y: height / 2 } });
+  await s.settle();
+}
+
+/** The first recorded edit after a load only starts the history; this one is made and taken back. */
+async function startHistory(s: ScenarioPage) {
+  await s.command('select-curb');
+  await s.page.waitForSelector('#reverseCurbToggle');
+  await toggle(s, 'reverseCurbToggle');
+  await toggle(s, 'reverseCurbToggle');
+}
+
+/** Makes an edit, checks what it stored, and checks that one undo takes it back and one redo repeats it. */
+async function undoable<T>(s: ScenarioPage, read: () => Promise<T>, edit: () => Promise<void>): Promise<T> {
+  const before = await read();
+  const { past } = await s.pq();
+  await edit();
+  const after = await read();
+  expect((await s.pq()).past).toBe(past + 1);
+  await s.command('undo');
+  expect(await read()).toEqual(before);
+  await s.command('redo');
+  expect(await read()).toEqual(after);
+  return after;
+}
+
+const reveal = async (s: ScenarioPage, pad: string, index: number) =>
+  ((await item(s, PAD, pad)).reveals as Record<string, number>[])[index]!;
+
+const disabled = (s: ScenarioPage, selector: string) => s.page.locator(selector).last().isDisabled();
+
+/** The unit written after a row's box, or nothing. */
+const unitOf = (s: ScenarioPage, row: string) =>
+  field(s, row).evaluate(
+    (input) => input.parentElement?.parentElement?.querySelector(':scope > span')?.textContent ?? undefined,
+  );
 
 describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
   const decimal = (n: string) => (lang === 'de-DE' ? n.replace('.', ',') : n);
@@ -527,4 +582,573 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     expect(await item(s, POND, 'w2')).toMatchObject({ isBoundaryFixed: true });
     await s.page.close();
   });
+  test('zone: slope option radios, the global-setting link and the picker; a run locks them', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!;
+    await startHistory(s);
+    await s.command('select-zone');
+    await s.page.waitForSelector('#useGlobalConstraints input:checked');
+    const link = s.page.locator('#changeGlobalSetting [role="button"]');
+    expect(await link.innerText()).toBe(t.ZonePanel!.ChangeGlobalSetting);
+    await link.click();
+    const panels = (await slice(s, 'panelConfig')).panelProperties as Record<string, unknown>;
+    expect(panels['/optimization_panel']).toMatchObject({ visible: true });
+
+    // Each option: the two fields it writes, the slopes then shown, whether they take an entry.
+    const options: [string, Record<string, boolean>, [string, string], boolean][] = [
+      ['customizeSlopeConstraints', { relaxSlopes: false, slopeOverride: true }, ['1', '25'], true],
+      ['noSlopeConstraints', { relaxSlopes: true, slopeOverride: false }, ['0', '∞'], false],
+      ['useGlobalConstraints', { relaxSlopes: false, slopeOverride: false }, ['0', '33'], false],
+    ];
+    const slopeFields = async () => {
+      const { relaxSlopes, slopeOverride } = await item(s, ZONE, 'z1');
+      return { relaxSlopes, slopeOverride };
+    };
+    for (const [radio, stored, shown, editable] of options) {
+      const after = await undoable(s, slopeFields, async () => {
+        await s.page.locator(`#${radio} input`).click();
+        await s.settle();
+      });
+      expect(after).toEqual(stored);
+      expect(await s.page.locator(`#${radio} input`).isChecked()).toBe(true);
+      expect([await field(s, 'minSlope').inputValue(), await field(s, 'maxSlope').inputValue()]).toEqual(
+        shown,
+      );
+      for (const row of ['minSlope', 'maxSlope']) {
+        expect(await field(s, row).isDisabled()).toBe(!editable);
+        expect(await unitOf(s, row)).toBe('%');
+      }
+      expect(await s.page.locator('#changeGlobalSetting').count()).toBe(
+        radio === 'useGlobalConstraints' ? 1 : 0,
+      );
+    }
+
+    // A stored direction missing is shown as no number at all, never as a made-up one.
+    expect(await field(s, 'inclinationDirection').inputValue()).toBe('');
+    const angle = await undoable(
+      s,
+      async () => (await item(s, ZONE, 'z1')).inclinationAngle,
+      () => enter(s, 'inclinationDirection', decimal('22.5')),
+    );
+    expect(angle).toBeCloseTo(Math.PI / 8);
+    expect(await field(s, 'inclinationDirection').inputValue()).toBe(decimal('22.50'));
+    await s.page.locator('#inclinationPicker').click();
+    expect((await s.pq()).present.pickerState).toBe(1);
+    await typeInto(s, 'depthInput', '-1');
+    expect(await errorTip(s, 'depthInput')).toBe(t.NumberInput!.NegativeInput);
+    await field(s, 'depthInput').press('Escape');
+
+    await s.command('start-run');
+    await s.page.waitForSelector('#useGlobalConstraints input:disabled');
+    for (const selector of [
+      '#customizeSlopeConstraints input',
+      '#noSlopeConstraints input',
+      '#inclinationPicker',
+      '[data-row="inclinationDirection"] input',
+      '[data-row="depthInput"] input',
+      '#alignedToggle-toggle',
+      '#isolatedDrainageToggle-toggle',
+      '#inclinationToggle-toggle',
+      '#breakLineToggle-toggle',
+      '#gradingLimitToggle-toggle',
+    ])
+      expect(await disabled(s, selector), selector).toBe(true);
+    // The objectives still open and close to be read.
+    const header = s.page.locator('[data-section="objectives"] button').first();
+    await header.click();
+    await s.page.waitForSelector('[data-section="objectives"] [data-status="expanded"]');
+    expect(await disabled(s, '#cutFillToggle-toggle')).toBe(true);
+    await header.click();
+    await s.page.waitForSelector('[data-section="objectives"] [data-status="collapsed"]', {
+      state: 'attached',
+    });
+    await s.page.close();
+  });
+
+  test('zones: the option drop-down and the objectives switches, for every selected zone', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!;
+    await startHistory(s);
+    await s.command('select-zones');
+    await s.page.waitForSelector('[data-slope-dropdown] input');
+    const dropdown = s.page.locator('[data-slope-dropdown] input');
+    const various = t.GenericInput!.VariousValues!;
+    expect(await dropdown.inputValue()).toBe(various);
+    await dropdown.click();
+    expect(await s.page.locator('[role="option"]').allInnerTexts()).toEqual([
+      various,
+      t.ZonePanel!.UseGlobalConstraints,
+      t.ZonePanel!.CustomizeSlopeConstraints,
+      t.ZonePanel!.NoSlopeConstraints,
+    ]);
+    const { past } = await s.pq();
+    await s.page.locator('[role="option"]', { hasText: various }).click();
+    expect((await s.pq()).past).toBe(past);
+
+    const ids = ['z1', 'z2', 'z3'];
+    const all = (fields: string[]) => async () => {
+      const zones = await Promise.all(ids.map((id) => item(s, ZONE, id)));
+      return zones.map((z) => Object.fromEntries(fields.map((f) => [f, z[f]])));
+    };
+    const choose = (label: string) => async () => {
+      await dropdown.click();
+      await s.page.locator('[role="option"]', { hasText: label }).click();
+      await s.settle();
+    };
+    const chosen = await undoable(
+      s,
+      all(['relaxSlopes', 'slopeOverride']),
+      choose(t.ZonePanel!.CustomizeSlopeConstraints!),
+    );
+    expect(chosen).toEqual(ids.map(() => ({ relaxSlopes: false, slopeOverride: true })));
+    expect(await dropdown.inputValue()).toBe(t.ZonePanel!.CustomizeSlopeConstraints);
+    expect(await field(s, 'maxSlope').inputValue()).toBe(various);
+
+    const section = '[data-section="objectives"]';
+    expect(await s.page.locator(`${section} [data-status="collapsed"]`).count()).toBe(1);
+    await s.page.locator(`${section} button`).first().click();
+    await s.page.waitForSelector(`${section} [data-status="expanded"]`);
+    // Each switch from its shown state; a mixed one goes ON from its right half.
+    const objectives: [string, string, 'left' | 'right', boolean][] = [
+      ['cutFillToggle', 'cutFillBalance', 'left', false],
+      ['earthWorkToggle', 'earthworkVolumes', 'right', true],
+      ['smoothSurfaceToggle', 'smoothContours', 'left', false],
+    ];
+    for (const [id, fieldName, half, value] of objectives) {
+      const after = await undoable(s, all([fieldName]), () => toggleHalf(s, id, half));
+      expect(after).toEqual(ids.map(() => ({ [fieldName]: value })));
+    }
+    await s.command('start-run');
+    await s.page.waitForSelector('[data-slope-dropdown] input:disabled');
+    for (const [id] of objectives) expect(await disabled(s, `#${id}-toggle`)).toBe(true);
+    await s.page.close();
+  });
+
+  test('pathway: side colours for one and several records, locked by a side that is off', async () => {
+    const s = await open(lang);
+    await startHistory(s);
+    const swatch = (side: string) => s.page.locator(`[data-color-swatch="${side}SideColor"]`);
+    const red = { r: 255, g: 0, b: 0 };
+    // Selection, side, whether the records' colours differ at first.
+    const cases: [string, string[], 'left' | 'right', boolean][] = [
+      ['side-paths', ['pa1', 'pa3'], 'left', true],
+      ['two-sided-path', ['pa3'], 'right', false],
+    ];
+    for (const [selection, ids, side, mixed] of cases) {
+      await s.command(`select-${selection}`);
+      await s.page.waitForSelector(`[data-color-swatch="${side}SideColor"]`);
+      expect(await swatch(side).getAttribute('data-color')).toBe(mixed ? '#000000' : '#2878c8');
+      const from = await s.messageCount();
+      const colors = () => Promise.all(ids.map(async (id) => (await item(s, PATH, id))[`${side}Color`]));
+      const after = await undoable(s, colors, async () => {
+        await swatch(side).click();
+        await s.command('pick-red');
+      });
+      expect(after).toEqual(ids.map(() => red));
+      expect((await s.messages(from)).map((m) => m.channel)).toContain('show-color-selector');
+      expect((await slice(s, 'colorSelector')).ACTIVE_ID).toBe(`${side}SideColor`);
+    }
+    // A side that is off, or a symmetry that differs, leaves its swatch closed; a run does not.
+    await s.command('start-run');
+    const opened = async (selection: string, side: string) => {
+      await s.command(`select-${selection}`);
+      await s.page.waitForSelector(`[data-color-swatch="${side}SideColor"]`);
+      const from = await s.messageCount();
+      await swatch(side).click();
+      return (await s.messages(from)).some((m) => m.channel === 'show-color-selector');
+    };
+    expect(await opened('path', 'right')).toBe(false);
+    expect(await opened('two-sided-paths', 'left')).toBe(false);
+    expect(await opened('path', 'left')).toBe(true);
+    await s.page.close();
+  });
+
+  test('pathway: widths and cross slopes by side and symmetry, Various, undo and redo', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!;
+    await startHistory(s);
+    const sides = (ids: string[]) => async () =>
+      Promise.all(
+        ids.map(async (id) => {
+          const p = await item(s, PATH, id);
+          return {
+            leftWidth: p.leftWidth,
+            rightWidth: p.rightWidth,
+            leftCrossSlope: p.leftCrossSlope,
+            rightCrossSlope: p.rightCrossSlope,
+            isRightSideLastModified: p.isRightSideLastModified,
+          };
+        }),
+      );
+    // Selection, box, entry, and what each selected pathway then holds.
+    const cases: [string, string[], string, string, Record<string, unknown>[]][] = [
+      ['path', ['pa1'], 'leftCrossSlope', '3', [{ leftCrossSlope: 0.03, rightCrossSlope: 0.02 }]],
+      [
+        'symmetric-path',
+        ['pa2'],
+        'leftCrossSlope',
+        decimal('2.5'),
+        [{ leftCrossSlope: 0.025, rightCrossSlope: 0.025, isRightSideLastModified: false }],
+      ],
+      [
+        'two-sided-path',
+        ['pa3'],
+        'rightCrossSlope',
+        '4',
+        [{ leftCrossSlope: 0.015, rightCrossSlope: 0.04, isRightSideLastModified: true }],
+      ],
+      [
+        'two-sided-path',
+        ['pa3'],
+        'leftCrossSlope',
+        '-1',
+        [{ leftCrossSlope: -0.01, rightCrossSlope: 0.03, isRightSideLastModified: false }],
+      ],
+      [
+        'two-sided-path',
+        ['pa3'],
+        'rightWidth',
+        decimal('2.25'),
+        [{ leftWidth: 1.5, rightWidth: 2.25, isRightSideLastModified: true }],
+      ],
+      [
+        'side-paths',
+        ['pa1', 'pa3'],
+        'leftCrossSlope',
+        '5',
+        [
+          { leftCrossSlope: 0.05, isRightSideLastModified: false },
+          { leftCrossSlope: 0.05, rightCrossSlope: 0.03, isRightSideLastModified: false },
+        ],
+      ],
+    ];
+    for (const [selection, ids, row, text, expected] of cases) {
+      await s.command(`select-${selection}`);
+      await s.page.waitForSelector(`[data-row="${row}"] input:enabled`);
+      if (ids.length > 1) expect(await field(s, row).inputValue()).toBe(t.GenericInput!.VariousValues);
+      const after = await undoable(s, sides(ids), () => enter(s, row, text));
+      expect(after).toMatchObject(expected);
+      // Each case starts from the site as loaded.
+      await s.command('undo');
+    }
+    await s.command('select-two-sided-path');
+    await typeInto(s, 'leftWidth', '-1');
+    expect(await errorTip(s, 'leftWidth')).toBe(t.NumberInput!.NegativeInput);
+    await field(s, 'leftWidth').press('Escape');
+    // Turning symmetry on copies the side written last to both sides.
+    await toggle(s, 'symmetricChangeToggle');
+    expect(await item(s, PATH, 'pa3')).toMatchObject({
+      symmetricChange: true,
+      leftWidth: 2,
+      rightWidth: 2,
+      leftCrossSlope: 0.03,
+      rightCrossSlope: 0.03,
+    });
+    // While the symmetry differs among the records no side field takes an entry.
+    await s.command('select-two-sided-paths');
+    await s.command('undo');
+    await s.page.waitForSelector('#symmetricChangeToggle');
+    for (const row of ['leftWidth', 'leftCrossSlope', 'rightWidth', 'rightCrossSlope'])
+      expect(await field(s, row).isDisabled(), row).toBe(true);
+    await s.page.close();
+  });
+
+  test('pathway: K-values and PVI distance, checks, Various, and the locks of a run', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!;
+    await startHistory(s);
+    await s.command('select-two-sided-path');
+    await s.page.waitForSelector('[data-row="kValueForCrestCurves"] input');
+    const profile = ['kValueForCrestCurves', 'kValueForSagCurves', 'minPVIDistance'];
+    const read = (ids: string[]) => async () =>
+      Promise.all(
+        ids.map(async (id) => {
+          const p = await item(s, PATH, id);
+          return Object.fromEntries(profile.map((f) => [f, p[f]]));
+        }),
+      );
+    const edits: [string, string, number, string | undefined][] = [
+      ['kValueForCrestCurves', '12', 12, undefined],
+      ['kValueForSagCurves', decimal('7.5'), 7.5, undefined],
+      ['minPVIDistance', '8', 8, t.Unit_Metric!.Distance],
+    ];
+    for (const [row, text, value, unit] of edits) {
+      expect(await unitOf(s, row)).toBe(unit);
+      const [after] = await undoable(s, read(['pa3']), () => enter(s, row, text));
+      expect(after).toMatchObject({ [row]: value });
+      await typeInto(s, row, '-1');
+      expect(await errorTip(s, row)).toBe(t.NumberInput!.NegativeInput);
+      await field(s, row).press('Escape');
+    }
+
+    await s.command('select-two-sided-paths');
+    await s.page.waitForSelector('#profileToggle');
+    expect(await s.page.locator('[data-row="kValueForCrestCurves"]').count()).toBe(0);
+    await toggleHalf(s, 'profileToggle', 'right');
+    await s.page.waitForSelector('[data-row="kValueForCrestCurves"] input');
+    expect(await field(s, 'kValueForCrestCurves').inputValue()).toBe(t.GenericInput!.VariousValues);
+    const both = await undoable(s, read(['pa2', 'pa3']), () => enter(s, 'kValueForCrestCurves', '15'));
+    expect(both).toMatchObject([{ kValueForCrestCurves: 15 }, { kValueForCrestCurves: 15 }]);
+
+    await s.command('start-run');
+    await s.command('select-two-sided-path');
+    await s.page.waitForSelector('#profileToggle-toggle:disabled');
+    for (const row of [...profile, 'maxSlope']) expect(await field(s, row).isDisabled(), row).toBe(true);
+    for (const id of ['leftSideToggle', 'rightSideToggle', 'symmetricChangeToggle'])
+      expect(await disabled(s, `#${id}-toggle`), id).toBe(true);
+    expect(await disabled(s, '[data-row="pviFrequency"] input[type="range"]')).toBe(true);
+    await s.page.close();
+  });
+
+  test('low point: the diamond angle in degrees, Various, undo and redo, locked during a run', async () => {
+    const s = await open(lang);
+    await startHistory(s);
+    await s.command('select-diamond');
+    await s.page.waitForSelector('[data-row="diamondAngle"] input');
+    expect(await field(s, 'diamondAngle').inputValue()).toBe('45');
+    const angle = (id: string) => async () => (await item(s, 0, id)).diamondAngle as number;
+    const after = await undoable(s, angle('l2'), () => enter(s, 'diamondAngle', decimal('22.5')));
+    expect(after).toBeCloseTo(Math.PI / 8);
+    expect(await field(s, 'diamondAngle').inputValue()).toBe(decimal('22.50'));
+
+    await s.command('select-diamonds');
+    await s.page.waitForFunction(
+      (text) =>
+        (document.querySelector('[data-row="diamondAngle"] input') as HTMLInputElement | null)?.value ===
+        text,
+      translations[lang]!.GenericInput!.VariousValues,
+    );
+    await enter(s, 'diamondAngle', '60');
+    for (const id of ['l2', 'l3']) expect(await angle(id)()).toBeCloseTo(Math.PI / 3);
+    await s.command('start-run');
+    await s.page.waitForSelector('#diamondShapeToggle-toggle:disabled');
+    expect(await field(s, 'diamondAngle').isDisabled()).toBe(true);
+    await s.page.close();
+  });
+
+  test('reveal: fixed and same switches, the boxes they leave, and one step each', async () => {
+    const s = await open(lang);
+    await startHistory(s);
+    const ends = (refs: [string, number][]) => async () =>
+      Promise.all(
+        refs.map(async ([pad, index]) => {
+          const r = await reveal(s, pad, index);
+          return [
+            r.startElevationOffsetLow,
+            r.startElevationOffsetHigh,
+            r.endElevationOffsetLow,
+            r.endElevationOffsetHigh,
+          ];
+        }),
+      );
+    await s.command('select-reveal');
+    await s.page.waitForSelector('#endElevationSameAsStartToggle');
+    expect(await field(s, 'endElevationOffsetLow').isDisabled()).toBe(true);
+    // Selection, switch, the half clicked, the four differences of each reveal afterwards, then the
+    // boxes that are shown enabled.
+    const cases: [string, [string, number][], string, 'left' | 'right', number[][], string[]][] = [
+      [
+        'reveal',
+        [['p1', 0]],
+        'endElevationSameAsStartToggle',
+        'left',
+        [[-0.2, 0.3, 0.8, 1.3]],
+        ['startElevationOffsetLow', 'endElevationOffsetLow', 'endElevationOffsetHigh'],
+      ],
+      [
+        'reveal',
+        [['p1', 0]],
+        'fixedElevationToggle',
+        'right',
+        [[-0.2, -0.2, -0.2, -0.2]],
+        ['elevationDifferenceStart'],
+      ],
+      [
+        'fixed-reveal',
+        [['p2', 1]],
+        'fixedElevationToggle',
+        'left',
+        [[0.5, 1.5, 0.2, 1.2]],
+        ['startElevationOffsetHigh', 'endElevationOffsetLow'],
+      ],
+      [
+        'fixed-reveal',
+        [['p2', 1]],
+        'endElevationSameAsStartToggle',
+        'right',
+        [[0.5, 0.5, 0.5, 0.5]],
+        ['elevationDifferenceStart'],
+      ],
+      [
+        'mixed-reveals',
+        [
+          ['p1', 0],
+          ['p2', 1],
+        ],
+        'fixedElevationToggle',
+        'right',
+        [
+          [-0.2, -0.2, -0.2, -0.2],
+          [0.5, 0.5, 0.2, 0.2],
+        ],
+        ['elevationDifferenceStart'],
+      ],
+      [
+        'reveals',
+        [
+          ['p1', 0],
+          ['p2', 0],
+        ],
+        'endElevationSameAsStartToggle',
+        'right',
+        [
+          [-0.2, 0.3, -0.2, 0.3],
+          [0.5, 0.5, 0.5, 0.5],
+        ],
+        [],
+      ],
+    ];
+    for (const [selection, refs, id, half, expected, enabledRows] of cases) {
+      await s.command(`select-${selection}`);
+      await s.page.waitForSelector(`#${id}`);
+      const after = await undoable(s, ends(refs), () => toggleHalf(s, id, half));
+      expect(after).toEqual(expected);
+      for (const row of enabledRows) expect(await field(s, row).isEnabled(), row).toBe(true);
+      // Each case starts from the site as loaded.
+      await s.command('undo');
+    }
+    // A collapsed section stays so for the next reveal; while the fixed state differs among the
+    // reveals only the switch and the length stand, and the sections come back expanded.
+    const startSection = s.page.locator('[data-section="start"] [data-status]').first();
+    await s.command('select-reveal');
+    await s.page.locator('[data-section="start"] button').first().click();
+    await s.page.waitForSelector('[data-section="start"] [data-status="collapsed"]', { state: 'attached' });
+    await s.command('select-hidden-reveal');
+    await s.page.waitForSelector('#fixedElevationToggle');
+    expect(await startSection.getAttribute('data-status')).toBe('collapsed');
+    await s.command('select-mixed-reveals');
+    await s.page.waitForSelector('#fixedElevationToggle');
+    expect(await s.page.locator('[data-section]').count()).toBe(0);
+    await s.command('select-reveal');
+    await s.page.waitForSelector('[data-section="start"] [data-status="expanded"]');
+
+    // One box per end while fixed: the start box writes the start pair, the end box the end pair.
+    await s.command('select-fixed-reveal');
+    await s.page.waitForSelector('[data-row="elevationDifferenceEnd"] input:enabled');
+    await enter(s, 'elevationDifferenceStart', decimal('0.4'));
+    await enter(s, 'elevationDifferenceEnd', decimal('0.1'));
+    expect(await ends([['p2', 1]])()).toEqual([[0.4, 0.4, 0.1, 0.1]]);
+    await s.command('start-run');
+    await s.page.waitForSelector('#fixedElevationToggle-toggle:disabled');
+    expect(await disabled(s, '#endElevationSameAsStartToggle-toggle')).toBe(true);
+    expect(await field(s, 'elevationDifferenceStart').isDisabled()).toBe(true);
+    await s.page.close();
+  });
+
+  test('unclassified: the first one shown, every one written, no Active row, free during a run', async () => {
+    const s = await open(lang);
+    const t = translations[lang]!;
+    await startHistory(s);
+    await s.command('select-unclassified');
+    await s.page.waitForSelector('[data-unclassified-panel]');
+    expect(await s.page.locator('#panelTitleBar h3').innerText()).toBe(
+      t.PropertyPalette!.WindowTitle!.replace('${0}', t.ElementType!.Unclassified!),
+    );
+    expect(await s.page.locator('#active-toggle').count()).toBe(0);
+    const visibleBox = s.page.locator('[data-row="visible"] input');
+    expect(await visibleBox.isChecked()).toBe(true);
+    const UNCLASSIFIED = 7;
+    const both = (fieldName: string) => async () =>
+      Promise.all(['u1', 'u2'].map(async (id) => (await item(s, UNCLASSIFIED, id))[fieldName]));
+    // A click, Space and Enter each switch every selected element once, in one undo step.
+    const ways: [string, () => Promise<void>, boolean][] = [
+      ['click', () => s.page.locator('[data-row="visible"] label[for]').click(), false],
+      ['Space', () => visibleBox.press('Space'), true],
+      ['Enter', () => visibleBox.press('Enter'), false],
+    ];
+    for (const [way, act, value] of ways) {
+      const after = await undoable(s, both('visible'), async () => {
+        await act();
+        await s.settle();
+      });
+      expect(after, way).toEqual([value, value]);
+      expect(await visibleBox.isChecked()).toBe(value);
+    }
+    await s.command('start-run');
+    expect(await visibleBox.isDisabled()).toBe(false);
+    const swatch = s.page.locator('[data-color-swatch="uncategorized_panel"]');
+    expect(await swatch.getAttribute('data-color')).toBe('#2878c8');
+    const red = { r: 255, g: 0, b: 0 };
+    expect(
+      await undoable(s, both('color'), async () => {
+        await swatch.click();
+        await s.command('pick-red');
+      }),
+    ).toEqual([red, red]);
+    await s.page.close();
+  });
+
+  test.each(['metric', 'imperial'])(
+    '%s units on every category with a length, a slope or a volume',
+    async (units) => {
+      const s = await open(lang, units);
+      const t = translations[lang]!;
+      const table = (units === 'imperial' ? t.Unit_Imperial : t.Unit_Metric)!;
+      const first = (type: number, id: string, fieldName: string) => async () =>
+        (await item(s, type, id))[fieldName];
+      // Selection, box, unit, entry, the number stored (in the drawing's own unit) and where.
+      const cases: [
+        string,
+        string,
+        'Distance' | 'Slope' | 'Volume',
+        string,
+        number,
+        () => Promise<unknown>,
+      ][] = [
+        ['pad', 'minElevation', 'Distance', decimal('105.25'), 5.25, first(PAD, 'p1', 'minElevation')],
+        ['pad', 'depth', 'Distance', decimal('0.25'), 0.25, first(PAD, 'p1', 'depth')],
+        [
+          'reveal',
+          'startElevationOffsetHigh',
+          'Distance',
+          decimal('0.65'),
+          0.65,
+          async () => (await reveal(s, 'p1', 0)).startElevationOffsetHigh,
+        ],
+        ['custom-zone', 'maxSlope', 'Slope', '25', 0.25, first(ZONE, 'z2', 'smax')],
+        ['custom-zone', 'depthInput', 'Distance', decimal('1.75'), 1.75, first(ZONE, 'z2', 'depth')],
+        ['symmetric-path', 'maxSlope', 'Slope', '6', 0.06, first(PATH, 'pa2', 'maxSlope')],
+        ['symmetric-path', 'leftWidth', 'Distance', '4', 4, first(PATH, 'pa2', 'rightWidth')],
+        ['two-sided-path', 'rightCrossSlope', 'Slope', '2', 0.02, first(PATH, 'pa3', 'rightCrossSlope')],
+        ['two-sided-path', 'minPVIDistance', 'Distance', '12', 12, first(PATH, 'pa3', 'minPVIDistance')],
+        ['bounded', 'maxElevation', 'Distance', '113', 13, first(1, 'b1', 'maxZ')],
+        ['offset', 'maxOffset', 'Distance', decimal('2.75'), 2.75, first(3, 'o2', 'maxOffset')],
+        ['curb', 'width', 'Distance', decimal('0.35'), 0.35, first(100, 'c1', 'width')],
+        ['walls', 'maxHeight', 'Distance', '6', 6, first(104, 'r1', 'maxHeight')],
+        [
+          'wet-pond',
+          'maxStorageDepth',
+          'Distance',
+          decimal('1.25'),
+          1.25,
+          first(POND, 'w2', 'maxStorageDepth'),
+        ],
+        ['wet-pond', 'minStorageVolume', 'Volume', '300', 300, first(POND, 'w2', 'volume')],
+      ];
+      for (const [selection, row, unit, text, stored, read] of cases) {
+        await s.command(`select-${selection}`);
+        await s.page.waitForSelector(`[data-row="${row}"] input:enabled`);
+        expect(await unitOf(s, row), row).toBe(table[unit]);
+        await enter(s, row, text);
+        expect(await read(), `${selection} ${row}`).toBe(stored);
+        expect(await field(s, row).inputValue()).toBe(text);
+      }
+      await s.command('select-reveal');
+      await s.page.waitForSelector('[data-length]');
+      expect(await s.page.locator('[data-length]').innerText()).toBe(
+        `${decimal('10.000')} ${table.Distance}`,
+      );
+      await s.page.close();
+    },
+  );
 });

@@ -53,6 +53,11 @@ const selections: Record<string, ElementId[]> = {
     { type: P, itemId: 'p2', childIndex: 0 },
   ],
   'hidden-reveal': [{ type: P, itemId: 'p3', childIndex: 0 }],
+  'fixed-reveal': [{ type: P, itemId: 'p2', childIndex: 1 }],
+  'mixed-reveals': [
+    { type: P, itemId: 'p1', childIndex: 0 },
+    { type: P, itemId: 'p2', childIndex: 1 },
+  ],
   pond: [{ type: Pond, itemId: 'w1' }],
   'wet-pond': [{ type: Pond, itemId: 'w2' }],
   'stored-pond': [{ type: Pond, itemId: 'w3' }],
@@ -66,6 +71,15 @@ const selections: Record<string, ElementId[]> = {
   ],
   path: [{ type: ElementCategoryUI.Pathway, itemId: 'pa1' }],
   'symmetric-path': [{ type: ElementCategoryUI.Pathway, itemId: 'pa2' }],
+  'two-sided-path': [{ type: ElementCategoryUI.Pathway, itemId: 'pa3' }],
+  'side-paths': [
+    { type: ElementCategoryUI.Pathway, itemId: 'pa1' },
+    { type: ElementCategoryUI.Pathway, itemId: 'pa3' },
+  ],
+  'two-sided-paths': [
+    { type: ElementCategoryUI.Pathway, itemId: 'pa2' },
+    { type: ElementCategoryUI.Pathway, itemId: 'pa3' },
+  ],
   paths: [
     { type: ElementCategoryUI.Pathway, itemId: 'pa1' },
     { type: ElementCategoryUI.Pathway, itemId: 'pa2' },
@@ -80,6 +94,13 @@ const selections: Record<string, ElementId[]> = {
     { type: ElementCategoryUI.Offset, itemId: 'o2' },
   ],
   low: [{ type: ElementCategoryUI.LowPoint, itemId: 'l1' }],
+  diamond: [{ type: ElementCategoryUI.LowPoint, itemId: 'l2' }],
+  diamonds: [
+    { type: ElementCategoryUI.LowPoint, itemId: 'l2' },
+    { type: ElementCategoryUI.LowPoint, itemId: 'l3' },
+  ],
+  offset: [{ type: ElementCategoryUI.Offset, itemId: 'o2' }],
+  curb: [{ type: ElementCategoryUI.Curb, itemId: 'c1' }],
   curbs: [
     { type: ElementCategoryUI.Curb, itemId: 'c1' },
     { type: ElementCategoryUI.Curb, itemId: 'c2' },
@@ -99,6 +120,10 @@ const selections: Record<string, ElementId[]> = {
   drains: [
     { type: D, itemId: 'd1' },
     { type: D, itemId: 'd2' },
+  ],
+  unclassified: [
+    { type: ElementCategoryUI.Unclassified, itemId: 'u1' },
+    { type: ElementCategoryUI.Unclassified, itemId: 'u2' },
   ],
   across: [
     { type: Z, itemId: 'z1' },
@@ -124,10 +149,11 @@ function Commands() {
       {button('redo', () => dispatch(undoActions.redo()))}
       {button('start-run', () => scenario.core.dispatch(pqActions.started()))}
       {button('stop-run', () => scenario.core.dispatch(pqActions.stopped()))}
+      {/* As the colour selector window does: the colour goes back to the swatch that opened it. */}
       {button('pick-red', () =>
         dispatch(
           colorSelectorActions.setColor({
-            id: 'basic_panel',
+            id: scenario.page.getState().colorSelector.ACTIVE_ID || 'basic_panel',
             color: { r: 255, g: 0, b: 0, a: 1 } as never,
             mixed: false,
           }),

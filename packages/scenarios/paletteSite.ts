@@ -6,6 +6,7 @@ import {
 } from '@tervane/shared';
 
 const blue = { r: 40, g: 120, b: 200 };
+const red = { r: 200, g: 0, b: 0 };
 
 function element(id: string, name: string, fields: Record<string, unknown> = {}): GradingElement {
   return { id, name, color: blue, active: true, visible: true, selected: false, ...fields } as GradingElement;
@@ -52,7 +53,7 @@ const pond = (id: string, name: string, fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-/** Pads with reveals, ponds, zones and lines: every panel the palette has, at origin z 100. */
+/** Every panel the palette has, from pads with reveals to unclassified elements, at origin z 100. */
 export function paletteSite(): ElementCategory[] {
   const pad = (id: string, name: string, fields: Record<string, unknown>) =>
     element(id, name, {
@@ -105,7 +106,15 @@ export function paletteSite(): ElementCategory[] {
     [ElementCategoryUI.BuildingPad]: [
       pad('p1', 'Pad 1', { reveals: [reveal(0), reveal(1)] }),
       pad('p2', 'Pad 2', {
-        reveals: [reveal(0, { startElevationOffsetLow: 0.5, startElevationOffsetHigh: 0.5, length: 12 })],
+        reveals: [
+          reveal(0, { startElevationOffsetLow: 0.5, startElevationOffsetHigh: 0.5, length: 12 }),
+          reveal(1, {
+            startElevationOffsetLow: 0.5,
+            startElevationOffsetHigh: 0.5,
+            endElevationOffsetLow: 0.2,
+            endElevationOffsetHigh: 0.2,
+          }),
+        ],
       }),
       pad('p3', 'Pad 3', { minElevation: 11, maxElevation: 11, visible: false, reveals: [reveal(0)] }),
     ],
@@ -115,9 +124,9 @@ export function paletteSite(): ElementCategory[] {
       pond('w3', 'Pond 3', { permWaterDepth: 1.5, safetyBenchWidth: 0.9 }),
     ],
     [ElementCategoryUI.SurfaceZone]: [
-      zone(1, { aligned: true, uniformDrainage: true, inclinationAngle: undefined }),
-      zone(2, { slopeOverride: true, smin: 0.05, smax: 0.2 }),
-      zone(3, { relaxSlopes: true, color: { r: 200, g: 0, b: 0 } }),
+      zone(1, { aligned: true, uniformDrainage: true, inclinationAngle: undefined, smin: 0.01, smax: 0.25 }),
+      zone(2, { slopeOverride: true, smin: 0.05, smax: 0.2, earthworkVolumes: false }),
+      zone(3, { relaxSlopes: true, color: red }),
     ],
     [ElementCategoryUI.Pathway]: [
       element('pa1', 'Path 1', { ...path, leftSide: true, rightSide: false }),
@@ -127,6 +136,16 @@ export function paletteSite(): ElementCategory[] {
         isRightSideLastModified: true,
         rightWidth: 3,
         pviFrequency: 0.7,
+      }),
+      element('pa3', 'Path 3', {
+        ...path,
+        isRightSideLastModified: true,
+        leftColor: red,
+        leftCrossSlope: 0.015,
+        rightWidth: 2,
+        rightCrossSlope: 0.03,
+        profileOptimization: true,
+        kValueForCrestCurves: 20,
       }),
     ],
     [ElementCategoryUI.BoundedPoint]: [
@@ -140,6 +159,7 @@ export function paletteSite(): ElementCategory[] {
     [ElementCategoryUI.LowPoint]: [
       element('l1', 'Low 1', { diamondShape: false }),
       element('l2', 'Low 2', { diamondShape: true, diamondAngle: Math.PI / 4 }),
+      element('l3', 'Low 3', { diamondShape: true, diamondAngle: Math.PI / 3 }),
     ],
     [ElementCategoryUI.Curb]: [
       element('c1', 'Curb 1', { height: 0.15, width: 0.1, topIsOnRight: false }),
@@ -155,5 +175,12 @@ export function paletteSite(): ElementCategory[] {
       element('d2', 'Drain 2', { active: false, breakline: false }),
     ],
   };
-  return SequenceOfCategory.map((type) => ({ type, items: items[type] ?? [] }));
+  // Unclassified elements stand outside the fixed order; the palette serves them whenever the state lists them.
+  return [
+    ...SequenceOfCategory.map((type) => ({ type, items: items[type] ?? [] })),
+    {
+      type: ElementCategoryUI.Unclassified,
+      items: [element('u1', 'Other 1'), element('u2', 'Other 2', { visible: false, color: red })],
+    },
+  ];
 }

@@ -238,7 +238,8 @@ export function ZonePanel(props: CategoryPanelProps): ReactNode {
             <div style={{ width: '8.8rem', height: 24 }}>
               <ScaleNumberInput
                 key={`angle|${first.id}`}
-                value={Number(first.inclinationAngle)}
+                // A record may come without an angle; the box then shows none rather than "NaN".
+                value={typeof first.inclinationAngle === 'number' ? first.inclinationAngle : null}
                 scale={180 / Math.PI}
                 decimals={2}
                 enabled={enabled}

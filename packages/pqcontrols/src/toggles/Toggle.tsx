@@ -10,6 +10,7 @@ export interface ToggleProps {
 
 /** The design-system switch showing `value`; it keeps no state of its own. */
 export function Toggle({ value, onChange, disabled, id }: ToggleProps): ReactNode {
+  // The switch reports a click, Space and Enter alike through its onChange; one report per change.
   const flip = () => onChange?.(!value);
-  return <SwitchControl on={value} onChange={flip} onKeyUp={flip} disabled={disabled} id={id} />;
+  return <SwitchControl on={value} onChange={flip} disabled={disabled} id={id} />;
 }
