@@ -117,7 +117,7 @@ describe.each([
     const input = s.box('rounded');
     expect(await input.inputValue()).toBe(t.rounded);
     await input.click();
-    expect(await input.inputValue()).toBe(t.precise.replace('2', '12').replace('555', '3456'));
+    await expect.poll(() => input.inputValue()).toBe(t.precise.replace('2', '12').replace('555', '3456'));
     await s.page.keyboard.press('Tab');
     await expect.poll(() => input.inputValue()).toBe(t.rounded);
     expect((await s.log()).filter((e) => e.name === 'rounded')).toEqual([]);

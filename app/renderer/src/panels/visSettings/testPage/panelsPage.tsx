@@ -5,6 +5,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { ElementCategoryUI, UnitSystem } from '@tervane/shared';
 import {
+  appConfigActions,
   configureAppStore,
   createInProcessStateHub,
   fileActions,
@@ -19,6 +20,8 @@ import '../../../page.css';
 const query = new URLSearchParams(location.search);
 const hub = createInProcessStateHub();
 const { store: core } = configureAppStore({}, 'main', undefined, { channel: hub.core });
+// Not a first launch: the guided tour would cover the panels.
+core.dispatch(appConfigActions.setDisableInitialAppLaunch());
 core.dispatch(fileActions.loadStarted('panels.xml'));
 core.dispatch(
   pqActions.refresh(
