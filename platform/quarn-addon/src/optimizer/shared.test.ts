@@ -28,9 +28,11 @@ describe('the barrier of the solver threads', () => {
     const cpu0 = process.cpuUsage();
     const t0 = performance.now();
     for (let k = 0; k < rounds; k++) {
-      // the partner is at the barrier while this thread is away
+      // the partner reaches the barrier while this thread is away, and stays there
       sleep(5);
+      for (let waited = 0; Atomics.load(ctrl, Ctl.BarrierCount) === 0 && waited < 5000; waited++) sleep(1);
       expect(Atomics.load(ctrl, Ctl.BarrierCount)).toBe(1);
+      expect(Atomics.load(ctrl, Ctl.BarrierGeneration)).toBe(k + 1);
       barrier(ctrl, 2);
     }
     const wallMs = performance.now() - t0;
