@@ -192,6 +192,13 @@ export class SurfaceState {
     };
   }
 
+  /** Takes constraints computed for these options elsewhere (a worker) as this surface's own. */
+  adoptConstraints(options: OptimizationOptions, value: TriangleConstraintSettings): void {
+    if (value.minSlopes.length !== this.triangleCount) return;
+    this.constraintCache = { key: `${options.maxSlope}/${options.minSlope}`, value };
+    this.drains = this.drainElements();
+  }
+
   private computeConstraints(options: OptimizationOptions): TriangleConstraintSettings {
     const n = this.triangleCount;
     const minSlopes = new Float64Array(n);

@@ -4,6 +4,9 @@ import { toEngineError } from '../engineError.ts';
 import { readModelFile } from '../model/readModel.ts';
 import { saveModel } from '../model/saveModel.ts';
 import type { SiteModel } from '../model/siteModel.ts';
+import { engineCategories } from '../elements.ts';
+import type { TriangleConstraintSettings } from '../records.ts';
+import { SurfaceState } from '../surfaceState.ts';
 import { runPipeline, type RunMessage, type RunRequest } from './runPipeline.ts';
 
 export type WorkerTask =
@@ -12,7 +15,7 @@ export type WorkerTask =
   | { kind: 'run'; request: RunRequest; stop: SharedArrayBuffer };
 
 export type WorkerReply =
-  | { kind: 'loaded'; model: SiteModel }
+  | { kind: 'loaded'; model: SiteModel; constraints: TriangleConstraintSettings }
   | { kind: 'saved' }
   | { kind: 'run'; message: RunMessage }
   | { kind: 'failed'; report: unknown };
@@ -32,13 +35,30 @@ function modelBuffers(m: SiteModel): ArrayBuffer[] {
   return [...new Set(list.map((a) => a.buffer as ArrayBuffer))];
 }
 
+/** The surface a loaded model shows first: its saved finished ground, else the existing ground. */
+function shownSurface(m: SiteModel): SurfaceState {
+  const categories = engineCategories(m.categories);
+  return m.finished
+    ? new SurfaceState(m.finished.surface, m.finished.elevations, categories, m.existing)
+    : new SurfaceState(m.existing, m.existing.z, categories);
+}
+
+function constraintBuffers(c: TriangleConstraintSettings): ArrayBuffer[] {
+  return [c.minSlopes, c.maxSlopes, c.directions, c.catchmentIds].map((a) => a.buffer as ArrayBuffer);
+}
+
 async function handle(task: WorkerTask): Promise<void> {
   const port = parentPort;
   if (!port) return;
   try {
     if (task.kind === 'load') {
       const model = readModelFile(task.path);
-      port.postMessage({ kind: 'loaded', model } satisfies WorkerReply, modelBuffers(model));
+      // Made here so that a large site's constraints do not hold the caller's thread when it shows them.
+      const constraints = shownSurface(model).constraints(model.options);
+      port.postMessage({ kind: 'loaded', model, constraints } satisfies WorkerReply, [
+        ...modelBuffers(model),
+        ...constraintBuffers(constraints),
+      ]);
     } else if (task.kind === 'save') {
       await saveModel(task.target, task.source, task.model);
       port.postMessage({ kind: 'saved' } satisfies WorkerReply);
