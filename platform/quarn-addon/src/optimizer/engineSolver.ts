@@ -11,7 +11,13 @@ import type {
 } from '../records.ts';
 import type { SolverInput, SolverResult } from '../solverApi.ts';
 import { precheck } from './precheck.ts';
-import { buildProblem, buildProblemSettings, warmStartVariables, type BuildInput, type Problem } from './problem.ts';
+import {
+  buildProblem,
+  buildProblemSettings,
+  warmStartVariables,
+  type BuildInput,
+  type Problem,
+} from './problem.ts';
 import { optimizeGradingSync, prestartSolverThreads, releaseSolverThreads } from './sync.ts';
 import { signature, THREADED_FROM } from './optimize.ts';
 import type { OptimizerElementCategory } from './types.ts';
