@@ -49,10 +49,15 @@ describe('slope settings without the rows of the problem', () => {
 });
 
 describe('constraints of a loaded model', () => {
-  it('are the ones the surface computes itself', async () => {
+  it('are the ones the surface computes itself, and each caller gets its own', async () => {
     const quarn = new Quarn();
     await quarn.load(site);
     const own = new SurfaceState(model.existing, model.existing.z, categories).constraints(model.options);
+    const first = quarn.getTriangleConstraintSettings();
+    expect(first).toEqual(own);
+    // the first caller's arrays are its own: what it does with them changes nothing the engine holds
+    first.minSlopes.fill(-1);
+    first.directions.fill(-1);
     expect(quarn.getTriangleConstraintSettings()).toEqual(own);
   });
 });

@@ -15,7 +15,12 @@ export type WorkerTask =
   | { kind: 'run'; request: RunRequest; stop: SharedArrayBuffer };
 
 export type WorkerReply =
-  | { kind: 'loaded'; model: SiteModel; constraints: TriangleConstraintSettings }
+  | {
+      kind: 'loaded';
+      model: SiteModel;
+      constraints: TriangleConstraintSettings;
+      spare: TriangleConstraintSettings;
+    }
   | { kind: 'saved' }
   | { kind: 'run'; message: RunMessage }
   | { kind: 'failed'; report: unknown };
@@ -54,10 +59,13 @@ async function handle(task: WorkerTask): Promise<void> {
     if (task.kind === 'load') {
       const model = readModelFile(task.path);
       // Made here so that a large site's constraints do not hold the caller's thread when it shows them.
-      const constraints = shownSurface(model).constraints(model.options);
-      port.postMessage({ kind: 'loaded', model, constraints } satisfies WorkerReply, [
+      const shown = shownSurface(model);
+      const constraints = shown.constraints(model.options);
+      const spare = shown.constraints(model.options);
+      port.postMessage({ kind: 'loaded', model, constraints, spare } satisfies WorkerReply, [
         ...modelBuffers(model),
         ...constraintBuffers(constraints),
+        ...constraintBuffers(spare),
       ]);
     } else if (task.kind === 'save') {
       await saveModel(task.target, task.source, task.model);

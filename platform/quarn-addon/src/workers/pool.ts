@@ -60,6 +60,8 @@ function fromReport(report: unknown): EngineError {
 export interface LoadedModel {
   model: SiteModel;
   constraints: TriangleConstraintSettings;
+  /** A copy of them, for the first caller to keep. */
+  spare: TriangleConstraintSettings;
 }
 
 export function loadModelInWorker(path: string): Promise<LoadedModel> {
@@ -70,7 +72,7 @@ export function loadModelInWorker(path: string): Promise<LoadedModel> {
       (r) => {
         if (r.kind === 'loaded') {
           settled = true;
-          resolve({ model: r.model, constraints: r.constraints });
+          resolve({ model: r.model, constraints: r.constraints, spare: r.spare });
         } else if (r.kind === 'failed') {
           settled = true;
           reject(fromReport(r.report));
