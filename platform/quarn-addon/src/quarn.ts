@@ -110,7 +110,7 @@ export class Quarn {
         )
       : this.existing;
     this.current = this.loaded;
-    this.loaded.adoptConstraints(this.options, constraints, spare);
+    if (constraints) this.loaded.adoptConstraints(this.options, constraints, spare);
     this.log(
       LogLevel.Info,
       `Model loaded: ${this.loaded.vertexCount} points, ${this.loaded.triangleCount} triangles` +

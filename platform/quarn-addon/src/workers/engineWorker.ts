@@ -18,8 +18,8 @@ export type WorkerReply =
   | {
       kind: 'loaded';
       model: SiteModel;
-      constraints: TriangleConstraintSettings;
-      spare: TriangleConstraintSettings;
+      constraints?: TriangleConstraintSettings;
+      spare?: TriangleConstraintSettings;
     }
   | { kind: 'saved' }
   | { kind: 'run'; message: RunMessage }
@@ -59,13 +59,18 @@ async function handle(task: WorkerTask): Promise<void> {
     if (task.kind === 'load') {
       const model = readModelFile(task.path);
       // Made here so that a large site's constraints do not hold the caller's thread when it shows them.
-      const shown = shownSurface(model);
-      const constraints = shown.constraints(model.options);
-      const spare = shown.constraints(model.options);
-      port.postMessage({ kind: 'loaded', model, constraints, spare } satisfies WorkerReply, [
+      // Should they fail, the load stands: the caller computes them when asked and meets the failure then.
+      let made: { constraints: TriangleConstraintSettings; spare: TriangleConstraintSettings } | null = null;
+      try {
+        const shown = shownSurface(model);
+        made = { constraints: shown.constraints(model.options), spare: shown.constraints(model.options) };
+      } catch {
+        // left to the caller
+      }
+      const buffers = made ? [...constraintBuffers(made.constraints), ...constraintBuffers(made.spare)] : [];
+      port.postMessage({ kind: 'loaded', model, ...made } satisfies WorkerReply, [
         ...modelBuffers(model),
-        ...constraintBuffers(constraints),
-        ...constraintBuffers(spare),
+        ...buffers,
       ]);
     } else if (task.kind === 'save') {
       await saveModel(task.target, task.source, task.model);

@@ -56,12 +56,12 @@ function fromReport(report: unknown): EngineError {
   return isReport(report) ? new EngineError(report) : EngineError.of('The engine failed.', 'Internal');
 }
 
-/** A model read from its file, and the constraints of the surface it shows first. */
+/** A model read from its file, and the constraints of the surface it shows first when they were made. */
 export interface LoadedModel {
   model: SiteModel;
-  constraints: TriangleConstraintSettings;
+  constraints?: TriangleConstraintSettings;
   /** A copy of them, for the first caller to keep. */
-  spare: TriangleConstraintSettings;
+  spare?: TriangleConstraintSettings;
 }
 
 export function loadModelInWorker(path: string): Promise<LoadedModel> {
