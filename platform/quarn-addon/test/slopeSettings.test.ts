@@ -28,7 +28,7 @@ describe('slope settings without the rows of the problem', () => {
   });
 
   // without a minimum fall only the bounds and exemptions are set; with one, every drain direction too
-  it.each([
+  it.each<[string, { minSlope?: number }]>([
     ['as saved', {}],
     ['with a minimum fall', { minSlope: 0.01 }],
   ])('equal the full problem’s (%s)', (_name, change) => {
