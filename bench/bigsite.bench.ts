@@ -4,8 +4,8 @@
 // meanwhile. Figures: the core's peak RSS and heap (with array buffers), the wait of the pings made
 // while the records were on their way beside that of pings made with nothing sent, and the longest
 // engine query on the core's thread. Each size runs twice: as the app loads it, and with the engine's
-// constraint query stood in by arrays of its shapes (the core's own share; that query builds the
-// optimiser's problem on the core's thread). Goals at 1 M points: peak RSS under 2.5 GB, a ping's
+// constraint query stood in by arrays of its shapes (the core's own share; the engine makes that
+// query's answer in its load worker, so the two should be alike). Goals at 1 M points: peak RSS under 2.5 GB, a ping's
 // wait under 100 ms. Medians of three runs (BIGSITE_ROUNDS=N for another count). `--points=N` measures
 // one size only, `--variant=engine|standin` one variant; BIGSITE_TRACE=1 prints the core's timeline.
 import { fork, type ChildProcess } from 'node:child_process';

@@ -55,6 +55,7 @@ export class SurfaceState {
   private drains: Drain[] = [];
   /** The constraints depend on the elements and two options only; runs ask for them every frame. */
   private constraintCache: { key: string; value: TriangleConstraintSettings } | null = null;
+  private spareConstraints: { key: string; value: TriangleConstraintSettings } | null = null;
   private readonly loadedSolution: Float64Array;
   /** The solver's state that came with the solution, for a warm start of the next run. */
   solverState: SolverState | null = null;
@@ -85,6 +86,7 @@ export class SurfaceState {
     this.categories = categories;
     this.groupCache = null;
     this.constraintCache = null;
+    this.spareConstraints = null;
   }
 
   setSolution(z: Float64Array, state: SolverState | null = null): void {
@@ -183,6 +185,9 @@ export class SurfaceState {
     if (this.constraintCache?.key !== key)
       this.constraintCache = { key, value: this.computeConstraints(options) };
     const c = this.constraintCache.value;
+    const spare = this.spareConstraints;
+    this.spareConstraints = null;
+    if (spare && this.constraintCache.key === spare.key) return spare.value;
     // Callers get their own copy: they may keep or send it.
     return {
       minSlopes: c.minSlopes.slice(),
@@ -190,6 +195,23 @@ export class SurfaceState {
       directions: c.directions.slice(),
       catchmentIds: c.catchmentIds.slice(),
     };
+  }
+
+  /**
+   * Takes constraints computed for these options elsewhere (a worker) as this surface's own; `spare`, a
+   * copy made there too, is what the first caller gets, so that a large site's copy is not made here.
+   */
+  adoptConstraints(
+    options: OptimizationOptions,
+    value: TriangleConstraintSettings,
+    spare: TriangleConstraintSettings | null = null,
+  ): void {
+    if (value.minSlopes.length !== this.triangleCount) return;
+    const key = `${options.maxSlope}/${options.minSlope}`;
+    this.constraintCache = { key, value };
+    this.spareConstraints =
+      spare && spare.minSlopes.length === this.triangleCount ? { key, value: spare } : null;
+    this.drains = this.drainElements();
   }
 
   private computeConstraints(options: OptimizationOptions): TriangleConstraintSettings {

@@ -11,14 +11,21 @@ import type {
 } from '../records.ts';
 import type { SolverInput, SolverResult } from '../solverApi.ts';
 import { precheck } from './precheck.ts';
-import { buildProblem, warmStartVariables, type BuildInput, type Problem } from './problem.ts';
+import {
+  buildProblem,
+  buildProblemSettings,
+  warmStartVariables,
+  type BuildInput,
+  type Problem,
+} from './problem.ts';
 import { optimizeGradingSync, prestartSolverThreads, releaseSolverThreads } from './sync.ts';
 import { signature, THREADED_FROM } from './optimize.ts';
 import type { OptimizerElementCategory } from './types.ts';
 
 let kept: { key: [ArrayLike<number>, unknown, unknown]; free: Uint8Array; problem: Problem } | null = null;
 
-function problemFor(input: BuildInput & { free: Uint8Array }): Problem {
+/** The kept problem when it was built from this input. */
+function keptFor(input: BuildInput & { free: Uint8Array }): Problem | null {
   const k = kept;
   if (
     k &&
@@ -30,6 +37,12 @@ function problemFor(input: BuildInput & { free: Uint8Array }): Problem {
   ) {
     return k.problem;
   }
+  return null;
+}
+
+function problemFor(input: BuildInput & { free: Uint8Array }): Problem {
+  const k = keptFor(input);
+  if (k) return k;
   const problem = buildProblem(input);
   kept = { key: [input.mesh.x, input.categories, input.options], free: input.free, problem };
   return problem;
@@ -47,7 +60,9 @@ export function optimizerSlopeSettings(
 ): { minSlopes: Float64Array; maxSlopes: Float64Array; directions: Float64Array } {
   const free = movableVertices(surface, categories);
   const cats = categories as unknown as OptimizerElementCategory[];
-  const p = problemFor({ mesh: surface, categories: cats, options, free });
+  const input = { mesh: surface, categories: cats, options, free };
+  // The rows are not needed here: a run's own problem, once built, has the same settings.
+  const p = keptFor(input) ?? buildProblemSettings(input);
   const { settings: s, geometry: g } = p;
   const minSlopes = new Float64Array(g.nt);
   const maxSlopes = new Float64Array(g.nt).fill(Infinity);

@@ -381,6 +381,17 @@ interface DrainTarget {
 }
 
 export function buildProblem(input: BuildInput): Problem {
+  return build(input, true) as Problem;
+}
+
+/** What a problem holds per triangle and vertex, as `buildProblem` sets it, without building its rows. */
+export type ProblemSettings = Pick<Problem, 'geometry' | 'settings' | 'vVar'>;
+
+export function buildProblemSettings(input: BuildInput): ProblemSettings {
+  return build(input, false);
+}
+
+function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings {
   const g = buildGeometry(input.mesh);
   const { categories, options } = input;
   const base = Number.isFinite(input.elevationBase) ? (input.elevationBase as number) : 0;
@@ -1105,6 +1116,20 @@ export function buildProblem(input: BuildInput): Problem {
     }
   }
 
+  const settings: TriangleSettings = {
+    minSlope,
+    maxSlope,
+    dir,
+    drainSetting,
+    catchment,
+    catchmentNames,
+    exempt,
+    smooth,
+    zone,
+  };
+  // every setting is final here: the rows that follow only read them
+  if (!withRows) return { geometry: g, settings, vVar };
+
   // --- triangle slope blocks (after the elements, whose bands carry their own rules) --------------------------------------------------------------------------------
   // A violated slope costs more than any grading it could save: the penalty per unit of slope and area
   // outweighs earthwork and smoothing (both of order one per unit area and metre of change).
@@ -1260,17 +1285,7 @@ export function buildProblem(input: BuildInput): Problem {
 
   const problem: Problem = {
     geometry: g,
-    settings: {
-      minSlope,
-      maxSlope,
-      dir,
-      drainSetting,
-      catchment,
-      catchmentNames,
-      exempt,
-      smooth,
-      zone,
-    },
+    settings,
     nVar,
     vVar,
     vCoef,

@@ -4,6 +4,9 @@ import { toEngineError } from '../engineError.ts';
 import { readModelFile } from '../model/readModel.ts';
 import { saveModel } from '../model/saveModel.ts';
 import type { SiteModel } from '../model/siteModel.ts';
+import { engineCategories } from '../elements.ts';
+import type { TriangleConstraintSettings } from '../records.ts';
+import { SurfaceState } from '../surfaceState.ts';
 import { runPipeline, type RunMessage, type RunRequest } from './runPipeline.ts';
 
 export type WorkerTask =
@@ -12,7 +15,12 @@ export type WorkerTask =
   | { kind: 'run'; request: RunRequest; stop: SharedArrayBuffer };
 
 export type WorkerReply =
-  | { kind: 'loaded'; model: SiteModel }
+  | {
+      kind: 'loaded';
+      model: SiteModel;
+      constraints?: TriangleConstraintSettings;
+      spare?: TriangleConstraintSettings;
+    }
   | { kind: 'saved' }
   | { kind: 'run'; message: RunMessage }
   | { kind: 'failed'; report: unknown };
@@ -32,13 +40,38 @@ function modelBuffers(m: SiteModel): ArrayBuffer[] {
   return [...new Set(list.map((a) => a.buffer as ArrayBuffer))];
 }
 
+/** The surface a loaded model shows first: its saved finished ground, else the existing ground. */
+function shownSurface(m: SiteModel): SurfaceState {
+  const categories = engineCategories(m.categories);
+  return m.finished
+    ? new SurfaceState(m.finished.surface, m.finished.elevations, categories, m.existing)
+    : new SurfaceState(m.existing, m.existing.z, categories);
+}
+
+function constraintBuffers(c: TriangleConstraintSettings): ArrayBuffer[] {
+  return [c.minSlopes, c.maxSlopes, c.directions, c.catchmentIds].map((a) => a.buffer as ArrayBuffer);
+}
+
 async function handle(task: WorkerTask): Promise<void> {
   const port = parentPort;
   if (!port) return;
   try {
     if (task.kind === 'load') {
       const model = readModelFile(task.path);
-      port.postMessage({ kind: 'loaded', model } satisfies WorkerReply, modelBuffers(model));
+      // Made here so that a large site's constraints do not hold the caller's thread when it shows them.
+      // Should they fail, the load stands: the caller computes them when asked and meets the failure then.
+      let made: { constraints: TriangleConstraintSettings; spare: TriangleConstraintSettings } | null = null;
+      try {
+        const shown = shownSurface(model);
+        made = { constraints: shown.constraints(model.options), spare: shown.constraints(model.options) };
+      } catch {
+        // left to the caller
+      }
+      const buffers = made ? [...constraintBuffers(made.constraints), ...constraintBuffers(made.spare)] : [];
+      port.postMessage({ kind: 'loaded', model, ...made } satisfies WorkerReply, [
+        ...modelBuffers(model),
+        ...buffers,
+      ]);
     } else if (task.kind === 'save') {
       await saveModel(task.target, task.source, task.model);
       port.postMessage({ kind: 'saved' } satisfies WorkerReply);

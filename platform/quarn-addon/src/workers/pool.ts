@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import { EngineError, isReport } from '../engineError.ts';
 import type { SiteModel } from '../model/siteModel.ts';
+import type { TriangleConstraintSettings } from '../records.ts';
 import type { WorkerReply, WorkerTask } from './engineWorker.ts';
 import type { RunMessage, RunRequest } from './runPipeline.ts';
 
@@ -55,7 +56,15 @@ function fromReport(report: unknown): EngineError {
   return isReport(report) ? new EngineError(report) : EngineError.of('The engine failed.', 'Internal');
 }
 
-export function loadModelInWorker(path: string): Promise<SiteModel> {
+/** A model read from its file, and the constraints of the surface it shows first when they were made. */
+export interface LoadedModel {
+  model: SiteModel;
+  constraints?: TriangleConstraintSettings;
+  /** A copy of them, for the first caller to keep. */
+  spare?: TriangleConstraintSettings;
+}
+
+export function loadModelInWorker(path: string): Promise<LoadedModel> {
   return new Promise((resolve, reject) => {
     let settled = false;
     spawn(
@@ -63,7 +72,7 @@ export function loadModelInWorker(path: string): Promise<SiteModel> {
       (r) => {
         if (r.kind === 'loaded') {
           settled = true;
-          resolve(r.model);
+          resolve({ model: r.model, constraints: r.constraints, spare: r.spare });
         } else if (r.kind === 'failed') {
           settled = true;
           reject(fromReport(r.report));

@@ -140,8 +140,9 @@ async function runStages(req: RunRequest, io: RunIo): Promise<void> {
 
   progress(OptimizationStage.PreCheck, 0);
   const state = new SurfaceState(surface, warm, categories);
-  const constraints = state.constraints(req.options);
+  // The pre-check builds the run's problem; the constraints then read theirs from it.
   const result = precheckRun(surface, categories, req.options, [...check.disabled]);
+  const constraints = state.constraints(req.options);
   const free = movableVertices(surface, categories);
   const groups = state.groups();
   const mesh: SolverMesh = {
