@@ -36,8 +36,6 @@ export const BlockScalar = 1;
 export const BlockSlope = 2;
 export const BlockQuad = 3;
 
-/** Slope bounds are met with this margin so that a run stopped near convergence still meets them. */
-export const SLOPE_MARGIN = 2e-4;
 /** Price of slope violations against the objectives (see the slope blocks). */
 const SLOPE_PENALTY = 1e3;
 /** Weight of a change of grade against earthwork: a 1 % grade change over an area costs like 5 mm of depth. */
@@ -807,8 +805,8 @@ export function buildProblem(input: BuildInput): Problem {
     const s = num(pond, 'insideSlope', 0);
     for (let t = 0; t < nt; t++) {
       if (!tris[t]) continue;
-      // the section's own sides run at the inside slope: the bound is met without the usual margin
-      maxSlope[t] = s > 0 ? s + SLOPE_MARGIN : maxSlope[t];
+      // the section's own sides run at the inside slope
+      maxSlope[t] = s > 0 ? s : maxSlope[t];
       minSlope[t] = 0;
       dir[2 * t] = dir[2 * t + 1] = 0;
       drainSetting[t] = Drain.None;
@@ -1127,7 +1125,7 @@ export function buildProblem(input: BuildInput): Problem {
       rb.dropRows(2);
       continue;
     }
-    let rr = r === Infinity ? 1e9 : Math.max(0, r - SLOPE_MARGIN);
+    let rr = r === Infinity ? 1e9 : r;
     // With one vertex free the gradient moves along a line; where that line misses the bound the ground
     // that stays forces the slope, and the bound is widened to the least slope it allows.
     const single = rb.singleColumn(first);
@@ -1135,9 +1133,9 @@ export function buildProblem(input: BuildInput): Problem {
       const [ax, ay, cx, cy] = single;
       const a2 = ax * ax + ay * ay;
       const least = a2 > 0 ? Math.abs(cx * ay - cy * ax) / Math.sqrt(a2) : Math.hypot(cx, cy);
-      if (least > rr) rr = least * (1 + 1e-6) + SLOPE_MARGIN;
+      if (least > rr) rr = least * (1 + 1e-6);
     }
-    const s = directed ? Math.min(minSlope[t] + (minSlope[t] > 0 ? SLOPE_MARGIN : 0), rr) : 0;
+    const s = directed ? Math.min(minSlope[t], rr) : 0;
     rb.block(
       BlockSlope,
       first,
