@@ -106,7 +106,7 @@ describe('polishing the bounds a run leaves within its tolerance', () => {
   it('a converged run of the reference site meets its slope and fall bounds, not just the tolerance', () => {
     // a loose tolerance stops the iterations with bounds still exceeded by up to that much
     const site = referenceSite(24);
-    site.options.tolerance = 3e-3;
+    site.options.tolerance = 1e-3;
     const p = buildProblem(site);
     const r = optimizeGradingSync({ ...site, threads: 1 }, p);
     expect(r.converged).toBe(true);
