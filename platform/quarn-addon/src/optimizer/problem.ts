@@ -38,6 +38,8 @@ export const BlockQuad = 3;
 
 /** Price of slope violations against the objectives (see the slope blocks). */
 const SLOPE_PENALTY = 1e3;
+/** Free vertices up to which that price holds; above, it grows with their number. */
+const CAP_AREA_VERTICES = 1e4;
 /** Weight of a change of grade against earthwork: a 1 % grade change over an area costs like 5 mm of depth. */
 const SMOOTH_SCALE = 100;
 /** The balance penalty outweighs the earthwork it trades against, so a weighted balance is met exactly. */
@@ -1106,7 +1108,14 @@ export function buildProblem(input: BuildInput): Problem {
   // --- triangle slope blocks (after the elements, whose bands carry their own rules) --------------------------------------------------------------------------------
   // A violated slope costs more than any grading it could save: the penalty per unit of slope and area
   // outweighs earthwork and smoothing (both of order one per unit area and metre of change).
-  const slopeCap = SLOPE_PENALTY * Math.max(1, g.spacing) * Math.max(1, earthW, smoothW);
+  // A zone held to a plane gathers the earthwork of all its ground onto the few triangles at its bounds, so
+  // the price grows with the graded area too (at 40 000 free vertices the parking of the benchmark's site
+  // carried 0.39 of the fixed price, and a site ten times larger settled at the capped violation).
+  const slopeCap =
+    SLOPE_PENALTY *
+    Math.max(1, g.spacing) *
+    Math.max(1, earthW, smoothW) *
+    Math.max(1, freeVertices / CAP_AREA_VERTICES);
   const vt = [0, 0, 0];
   for (let t = 0; t < nt; t++) {
     if (exempt[t] || g.sliver[t]) continue;
