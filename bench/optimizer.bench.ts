@@ -217,10 +217,10 @@ const solveOn = (site: ReturnType<typeof referenceSite>, p: Problem, threads: nu
 
 console.log('reference site: free flat pad, parking 1-5 % fall in +x, 33 % elsewhere, balanced, earthwork');
 console.log(
-  `medians of ${REPEATS} runs; volume over HiGHS's optimum with the ${SIDES}-sided polygon outside the circle (below the true optimum) and inside it (above)`,
+  `medians of ${REPEATS} runs; volume over HiGHS's optimum with the ${SIDES}-sided polygon outside the circle (below the true optimum) and inside it (above), and over our own run to a tolerance of ${TIGHT_TOLERANCE} (the true optimum within a few parts in 1e5)`,
 );
 console.log(
-  'vertices  iterations  8 threads/HiGHS  1 thread/HiGHS  volume/outer  volume/inner  slope excess pp  drain shortfall pp  pad edge %  (8 threads s, 1 thread s, HiGHS s)',
+  'vertices  iterations  8 threads/HiGHS  1 thread/HiGHS  volume/outer  volume/inner  volume/tight  slope excess pp  drain shortfall pp  pad edge %  (8 threads s, 1 thread s, HiGHS s)',
 );
 const rows: { n: number; iterations: number; s8: number; s1: number }[] = [];
 const quiet = new Map<number, { s8: number; s1: number }>();
