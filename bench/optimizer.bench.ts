@@ -4,6 +4,8 @@
 //   --sizes=80,120   grid sizes (vertices per side) to compare
 //   --sides=32       linearise the slope bound with more sides
 //   --repeats=3      runs of each timing, of which the median is printed
+//   --large=632,1000 grid sizes run once on 8 threads only: status, iterations, excess and time
+//   --no-tight       leave out the tightly converged run that stands for the true optimum
 // HiGHS solves each site twice, with the polygon outside the slope circle and inside it: the true optimum
 // lies between the two.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -35,6 +37,11 @@ const OCTAGON = Array.from({ length: SIDES }, (_, k) => [
 const INNER_SCALE = Math.cos(Math.PI / SIDES);
 const repeatsArg = args.find((a) => a.startsWith('--repeats='));
 const REPEATS = repeatsArg ? Math.max(1, Number(repeatsArg.slice(10))) : 3;
+const largeArg = args.find((a) => a.startsWith('--large='));
+const largeSizes = largeArg ? largeArg.slice(8).split(',').map(Number) : [];
+const withTight = !args.includes('--no-tight');
+/** Tolerance of the run that stands for the true optimum: the same problem, the circle exact. */
+const TIGHT_TOLERANCE = 1e-5;
 
 /** Busy processes that each end by themselves after `seconds`, or when stopped. */
 function startLoad(count: number, seconds: number): ChildProcess[] {
@@ -210,10 +217,10 @@ const solveOn = (site: ReturnType<typeof referenceSite>, p: Problem, threads: nu
 
 console.log('reference site: free flat pad, parking 1-5 % fall in +x, 33 % elsewhere, balanced, earthwork');
 console.log(
-  `medians of ${REPEATS} runs; volume over HiGHS's optimum with the ${SIDES}-sided polygon outside the circle (below the true optimum) and inside it (above)`,
+  `medians of ${REPEATS} runs; volume over HiGHS's optimum with the ${SIDES}-sided polygon outside the circle (below the true optimum) and inside it (above), and over our own run to a tolerance of ${TIGHT_TOLERANCE} (the true optimum within a few parts in 1e5)`,
 );
 console.log(
-  'vertices  iterations  8 threads/HiGHS  1 thread/HiGHS  volume/outer  volume/inner  slope excess pp  drain shortfall pp  pad edge %  (8 threads s, 1 thread s, HiGHS s)',
+  'vertices  iterations  8 threads/HiGHS  1 thread/HiGHS  volume/outer  volume/inner  volume/tight  slope excess pp  drain shortfall pp  pad edge %  (8 threads s, 1 thread s, HiGHS s)',
 );
 const rows: { n: number; iterations: number; s8: number; s1: number }[] = [];
 const quiet = new Map<number, { s8: number; s1: number }>();
@@ -245,6 +252,14 @@ for (const cols of sizes) {
   rows.push({ n: cols * cols, iterations: ours.iterations, s8, s1 });
   const settings = constraintSettings(p);
   const worst = worstViolations(p.geometry, ours.elevations, settings);
+  let tightRatio = 'skipped';
+  if (withTight) {
+    const tight = optimizeGradingSync(
+      { ...site, options: { ...site.options, tolerance: TIGHT_TOLERANCE }, threads: 8 },
+      p,
+    );
+    tightRatio = (earthwork(p, ours.elevations) / earthwork(p, tight.elevations)).toFixed(5);
+  }
   let ratio = 'skipped',
     innerRatio = 'skipped',
     r8 = 'skipped',
@@ -259,7 +274,7 @@ for (const cols of sizes) {
     innerRatio = (earthwork(p, ours.elevations) / earthwork(p, hi.z)).toFixed(4);
   }
   console.log(
-    `${String(cols * cols).padStart(8)}  ${String(ours.iterations).padStart(10)}  ${r8.padStart(15)}  ${r1.padStart(14)}  ${ratio.padStart(12)}  ${innerRatio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${(100 * padEdgeSlope(p, ours.elevations, site.categories[1].items[0].geometry as { x: number; y: number }[])).toFixed(1).padStart(10)}  (${s8.toFixed(2)}, ${s1.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})${ours.converged ? '' : ', not converged'}`,
+    `${String(cols * cols).padStart(8)}  ${String(ours.iterations).padStart(10)}  ${r8.padStart(15)}  ${r1.padStart(14)}  ${ratio.padStart(12)}  ${innerRatio.padStart(12)}  ${tightRatio.padStart(12)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${(100 * padEdgeSlope(p, ours.elevations, site.categories[1].items[0].geometry as { x: number; y: number }[])).toFixed(1).padStart(10)}  (${s8.toFixed(2)}, ${s1.toFixed(2)}, ${Number.isNaN(highsS) ? '-' : highsS.toFixed(2)})${ours.converged ? '' : ', not converged'}`,
   );
 }
 for (let k = 1; k < rows.length; k++) {
@@ -269,6 +284,21 @@ for (let k = 1; k < rows.length; k++) {
   console.log(
     `growth exponent ${a.n} -> ${b.n} vertices: iterations ${e(a.iterations, b.iterations)}, time on 8 threads ${e(a.s8, b.s8)}, on 1 thread ${e(a.s1, b.s1)}`,
   );
+}
+
+// Large reference sites, once each on 8 threads: whether they converge, and how the iterations grow.
+if (largeSizes.length > 0) {
+  console.log('\nvertices  iterations  status  converged  slope excess pp  drain shortfall pp  seconds');
+  const status = ['Solving', 'Good', 'Bad'];
+  for (const cols of largeSizes) {
+    const site = referenceSite(cols);
+    const p = buildProblem(site);
+    const run = solveOn(site, p, 8);
+    const worst = worstViolations(p.geometry, run.value.elevations, constraintSettings(p));
+    console.log(
+      `${String(cols * cols).padStart(8)}  ${String(run.value.iterations).padStart(10)}  ${status[run.value.convergeStatus].padStart(6)}  ${String(run.value.converged).padStart(9)}  ${pct(worst.slopeExcess).padStart(15)}  ${pct(worst.drainShortfall).padStart(18)}  ${run.s.toFixed(1).padStart(7)}`,
+    );
+  }
 }
 
 // The same runs while as many busy processes as cores load the machine; each stops by itself.

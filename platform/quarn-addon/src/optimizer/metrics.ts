@@ -1,7 +1,10 @@
 // Measures of a finished surface: volumes, smoothness, slopes against their bounds.
 import { buildGeometry, prismVolumes, type MeshGeometry } from './geometry.ts';
-import { SLOPE_MARGIN, type Problem } from './problem.ts';
+import type { Problem } from './problem.ts';
 import type { OptimizerMesh, TriangleConstraintSettings, TriangleViolations, VolumeTotals } from './types.ts';
+
+/** Slope excess (as a fraction) below which a triangle is not shown as violated. */
+const SHOWN_FROM = 5e-5;
 
 export function volumeTotals(mesh: OptimizerMesh | MeshGeometry, finished: ArrayLike<number>): VolumeTotals {
   const g = 'tri' in mesh ? mesh : buildGeometry(mesh);
@@ -71,7 +74,7 @@ export function triangleViolations(
   const states = new Uint8Array(g.nt);
   const curMinSlopes = new Float64Array(g.nt);
   const curMaxSlopes = new Float64Array(g.nt);
-  const slack = SLOPE_MARGIN / 4;
+  const slack = SHOWN_FROM;
   for (let t = 0; t < g.nt; t++) {
     let gx = 0,
       gy = 0;

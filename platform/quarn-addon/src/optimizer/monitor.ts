@@ -14,7 +14,7 @@ export function monitorSettings(maxIteration: number, tolerance: number | undefi
   return {
     maxIteration: Math.max(0, Math.floor(Number.isFinite(maxIteration) ? maxIteration : 100000)),
     tolFeas: tol,
-    tolMove: tol * 0.02,
+    tolMove: tol * 0.05,
   };
 }
 

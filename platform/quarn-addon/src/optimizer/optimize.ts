@@ -15,6 +15,7 @@ import {
 import { monitorSettings } from './monitor.ts';
 import { SolverLoop, statLength } from './loop.ts';
 import { smoothness } from './metrics.ts';
+import { polishBounds } from './polish.ts';
 import { Ctl } from './shared.ts';
 import type { ConvergeStatusValue, IterationReport, OptimizeInput, OptimizeResult } from './types.ts';
 
@@ -91,13 +92,19 @@ export async function solveProblem(problem: Problem, input: OptimizeInput): Prom
       ? await solveHere(problem, input, settings.maxIteration === 0 ? null : dual, weight, report)
       : await solveOnWorkers(problem, input, dual, weight, threads, report);
   lastDual = { signature: sig, y: Float64Array.from(result.y), weight: result.weight };
-  const elevations = vertexElevations(problem, result.u);
+  // the iterations stop within the tolerance; what is left of the bounds' excess is projected away
+  const u = Float64Array.from(result.u);
+  const polish = result.converged ? polishBounds(problem, u) : null;
+  const feasibility = polish ? polish.after : result.feasibility;
+  // the last report shows the surface handed back
+  if (polish && polish.after < polish.before) report(result.iterations, feasibility, result.status, u);
+  const elevations = vertexElevations(problem, u);
   return {
     elevations,
     iterations: result.iterations,
     stopped: result.stopped,
     converged: result.converged,
-    feasibility: result.feasibility,
+    feasibility,
     smoothness: smoothness(problem.geometry, elevations),
     convergeStatus: result.status,
   };

@@ -36,10 +36,10 @@ export const BlockScalar = 1;
 export const BlockSlope = 2;
 export const BlockQuad = 3;
 
-/** Slope bounds are met with this margin so that a run stopped near convergence still meets them. */
-export const SLOPE_MARGIN = 2e-4;
 /** Price of slope violations against the objectives (see the slope blocks). */
 const SLOPE_PENALTY = 1e3;
+/** Free vertices up to which that price holds; above, it grows with their number. */
+const CAP_AREA_VERTICES = 1e4;
 /** Weight of a change of grade against earthwork: a 1 % grade change over an area costs like 5 mm of depth. */
 const SMOOTH_SCALE = 100;
 /** The balance penalty outweighs the earthwork it trades against, so a weighted balance is met exactly. */
@@ -818,8 +818,8 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const s = num(pond, 'insideSlope', 0);
     for (let t = 0; t < nt; t++) {
       if (!tris[t]) continue;
-      // the section's own sides run at the inside slope: the bound is met without the usual margin
-      maxSlope[t] = s > 0 ? s + SLOPE_MARGIN : maxSlope[t];
+      // the section's own sides run at the inside slope
+      maxSlope[t] = s > 0 ? s : maxSlope[t];
       minSlope[t] = 0;
       dir[2 * t] = dir[2 * t + 1] = 0;
       drainSetting[t] = Drain.None;
@@ -1133,7 +1133,14 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
   // --- triangle slope blocks (after the elements, whose bands carry their own rules) --------------------------------------------------------------------------------
   // A violated slope costs more than any grading it could save: the penalty per unit of slope and area
   // outweighs earthwork and smoothing (both of order one per unit area and metre of change).
-  const slopeCap = SLOPE_PENALTY * Math.max(1, g.spacing) * Math.max(1, earthW, smoothW);
+  // A zone held to a plane gathers the earthwork of all its ground onto the few triangles at its bounds, so
+  // the price grows with the graded area too (at 40 000 free vertices the parking of the benchmark's site
+  // carried 0.39 of the fixed price, and a site ten times larger settled at the capped violation).
+  const slopeCap =
+    SLOPE_PENALTY *
+    Math.max(1, g.spacing) *
+    Math.max(1, earthW, smoothW) *
+    Math.max(1, freeVertices / CAP_AREA_VERTICES);
   const vt = [0, 0, 0];
   for (let t = 0; t < nt; t++) {
     if (exempt[t] || g.sliver[t]) continue;
@@ -1152,7 +1159,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       rb.dropRows(2);
       continue;
     }
-    let rr = r === Infinity ? 1e9 : Math.max(0, r - SLOPE_MARGIN);
+    let rr = r === Infinity ? 1e9 : r;
     // With one vertex free the gradient moves along a line; where that line misses the bound the ground
     // that stays forces the slope, and the bound is widened to the least slope it allows.
     const single = rb.singleColumn(first);
@@ -1160,9 +1167,9 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       const [ax, ay, cx, cy] = single;
       const a2 = ax * ax + ay * ay;
       const least = a2 > 0 ? Math.abs(cx * ay - cy * ax) / Math.sqrt(a2) : Math.hypot(cx, cy);
-      if (least > rr) rr = least * (1 + 1e-6) + SLOPE_MARGIN;
+      if (least > rr) rr = least * (1 + 1e-6);
     }
-    const s = directed ? Math.min(minSlope[t] + (minSlope[t] > 0 ? SLOPE_MARGIN : 0), rr) : 0;
+    const s = directed ? Math.min(minSlope[t], rr) : 0;
     rb.block(
       BlockSlope,
       first,

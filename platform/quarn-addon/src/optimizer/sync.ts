@@ -6,6 +6,7 @@ import { blockCost, prepareArrays, sharedAlloc, splitByCost, varCost } from './p
 import { monitorSettings } from './monitor.ts';
 import { SolverLoop, statLength, type ThreadChoice } from './loop.ts';
 import { smoothness } from './metrics.ts';
+import { polishBounds } from './polish.ts';
 import { Ctl, loopSync } from './shared.ts';
 import { machineBusy, ThreadPolicy } from './threadPolicy.ts';
 import { defaultThreads, THREADED_FROM, workerUrl } from './optimize.ts';
@@ -120,7 +121,7 @@ export function optimizeGradingSync(
   );
   const interval = input.reportIntervalMs ?? 20;
   let last = -Infinity;
-  const report = (final: boolean) => {
+  const report = (final: boolean, feasibility = loop.feasibility) => {
     if (!input.onIteration) return;
     const now = performance.now();
     if (!final && now - last < interval) return;
@@ -128,27 +129,25 @@ export function optimizeGradingSync(
     const elevations = vertexElevations(problem, S.u);
     const r: IterationReport = {
       iteration: loop.iteration,
-      feasibility: loop.feasibility,
+      feasibility,
       smoothness: smoothness(problem.geometry, elevations),
       convergeStatus: loop.monitor.status,
       elevations,
     };
     input.onIteration(r);
   };
-  if (settings.maxIteration > 0 && !input.shouldStop?.()) {
-    for (;;) {
-      const end = loop.iterate();
-      report(end);
-      if (end) break;
-    }
-  }
+  const ran = settings.maxIteration > 0 && !input.shouldStop?.();
+  if (ran) while (!loop.iterate()) report(false);
+  // the iterations stop within the tolerance; what is left of the bounds' excess is projected away
+  const feasibility = loop.monitor.converged ? polishBounds(problem, S.u).after : loop.feasibility;
+  if (ran) report(true, feasibility);
   const elevations = vertexElevations(problem, S.u);
   return {
     elevations,
     iterations: loop.iteration,
     stopped: loop.stopped || (settings.maxIteration > 0 && loop.iteration === 0),
     converged: loop.monitor.converged,
-    feasibility: loop.feasibility,
+    feasibility,
     smoothness: smoothness(problem.geometry, elevations),
     convergeStatus: loop.monitor.status,
     dual: { y: Float64Array.from(S.y), weight: loop.primalWeight },
