@@ -129,13 +129,15 @@ describe('focus, stacking and input', () => {
       w.on('focus', () => events.push(`${name} focus`));
       w.on('blur', () => events.push(`${name} blur`));
     }
+    // Each click's events are awaited before the next click, so their order is the clicks' order.
     await t.page.mouse.click(100, 150);
-    await eventually(() => a.win.isFocused()).toBe(true);
+    await eventually(() => events.length).toBe(2);
     await t.page.mouse.click(600, 150);
-    await eventually(() => b.win.isFocused()).toBe(true);
+    await eventually(() => events.length).toBe(4);
     await t.page.mouse.click(100, 150);
-    await eventually(() => a.win.isFocused()).toBe(true);
+    await eventually(() => events.length).toBe(6);
     expect(events).toEqual(['b blur', 'a focus', 'a blur', 'b focus', 'b blur', 'a focus']);
+    expect([a.win.isFocused(), b.win.isFocused()]).toEqual([true, false]);
     a.win.destroy();
     b.win.destroy();
   });
