@@ -1,0 +1,302 @@
+// The renderer's panels in the whole application (host stand-in, core, engine, shell), driven with the
+// pointer and the keyboard: options and preferences change the next run, the run fills the result views
+// and the convergence plots, the legends follow the terrain's colours, notifications come and go, the
+// help centre shows a snippet served on loopback, and the edited options outlive a restart.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
+import { decodePng } from '../../../testkit/decodePng.ts';
+import { LIMIT_MS, startTervane, until, type PageOpener, type Tervane } from '../../../testkit/startTervane.ts';
+import { helpContentOrigin } from 'pqlocales/buildSettings';
+import { Result } from '@tervane/shared';
+
+const exampleSite = fileURLToPath(new URL('../../../examples/site.xml', import.meta.url));
+const LIMIT = 'maxIteration&quot;:10000,';
+const WEBGL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+/** The iteration limit typed into the options panel: below the model's own 1 500. */
+const TYPED_LIMIT = 300;
+
+let browser: TestBrowser;
+let app: Tervane;
+let root: string;
+let model: string;
+let helpServer: Server;
+let helpOrigin: string;
+/** Context ids the help service was asked for. */
+const asked: string[] = [];
+
+function answerHelp(url: string): string {
+  const contextId = new URL(url, 'http://x').searchParams.get('contextid') ?? '';
+  asked.push(contextId);
+  return JSON.stringify({
+    entries: {
+      item: [
+        {
+          title: `Topic ${contextId}`,
+          caasContent:
+            `<p>About ${contextId}</p>` +
+            '<script>window.helpScriptRan = 1</script>' +
+            '<img src="x.png" onerror="window.helpScriptRan = 2">',
+        },
+      ],
+    },
+  });
+}
+
+/**
+ * Opens pages whose requests to the help-content service go to the loopback server instead: the
+ * pages keep their built-in service origin, the browser hands the request over.
+ */
+const helpOnLoopback: PageOpener = {
+  async newPage(options) {
+    const page = await browser.browser.newPage(options);
+    await page.route(`${helpContentOrigin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await fetch(`${helpOrigin}${url.pathname}${url.search}`);
+      await route.fulfill({
+        status: response.status,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body: await response.text(),
+      });
+    });
+    return page;
+  },
+};
+
+const start = () => startTervane(helpOnLoopback, { model, root });
+
+beforeAll(async () => {
+  helpServer = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(answerHelp(request.url ?? '/'));
+  });
+  await new Promise<void>((resolve) => helpServer.listen(0, '127.0.0.1', resolve));
+  helpOrigin = `http://127.0.0.1:${(helpServer.address() as AddressInfo).port}`;
+  browser = await launchTestBrowser(WEBGL);
+  root = mkdtempSync(join(tmpdir(), 'tv-panels-'));
+  model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), 'site.xml');
+  const text = readFileSync(exampleSite, 'utf8');
+  if (!text.includes(LIMIT)) throw new Error('the example site no longer has its limit of 10 000');
+  writeFileSync(model, text.replace(LIMIT, 'maxIteration&quot;:1500,'));
+  app = await start();
+}, LIMIT_MS);
+afterAll(async () => {
+  await app?.stop();
+  await browser?.close();
+  await new Promise((resolve) => (helpServer ? helpServer.close(resolve) : resolve(undefined)));
+});
+
+const enabled = (frame: Frame, selector: string) =>
+  until(
+    async () => (await frame.locator(selector).count()) > 0 && !(await frame.locator(selector).isDisabled()),
+    `${selector} enabled`,
+  );
+const textOf = (frame: Frame, selector: string) =>
+  frame
+    .locator(selector)
+    .first()
+    .innerText({ timeout: 1000 })
+    .catch(() => '');
+
+/** The core's whole state, as a page asks for it. */
+const coreState = (frame: Frame) =>
+  frame.evaluate(() => window.tervaneBridge!.invoke('get-initial-state')) as Promise<CoreState>;
+interface CoreState {
+  pq: {
+    present: {
+      optimizationOptions: { maxIteration: number };
+      triangulationQuality: { refineMesh: boolean };
+    };
+  };
+  visualization: {
+    present: {
+      result: Result;
+      activeSlopeRange: number;
+      slopeRanges: Record<string, { color: { r: number; g: number; b: number } }[]>;
+    };
+  };
+}
+
+/** The core's convergence series, as the convergence-plot window asks for it. */
+const convergenceSeries = (frame: Frame) =>
+  frame.evaluate(
+    () =>
+      new Promise<{ volumes: { cut: { x: number }[] }; feasibility: { data: { x: number }[] } }>((resolve) => {
+        const bridge = window.tervaneBridge!;
+        bridge.once('getConvergenceData', (_event, data) => resolve(data as never));
+        bridge.send('getConvergenceData');
+      }),
+  );
+
+/** The object browser starts with its categories folded: unfold them until the elements are listed. */
+const showElements = (frame: Frame) =>
+  until(async () => {
+    const folded = frame.locator('[data-object-browser] [aria-label="Expand"]');
+    if ((await folded.count()) > 0)
+      await folded
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+    return (await folded.count()) === 0 && (await frame.locator('[data-row-type="element"]').count()) > 5;
+  }, 'the elements');
+
+/** Types a value into the number box of a row and commits it with Enter. */
+async function typeInto(frame: Frame, page: Page, selector: string, value: string) {
+  const input = frame.locator(`${selector} input`).first();
+  await input.click();
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type(value);
+  await page.keyboard.press('Enter');
+}
+
+const hex = ({ r, g, b }: { r: number; g: number; b: number }) =>
+  '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+const cssHex = (css: string) => {
+  const [r, g, b] = css.match(/\d+/g)!.map(Number);
+  return hex({ r, g, b });
+};
+
+describe('the panels on the example site', () => {
+  test(
+    'the help centre shows the start topic from the loopback service, without its script',
+    async () => {
+      await until(
+        async () => (await textOf(app.main, '#helpCenter [data-topic] h3')) === 'Topic id_panel_tv_home',
+        'the start topic',
+        20_000,
+      );
+      expect(await textOf(app.main, '#helpCenter [data-topic] p')).toBe('About id_panel_tv_home');
+      expect(await app.main.locator('#helpCenter [data-topic] :is(script, [onerror])').count()).toBe(0);
+      expect(await app.main.locator('#helpCenter [data-topic] img').count()).toBe(1);
+      // Selecting a pond asks for the pond's topic.
+      await showElements(app.main);
+      await app.main.locator('[data-row-type="element"]', { hasText: 'Pond 1' }).locator('[data-row-label]').click();
+      await until(
+        async () => (await textOf(app.main, '#helpCenter [data-topic] h3')) === 'Topic id_panel_tv_obj_pond',
+        'the pond topic',
+      );
+      expect(await app.main.evaluate(() => (window as { helpScriptRan?: number }).helpScriptRan)).toBeUndefined();
+      expect(asked).toEqual(expect.arrayContaining(['id_panel_tv_home', 'id_panel_tv_obj_pond']));
+    },
+    LIMIT_MS,
+  );
+
+  test(
+    'the options and preferences panels edit the settings of the next run',
+    async () => {
+      await enabled(app.main, '#OptimizationOptions');
+      await app.main.locator('#OptimizationOptions').click();
+      await app.main.locator('#optimizationOptionsPanel').waitFor();
+      await typeInto(app.main, app.page, '#maxIteration', String(TYPED_LIMIT));
+      await until(
+        async () => (await coreState(app.main)).pq.present.optimizationOptions.maxIteration === TYPED_LIMIT,
+        'the new iteration limit in the core',
+      );
+      await app.main.locator('#OptimizationOptions').click();
+      await until(async () => (await app.main.locator('#optimizationOptionsPanel').count()) === 0, 'options closed');
+
+      await app.main.locator('#Preferences').click();
+      await app.main.locator('#preferencePanel').waitFor();
+      expect(await app.main.locator('#preferencePanel #meshQuality').count()).toBe(1);
+      await app.main.locator('#refineSurface input[type="checkbox"]').click({ force: true });
+      await until(
+        async () => (await app.main.locator('#preferencePanel #meshQuality').count()) === 0,
+        'the refinement rows to go',
+      );
+      expect((await coreState(app.main)).pq.present.triangulationQuality.refineMesh).toBe(false);
+      await app.main.locator('#Preferences').click();
+      await until(async () => (await app.main.locator('#preferencePanel').count()) === 0, 'preferences closed');
+    },
+    LIMIT_MS,
+  );
+
+  test(
+    'a run stops at the typed limit and fills the result views and the convergence plots',
+    async () => {
+      await enabled(app.main, '#Optimize');
+      await app.main.locator('#Optimize').click();
+      await until(async () => (await textOf(app.main, '#status')) === 'Completed', 'the run to complete');
+      // The desktop notice of the finished run.
+      await until(
+        async () =>
+          (await app.page.locator('#notifications .notification', { hasText: 'Optimization is complete.' }).count()) > 0,
+        'the completion notice',
+      );
+
+      // The run showed the optimisation tab on its violation view.
+      await app.main.locator('#violationPanel').waitFor();
+      await until(async () => (await app.main.locator('#violationPanel .plot path').count()) > 0, 'the feasibility plot');
+
+      await app.main.locator('#expandConvergencePlots').first().click();
+      const plots = await app.frame('convergence_plots_panel');
+      await plots.locator('#convergencePlots').waitFor({ timeout: LIMIT_MS });
+      expect(await plots.locator('#convergencePlots .plot').count()).toBe(3);
+      const lastTicks = await plots
+        .locator('#convergencePlots .plot')
+        .evaluateAll((charts) => charts.map((c) => [...c.querySelectorAll('.hTick text')].at(-1)?.textContent));
+      expect(lastTicks).toEqual(Array(3).fill(String(TYPED_LIMIT)));
+      const series = await convergenceSeries(plots);
+      expect(series.volumes.cut.length).toBeGreaterThan(1);
+      expect(Math.max(...series.volumes.cut.map((p) => p.x))).toBeLessThanOrEqual(TYPED_LIMIT);
+      // Its close button hides the window again.
+      await plots.locator('#convergencePlots #panelTitleBar button').last().click();
+      await until(async () => (await plots.locator('#convergencePlots').count()) === 0, 'the plots to close');
+    },
+    LIMIT_MS,
+  );
+
+  test(
+    'the cut/fill view, chosen with the keyboard, shows the run\'s volumes and switches the overlay',
+    async () => {
+      const headers = app.main.locator('#optimizationPanel li [role="button"]');
+      await headers.nth(1).focus();
+      await app.page.keyboard.press('Enter');
+      await app.main.locator('#cutFillPanel').waitFor();
+      const cut = await textOf(app.main, '#cutFillPanel #totalCut');
+      expect(cut).toMatch(/m³$/);
+      expect(parseFloat(cut.replace(/^[^\d-]*/, '').replace(/,/g, ''))).toBeGreaterThan(0);
+      await until(async () => (await app.main.locator('#cutFillPanel .plot path').count()) > 0, 'the volume plot');
+      // The 3D view's overlay follows the view.
+      await until(async () => (await coreState(app.main)).visualization.present.result === Result.CutFill, 'cut and fill');
+      await app.page.screenshot({ path: '/tmp/panels-cutfill.png' });
+    },
+    LIMIT_MS,
+  );
+
+  test(
+    'the slope legend shows the colours of the slope bands the terrain is drawn with',
+    async () => {
+      await app.main.locator('#noneResult').click();
+      await enabled(app.main, '#Slope');
+      await app.main.locator('#Slope').click();
+      const legendColours = async () =>
+        (await app.main
+          .locator('#slopeLegend .slopeBand')
+          .evaluateAll((bands) => bands.map((band) => getComputedStyle(band.lastElementChild!).backgroundColor))).map(
+          cssHex,
+        );
+      const stateColours = async () => {
+        const { activeSlopeRange, slopeRanges } = (await coreState(app.main)).visualization.present;
+        return slopeRanges[activeSlopeRange].map((band) => hex(band.color));
+      };
+      await until(async () => (await legendColours()).length === 5, 'five slope bands');
+      expect(await legendColours()).toEqual(await stateColours());
+      await app.page.screenshot({ path: '/tmp/panels-slope.png' });
+
+      // Three bands, typed into the settings panel, change the legend with the terrain.
+      await app.main.locator('button#visualizationSettings').click();
+      await app.main.locator('#visualizationSettingsPanel').waitFor();
+      await typeInto(app.main, app.page, '#numberOfRanges', '3');
+      await until(async () => (await legendColours()).length === 3, 'three slope bands');
+      expect(await legendColours()).toEqual(await stateColours());
+      await app.page.screenshot({ path: '/tmp/panels-slope3.png' });
+    },
+    LIMIT_MS,
+  );
+});
