@@ -11,8 +11,14 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
-import { decodePng } from '../../../testkit/decodePng.ts';
-import { LIMIT_MS, startTervane, until, type PageOpener, type Tervane } from '../../../testkit/startTervane.ts';
+import { decodePng, shareUnlike } from '../../../testkit/decodePng.ts';
+import {
+  LIMIT_MS,
+  startTervane,
+  until,
+  type PageOpener,
+  type Tervane,
+} from '../../../testkit/startTervane.ts';
 import { helpContentOrigin } from 'pqlocales/buildSettings';
 import { Result } from '@tervane/shared';
 
@@ -127,11 +133,13 @@ interface CoreState {
 const convergenceSeries = (frame: Frame) =>
   frame.evaluate(
     () =>
-      new Promise<{ volumes: { cut: { x: number }[] }; feasibility: { data: { x: number }[] } }>((resolve) => {
-        const bridge = window.tervaneBridge!;
-        bridge.once('getConvergenceData', (_event, data) => resolve(data as never));
-        bridge.send('getConvergenceData');
-      }),
+      new Promise<{ volumes: { cut: { x: number }[] }; feasibility: { data: { x: number }[] } }>(
+        (resolve) => {
+          const bridge = window.tervaneBridge!;
+          bridge.once('getConvergenceData', (_event, data) => resolve(data as never));
+          bridge.send('getConvergenceData');
+        },
+      ),
   );
 
 /** The object browser starts with its categories folded: unfold them until the elements are listed. */
@@ -176,12 +184,17 @@ describe('the panels on the example site', () => {
       expect(await app.main.locator('#helpCenter [data-topic] img').count()).toBe(1);
       // Selecting a pond asks for the pond's topic.
       await showElements(app.main);
-      await app.main.locator('[data-row-type="element"]', { hasText: 'Pond 1' }).locator('[data-row-label]').click();
+      await app.main
+        .locator('[data-row-type="element"]', { hasText: 'Pond 1' })
+        .locator('[data-row-label]')
+        .click();
       await until(
         async () => (await textOf(app.main, '#helpCenter [data-topic] h3')) === 'Topic id_panel_tv_obj_pond',
         'the pond topic',
       );
-      expect(await app.main.evaluate(() => (window as { helpScriptRan?: number }).helpScriptRan)).toBeUndefined();
+      expect(
+        await app.main.evaluate(() => (window as { helpScriptRan?: number }).helpScriptRan),
+      ).toBeUndefined();
       expect(asked).toEqual(expect.arrayContaining(['id_panel_tv_home', 'id_panel_tv_obj_pond']));
     },
     LIMIT_MS,
@@ -199,7 +212,10 @@ describe('the panels on the example site', () => {
         'the new iteration limit in the core',
       );
       await app.main.locator('#OptimizationOptions').click();
-      await until(async () => (await app.main.locator('#optimizationOptionsPanel').count()) === 0, 'options closed');
+      await until(
+        async () => (await app.main.locator('#optimizationOptionsPanel').count()) === 0,
+        'options closed',
+      );
 
       await app.main.locator('#Preferences').click();
       await app.main.locator('#preferencePanel').waitFor();
@@ -211,7 +227,10 @@ describe('the panels on the example site', () => {
       );
       expect((await coreState(app.main)).pq.present.triangulationQuality.refineMesh).toBe(false);
       await app.main.locator('#Preferences').click();
-      await until(async () => (await app.main.locator('#preferencePanel').count()) === 0, 'preferences closed');
+      await until(
+        async () => (await app.main.locator('#preferencePanel').count()) === 0,
+        'preferences closed',
+      );
     },
     LIMIT_MS,
   );
@@ -222,16 +241,20 @@ describe('the panels on the example site', () => {
       await enabled(app.main, '#Optimize');
       await app.main.locator('#Optimize').click();
       await until(async () => (await textOf(app.main, '#status')) === 'Completed', 'the run to complete');
-      // The desktop notice of the finished run.
-      await until(
-        async () =>
-          (await app.page.locator('#notifications .notification', { hasText: 'Optimization is complete.' }).count()) > 0,
-        'the completion notice',
-      );
+      // The desktop notice of the finished run lies over the footer's right end until it is closed.
+      const notice = app.page.locator('#notifications .notification', {
+        hasText: 'Optimization is complete.',
+      });
+      await notice.first().waitFor({ timeout: LIMIT_MS });
+      await notice.locator('.n-close').click();
+      await until(async () => (await notice.count()) === 0, 'the notice closed');
 
       // The run showed the optimisation tab on its violation view.
       await app.main.locator('#violationPanel').waitFor();
-      await until(async () => (await app.main.locator('#violationPanel .plot path').count()) > 0, 'the feasibility plot');
+      await until(
+        async () => (await app.main.locator('#violationPanel .plot path').count()) > 0,
+        'the feasibility plot',
+      );
 
       await app.main.locator('#expandConvergencePlots').first().click();
       const plots = await app.frame('convergence_plots_panel');
@@ -239,7 +262,9 @@ describe('the panels on the example site', () => {
       expect(await plots.locator('#convergencePlots .plot').count()).toBe(3);
       const lastTicks = await plots
         .locator('#convergencePlots .plot')
-        .evaluateAll((charts) => charts.map((c) => [...c.querySelectorAll('.hTick text')].at(-1)?.textContent));
+        .evaluateAll((charts) =>
+          charts.map((c) => [...c.querySelectorAll('.hTick text')].at(-1)?.textContent),
+        );
       expect(lastTicks).toEqual(Array(3).fill(String(TYPED_LIMIT)));
       const series = await convergenceSeries(plots);
       expect(series.volumes.cut.length).toBeGreaterThan(1);
@@ -252,7 +277,7 @@ describe('the panels on the example site', () => {
   );
 
   test(
-    'the cut/fill view, chosen with the keyboard, shows the run\'s volumes and switches the overlay',
+    "the cut/fill view, chosen with the keyboard, shows the run's volumes and switches the overlay",
     async () => {
       const headers = app.main.locator('#optimizationPanel li [role="button"]');
       await headers.nth(1).focus();
@@ -261,9 +286,15 @@ describe('the panels on the example site', () => {
       const cut = await textOf(app.main, '#cutFillPanel #totalCut');
       expect(cut).toMatch(/m³$/);
       expect(parseFloat(cut.replace(/^[^\d-]*/, '').replace(/,/g, ''))).toBeGreaterThan(0);
-      await until(async () => (await app.main.locator('#cutFillPanel .plot path').count()) > 0, 'the volume plot');
+      await until(
+        async () => (await app.main.locator('#cutFillPanel .plot path').count()) > 0,
+        'the volume plot',
+      );
       // The 3D view's overlay follows the view.
-      await until(async () => (await coreState(app.main)).visualization.present.result === Result.CutFill, 'cut and fill');
+      await until(
+        async () => (await coreState(app.main)).visualization.present.result === Result.CutFill,
+        'cut and fill',
+      );
       await app.page.screenshot({ path: '/tmp/panels-cutfill.png' });
     },
     LIMIT_MS,
@@ -276,11 +307,13 @@ describe('the panels on the example site', () => {
       await enabled(app.main, '#Slope');
       await app.main.locator('#Slope').click();
       const legendColours = async () =>
-        (await app.main
-          .locator('#slopeLegend .slopeBand')
-          .evaluateAll((bands) => bands.map((band) => getComputedStyle(band.lastElementChild!).backgroundColor))).map(
-          cssHex,
-        );
+        (
+          await app.main
+            .locator('#slopeLegend .slopeBand')
+            .evaluateAll((bands) =>
+              bands.map((band) => getComputedStyle(band.lastElementChild!).backgroundColor),
+            )
+        ).map(cssHex);
       const stateColours = async () => {
         const { activeSlopeRange, slopeRanges } = (await coreState(app.main)).visualization.present;
         return slopeRanges[activeSlopeRange].map((band) => hex(band.color));
@@ -298,5 +331,116 @@ describe('the panels on the example site', () => {
       await app.page.screenshot({ path: '/tmp/panels-slope3.png' });
     },
     LIMIT_MS,
+  );
+
+  test(
+    'a toast leaves after 5 s, the centre lists and dismisses notifications',
+    async () => {
+      const notify = (id: string, message: string, notificationCenter = false) =>
+        app.main.evaluate(
+          ([id, message, notificationCenter]) =>
+            window.tervaneBridge!.state.sendToCore({
+              type: 'notification/notifyUser',
+              payload: { id, message, type: 'success', notificationCenter },
+            }),
+          [id, message, notificationCenter] as const,
+        );
+      const toast = (text: string) => app.main.locator('body > div:not(#root)', { hasText: text });
+      const listed = (text: string) =>
+        app.main.locator('#notificationCenterPanel #notifications', { hasText: text });
+      const count = (locator: { count(): Promise<number> }) => locator.count();
+
+      await app.main.locator('#notificationCenter').click();
+      await app.main.locator('#notificationCenterPanel').waitFor({ timeout: 15_000 });
+
+      // A passing notification: a toast and an entry, both gone 5 s after it came.
+      await notify('passing', 'Site checked');
+      await until(async () => (await count(toast('Site checked'))) > 0, 'the toast', 15_000);
+      // The toast is what the user sees at its place, over the footer and the canvas.
+      const onTop = await toast('Site checked').evaluate((stack) => {
+        const box = [...stack.querySelectorAll('*')]
+          .find((e) => e.children.length === 0 && e.textContent === 'Site checked')!
+          .getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && stack.contains(hit) && box.bottom <= window.innerHeight;
+      });
+      expect(onTop).toBe(true);
+      const shown = Date.now();
+      expect(await count(listed('Site checked'))).toBe(1);
+      await until(async () => (await count(toast('Site checked'))) === 0, 'the toast to leave', 10_000);
+      const gone = Date.now() - shown;
+      expect(gone).toBeGreaterThan(4000);
+      expect(await count(listed('Site checked'))).toBe(0);
+
+      // One for the centre only: no toast; its Dismiss removes it.
+      await notify('centre', 'Look at the pond', true);
+      await until(async () => (await count(listed('Look at the pond'))) > 0, 'the centre entry', 15_000);
+      expect(await count(toast('Look at the pond'))).toBe(0);
+      await app.main
+        .locator('#notificationCenterPanel #notifications > *', { hasText: 'Look at the pond' })
+        .locator('#dismissButton')
+        .click();
+      await until(async () => (await count(listed('Look at the pond'))) === 0, 'the entry dismissed', 15_000);
+
+      // Dismiss All empties the centre, which then says so and offers no Dismiss All.
+      await notify('first', 'First note', true);
+      await notify('second', 'Second note', true);
+      await until(async () => (await count(listed('Second note'))) > 0, 'two entries', 15_000);
+      await app.main.locator('#notificationCenterPanel button', { hasText: 'Dismiss All' }).click();
+      await app.main
+        .locator('#notificationCenterPanel', { hasText: 'No notification to show yet.' })
+        .waitFor({ timeout: 10_000 });
+      expect(
+        await count(app.main.locator('#notificationCenterPanel button', { hasText: 'Dismiss All' })),
+      ).toBe(0);
+      // The centre stands on a surface of its own: the terrain and legend under it do not show through.
+      const panelBox = (await (await app.main
+        .locator('#notificationCenterPanel')
+        .elementHandle())!.boundingBox())!;
+      const strip = decodePng(
+        await app.page.screenshot({
+          clip: {
+            x: panelBox.x + 4,
+            y: panelBox.y + 80,
+            width: panelBox.width - 8,
+            height: 12,
+          },
+        }),
+      );
+      expect(shareUnlike(strip, [strip.rgba[0], strip.rgba[1], strip.rgba[2]])).toBeLessThan(0.02);
+      await app.main.locator('#notificationCenterCloseButton').click();
+      await until(
+        async () => (await count(app.main.locator('#notificationCenterPanel'))) === 0,
+        'the centre closed',
+        15_000,
+      );
+    },
+    LIMIT_MS,
+  );
+
+  test(
+    'the edited options and preferences come back after the site is saved and the application restarted',
+    async () => {
+      await enabled(app.main, 'button#sendOptResult');
+      await app.main.locator('button#sendOptResult').click();
+      await until(() => app.output().includes('Send optimization result'), 'the save');
+      await until(
+        async () => !(await app.main.locator('button#sendOptResult').isDisabled()),
+        'the save to end',
+      );
+      const saved = app.model;
+      await app.stop();
+      model = saved;
+      app = await start();
+
+      await enabled(app.main, '#OptimizationOptions');
+      await app.main.locator('#OptimizationOptions').click();
+      expect(await app.main.locator('#maxIteration input').inputValue()).toBe(String(TYPED_LIMIT));
+      await app.main.locator('#OptimizationOptions').click();
+      await app.main.locator('#Preferences').click();
+      expect(await app.main.locator('#refineSurface input[type="checkbox"]').isChecked()).toBe(false);
+      expect(await app.main.locator('#preferencePanel #meshQuality').count()).toBe(0);
+    },
+    LIMIT_MS * 2,
   );
 });
