@@ -170,6 +170,41 @@ const cssHex = (css: string) => {
   return hex({ r, g, b });
 };
 
+/**
+ * Waits until the terrain is drawn in the given band colours: the slope theme is unlit, so away from
+ * contour lines and element overlays a triangle shows its band's colour as it is. The part of the
+ * canvas under the legend and the toolbar is left out, so the legend's own bars are not counted.
+ */
+function terrainShows(colours: string[]) {
+  const rgb = (colour: string) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+  return until(
+    async () => {
+      const box = (await app.main.locator('#canvasWrapper canvas').boundingBox())!;
+      const image = decodePng(
+        await app.page.screenshot({
+          clip: { x: box.x, y: box.y + 60, width: Math.floor(box.width * 0.7), height: box.height - 60 },
+        }),
+      );
+      const pixels = image.rgba.length / 4;
+      const shares = colours.map(rgb).map(([r, g, b]) => {
+        let near = 0;
+        for (let i = 0; i < pixels; i++) {
+          const d =
+            Math.abs(image.rgba[i * 4] - r) +
+            Math.abs(image.rgba[i * 4 + 1] - g) +
+            Math.abs(image.rgba[i * 4 + 2] - b);
+          if (d <= 8) near++;
+        }
+        return near / pixels;
+      });
+      // Every band is on the site, and together they cover a fair part of the picture.
+      return shares.every((share) => share > 0.005) && shares.reduce((a, b) => a + b) > 0.05;
+    },
+    `the terrain in ${colours.join(', ')}`,
+    20_000,
+  );
+}
+
 describe('the panels on the example site', () => {
   test(
     'the help centre shows the start topic from the loopback service, without its script',
@@ -295,7 +330,6 @@ describe('the panels on the example site', () => {
         async () => (await coreState(app.main)).visualization.present.result === Result.CutFill,
         'cut and fill',
       );
-      await app.page.screenshot({ path: '/tmp/panels-cutfill.png' });
     },
     LIMIT_MS,
   );
@@ -320,7 +354,7 @@ describe('the panels on the example site', () => {
       };
       await until(async () => (await legendColours()).length === 5, 'five slope bands');
       expect(await legendColours()).toEqual(await stateColours());
-      await app.page.screenshot({ path: '/tmp/panels-slope.png' });
+      await terrainShows(await legendColours());
 
       // Three bands, typed into the settings panel, change the legend with the terrain.
       await app.main.locator('button#visualizationSettings').click();
@@ -328,7 +362,7 @@ describe('the panels on the example site', () => {
       await typeInto(app.main, app.page, '#numberOfRanges', '3');
       await until(async () => (await legendColours()).length === 3, 'three slope bands');
       expect(await legendColours()).toEqual(await stateColours());
-      await app.page.screenshot({ path: '/tmp/panels-slope3.png' });
+      await terrainShows(await legendColours());
     },
     LIMIT_MS,
   );
