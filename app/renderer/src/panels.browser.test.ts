@@ -60,7 +60,7 @@ function answerHelp(url: string): string {
  * pages keep their built-in service origin, the browser hands the request over.
  */
 const helpOnLoopback: PageOpener = {
-  async newPage(options) {
+  async newPage(options?: Parameters<TestBrowser['browser']['newPage']>[0]) {
     const page = await browser.browser.newPage(options);
     await page.route(`${helpContentOrigin}/**`, async (route) => {
       const url = new URL(route.request().url());

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ComponentProps } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { NotificationsToast, NotificationsToastList } from '@tervane/controls';
 import { notificationActions, type RootState } from '@tervane/state';
@@ -7,7 +7,7 @@ import { useToastExpiry } from './useToastExpiry.ts';
 
 // The stack is drawn into the document's body, outside the page's layers: its own one puts it over
 // the footer and the floating panels.
-const layer = (styles: Record<string, Record<string, unknown>>) =>
+const layer: NonNullable<ComponentProps<typeof NotificationsToastList>['stylesheet']> = (styles) =>
   styles.toastListWrapper
     ? { ...styles, toastListWrapper: { ...styles.toastListWrapper, zIndex: 30000 } }
     : styles;
