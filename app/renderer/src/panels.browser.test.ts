@@ -4,7 +4,7 @@
 // help centre shows a snippet served on loopback, and the edited options outlive a restart.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,7 @@ const TYPED_LIMIT = 300;
 let browser: TestBrowser;
 let app: Tervane;
 let root: string;
+let siteFolder: string;
 let model: string;
 let helpServer: Server;
 let helpOrigin: string;
@@ -86,7 +87,8 @@ beforeAll(async () => {
   helpOrigin = `http://127.0.0.1:${(helpServer.address() as AddressInfo).port}`;
   browser = await launchTestBrowser(WEBGL);
   root = mkdtempSync(join(tmpdir(), 'tv-panels-'));
-  model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), 'site.xml');
+  siteFolder = mkdtempSync(join(tmpdir(), 'tv-site-'));
+  model = join(siteFolder, 'site.xml');
   const text = readFileSync(exampleSite, 'utf8');
   if (!text.includes(LIMIT)) throw new Error('the example site no longer has its limit of 10 000');
   writeFileSync(model, text.replace(LIMIT, 'maxIteration&quot;:1500,'));
@@ -96,6 +98,9 @@ afterAll(async () => {
   await app?.stop();
   await browser?.close();
   await new Promise((resolve) => (helpServer ? helpServer.close(resolve) : resolve(undefined)));
+  // The settings folder and the model were kept across the restart; nothing needs them now.
+  if (root) rmSync(root, { recursive: true, force: true });
+  if (siteFolder) rmSync(siteFolder, { recursive: true, force: true });
 });
 
 const enabled = (frame: Frame, selector: string) =>
@@ -165,9 +170,10 @@ async function typeInto(frame: Frame, page: Page, selector: string, value: strin
 
 const hex = ({ r, g, b }: { r: number; g: number; b: number }) =>
   '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+/** A computed colour as "#rrggbb"; anything else (a bar not laid out yet) stays as it is. */
 const cssHex = (css: string) => {
-  const [r, g, b] = css.match(/\d+/g)!.map(Number);
-  return hex({ r, g, b });
+  const parts = /^rgba?\((\d+), (\d+), (\d+)/.exec(css);
+  return parts ? hex({ r: Number(parts[1]), g: Number(parts[2]), b: Number(parts[3]) }) : css;
 };
 
 /**
