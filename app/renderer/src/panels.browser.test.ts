@@ -1,7 +1,8 @@
 // The renderer's panels in the whole application (host stand-in, core, engine, shell), driven with the
 // pointer and the keyboard: options and preferences change the next run, the run fills the result views
 // and the convergence plots, the legends follow the terrain's colours, notifications come and go, the
-// help centre shows a snippet served on loopback, and the edited options outlive a restart.
+// help centre shows a snippet served on loopback, and the edited options outlive a restart; the
+// saved mesh is finer with the surface refined than without.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -210,6 +211,29 @@ function terrainShows(colours: string[]) {
     20_000,
   );
 }
+
+/** Saves the site with the footer's Update Drawing, then starts the application again on it. */
+async function saveAndRestart() {
+  await enabled(app.main, 'button#sendOptResult');
+  await app.main.locator('button#sendOptResult').click();
+  await until(() => app.output().includes('Send optimization result'), 'the save');
+  await until(async () => !(await app.main.locator('button#sendOptResult').isDisabled()), 'the save to end');
+  const saved = app.model;
+  await app.stop();
+  model = saved;
+  app = await start();
+}
+
+/** The triangle count the core reports once it has loaded the saved finished ground. */
+const savedTriangles = async () =>
+  Number(
+    (
+      await until(
+        () => /Model loaded: \d+ points, (\d+) triangles \(saved finished ground\)/.exec(app.output()),
+        'the saved finished ground to load',
+      )
+    )[1],
+  );
 
 describe('the panels on the example site', () => {
   test(
@@ -461,17 +485,7 @@ describe('the panels on the example site', () => {
   test(
     'the edited options and preferences come back after the site is saved and the application restarted',
     async () => {
-      await enabled(app.main, 'button#sendOptResult');
-      await app.main.locator('button#sendOptResult').click();
-      await until(() => app.output().includes('Send optimization result'), 'the save');
-      await until(
-        async () => !(await app.main.locator('button#sendOptResult').isDisabled()),
-        'the save to end',
-      );
-      const saved = app.model;
-      await app.stop();
-      model = saved;
-      app = await start();
+      await saveAndRestart();
 
       await enabled(app.main, '#OptimizationOptions');
       await app.main.locator('#OptimizationOptions').click();
@@ -480,6 +494,25 @@ describe('the panels on the example site', () => {
       await app.main.locator('#Preferences').click();
       expect(await app.main.locator('#refineSurface input[type="checkbox"]').isChecked()).toBe(false);
       expect(await app.main.locator('#preferencePanel #meshQuality').count()).toBe(0);
+    },
+    LIMIT_MS * 2,
+  );
+
+  test(
+    'with the surface refined again, the next run saves a finer mesh',
+    async () => {
+      const unrefined = await savedTriangles();
+      await app.main.locator('#refineSurface input[type="checkbox"]').click({ force: true });
+      await app.main.locator('#preferencePanel #meshQuality').waitFor();
+      await app.main.locator('#Preferences').click();
+      await enabled(app.main, '#Optimize');
+      await app.main.locator('#Optimize').click();
+      await until(async () => (await textOf(app.main, '#status')) === 'Completed', 'the run to complete');
+      const notice = app.page.locator('#notifications .notification');
+      await notice.first().waitFor({ timeout: LIMIT_MS });
+      await notice.locator('.n-close').first().click();
+      await saveAndRestart();
+      expect(await savedTriangles()).toBeGreaterThan(unrefined);
     },
     LIMIT_MS * 2,
   );
