@@ -99,8 +99,11 @@ function NotificationCenterView({ onClose, isFloating, l10n }: NotificationCente
   const warnings = useSelector((s: RootState) => s.notification.optimizationWarning);
   const texts = l10n.NotificationCenter as Record<string, string>;
   const empty = notifications.length === 0 && warnings.length === 0;
+  const theme = useContext(ThemeContext);
+  // It stands over the canvas: without a surface of its own the terrain would show through its text.
+  const surface = String(theme.resolvedRoles['colorScheme.surface.level100'] ?? '');
   return (
-    <div id="notificationCenterPanel" style={panel}>
+    <div id="notificationCenterPanel" style={{ ...panel, background: surface }}>
       <PanelTitleBar
         title={texts.Title}
         onClose={onClose}

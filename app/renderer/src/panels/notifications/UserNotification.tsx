@@ -1,11 +1,16 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ComponentProps } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { NotificationsToast, NotificationsToastList } from '@tervane/controls';
 import { notificationActions, type RootState } from '@tervane/state';
 import { toastEntries } from './notificationRules.ts';
 import { useToastExpiry } from './useToastExpiry.ts';
 
-const layer = { position: 'fixed', zIndex: 30000 } as const;
+// The stack is drawn into the document's body, outside the page's layers: its own one puts it over
+// the footer and the floating panels.
+const layer: NonNullable<ComponentProps<typeof NotificationsToastList>['stylesheet']> = (styles) =>
+  styles.toastListWrapper
+    ? { ...styles, toastListWrapper: { ...styles.toastListWrapper, zIndex: 30000 } }
+    : styles;
 
 /** The passing messages at the bottom of the main window; each leaves after 5 seconds. */
 export function UserNotification() {
@@ -18,19 +23,17 @@ export function UserNotification() {
   );
   useToastExpiry(toasts, dismiss);
   return (
-    <div style={layer}>
-      <NotificationsToastList placement="bottom">
-        {toasts.map((toast) => (
-          <NotificationsToast
-            key={toast.id}
-            status={toast.type}
-            showStatusIcon
-            onDismiss={() => dismiss(toast.id)}
-          >
-            {toast.message}
-          </NotificationsToast>
-        ))}
-      </NotificationsToastList>
-    </div>
+    <NotificationsToastList placement="bottom" stylesheet={layer}>
+      {toasts.map((toast) => (
+        <NotificationsToast
+          key={toast.id}
+          status={toast.type}
+          showStatusIcon
+          onDismiss={() => dismiss(toast.id)}
+        >
+          {toast.message}
+        </NotificationsToast>
+      ))}
+    </NotificationsToastList>
   );
 }
