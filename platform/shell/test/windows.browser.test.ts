@@ -304,6 +304,21 @@ describe('dialogs and notifications drawn by the compositor', () => {
     await t.page.getByText('Optimization complete').click();
     await eventually(() => clicks).toBe(1);
   });
+
+  test('a notification leaves the screen by itself, but not while the pointer rests on it', async () => {
+    const resting = new ShellNotification({ title: 'Tervane', body: 'Pointer on it' }, t.shell);
+    const passing = new ShellNotification({ title: 'Tervane', body: 'Left alone' }, t.shell);
+    resting.show();
+    passing.show();
+    await t.page.getByText('Left alone').waitFor();
+    await t.page.getByText('Pointer on it').hover();
+    await eventually(() => t.page.getByText('Left alone').count()).toBe(0);
+    expect(await t.page.getByText('Pointer on it').count()).toBe(1);
+    await t.page.mouse.move(0, 0);
+    await eventually(() => t.page.getByText('Pointer on it').count()).toBe(0);
+    resting.close();
+    passing.close();
+  });
 });
 
 describe('loading and closing', () => {

@@ -619,6 +619,7 @@ function buildOpenDialog(
 // ----- notifications
 
 const notifications = new Map<number, HTMLElement>();
+const NOTIFICATION_SHOWN_MS = 6000;
 
 function showNotification(id: number, title: string, body: string, icon: string | null): void {
   const el = document.createElement('div');
@@ -653,6 +654,14 @@ function showNotification(id: number, title: string, body: string, icon: string 
   });
   notificationsEl.append(el);
   notifications.set(id, el);
+  // Like a desktop's own notices, it leaves the screen by itself unless the pointer rests on it;
+  // it would otherwise cover the window's corner until clicked.
+  let hide = setTimeout(() => el.remove(), NOTIFICATION_SHOWN_MS);
+  el.addEventListener('mouseenter', () => clearTimeout(hide));
+  el.addEventListener('mouseleave', () => {
+    clearTimeout(hide);
+    hide = setTimeout(() => el.remove(), NOTIFICATION_SHOWN_MS);
+  });
 }
 
 // ----- the link to the core
