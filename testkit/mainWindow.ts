@@ -69,9 +69,54 @@ export async function recordStatuses(frame: Frame): Promise<() => Promise<string
   return () => frame.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
 }
 
+/** Closes the desktop notifications that the compositor draws over the windows' lower right corner. */
+export async function dismissDesktopNotifications(frame: Frame): Promise<void> {
+  const close = frame.page().locator('#notifications .n-close');
+  while ((await close.count()) > 0) await close.first().click();
+}
+
 /** Optimise until the status reads "Completed". */
 export async function optimiseToEnd(frame: Frame): Promise<void> {
   await enabled(frame, '#Optimize');
+  await dismissDesktopNotifications(frame);
   await frame.locator('#Optimize').click();
   await until(async () => (await statusText(frame)) === 'Completed', 'the run to complete');
+}
+
+/**
+ * Optimises and presses Stop the moment the optimisation stage begins; true once a run ended stopped.
+ * The stage can be short: a run that still ends before the stop reaches the engine is run again.
+ */
+export async function stopDuringOptimisation(frame: Frame): Promise<boolean> {
+  let stopped = false;
+  for (let attempt = 0; attempt < 5 && !stopped; attempt++) {
+    await enabled(frame, '#Optimize');
+    await frame.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const stop = document.getElementById('Stop') as HTMLButtonElement | null;
+        if (document.getElementById('status')?.textContent === 'Optimizing...' && stop && !stop.disabled) {
+          observer.disconnect();
+          stop.click();
+        }
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await frame.evaluate(() => document.getElementById('Optimize')!.click());
+    await until(async () => (await frame.locator('#Stop').count()) > 0, 'the run to start');
+    const outcome = await until(async () => {
+      if ((await frame.locator('#Stop').count()) > 0) return null;
+      const status = await statusText(frame);
+      if (status === 'Completed') return 'completed';
+      return (await frame.locator('[data-stage="optimization"][data-active]').count()) === 1 && !status
+        ? 'stopped'
+        : null;
+    }, 'the run to end');
+    stopped = outcome === 'stopped';
+  }
+  return stopped;
 }

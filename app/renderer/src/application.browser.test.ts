@@ -10,6 +10,7 @@ import {
   shortExampleSite,
   showElements,
   statusText,
+  stopDuringOptimisation,
   WEBGL_ARGS,
 } from '../../../testkit/mainWindow.ts';
 
@@ -109,43 +110,7 @@ describe('the application on the example site', () => {
   test(
     'Stop ends a run during the optimisation, and Reset clears the bar',
     async () => {
-      // The small site's optimisation stage is short: the page presses Stop the moment it begins. A run
-      // that still ends before the stop reaches the engine is run again.
-      let stopped = false;
-      for (let attempt = 0; attempt < 5 && !stopped; attempt++) {
-        await enabled(app.main, '#Optimize');
-        await app.main.evaluate(() => {
-          const observer = new MutationObserver(() => {
-            const stop = document.getElementById('Stop') as HTMLButtonElement | null;
-            if (
-              document.getElementById('status')?.textContent === 'Optimizing...' &&
-              stop &&
-              !stop.disabled
-            ) {
-              observer.disconnect();
-              stop.click();
-            }
-          });
-          observer.observe(document.body, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          });
-        });
-        await app.main.evaluate(() => document.getElementById('Optimize')!.click());
-        await until(async () => (await app.main.locator('#Stop').count()) > 0, 'the run to start');
-        const outcome = await until(async () => {
-          if ((await app.main.locator('#Stop').count()) > 0) return null;
-          const status = await statusText(app.main);
-          if (status === 'Completed') return 'completed';
-          return (await app.main.locator('[data-stage="optimization"][data-active]').count()) === 1 && !status
-            ? 'stopped'
-            : null;
-        }, 'the run to end');
-        stopped = outcome === 'stopped';
-      }
-      expect(stopped).toBe(true);
+      expect(await stopDuringOptimisation(app.main)).toBe(true);
       await enabled(app.main, '#Optimize');
       expect(await app.main.locator('#status').count()).toBe(0);
       expect(await app.main.locator('[data-stage="optimization"][data-active]').count()).toBe(1);
