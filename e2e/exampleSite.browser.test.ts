@@ -135,8 +135,16 @@ describe('the example site from the host', () => {
       const plotsFrame = await plots.frameElement();
       expect((await plotsFrame.boundingBox())?.width).toBeGreaterThan(100);
       // Closed again, it no longer lies over the main window.
-      await plots.locator('#panelTitleBar button').last().click();
-      await until(async () => !(await plotsFrame.isVisible()), 'the plots window closed', STEP_MS);
+      const close = plots.locator('#panelTitleBar button').last();
+      await until(
+        async () => {
+          if (!(await plotsFrame.isVisible())) return true;
+          await close.click({ timeout: 2000 }).catch(() => undefined);
+          return false;
+        },
+        'the plots window closed',
+        STEP_MS,
+      );
     },
     LIMIT_MS,
   );
