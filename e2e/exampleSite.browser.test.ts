@@ -1,7 +1,7 @@
 // The whole application on the example site, driven as a user drives it: the host stand-in starts the
 // core, the user edits, optimises, stops, resets and sends the result through the main window's page, and
 // the host's commands end it. A restart on the same data folder brings back the window and the layout.
-import { copyFileSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -34,6 +34,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.stop().catch(() => undefined);
   await browser?.close();
+  rmSync(root, { recursive: true, force: true });
 });
 
 const row = (name: string) => app.main.locator('[data-row-type="element"]', { hasText: name });
