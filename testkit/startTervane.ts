@@ -55,6 +55,11 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Modules the core process loads before its own (test-only hooks). */
   preload?: string[];
+  /**
+   * A first launch opens the guided tour over the main page. Unless kept, it is closed whenever it
+   * stands in the way of a pointer or key action, so tests of other parts need not know of it.
+   */
+  keepTour?: boolean;
   /** Called with the time when the compositor address appeared. */
   onAddress?: (at: number) => void;
 }
@@ -126,6 +131,10 @@ export async function startTervane(browser: PageOpener, options: StartOptions = 
   );
   options.onAddress?.(performance.now());
   const page = await browser.newPage({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+  if (!options.keepTour) {
+    const close = page.frameLocator('iframe[src*="viewName=main"]').locator('#tourCloseButton');
+    await page.addLocatorHandler(close, (button) => button.click(), { noWaitAfter: true });
+  }
   await page.goto(url);
   const frame = (viewName: string) =>
     until(() => page.frames().find((f) => f.url().includes(`viewName=${viewName}`)), `the ${viewName} page`);

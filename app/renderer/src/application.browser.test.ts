@@ -1,84 +1,30 @@
 // The application as a user starts it: host stand-in, core, engine and shell, on the example site with
 // a short iteration limit (its runs end within seconds), driven through the main window's page in headless Chromium.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Frame } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
 import { decodePng, shareUnlike } from '../../../testkit/decodePng.ts';
-import { fileURLToPath } from 'node:url';
 import { LIMIT_MS, startTervane, until, type Tervane } from '../../../testkit/startTervane.ts';
+import {
+  enabled,
+  recordStatuses,
+  shortExampleSite,
+  showElements,
+  statusText,
+  stopDuringOptimisation,
+  WEBGL_ARGS,
+} from '../../../testkit/mainWindow.ts';
 
-const exampleSite = fileURLToPath(new URL('../../../examples/site.xml', import.meta.url));
-const LIMIT = 'maxIteration&quot;:10000,';
-
-const WEBGL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 let browser: TestBrowser;
 let app: Tervane;
 
 beforeAll(async () => {
-  browser = await launchTestBrowser(WEBGL);
-  // The example site cut to 1 500 iterations: it does not converge that soon, so its optimisation lasts
-  // long enough for a Stop however fast the machine is, and still ends within seconds.
-  const model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), 'site.xml');
-  const text = readFileSync(exampleSite, 'utf8');
-  if (!text.includes(LIMIT)) throw new Error('the example site no longer has its limit of 10 000');
-  writeFileSync(model, text.replace(LIMIT, 'maxIteration&quot;:1500,'));
-  app = await startTervane(browser.browser, { model });
-  await closeFirstTour(app.main);
+  browser = await launchTestBrowser(WEBGL_ARGS);
+  app = await startTervane(browser.browser, { model: shortExampleSite() });
 }, LIMIT_MS);
 afterAll(async () => {
   await app?.stop();
   await browser?.close();
 });
-
-/** A first launch opens the tour at its first step once the model is in: these tests close it. */
-async function closeFirstTour(frame: Frame) {
-  await frame.locator('#tourCloseButton').click({ timeout: LIMIT_MS });
-  await frame.locator('#tourPopover').waitFor({ state: 'detached' });
-}
-
-const enabled = (frame: Frame, selector: string) =>
-  until(
-    async () => (await frame.locator(selector).count()) > 0 && !(await frame.locator(selector).isDisabled()),
-    `${selector} enabled`,
-  );
-const statusText = (frame: Frame) =>
-  frame
-    .locator('#status')
-    .innerText({ timeout: 1000 })
-    .catch(() => '');
-
-/** The object browser starts with its categories folded: unfold them until the elements are listed. */
-const showElements = (frame: Frame) =>
-  until(async () => {
-    const folded = frame.locator('[data-object-browser] [aria-label="Expand"]');
-    if ((await folded.count()) > 0)
-      await folded
-        .first()
-        .click({ timeout: 1000 })
-        .catch(() => undefined);
-    return (await folded.count()) === 0 && (await frame.locator('[data-row-type="element"]').count()) > 5;
-  }, 'the elements');
-
-/** Records every status label the progress bar shows, from now on. */
-async function recordStatuses(frame: Frame): Promise<() => Promise<string[]>> {
-  await frame.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { statuses: string[] }).statuses = seen;
-    const note = () => {
-      const text = document.getElementById('status')?.textContent ?? '';
-      if (seen.at(-1) !== text) seen.push(text);
-    };
-    new MutationObserver(note).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () => frame.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
-}
 
 describe('the application on the example site', () => {
   test(
@@ -164,43 +110,7 @@ describe('the application on the example site', () => {
   test(
     'Stop ends a run during the optimisation, and Reset clears the bar',
     async () => {
-      // The small site's optimisation stage is short: the page presses Stop the moment it begins. A run
-      // that still ends before the stop reaches the engine is run again.
-      let stopped = false;
-      for (let attempt = 0; attempt < 5 && !stopped; attempt++) {
-        await enabled(app.main, '#Optimize');
-        await app.main.evaluate(() => {
-          const observer = new MutationObserver(() => {
-            const stop = document.getElementById('Stop') as HTMLButtonElement | null;
-            if (
-              document.getElementById('status')?.textContent === 'Optimizing...' &&
-              stop &&
-              !stop.disabled
-            ) {
-              observer.disconnect();
-              stop.click();
-            }
-          });
-          observer.observe(document.body, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          });
-        });
-        await app.main.evaluate(() => document.getElementById('Optimize')!.click());
-        await until(async () => (await app.main.locator('#Stop').count()) > 0, 'the run to start');
-        const outcome = await until(async () => {
-          if ((await app.main.locator('#Stop').count()) > 0) return null;
-          const status = await statusText(app.main);
-          if (status === 'Completed') return 'completed';
-          return (await app.main.locator('[data-stage="optimization"][data-active]').count()) === 1 && !status
-            ? 'stopped'
-            : null;
-        }, 'the run to end');
-        stopped = outcome === 'stopped';
-      }
-      expect(stopped).toBe(true);
+      expect(await stopDuringOptimisation(app.main)).toBe(true);
       await enabled(app.main, '#Optimize');
       expect(await app.main.locator('#status').count()).toBe(0);
       expect(await app.main.locator('[data-stage="optimization"][data-active]').count()).toBe(1);
@@ -277,7 +187,6 @@ describe('without WebGL 2', () => {
       const run = await startTervane(plain.browser);
       try {
         await run.main.locator('#webgl2Unavailable').waitFor({ timeout: LIMIT_MS });
-        await closeFirstTour(run.main);
         // The core loads a model only after "canvas-ready".
         await showElements(run.main);
       } finally {

@@ -17,7 +17,7 @@ let main: Frame;
 
 beforeAll(async () => {
   browser = await launchTestBrowser(WEBGL);
-  app = await startTervane(browser.browser, { model: exampleSite });
+  app = await startTervane(browser.browser, { model: exampleSite, keepTour: true });
   main = app.main;
 }, LIMIT_MS);
 afterAll(async () => {

@@ -21,6 +21,7 @@ import {
 import type { UnknownAction } from '@reduxjs/toolkit';
 import {
   getErrorNotifications,
+  getRunFailureNotifications,
   type OptimizationWarningItem,
   type UserNotificationInfo,
 } from './engineMessages.ts';
@@ -229,6 +230,10 @@ export class AppStoreConnector implements OptimizationStoreConnector {
 
   handleError(error: unknown): void {
     for (const notification of getErrorNotifications(error, this.l10n)) this.notifyUser(notification);
+  }
+
+  handleRunFailure(error: unknown): void {
+    for (const notification of getRunFailureNotifications(error, this.l10n)) this.notifyUser(notification);
   }
 
   handleSendNotification(text: string): void {

@@ -35,7 +35,7 @@ export class EngineReportPump {
     const { state } = this;
     if (!isProgressRecord(report)) {
       state.logger.error(`Optimization error:${errorText(report)}`);
-      state.appStore.handleError(report);
+      state.appStore.handleRunFailure(report);
       this.transitions.optimizationStopped();
       return;
     }

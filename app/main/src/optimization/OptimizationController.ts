@@ -214,7 +214,7 @@ export class OptimizationController extends EventEmitter implements ControllerSt
     this.run.active = false;
     this.appStore.optimizationStopped();
     if (isEngineError(error)) {
-      this.appStore.handleError(error);
+      this.appStore.handleRunFailure(error);
     } else {
       const failed = this.l10n.Footer?.OptimizationFailed ?? 'Failed';
       this.appStore.notifyUser({

@@ -4,6 +4,7 @@ import {
   formatEngineMessage,
   getErrorNotifications,
   getOptimiztionWarningType2,
+  getRunFailureNotifications,
   returnListWithIds,
   type SolverMessage,
 } from './engineMessages.ts';
@@ -129,6 +130,18 @@ describe('getErrorNotifications', () => {
       enUS,
     );
     expect(list.map((n) => n.id)).toEqual(['ModelError-MSG_ERR_LOWPOINT0', 'ModelError-SyntaxEx']);
+  });
+});
+
+describe('getRunFailureNotifications', () => {
+  it.each([
+    ['Internal', 'error'],
+    ['Error', 'error'],
+    ['Warn', 'warning'],
+    ['Success', 'success'],
+  ] as const)('shows a run-ending message of type %s as %s', (type, shown) => {
+    const error = engineError({ message: 'The optimisation stopped unexpectedly', type });
+    expect(getRunFailureNotifications(error, enUS).map((n) => n.type)).toEqual([shown]);
   });
 });
 

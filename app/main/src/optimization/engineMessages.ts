@@ -205,6 +205,15 @@ export function getErrorNotifications(error: unknown, l10n: EngineMessageTexts):
   return notifications;
 }
 
+/**
+ * The notifications of an engine error that ended a run (a failed start or a run that broke off).
+ * The engine marks its own breakdowns "Internal", which reads as a mere note; the run failed, so
+ * every such message is shown as an error, and the pages can tell a failed run from a finished one.
+ */
+export function getRunFailureNotifications(error: unknown, l10n: EngineMessageTexts): UserNotificationInfo[] {
+  return getErrorNotifications(error, l10n).map((n) => (n.type === 'primary' ? { ...n, type: 'error' } : n));
+}
+
 export function returnListWithIds(list: readonly string[] | undefined): WarningSuggestion[] {
   return (list ?? []).map((message, id) => ({ message, id }));
 }

@@ -111,6 +111,8 @@ export interface OptimizationStoreConnector {
   addOptimizationWaring(warning: OptimizationWarningItem): void;
   setOptimizationConfidence(confidence: number): void;
   handleError(error: unknown): void;
+  /** The messages of an engine error that ended a run, each shown as an error. */
+  handleRunFailure(error: unknown): void;
   handleSendNotification(text: string): void;
   /** One user notification of the controller's own (a failed start or reset). */
   notifyUser(notification: UserNotificationInfo): void;

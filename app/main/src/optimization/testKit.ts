@@ -17,6 +17,7 @@ import type { Clock } from './clock.ts';
 import type { EngineCategory } from './elementMapping.ts';
 import {
   getErrorNotifications,
+  getRunFailureNotifications,
   type OptimizationWarningItem,
   type UserNotificationInfo,
 } from './engineMessages.ts';
@@ -442,6 +443,9 @@ export class RecordingConnector implements OptimizationStoreConnector {
   }
   handleError(error: unknown) {
     for (const n of getErrorNotifications(error, this.l10n)) this.notifyUser(n);
+  }
+  handleRunFailure(error: unknown) {
+    for (const n of getRunFailureNotifications(error, this.l10n)) this.notifyUser(n);
   }
   handleSendNotification(text: string) {
     this.desktop.push(text);

@@ -1,0 +1,122 @@
+// What the tests of the whole application do in its main window, and the example site they run.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Frame } from 'playwright-core';
+import { until } from './startTervane.ts';
+
+/** Chromium switches for WebGL 2 on the software renderer, as the 3D view needs headless. */
+export const WEBGL_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+export const exampleSite = fileURLToPath(new URL('../examples/site.xml', import.meta.url));
+const LIMIT = 'maxIteration&quot;:10000,';
+
+/**
+ * A copy of the example site cut to 1 500 iterations, in a folder of its own: it does not converge that
+ * soon, so its optimisation lasts long enough for a Stop however fast the machine is, and still ends
+ * within seconds.
+ */
+export function shortExampleSite(name = 'site.xml'): string {
+  const model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), name);
+  const text = readFileSync(exampleSite, 'utf8');
+  if (!text.includes(LIMIT)) throw new Error('the example site no longer has its limit of 10 000');
+  writeFileSync(model, text.replace(LIMIT, 'maxIteration&quot;:1500,'));
+  return model;
+}
+
+/** Waits until the element stands and is not disabled. */
+export const enabled = (frame: Frame, selector: string) =>
+  until(
+    async () => (await frame.locator(selector).count()) > 0 && !(await frame.locator(selector).isDisabled()),
+    `${selector} enabled`,
+  );
+
+/** The progress bar's status label, or nothing while there is none. */
+export const statusText = (frame: Frame) =>
+  frame
+    .locator('#status')
+    .innerText({ timeout: 1000 })
+    .catch(() => '');
+
+/** The object browser starts with its categories folded: unfold them until the elements are listed. */
+export const showElements = (frame: Frame) =>
+  until(async () => {
+    const folded = frame.locator('[data-object-browser] [aria-label="Expand"]');
+    if ((await folded.count()) > 0)
+      await folded
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+    return (await folded.count()) === 0 && (await frame.locator('[data-row-type="element"]').count()) > 5;
+  }, 'the elements');
+
+/** Records every status label the progress bar shows, from now on. */
+export async function recordStatuses(frame: Frame): Promise<() => Promise<string[]>> {
+  await frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { statuses: string[] }).statuses = seen;
+    const note = () => {
+      const text = document.getElementById('status')?.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => frame.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
+}
+
+/** Closes the desktop notifications that the compositor draws over the windows' lower right corner. */
+export async function dismissDesktopNotifications(frame: Frame): Promise<void> {
+  const close = frame.page().locator('#notifications .n-close');
+  while ((await close.count()) > 0) await close.first().click();
+}
+
+/** Optimise until the status reads "Completed". */
+export async function optimiseToEnd(frame: Frame): Promise<void> {
+  await enabled(frame, '#Optimize');
+  await dismissDesktopNotifications(frame);
+  await frame.locator('#Optimize').click();
+  await until(async () => (await statusText(frame)) === 'Completed', 'the run to complete');
+}
+
+/**
+ * Optimises and presses Stop the moment the optimisation stage begins; true once a run ended stopped.
+ * The stage can be short: a run that still ends before the stop reaches the engine is run again.
+ */
+export async function stopDuringOptimisation(frame: Frame): Promise<boolean> {
+  let stopped = false;
+  for (let attempt = 0; attempt < 5 && !stopped; attempt++) {
+    await enabled(frame, '#Optimize');
+    await frame.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const stop = document.getElementById('Stop') as HTMLButtonElement | null;
+        if (document.getElementById('status')?.textContent === 'Optimizing...' && stop && !stop.disabled) {
+          observer.disconnect();
+          stop.click();
+        }
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await frame.evaluate(() => document.getElementById('Optimize')!.click());
+    await until(async () => (await frame.locator('#Stop').count()) > 0, 'the run to start');
+    const outcome = await until(async () => {
+      if ((await frame.locator('#Stop').count()) > 0) return null;
+      const status = await statusText(frame);
+      if (status === 'Completed') return 'completed';
+      return (await frame.locator('[data-stage="optimization"][data-active]').count()) === 1 && !status
+        ? 'stopped'
+        : null;
+    }, 'the run to end');
+    stopped = outcome === 'stopped';
+  }
+  return stopped;
+}
