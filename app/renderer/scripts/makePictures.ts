@@ -115,6 +115,7 @@ const RED: RGBA = [221, 34, 34, 255];
 const GREEN: RGBA = [80, 123, 22, 255];
 const ORANGE: RGBA = [217, 115, 11, 255];
 const WHITE: RGBA = [255, 255, 255, 255];
+const GREY: RGBA = [128, 136, 148, 255];
 
 const mesh: Painter = (c, ink) => {
   c.outline(
@@ -741,6 +742,51 @@ const named: Record<string, { w?: number; h?: number; draw: Painter; same?: bool
         ink,
       );
       c.rect(2, 6, 10, 11, ink);
+    },
+  },
+  // The tour's pictures sit on its white pop-over in every scheme: fixed colours, no ink.
+  gettingStarted: {
+    w: 399,
+    h: 100,
+    same: true,
+    draw: (c) => {
+      const ground = (x: number) => 70 + 9 * Math.sin(x / 38) + 4 * Math.sin(x / 13 + 1);
+      // The graded profile: the ground, a slope up to the pad, the pad, a slope back down.
+      const graded = (x: number) => {
+        if (x <= 190 || x >= 385) return ground(x);
+        if (x < 235) return ground(190) + ((x - 190) / 45) * (56 - ground(190));
+        if (x <= 345) return 56;
+        return 56 + ((x - 345) / 40) * (ground(385) - 56);
+      };
+      c.fill((x, y) => y > graded(x) && y < ground(x), [...GREEN.slice(0, 3), 150] as RGBA);
+      c.fill((x, y) => y < graded(x) && y > ground(x), [...RED.slice(0, 3), 130] as RGBA);
+      // The ground left as it was: dashed; a terrain line below it.
+      c.fill((x, y) => Math.abs(y - ground(x)) < 0.8 && x % 10 < 6 && x > 6 && x < 393, GREY);
+      c.fill((x, y) => Math.abs(y - ground(x) - 13) < 0.6 && x % 10 < 6 && x > 6 && x < 393, GREY);
+      c.fill((x, y) => Math.abs(y - graded(x)) < 1.3 && x > 6 && x < 393, GREY);
+      c.rect(235, 51, 345, 56, BLUE);
+      c.rect(262, 24, 318, 51, GREY);
+      c.rect(272, 34, 284, 51, WHITE);
+      c.rect(296, 32, 308, 42, WHITE);
+      c.line(40, 30, 200, 30, 4, ORANGE);
+      c.poly(
+        [
+          [198, 20],
+          [220, 30],
+          [198, 40],
+        ],
+        ORANGE,
+      );
+    },
+  },
+  tourFinished: {
+    w: 32,
+    h: 32,
+    same: true,
+    draw: (c) => {
+      c.disc(16, 16, 15, GREEN);
+      c.line(9, 16.5, 14, 21.5, 3, WHITE);
+      c.line(14, 21.5, 23.5, 11, 3, WHITE);
     },
   },
 };

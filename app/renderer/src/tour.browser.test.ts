@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
 import { selectors } from '../../tour/src/selectors.ts';
+import { darkPictures, lightPictures } from './icons/pictures.ts';
 import { LIMIT_MS, startTervane, until, type Tervane } from '../../../testkit/startTervane.ts';
 
 // The whole site with its 10 000 iterations: its optimisation lasts well beyond the few steps the
@@ -67,6 +68,20 @@ async function atStep(n: number, title: string, anchor: string, pagination: stri
   }, `the highlight on ${anchor}`);
 }
 
+/** Whether the pop-over draws the set's picture `id` (the placeholder has no id), and at what size. */
+const picture = async (id: string) => {
+  const shown = await main.locator(`#tourPopover img[id="${id}"]`).evaluate(
+    (img: HTMLImageElement) => ({
+      src: img.src,
+      loaded: img.naturalWidth > 0,
+      size: [img.width, img.height],
+    }),
+    undefined,
+    { timeout: 2000 },
+  );
+  return { ...shown, src: shown.src === lightPictures[id] && shown.src === darkPictures[id] };
+};
+
 const next = () => main.locator('#next').click();
 const body = () => main.locator('#tourBody').innerText();
 
@@ -82,6 +97,7 @@ describe('the interactive tour', () => {
     async () => {
       await atStep(0, 'Get started', selectors.home, null);
       expect(await main.locator('#next').innerText()).toBe('Start Guide');
+      expect(await picture('gettingStarted')).toEqual({ src: true, loaded: true, size: [399, 100] });
       expect(await main.locator('#previous').count()).toBe(0);
       // Nothing under the mask takes a click on this step.
       await expect(main.locator('#Reset').click({ timeout: 500 })).rejects.toThrow();
@@ -147,6 +163,7 @@ describe('the interactive tour', () => {
       await next();
       await atStep(10, 'Finished', selectors.home, null);
       expect(await main.locator('#tourCloseButton').count()).toBe(0);
+      expect(await picture('tourFinished')).toEqual({ src: true, loaded: true, size: [32, 32] });
       const finish = main.locator('#finish');
       expect(await finish.innerText()).toBe('Done');
       expect(
