@@ -101,4 +101,17 @@ describe('the notification centre', () => {
     expect(screen.getByText('No notification to show yet.')).toBeTruthy();
     expect(screen.queryByText('Dismiss All')).toBeNull();
   });
+
+  test('opens above the floating panels and drops behind them, not behind the canvas overlays, once the pointer leaves', () => {
+    renderWithPage(<NotificationCenter onClose={() => undefined} isFloating />);
+    const centre = document.getElementById('notificationCenterPanel')!;
+    const layer = () => Number(centre.style.zIndex);
+    // Floating panels stand at 10002 (10004 raised), the legend and read-out at 9999.
+    expect(layer()).toBeGreaterThan(10002);
+    fireEvent.mouseLeave(centre);
+    expect(layer()).toBeLessThan(10002);
+    expect(layer()).toBeGreaterThan(10000);
+    fireEvent.mouseMove(centre);
+    expect(layer()).toBeGreaterThan(10002);
+  });
 });

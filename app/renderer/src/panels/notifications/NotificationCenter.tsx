@@ -102,8 +102,16 @@ function NotificationCenterView({ onClose, isFloating, l10n }: NotificationCente
   const theme = useContext(ThemeContext);
   // It stands over the canvas: without a surface of its own the terrain would show through its text.
   const surface = String(theme.resolvedRoles['colorScheme.surface.level100'] ?? '');
+  // Opened on top of the floating panels; once the pointer leaves it drops behind them and the
+  // toolbar, still above the canvas overlays and the instruction centre.
+  const [raised, setRaised] = useState(true);
   return (
-    <div id="notificationCenterPanel" style={{ ...panel, background: surface }}>
+    <div
+      id="notificationCenterPanel"
+      style={{ ...panel, background: surface, zIndex: raised ? 10004 : 10001 }}
+      onMouseLeave={() => setRaised(false)}
+      onMouseMove={() => setRaised(true)}
+    >
       <PanelTitleBar
         title={texts.Title}
         onClose={onClose}
