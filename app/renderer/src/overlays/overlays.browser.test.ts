@@ -1,28 +1,11 @@
 // The selection menu and the instruction centre in Chromium, over a stand-in canvas.
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ElementId } from '@tervane/shared';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
+import { useTestPages } from '../../../../testkit/useTestPages.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
-
-beforeAll(async () => {
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(fileURLToPath(new URL('./testPage', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), pages?.close()]);
-});
+const env = useTestPages(fileURLToPath(new URL('./testPage', import.meta.url)));
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -56,8 +39,8 @@ const site = [
 ];
 
 async function open(): Promise<Page> {
-  const page = await browser.browser.newPage({ viewport: { width: 1000, height: 700 } });
-  await page.goto(`${pages.url}/index.html`);
+  const page = await env.browser.browser.newPage({ viewport: { width: 1000, height: 700 } });
+  await page.goto(`${env.pages.url}/index.html`);
   await page.waitForSelector('#standInCanvas', { timeout: 30_000 });
   await page.evaluate(
     (categories) =>
