@@ -1,49 +1,17 @@
 // The host stand-in starts the core on a copy of the small example site (its run ends within seconds);
 // a headless Chromium opens the core's compositor and reads the status page, while the test types
 // host commands.
-import {
-  copyFileSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { Halvent } from 'halvent';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
-import { coreCommand } from './coreCommand.ts';
+import { LIMIT_MS, smallSite, startTervane, until, type Tervane } from '../../../testkit/startTervane.ts';
 
+// One data folder for every start, so that the log folder shows what the starts wrote.
 const root = mkdtempSync(join(tmpdir(), 'tv-e2e-'));
-const dirs = {
-  halvent: join(root, 'halvent'),
-  config: join(root, 'config'),
-  local: join(root, 'local'),
-};
-const outFile = join(root, 'core-output.txt');
-const smallSite = fileURLToPath(new URL('../../../examples/small-site.xml', import.meta.url));
-// Waits are for events; their limit is far above what any step needs, so a busy machine only slows them.
-const LIMIT_MS = 120_000;
-
-// Halvent hands the core's output to the terminal; this wrapper keeps a copy for the test.
-const wrapper = join(root, 'tee.mjs');
-writeFileSync(
-  wrapper,
-  `import { spawn } from 'node:child_process';
-import { appendFileSync } from 'node:fs';
-const [out, command, ...args] = process.argv.slice(2);
-const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-const keep = (chunk) => appendFileSync(out, chunk);
-child.stdout.on('data', keep);
-child.stderr.on('data', keep);
-child.on('exit', (code) => process.exit(code ?? 1));
-`,
-);
+const dirs = { halvent: join(root, 'halvent'), local: join(root, 'local') };
 
 let browser: TestBrowser;
 beforeAll(async () => {
@@ -54,55 +22,15 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-interface Run {
+interface Run extends Tervane {
   startedAt: number;
-  host: Halvent;
-  out: string[];
-  page: Page;
-  main: Frame;
 }
 
-async function until<T>(probe: () => T | Promise<T>, what: string, ms = LIMIT_MS): Promise<NonNullable<T>> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function start(model = smallSite): Promise<Run> {
-  writeFileSync(outFile, '');
+async function start(): Promise<Run> {
   const startedAt = Date.now();
-  const out: string[] = [];
-  const host = new Halvent({
-    model,
-    command: [process.execPath, wrapper, outFile, ...coreCommand],
-    env: {
-      ...process.env,
-      HALVENT_DATA: dirs.halvent,
-      XDG_CONFIG_HOME: dirs.config,
-      APPDATA: dirs.config,
-      LOCALAPPDATA: dirs.local,
-      TERVANE_SHELL_LAUNCH: 'print',
-      // This test reads the core's status page; the application's pages have tests of their own.
-      TERVANE_PAGES: 'status',
-    },
-    out: (line) => out.push(line),
-  });
-  await host.start();
-  const url = await until(
-    () => /Open the application at (\S+)/.exec(readFileSync(outFile, 'utf8'))?.[1],
-    'the compositor address',
-  );
-  const page = await browser.browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(url);
-  const main = await until(
-    () => page.frames().find((f) => f.url().includes('viewName=main')),
-    'the main window page',
-  );
-  return { startedAt, host, out, page, main };
+  // This test reads the core's status page; the application's pages have tests of their own.
+  const run = await startTervane(browser.browser, { root, env: { TERVANE_PAGES: 'status' } });
+  return { ...run, startedAt };
 }
 
 const text = (run: Run, id: string) => run.main.locator(`[data-testid="${id}"]`).innerText();
@@ -140,7 +68,7 @@ describe('the core under the host stand-in', () => {
       expect(Number(await text(first, 'animation-updates'))).toBeGreaterThan(0);
       const beforeSend = modified(model);
       await first.main.locator('[data-testid="send"]').click();
-      await until(() => first.out.some((l) => l.startsWith('Tervane: PUSH')), 'PUSH');
+      await until(() => first.hostOutput().some((l) => l.startsWith('Tervane: PUSH')), 'PUSH');
       expect(modified(model)).toBeGreaterThan(beforeSend);
       // The optimised ground is in the model file now.
       expect(readFileSync(model, 'utf8')).not.toBe(readFileSync(smallSite, 'utf8'));
@@ -157,7 +85,7 @@ describe('the core under the host stand-in', () => {
       await first.host.input('CLOSE');
       expect(await finish(first)).toBe(0);
       expect(modified(other)).toBeGreaterThan(beforeClose);
-      expect(first.out.some((l) => l.startsWith('Tervane: SAVE'))).toBe(false);
+      expect(first.hostOutput().some((l) => l.startsWith('Tervane: SAVE'))).toBe(false);
 
       // The log file of the start: its name and its lines, the page's included.
       const logs = join(dirs.local, 'Orvanti', 'Tervane', '2026', 'logs');
@@ -200,7 +128,7 @@ describe('the core under the host stand-in', () => {
       const beforeButton = modified(model);
       await second.main.locator('[data-testid="close"]').click();
       expect(await finish(second)).toBe(0);
-      expect(second.out.some((l) => l.startsWith('Tervane: SAVE'))).toBe(true);
+      expect(second.hostOutput().some((l) => l.startsWith('Tervane: SAVE'))).toBe(true);
       expect(modified(model)).toBeGreaterThan(beforeButton);
 
       // EXIT ends without saving.
@@ -210,7 +138,7 @@ describe('the core under the host stand-in', () => {
       await third.host.input('EXIT');
       expect(await finish(third)).toBe(0);
       expect(modified(model)).toBe(beforeExit);
-      expect(third.out.some((l) => /Tervane: (SAVE|PUSH)/.test(l))).toBe(false);
+      expect(third.hostOutput().some((l) => /Tervane: (SAVE|PUSH)/.test(l))).toBe(false);
     },
     20 * LIMIT_MS,
   );
