@@ -165,6 +165,9 @@ const instructionIds = (page: Page) =>
 
 const shownText = (page: Page) => page.textContent('#instruction');
 
+const setPickerState = (page: Page, state: number) =>
+  page.evaluate((payload) => window.overlays.store.dispatch({ type: 'pq/setPickerState', payload }), state);
+
 describe('the instruction centre', () => {
   test('an instruction takes the focus and Escape dismisses it', async () => {
     const page = await open();
@@ -245,11 +248,7 @@ describe('the instruction centre', () => {
 
   test('the inclination pick: first prompt, then the second replaces it, and ending the pick removes it', async () => {
     const page = await open();
-    const picker = (state: number) =>
-      page.evaluate(
-        (payload) => window.overlays.store.dispatch({ type: 'pq/setPickerState', payload }),
-        state,
-      );
+    const picker = (state: number) => setPickerState(page, state);
     await picker(1);
     expect(await shownText(page)).toBe('Specify the starting point of inclination direction');
     await picker(2);
@@ -267,11 +266,7 @@ describe('the instruction centre', () => {
 
   test('a pick cancelled at its first point leaves the prompt to Escape', async () => {
     const page = await open();
-    const picker = (state: number) =>
-      page.evaluate(
-        (payload) => window.overlays.store.dispatch({ type: 'pq/setPickerState', payload }),
-        state,
-      );
+    const picker = (state: number) => setPickerState(page, state);
     await picker(1);
     await picker(0);
     expect(await instructionIds(page)).toEqual(['set-inclination-angle']);
