@@ -4,38 +4,29 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ElementId } from '@tervane/shared';
 import { useTestPages } from '../../../../testkit/useTestPages.ts';
+import { element, reveal } from '../../../state/src/testing/fixtures.ts';
 
 const env = useTestPages(fileURLToPath(new URL('./testPage', import.meta.url)));
 
-const item = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: id,
-  color: { r: 0, g: 0, b: 0 },
-  active: true,
-  visible: true,
-  selected: false,
-  ...extra,
-});
-
 const site = [
-  { type: 0, items: [item('Low 1')] },
+  { type: 0, items: [element('Low 1')] },
   {
     type: 5,
     items: [
-      item('Zone A', { priority: 1 }),
-      item('Zone B', { priority: 2 }),
-      item('Hidden', { visible: false }),
+      element('Zone A', { priority: 1 }),
+      element('Zone B', { priority: 2 }),
+      element('Hidden', { visible: false }),
     ],
   },
   {
     type: 101,
     items: [
-      item('Pad', {
-        reveals: [{ ...item('Reveal 0'), index: 0, startStation: 0, endStation: 1, stationIncrease: true }],
+      element('Pad', {
+        reveals: [{ ...reveal(0), name: 'Reveal 0' }],
       }),
     ],
   },
-  { type: 1000, items: [item('Limit')] },
+  { type: 1000, items: [element('Limit')] },
 ];
 
 async function open(): Promise<Page> {
