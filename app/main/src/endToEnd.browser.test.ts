@@ -6,11 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import type { Halvent } from 'halvent';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
-import { LIMIT_MS, smallSite, startHost, until } from '../../../testkit/startTervane.ts';
+import { LIMIT_MS, smallSite, startTervane, until, type Tervane } from '../../../testkit/startTervane.ts';
 
+// One data folder for every start, so that the log folder shows what the starts wrote.
 const root = mkdtempSync(join(tmpdir(), 'tv-e2e-'));
 const dirs = { halvent: join(root, 'halvent'), local: join(root, 'local') };
 
@@ -23,30 +22,15 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-interface Run {
+interface Run extends Tervane {
   startedAt: number;
-  host: Halvent;
-  /** What the host printed so far. */
-  out(): string[];
-  page: Page;
-  main: Frame;
 }
 
-async function start(model = smallSite): Promise<Run> {
+async function start(): Promise<Run> {
   const startedAt = Date.now();
   // This test reads the core's status page; the application's pages have tests of their own.
-  const core = await startHost({ model, root, env: { TERVANE_PAGES: 'status' } });
-  const url = await until(
-    () => /Open the application at (\S+)/.exec(core.output())?.[1],
-    'the compositor address',
-  );
-  const page = await browser.browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(url);
-  const main = await until(
-    () => page.frames().find((f) => f.url().includes('viewName=main')),
-    'the main window page',
-  );
-  return { startedAt, host: core.host, out: core.hostOutput, page, main };
+  const run = await startTervane(browser.browser, { root, env: { TERVANE_PAGES: 'status' } });
+  return { ...run, startedAt };
 }
 
 const text = (run: Run, id: string) => run.main.locator(`[data-testid="${id}"]`).innerText();
@@ -84,7 +68,7 @@ describe('the core under the host stand-in', () => {
       expect(Number(await text(first, 'animation-updates'))).toBeGreaterThan(0);
       const beforeSend = modified(model);
       await first.main.locator('[data-testid="send"]').click();
-      await until(() => first.out().some((l) => l.startsWith('Tervane: PUSH')), 'PUSH');
+      await until(() => first.hostOutput().some((l) => l.startsWith('Tervane: PUSH')), 'PUSH');
       expect(modified(model)).toBeGreaterThan(beforeSend);
       // The optimised ground is in the model file now.
       expect(readFileSync(model, 'utf8')).not.toBe(readFileSync(smallSite, 'utf8'));
@@ -101,7 +85,7 @@ describe('the core under the host stand-in', () => {
       await first.host.input('CLOSE');
       expect(await finish(first)).toBe(0);
       expect(modified(other)).toBeGreaterThan(beforeClose);
-      expect(first.out().some((l) => l.startsWith('Tervane: SAVE'))).toBe(false);
+      expect(first.hostOutput().some((l) => l.startsWith('Tervane: SAVE'))).toBe(false);
 
       // The log file of the start: its name and its lines, the page's included.
       const logs = join(dirs.local, 'Orvanti', 'Tervane', '2026', 'logs');
@@ -144,7 +128,7 @@ describe('the core under the host stand-in', () => {
       const beforeButton = modified(model);
       await second.main.locator('[data-testid="close"]').click();
       expect(await finish(second)).toBe(0);
-      expect(second.out().some((l) => l.startsWith('Tervane: SAVE'))).toBe(true);
+      expect(second.hostOutput().some((l) => l.startsWith('Tervane: SAVE'))).toBe(true);
       expect(modified(model)).toBeGreaterThan(beforeButton);
 
       // EXIT ends without saving.
@@ -154,7 +138,7 @@ describe('the core under the host stand-in', () => {
       await third.host.input('EXIT');
       expect(await finish(third)).toBe(0);
       expect(modified(model)).toBe(beforeExit);
-      expect(third.out().some((l) => /Tervane: (SAVE|PUSH)/.test(l))).toBe(false);
+      expect(third.hostOutput().some((l) => /Tervane: (SAVE|PUSH)/.test(l))).toBe(false);
     },
     20 * LIMIT_MS,
   );

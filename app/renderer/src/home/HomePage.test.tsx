@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getTranslationModule, LocalizationProvider } from 'pqlocales';
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ElementCategoryUI, IpcChannels, OptimizationStage, Routes, TabPanel } from '@tervane/shared';
 import {
   appConfigActions,
@@ -12,51 +10,25 @@ import {
   pqActions,
   selectionActions,
 } from '@tervane/state';
-import { ThemeContext } from '@tervane/theming';
-import { pageStore } from '../../testing/pageStore.ts';
-import { getExtendedDarkTheme, registerIPC, type IPCFacade, type IPCListener } from 'pqcontrols';
+import { renderWithPage } from '../../testing/renderWithPage.tsx';
+import { stubResizeObserver } from '../../testing/stubResizeObserver.ts';
 import HomePage from './HomePage.tsx';
 
 // The 3D view needs WebGL; its own tests cover it.
 vi.mock('@tervane/viewport', () => ({ default: () => null }));
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+stubResizeObserver();
 
 let sent: unknown[][];
-let listeners: Map<string, Set<IPCListener>>;
+let fromCore: ReturnType<typeof renderWithPage>['fromCore'];
 beforeEach(() => {
   // The help centre asks the help service for its text; these tests stay off the network.
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
-  sent = [];
-  listeners = new Map();
-  const facade: IPCFacade = {
-    send: (...args) => void sent.push(args),
-    invoke: () => Promise.resolve(null),
-    on(channel, listener) {
-      if (!listeners.has(channel)) listeners.set(channel, new Set());
-      listeners.get(channel)!.add(listener);
-      return facade;
-    },
-    off(channel, listener) {
-      listeners.get(channel)?.delete(listener);
-      return facade;
-    },
-  };
-  registerIPC(facade);
 });
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
-
-const fromCore = (channel: string, ...args: unknown[]) =>
-  act(() => listeners.get(channel)?.forEach((listener) => listener({ channel }, ...args)));
 
 const model = {
   categories: [{ type: ElementCategoryUI.Pond, items: [{ id: 'p1', name: 'Pond 1', visible: true }] }],
@@ -64,21 +36,12 @@ const model = {
 };
 
 function mount() {
-  const page = pageStore();
-  render(
-    <Provider store={page.store}>
-      <LocalizationProvider value={getTranslationModule('en-US')}>
-        <ThemeContext.Provider value={getExtendedDarkTheme()}>
-          <HomePage />
-        </ThemeContext.Provider>
-      </LocalizationProvider>
-    </Provider>,
-  );
-  const core = (action: { type: string; payload?: unknown }) => act(() => page.core(action));
-  core(pqActions.refresh(model.categories as never, model.origin));
-  core(fileActions.loadStarted('site.xml'));
-  core(fileActions.loaded());
-  return { ...page, core };
+  const page = renderWithPage(<HomePage />);
+  ({ sent, fromCore } = page);
+  page.core(pqActions.refresh(model.categories as never, model.origin));
+  page.core(fileActions.loadStarted('site.xml'));
+  page.core(fileActions.loaded());
+  return page;
 }
 
 const status = () => document.getElementById('status')?.textContent ?? null;

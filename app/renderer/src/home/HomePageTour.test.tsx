@@ -2,21 +2,16 @@
 // The tour on the main page over a test store: what a real browser walk cannot reach (a pre-check
 // warning, a run state that leaves Optimize disabled) is driven here from the store.
 import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ElementCategoryUI, IpcChannels, OptimizationStage, Routes } from '@tervane/shared';
 import { fileActions, panelConfigActions, pqActions } from '@tervane/state';
 import { renderWithPage } from '../../testing/renderWithPage.tsx';
+import { stubResizeObserver } from '../../testing/stubResizeObserver.ts';
 import HomePage from './HomePage.tsx';
 
 vi.mock('@tervane/viewport', () => ({ default: () => null }));
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+stubResizeObserver();
 afterEach(cleanup);
 
 const categories = [{ type: ElementCategoryUI.Pond, items: [{ id: 'p1', name: 'Pond 1', visible: true }] }];

@@ -1,15 +1,10 @@
 // The legends' keys against the colours the terrain shader draws, in Chromium (SwiftShader WebGL 2).
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Theme } from '@tervane/shared';
 import { visualizationInitialState } from '@tervane/state';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
+import { useTestPages } from '../../../../testkit/useTestPages.ts';
 import {
   bytes,
   colorsAt,
@@ -22,23 +17,13 @@ import {
 import { ASPECT_KEY_SIZE, aspectKeyPicture, aspectKeyPoint } from './aspectKey.ts';
 import { elevationBands, slopeBandLabels } from './legendBands.ts';
 
-let browser: TestBrowser;
-let server: TestPageServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
-    serveTestPages(fileURLToPath(new URL('../../../viewport', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
+const env = useTestPages(fileURLToPath(new URL('../../../viewport', import.meta.url)), {
+  browserArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
 });
 
 async function viewport(): Promise<Page> {
-  const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
-  await openViewport(page, `${server.url}/page/index.html?autoload=0`);
+  const page = await env.browser.browser.newPage({ viewport: { width: 640, height: 480 } });
+  await openViewport(page, `${env.pages.url}/page/index.html?autoload=0`);
   // The range the legend reads, as the application's state receives it.
   await page.evaluate(() => {
     const seen = window as unknown as { zRange?: [number, number] };

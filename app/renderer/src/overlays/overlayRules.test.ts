@@ -15,17 +15,7 @@ import {
   pickerInstruction,
   staticNotifications,
 } from './overlayRules.ts';
-
-const element = (id: string, extra: Partial<GradingElement> = {}): GradingElement =>
-  ({
-    id,
-    name: id,
-    color: { r: 0, g: 0, b: 0 },
-    active: true,
-    visible: true,
-    selected: false,
-    ...extra,
-  }) as GradingElement;
+import { element } from '../../../state/src/testing/fixtures.ts';
 
 const reveal = (index: number, visible = true) => ({ ...element(`reveal-${index}`), index, visible });
 

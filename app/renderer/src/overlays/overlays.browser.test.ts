@@ -1,63 +1,37 @@
 // The selection menu and the instruction centre in Chromium, over a stand-in canvas.
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ElementId } from '@tervane/shared';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
+import { useTestPages } from '../../../../testkit/useTestPages.ts';
+import { element, reveal } from '../../../state/src/testing/fixtures.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
-
-beforeAll(async () => {
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(fileURLToPath(new URL('./testPage', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), pages?.close()]);
-});
-
-const item = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: id,
-  color: { r: 0, g: 0, b: 0 },
-  active: true,
-  visible: true,
-  selected: false,
-  ...extra,
-});
+const env = useTestPages(fileURLToPath(new URL('./testPage', import.meta.url)));
 
 const site = [
-  { type: 0, items: [item('Low 1')] },
+  { type: 0, items: [element('Low 1')] },
   {
     type: 5,
     items: [
-      item('Zone A', { priority: 1 }),
-      item('Zone B', { priority: 2 }),
-      item('Hidden', { visible: false }),
+      element('Zone A', { priority: 1 }),
+      element('Zone B', { priority: 2 }),
+      element('Hidden', { visible: false }),
     ],
   },
   {
     type: 101,
     items: [
-      item('Pad', {
-        reveals: [{ ...item('Reveal 0'), index: 0, startStation: 0, endStation: 1, stationIncrease: true }],
+      element('Pad', {
+        reveals: [{ ...reveal(0), name: 'Reveal 0' }],
       }),
     ],
   },
-  { type: 1000, items: [item('Limit')] },
+  { type: 1000, items: [element('Limit')] },
 ];
 
 async function open(): Promise<Page> {
-  const page = await browser.browser.newPage({ viewport: { width: 1000, height: 700 } });
-  await page.goto(`${pages.url}/index.html`);
+  const page = await env.browser.browser.newPage({ viewport: { width: 1000, height: 700 } });
+  await page.goto(`${env.pages.url}/index.html`);
   await page.waitForSelector('#standInCanvas', { timeout: 30_000 });
   await page.evaluate(
     (categories) =>
@@ -182,6 +156,9 @@ const instructionIds = (page: Page) =>
 
 const shownText = (page: Page) => page.textContent('#instruction');
 
+const setPickerState = (page: Page, state: number) =>
+  page.evaluate((payload) => window.overlays.store.dispatch({ type: 'pq/setPickerState', payload }), state);
+
 describe('the instruction centre', () => {
   test('an instruction takes the focus and Escape dismisses it', async () => {
     const page = await open();
@@ -262,11 +239,7 @@ describe('the instruction centre', () => {
 
   test('the inclination pick: first prompt, then the second replaces it, and ending the pick removes it', async () => {
     const page = await open();
-    const picker = (state: number) =>
-      page.evaluate(
-        (payload) => window.overlays.store.dispatch({ type: 'pq/setPickerState', payload }),
-        state,
-      );
+    const picker = (state: number) => setPickerState(page, state);
     await picker(1);
     expect(await shownText(page)).toBe('Specify the starting point of inclination direction');
     await picker(2);
@@ -284,11 +257,7 @@ describe('the instruction centre', () => {
 
   test('a pick cancelled at its first point leaves the prompt to Escape', async () => {
     const page = await open();
-    const picker = (state: number) =>
-      page.evaluate(
-        (payload) => window.overlays.store.dispatch({ type: 'pq/setPickerState', payload }),
-        state,
-      );
+    const picker = (state: number) => setPickerState(page, state);
     await picker(1);
     await picker(0);
     expect(await instructionIds(page)).toEqual(['set-inclination-angle']);

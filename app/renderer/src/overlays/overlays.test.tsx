@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { getTranslationModule, LocalizationProvider } from 'pqlocales';
 import { ConvergenceStatus, PickerState } from '@tervane/shared';
 import { coordinateActions, pqActions } from '@tervane/state';
 import { ThemeContext } from '@tervane/theming';
 import { getExtendedDarkTheme, getExtendedLightTheme, registerIcon } from 'pqcontrols';
 import { renderWithPage } from '../../testing/renderWithPage.tsx';
+import { stubResizeObserver } from '../../testing/stubResizeObserver.ts';
 import { PictureIcon } from '../icons/PictureIcon.tsx';
 import { Tip } from '../tip/Tip.tsx';
 import { CoordinatesInfo } from './CoordinatesInfo.tsx';
@@ -16,14 +17,8 @@ import { Instruction } from './Instruction.tsx';
 
 registerIcon(PictureIcon);
 afterEach(cleanup);
-beforeAll(() => {
-  // The tooltip page measures its panel; jsdom has no layout to observe.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+// The tooltip page measures its panel.
+stubResizeObserver();
 
 const en = getTranslationModule('en-US');
 

@@ -3,15 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../../testkit/browser.ts';
+import { useTestPages } from '../../../../../testkit/useTestPages.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
 let helpServer: Server;
 let helpOrigin: string;
 /** Context ids in the order the help service was asked for them. */
@@ -57,34 +50,30 @@ const testBuildSettings = fileURLToPath(
   new URL('../../../../../packages/pqlocales/testPages/testBuildSettings.ts', import.meta.url),
 );
 
+const env = useTestPages(pageFolder, {
+  config: {
+    plugins: [
+      {
+        name: 'help-service-on-loopback',
+        enforce: 'pre',
+        async resolveId(source, importer, options) {
+          const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+          if (resolved?.id === buildSettings && importer !== testBuildSettings) return testBuildSettings;
+          return null;
+        },
+      },
+    ],
+  },
+});
+
 beforeAll(async () => {
   helpServer = createServer(answer);
   await new Promise<void>((resolve) => helpServer.listen(0, '127.0.0.1', resolve));
   helpOrigin = `http://127.0.0.1:${(helpServer.address() as AddressInfo).port}`;
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(pageFolder, {
-      plugins: [
-        {
-          name: 'help-service-on-loopback',
-          enforce: 'pre',
-          async resolveId(source, importer, options) {
-            const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-            if (resolved?.id === buildSettings && importer !== testBuildSettings) return testBuildSettings;
-            return null;
-          },
-        },
-      ],
-    }),
-  ]);
 });
 
 afterAll(async () => {
-  await Promise.all([
-    browser?.close(),
-    pages?.close(),
-    new Promise((resolve) => (helpServer ? helpServer.close(resolve) : resolve(undefined))),
-  ]);
+  await new Promise((resolve) => (helpServer ? helpServer.close(resolve) : resolve(undefined)));
 });
 
 let page: Page;
@@ -94,9 +83,9 @@ beforeEach(async () => {
   asked = [];
   answers = new Map();
   errors = [];
-  page = await browser.browser.newPage({ viewport: { width: 1200, height: 700 } });
+  page = await env.browser.browser.newPage({ viewport: { width: 1200, height: 700 } });
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${pages.url}/index.html?content=${encodeURIComponent(helpOrigin)}`);
+  await page.goto(`${env.pages.url}/index.html?content=${encodeURIComponent(helpOrigin)}`);
   await page.waitForFunction(() => 'testPage' in window);
 });
 

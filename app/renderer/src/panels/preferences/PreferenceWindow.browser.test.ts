@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../../testkit/browser.ts';
+import { useTestPages } from '../../../../../testkit/useTestPages.ts';
 import { openPanelsPage, panelsPageConfig } from '../visSettings/testPage/openPanelsPage.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
-
-beforeAll(async () => {
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(fileURLToPath(new URL('../visSettings/testPage', import.meta.url)), panelsPageConfig),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), pages?.close()]);
+const env = useTestPages(fileURLToPath(new URL('../visSettings/testPage', import.meta.url)), {
+  config: panelsPageConfig,
 });
 
 type Quality = Record<string, unknown>;
@@ -28,7 +13,7 @@ const coreQuality = async (s: Awaited<ReturnType<typeof openPanelsPage>>) =>
 
 describe('the preferences in the main page', () => {
   test('the footer’s Preferences button opens and closes the panel, whose controls reach the core', async () => {
-    const s = await openPanelsPage(browser, pages, 'main', { width: 1200, height: 800 });
+    const s = await openPanelsPage(env.browser, env.pages, 'main', { width: 1200, height: 800 });
     const panel = s.page.locator('#preferenceWindow #preferencePanel');
     await s.page.click('#Preferences');
     await panel.waitFor();
@@ -68,8 +53,8 @@ describe('the preferences in the main page', () => {
 
 test('the preferences as a view of their own show the imperial unit', async () => {
   const s = await openPanelsPage(
-    browser,
-    pages,
+    env.browser,
+    env.pages,
     'preference_window',
     { width: 400, height: 400 },
     'imperial',

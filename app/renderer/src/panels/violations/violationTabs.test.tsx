@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { getTranslationModule } from 'pqlocales';
 import { createConvergenceData, UnitSystem, type ConvergenceData, type VolumeTotals } from '@tervane/shared';
 import { pqDefaultState } from '@tervane/state';
 import { ThemeContext } from '@tervane/theming';
 import { getExtendedDarkTheme } from 'pqcontrols';
 import { renderWithPage } from '../../../testing/renderWithPage.tsx';
+import { stubResizeObserver } from '../../../testing/stubResizeObserver.ts';
 import { LegendRow } from '../../legends/LegendRow.tsx';
 import { violations } from '../../legends/violations.tsx';
 import { plotSeries, smallPlotTicks } from '../../plots/plotSeries.ts';
@@ -14,13 +15,7 @@ import { CutFillPanel } from './CutFillPanel.tsx';
 import { ViolationPanel } from './ViolationPanel.tsx';
 
 afterEach(cleanup);
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+stubResizeObserver();
 
 const en = getTranslationModule('en-US');
 const zeros: VolumeTotals = { totalCut: 0, totalFill: 0, maxDepth: 0, minDepth: 0 };

@@ -1,27 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../../testkit/browser.ts';
+import { useTestPages } from '../../../../../testkit/useTestPages.ts';
 import { openPanelsPage, panelsPageConfig } from './testPage/openPanelsPage.ts';
 
-let browser: TestBrowser;
-let pages: TestPageServer;
-
-beforeAll(async () => {
-  [browser, pages] = await Promise.all([
-    launchTestBrowser(),
-    serveTestPages(fileURLToPath(new URL('./testPage', import.meta.url)), panelsPageConfig),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), pages?.close()]);
-});
+const env = useTestPages(fileURLToPath(new URL('./testPage', import.meta.url)), { config: panelsPageConfig });
 
 const box = (page: Page, selector: string) =>
   page.locator(selector).evaluate((e) => {
@@ -31,7 +14,7 @@ const box = (page: Page, selector: string) =>
 
 describe('the visualisation settings in the main page', () => {
   test('the toolbar’s settings button opens and closes the floating panel', async () => {
-    const s = await openPanelsPage(browser, pages, 'main', { width: 1200, height: 800 });
+    const s = await openPanelsPage(env.browser, env.pages, 'main', { width: 1200, height: 800 });
     // The toolbar shows from the start.
     await s.page.click('#visualizationSettings');
     const frame = s.page.locator('#visualizationSettingsWindow');
@@ -68,7 +51,7 @@ describe('the visualisation settings in the main page', () => {
   });
 
   test('the frame grows with the band rows of a larger count', async () => {
-    const s = await openPanelsPage(browser, pages, 'main', { width: 1200, height: 900 });
+    const s = await openPanelsPage(env.browser, env.pages, 'main', { width: 1200, height: 900 });
     await s.core({ type: 'visualization/setAdvancedSettingsActive', payload: true });
     await s.core({
       type: 'panelConfig/setPanelVisibility',
@@ -90,7 +73,7 @@ describe('the visualisation settings in the main page', () => {
 
 describe('the visualisation settings as a view of their own', () => {
   test('the open slope section takes the height of its rows, 31 px each', async () => {
-    const s = await openPanelsPage(browser, pages, 'vis_settings_panel', { width: 400, height: 900 });
+    const s = await openPanelsPage(env.browser, env.pages, 'vis_settings_panel', { width: 400, height: 900 });
     await s.core({ type: 'visualization/setAdvancedSettingsActive', payload: true });
     await s.page.locator('#slopeBand_4').waitFor();
     const content = s.page.locator('[data-section="slope"] [data-status]');
@@ -104,7 +87,7 @@ describe('the visualisation settings as a view of their own', () => {
   });
 
   test('rows added while the section opens are within the height it opens to', async () => {
-    const s = await openPanelsPage(browser, pages, 'vis_settings_panel', { width: 400, height: 900 });
+    const s = await openPanelsPage(env.browser, env.pages, 'vis_settings_panel', { width: 400, height: 900 });
     await s.core({ type: 'visualization/setAdvancedSettingsActive', payload: true });
     const content = s.page.locator('[data-section="slope"] [data-status]');
     await s.page.click('[data-section="slope"] button');
@@ -130,7 +113,7 @@ describe('the visualisation settings as a view of their own', () => {
   });
 
   test('opening a section scrolls it into view', async () => {
-    const s = await openPanelsPage(browser, pages, 'vis_settings_panel', { width: 400, height: 260 });
+    const s = await openPanelsPage(env.browser, env.pages, 'vis_settings_panel', { width: 400, height: 260 });
     await s.core({ type: 'visualization/setAdvancedSettingsActive', payload: true });
     await s.page.click('[data-section="slope"] button');
     await s.settle();
