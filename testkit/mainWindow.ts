@@ -18,10 +18,24 @@ const LIMIT = 'maxIteration&quot;:10000,';
  * within seconds.
  */
 export function shortExampleSite(name = 'site.xml'): string {
+  return exampleSiteWith('maxIteration&quot;:1500,', name);
+}
+
+/**
+ * A copy of the example site whose optimisation never converges and has no reachable limit: it runs
+ * until it is stopped, however long the steps of a test take on a busy machine.
+ */
+export function endlessExampleSite(name = 'site.xml'): string {
+  return exampleSiteWith('maxIteration&quot;:100000000,&quot;tolerance&quot;:1e-12,', name, TOLERANCE);
+}
+
+const TOLERANCE = '&quot;tolerance&quot;:0,';
+
+function exampleSiteWith(options: string, name: string, also = ''): string {
   const model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), name);
   const text = readFileSync(exampleSite, 'utf8');
-  if (!text.includes(LIMIT)) throw new Error('the example site no longer has its limit of 10 000');
-  writeFileSync(model, text.replace(LIMIT, 'maxIteration&quot;:1500,'));
+  if (!text.includes(LIMIT + also)) throw new Error('the example site no longer has its limit of 10 000');
+  writeFileSync(model, text.replace(LIMIT + also, options));
   return model;
 }
 

@@ -2,23 +2,20 @@
 // the example site: one walk through every step, then the ways out of the skip dialog.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
 import { selectors } from '../../tour/src/selectors.ts';
 import { darkPictures, lightPictures } from './icons/pictures.ts';
 import { LIMIT_MS, startTervane, until, type Tervane } from '../../../testkit/startTervane.ts';
+import { endlessExampleSite, WEBGL_ARGS } from '../../../testkit/mainWindow.ts';
 
-// The whole site with its 10 000 iterations: its optimisation lasts well beyond the few steps the
-// tour takes between the start of a run and its Stop step.
-const exampleSite = fileURLToPath(new URL('../../../examples/site.xml', import.meta.url));
-const WEBGL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 let browser: TestBrowser;
 let app: Tervane;
 let main: Frame;
 
 beforeAll(async () => {
-  browser = await launchTestBrowser(WEBGL);
-  app = await startTervane(browser.browser, { model: exampleSite, keepTour: true });
+  browser = await launchTestBrowser(WEBGL_ARGS);
+  // The run lasts until the tour's Stop step stops it.
+  app = await startTervane(browser.browser, { model: endlessExampleSite(), keepTour: true });
   main = app.main;
 }, LIMIT_MS);
 afterAll(async () => {
