@@ -5,10 +5,9 @@
 // saved mesh is finer with the surface refined than without.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from '../../../testkit/browser.ts';
@@ -20,12 +19,10 @@ import {
   type PageOpener,
   type Tervane,
 } from '../../../testkit/startTervane.ts';
+import { shortExampleSite, showElements, WEBGL_ARGS } from '../../../testkit/mainWindow.ts';
 import { helpContentOrigin } from 'pqlocales/buildSettings';
 import { Result } from '@tervane/shared';
 
-const exampleSite = fileURLToPath(new URL('../../../examples/site.xml', import.meta.url));
-const LIMIT = 'maxIteration&quot;:10000,';
-const WEBGL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 /** The iteration limit typed into the options panel: below the model's own 1 500. */
 const TYPED_LIMIT = 300;
 
@@ -86,13 +83,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => helpServer.listen(0, '127.0.0.1', resolve));
   helpOrigin = `http://127.0.0.1:${(helpServer.address() as AddressInfo).port}`;
-  browser = await launchTestBrowser(WEBGL);
+  browser = await launchTestBrowser(WEBGL_ARGS);
   root = mkdtempSync(join(tmpdir(), 'tv-panels-'));
-  siteFolder = mkdtempSync(join(tmpdir(), 'tv-site-'));
-  model = join(siteFolder, 'site.xml');
-  const text = readFileSync(exampleSite, 'utf8');
-  if (!text.includes(LIMIT)) throw new Error('the example site no longer has its limit of 10 000');
-  writeFileSync(model, text.replace(LIMIT, 'maxIteration&quot;:1500,'));
+  model = shortExampleSite();
+  siteFolder = dirname(model);
   app = await start();
 }, LIMIT_MS);
 afterAll(async () => {
@@ -147,18 +141,6 @@ const convergenceSeries = (frame: Frame) =>
         },
       ),
   );
-
-/** The object browser starts with its categories folded: unfold them until the elements are listed. */
-const showElements = (frame: Frame) =>
-  until(async () => {
-    const folded = frame.locator('[data-object-browser] [aria-label="Expand"]');
-    if ((await folded.count()) > 0)
-      await folded
-        .first()
-        .click({ timeout: 1000 })
-        .catch(() => undefined);
-    return (await folded.count()) === 0 && (await frame.locator('[data-row-type="element"]').count()) > 5;
-  }, 'the elements');
 
 /** Types a value into the number box of a row and commits it with Enter. */
 async function typeInto(frame: Frame, page: Page, selector: string, value: string) {
