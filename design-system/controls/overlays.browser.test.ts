@@ -278,6 +278,23 @@ describe('opening and closing', () => {
   });
 });
 
+describe('tabs', () => {
+  test('a tab of an icon alone is as high as its icon needs: the icon stands inside it', async () => {
+    const boxes = await page.locator('[data-fixture="iconTabs"] li').evaluateAll((items) =>
+      items.map((item) => {
+        const tab = item.getBoundingClientRect();
+        const icon = item.querySelector('svg')!.getBoundingClientRect();
+        return { inside: icon.top >= tab.top && icon.bottom <= tab.bottom, height: tab.height };
+      }),
+    );
+    expect(boxes.length).toBe(2);
+    for (const box of boxes) {
+      expect(box.inside).toBe(true);
+      expect(box.height).toBeGreaterThanOrEqual(16);
+    }
+  });
+});
+
 describe('modal', () => {
   const overlayOpacity = () =>
     page.evaluate(() => getComputedStyle(document.querySelector('[role="dialog"]')!.parentElement!).opacity);

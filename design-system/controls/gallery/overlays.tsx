@@ -1,6 +1,7 @@
 // Overlay controls that the browser tests drive, each steered from the test through `window.overlayFixtures`.
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Info16 } from '@tervane/icons';
 import { lightGrayMediumDensityTheme, ThemeContext } from '@tervane/theming';
 import {
   Button,
@@ -194,6 +195,12 @@ createRoot(document.getElementById('root')!).render(
           Locked panel
         </Tab>
         <Tab label="Results">Results panel</Tab>
+      </Tabs>
+    </Box>
+    <Box name="iconTabs" width={200}>
+      <Tabs variant="canvas" align="left">
+        <Tab icon={<Info16 />} />
+        <Tab icon={<Info16 />} />
       </Tabs>
     </Box>
     <Box name="dropdown">

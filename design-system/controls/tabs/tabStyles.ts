@@ -196,6 +196,8 @@ export function tabStyles(look: TabLook, roles: ResolvedRoles): TabStyles {
       textAlign: 'center',
       color: r('tabs.label.fontColor'),
       paddingLeft: withIcon ? sum(r('tabs.iconSize'), r('tabs.iconGutter')) : 0,
+      // A tab of an icon alone has no text to give it height; the icon stands out of it otherwise.
+      minHeight: withIcon ? r('tabs.iconSize') : undefined,
       paddingRight: closable ? sum(r('tabs.closeButton.minSize'), r('tabs.closeButton.gutter')) : 0,
       // An invisible bold copy keeps the tab as wide as its active form.
       '&::before': {
