@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { useTestPages } from '../../../../../testkit/useTestPages.ts';
-import { openPanelsPage, panelsPageConfig } from '../visSettings/testPage/openPanelsPage.ts';
+import { openPanelsPage, PAGE_MS, panelsPageConfig } from '../visSettings/testPage/openPanelsPage.ts';
 
 const env = useTestPages(fileURLToPath(new URL('../visSettings/testPage', import.meta.url)), {
   config: panelsPageConfig,
@@ -11,7 +11,7 @@ type Quality = Record<string, unknown>;
 const coreQuality = async (s: Awaited<ReturnType<typeof openPanelsPage>>) =>
   ((await s.coreState()).pq as { present: { triangulationQuality: Quality } }).present.triangulationQuality;
 
-describe('the preferences in the main page', () => {
+describe('the preferences in the main page', { timeout: PAGE_MS + 60_000 }, () => {
   test('the footer’s Preferences button opens and closes the panel, whose controls reach the core', async () => {
     const s = await openPanelsPage(env.browser, env.pages, 'main', { width: 1200, height: 800 });
     const panel = s.page.locator('#preferenceWindow #preferencePanel');

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { useTestPages } from '../../../../../testkit/useTestPages.ts';
-import { openPanelsPage, panelsPageConfig } from './testPage/openPanelsPage.ts';
+import { openPanelsPage, PAGE_MS, panelsPageConfig } from './testPage/openPanelsPage.ts';
 
 const env = useTestPages(fileURLToPath(new URL('./testPage', import.meta.url)), { config: panelsPageConfig });
 
@@ -12,7 +12,7 @@ const box = (page: Page, selector: string) =>
     return { x: r.x, y: r.y, width: r.width, height: r.height, bottom: r.bottom };
   });
 
-describe('the visualisation settings in the main page', () => {
+describe('the visualisation settings in the main page', { timeout: PAGE_MS + 60_000 }, () => {
   test('the toolbar’s settings button opens and closes the floating panel', async () => {
     const s = await openPanelsPage(env.browser, env.pages, 'main', { width: 1200, height: 800 });
     // The toolbar shows from the start.
@@ -71,7 +71,7 @@ describe('the visualisation settings in the main page', () => {
   });
 });
 
-describe('the visualisation settings as a view of their own', () => {
+describe('the visualisation settings as a view of their own', { timeout: PAGE_MS + 60_000 }, () => {
   test('the open slope section takes the height of its rows, 31 px each', async () => {
     const s = await openPanelsPage(env.browser, env.pages, 'vis_settings_panel', { width: 400, height: 900 });
     await s.core({ type: 'visualization/setAdvancedSettingsActive', payload: true });

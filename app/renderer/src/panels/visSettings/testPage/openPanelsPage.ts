@@ -20,6 +20,9 @@ interface PanelsWindow {
   };
 }
 
+/** The first page of a file waits for Vite to compile the whole application: long on a busy machine. */
+export const PAGE_MS = 120_000;
+
 /** Opens one view of the panels page and gives the means to drive and read it. */
 export async function openPanelsPage(
   browser: TestBrowser,
@@ -31,7 +34,7 @@ export async function openPanelsPage(
   const page = await browser.browser.newPage({ viewport });
   await page.goto(`${server.url}/panels.html?viewName=${viewName}&units=${units}`);
   await page.waitForFunction(() => document.getElementById('root')?.childElementCount !== 0, undefined, {
-    timeout: 30_000,
+    timeout: PAGE_MS,
   });
   const settle = () =>
     page.evaluate(async () => {
