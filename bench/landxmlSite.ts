@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { movableVertices } from '../platform/quarn-addon/src/geometry/triangulate.ts';
 import { checkElements, runCategories } from '../platform/quarn-addon/src/elements.ts';
-import { readModelFile, triangulateSite } from '../platform/quarn-addon/src/internals.ts';
+import {
+  readModelFile,
+  triangulateSite,
+  TriangleIndex,
+  type SiteModel,
+} from '../platform/quarn-addon/src/internals.ts';
 import type { OptimizeInput, OptimizerElementCategory } from '../platform/quarn-addon/src/optimizer/types.ts';
 
 const q = (value: unknown) => JSON.stringify(value).replace(/"/g, '&quot;');
@@ -32,18 +37,39 @@ function feature(name: string, geometry: string, props: Record<string, unknown>)
   return `<PlanFeature name="${name}"><CoordGeom><IrregularLine><Start>${first} ${second}</Start><End>${first} ${second}</End><PntList3D>${geometry}</PntList3D></IrregularLine></CoordGeom><Feature code="tervane.element">${body}</Feature></PlanFeature>`;
 }
 
-/** The file's text with a 40 m pad and a 120 m zone at the middle of its points. */
-function withPadAndZone(text: string): string {
-  const points = [...text.matchAll(/<P [^>]*>\s*([-\d.eE+]+)\s+([-\d.eE+]+)\s+([-\d.eE+]+)\s*<\/P>/g)].map(
-    (m) => [Number(m[1]), Number(m[2]), Number(m[3])] as const,
-  );
-  const mid = (i: 0 | 1 | 2) => {
-    const sorted = points.map((p) => p[i]).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)]!;
+/** Zone half-side: the pad's is a third of it. */
+const ZONE_H = 60;
+
+/**
+ * A centre (northing, easting, elevation, in the file's coordinates) for the zone: the ground's vertex
+ * nearest the middle of its extent around which the whole zone lies on the ground (the middle itself may
+ * be off a ground that is not convex).
+ */
+function centreOnGround(model: SiteModel): [number, number, number] {
+  const { x, y, z, triangles } = model.existing;
+  const index = new TriangleIndex(x, y, triangles);
+  const range = (a: ArrayLike<number>) => {
+    let lo = Infinity,
+      hi = -Infinity;
+    for (let i = 0; i < a.length; i++) [lo, hi] = [Math.min(lo, a[i]!), Math.max(hi, a[i]!)];
+    return (lo + hi) / 2;
   };
-  const [n, e, z] = [mid(0), mid(1), mid(2)];
+  const [cx, cy] = [range(x), range(y)];
+  const order = Array.from({ length: x.length }, (_, i) => i).sort(
+    (a, b) => Math.hypot(x[a]! - cx, y[a]! - cy) - Math.hypot(x[b]! - cx, y[b]! - cy),
+  );
+  const steps = [-1, -0.5, 0, 0.5, 1];
+  const v = order.find((i) =>
+    steps.every((u) => steps.every((w) => index.find(x[i]! + u * ZONE_H, y[i]! + w * ZONE_H) >= 0)),
+  );
+  if (v === undefined) throw new Error(`no ${2 * ZONE_H} m square lies wholly on this ground`);
+  return [y[v]! + model.origin.y, x[v]! + model.origin.x, z[v]! + model.origin.z];
+}
+
+/** The file's text with a 40 m pad and a 120 m zone around that centre. */
+function withPadAndZone(text: string, [n, e, z]: [number, number, number]): string {
   const white = { r: -1, g: -1, b: -1 };
-  const pad = feature('Pad A', square(n, e, 20, z), {
+  const pad = feature('Pad A', square(n, e, ZONE_H / 3, z), {
     category: 101,
     id: 'pad-a',
     name: 'Pad A',
@@ -59,7 +85,7 @@ function withPadAndZone(text: string): string {
     stations: [0, 40, 80, 120],
     reveals: [],
   });
-  const zone = feature('Zone A', square(n, e, 60, z), {
+  const zone = feature('Zone A', square(n, e, ZONE_H, z), {
     category: 5,
     id: 'zone-a',
     name: 'Zone A',
@@ -103,7 +129,11 @@ export function landxmlSiteInput(file: string): OptimizeInput {
   const dir = mkdtempSync(join(tmpdir(), 'tv-bench-'));
   try {
     const path = join(dir, basename(file));
-    writeFileSync(path, withPadAndZone(readFileSync(file, 'latin1')), 'latin1');
+    writeFileSync(
+      path,
+      withPadAndZone(readFileSync(file, 'latin1'), centreOnGround(readModelFile(file))),
+      'latin1',
+    );
     const model = readModelFile(path);
     const categories = runCategories(
       model.categories,

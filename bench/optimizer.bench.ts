@@ -243,7 +243,7 @@ if (fixturesOnly || args.includes('--fixtures')) {
   };
   const runs = (n: number) => (n === 3 ? 'median of 3' : 'once');
   console.log(
-    `LandXML grounds with a 40 m pad and a 120 m zone; HiGHS with the ${SIDES}-sided polygon outside the circle`,
+    `LandXML grounds with a 40 m pad and a 120 m zone; HiGHS with the ${SIDES}-sided polygon outside the circle, earthwork alone (ours also weighs smoothness)`,
   );
   for (const name of FIXTURES) {
     const file = join(dir, name);
@@ -251,7 +251,13 @@ if (fixturesOnly || args.includes('--fixtures')) {
       console.log(`${name}: not found in ${dir}; skipped`);
       continue;
     }
-    const input = landxmlSiteInput(file);
+    let input: OptimizeInput;
+    try {
+      input = landxmlSiteInput(file);
+    } catch (err) {
+      console.log(`${name}: cannot be set up (${err instanceof Error ? err.message : String(err)}); skipped`);
+      continue;
+    }
     const p = buildProblem(input);
     let ours = optimizeGradingSync({ ...input, threads: 8 }, p);
     const s8 = await timed(() => {
@@ -283,7 +289,7 @@ if (fixturesOnly || args.includes('--fixtures')) {
       continue;
     }
     console.log(
-      `  HiGHS ${sh.s.toFixed(2)} s (${runs(sh.runs)}); 8 threads/HiGHS ${(s8.s / sh.s).toFixed(3)}, 1 thread/HiGHS ${(s1.s / sh.s).toFixed(3)}; volume ours/HiGHS ${(earthwork(p, ours.elevations) / earthwork(p, h.z)).toFixed(4)}`,
+      `  HiGHS ${sh.s.toFixed(2)} s (${runs(sh.runs)}); 8 threads/HiGHS ${(s8.s / sh.s).toFixed(3)}, 1 thread/HiGHS ${(s1.s / sh.s).toFixed(3)}; earthwork volume ours/HiGHS ${(earthwork(p, ours.elevations) / earthwork(p, h.z)).toFixed(4)}`,
     );
   }
   if (fixturesOnly) process.exit(0);
