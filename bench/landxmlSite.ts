@@ -37,15 +37,15 @@ function feature(name: string, geometry: string, props: Record<string, unknown>)
   return `<PlanFeature name="${name}"><CoordGeom><IrregularLine><Start>${first} ${second}</Start><End>${first} ${second}</End><PntList3D>${geometry}</PntList3D></IrregularLine></CoordGeom><Feature code="tervane.element">${body}</Feature></PlanFeature>`;
 }
 
-/** Zone half-side: the pad's is a third of it. */
-const ZONE_H = 60;
+/** Zone half-sides tried in turn, largest first, on grounds too narrow for the first: the pad's is a third. */
+const ZONE_HS = [60, 30, 15];
 
 /**
  * A centre (northing, easting, elevation, in the file's coordinates) for the zone: the ground's vertex
  * nearest the middle of its extent around which the whole zone lies on the ground (the middle itself may
  * be off a ground that is not convex).
  */
-function centreOnGround(model: SiteModel): [number, number, number] {
+function centreOnGround(model: SiteModel): { centre: [number, number, number]; h: number } {
   const { x, y, z, triangles } = model.existing;
   const index = new TriangleIndex(x, y, triangles);
   const range = (a: ArrayLike<number>) => {
@@ -59,17 +59,20 @@ function centreOnGround(model: SiteModel): [number, number, number] {
     (a, b) => Math.hypot(x[a]! - cx, y[a]! - cy) - Math.hypot(x[b]! - cx, y[b]! - cy),
   );
   const steps = [-1, -0.5, 0, 0.5, 1];
-  const v = order.find((i) =>
-    steps.every((u) => steps.every((w) => index.find(x[i]! + u * ZONE_H, y[i]! + w * ZONE_H) >= 0)),
-  );
-  if (v === undefined) throw new Error(`no ${2 * ZONE_H} m square lies wholly on this ground`);
-  return [y[v]! + model.origin.y, x[v]! + model.origin.x, z[v]! + model.origin.z];
+  for (const h of ZONE_HS) {
+    const v = order.find((i) =>
+      steps.every((u) => steps.every((w) => index.find(x[i]! + u * h, y[i]! + w * h) >= 0)),
+    );
+    if (v !== undefined)
+      return { centre: [y[v]! + model.origin.y, x[v]! + model.origin.x, z[v]! + model.origin.z], h };
+  }
+  throw new Error(`no ${2 * ZONE_HS[ZONE_HS.length - 1]!} m square lies wholly on this ground`);
 }
 
-/** The file's text with a 40 m pad and a 120 m zone around that centre. */
-function withPadAndZone(text: string, [n, e, z]: [number, number, number]): string {
+/** The file's text with a pad of side 2h/3 and a zone of side 2h around that centre. */
+function withPadAndZone(text: string, [n, e, z]: [number, number, number], h: number): string {
   const white = { r: -1, g: -1, b: -1 };
-  const pad = feature('Pad A', square(n, e, ZONE_H / 3, z), {
+  const pad = feature('Pad A', square(n, e, h / 3, z), {
     category: 101,
     id: 'pad-a',
     name: 'Pad A',
@@ -85,7 +88,7 @@ function withPadAndZone(text: string, [n, e, z]: [number, number, number]): stri
     stations: [0, 40, 80, 120],
     reveals: [],
   });
-  const zone = feature('Zone A', square(n, e, ZONE_H, z), {
+  const zone = feature('Zone A', square(n, e, h, z), {
     category: 5,
     id: 'zone-a',
     name: 'Zone A',
@@ -125,27 +128,25 @@ function withPadAndZone(text: string, [n, e, z]: [number, number, number]): stri
 }
 
 /** The optimiser's input for the file with a pad and a zone: its ground re-triangulated around them. */
-export function landxmlSiteInput(file: string): OptimizeInput {
+export function landxmlSiteInput(file: string): { input: OptimizeInput; zoneSide: number } {
   const dir = mkdtempSync(join(tmpdir(), 'tv-bench-'));
   try {
     const path = join(dir, basename(file));
-    writeFileSync(
-      path,
-      withPadAndZone(readFileSync(file, 'latin1'), centreOnGround(readModelFile(file))),
-      'latin1',
-    );
+    const { centre, h } = centreOnGround(readModelFile(file));
+    writeFileSync(path, withPadAndZone(readFileSync(file, 'latin1'), centre, h), 'latin1');
     const model = readModelFile(path);
     const categories = runCategories(
       model.categories,
       checkElements(model.categories, model.existing).disabled,
     );
     const { surface } = triangulateSite({ existing: model.existing, categories, quality: model.quality });
-    return {
+    const input: OptimizeInput = {
       mesh: { x: surface.x, y: surface.y, z: surface.z, triangles: surface.triangles },
       free: movableVertices(surface, categories),
       categories: categories as unknown as OptimizerElementCategory[],
       options: model.options,
     };
+    return { input, zoneSide: 2 * h };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -243,7 +243,7 @@ if (fixturesOnly || args.includes('--fixtures')) {
   };
   const runs = (n: number) => (n === 3 ? 'median of 3' : 'once');
   console.log(
-    `LandXML grounds with a 40 m pad and a 120 m zone; HiGHS with the ${SIDES}-sided polygon outside the circle, earthwork alone (ours also weighs smoothness)`,
+    `LandXML grounds with a square pad inside a square zone three times its side; HiGHS with the ${SIDES}-sided polygon outside the circle, earthwork alone (ours also weighs smoothness)`,
   );
   for (const name of FIXTURES) {
     const file = join(dir, name);
@@ -251,9 +251,9 @@ if (fixturesOnly || args.includes('--fixtures')) {
       console.log(`${name}: not found in ${dir}; skipped`);
       continue;
     }
-    let input: OptimizeInput;
+    let input: OptimizeInput, zoneSide: number;
     try {
-      input = landxmlSiteInput(file);
+      ({ input, zoneSide } = landxmlSiteInput(file));
     } catch (err) {
       console.log(`${name}: cannot be set up (${err instanceof Error ? err.message : String(err)}); skipped`);
       continue;
@@ -272,7 +272,7 @@ if (fixturesOnly || args.includes('--fixtures')) {
       return r.s;
     });
     console.log(
-      `${name}: ${p.geometry.n} vertices, ${p.geometry.nt} triangles, ${p.nVar} variables; ours on 8 threads ${s8.s.toFixed(2)} s (${runs(s8.runs)}), ${ours.iterations} iterations, ${status[ours.convergeStatus]}${ours.converged ? '' : ', not converged'}; on 1 thread ${s1.s.toFixed(2)} s (${runs(s1.runs)}), ${one.iterations} iterations, ${status[one.convergeStatus]}${one.converged ? '' : ', not converged'}`,
+      `${name}: zone ${zoneSide} m, pad ${(zoneSide / 3).toFixed(0)} m; ${p.geometry.n} vertices, ${p.geometry.nt} triangles, ${p.nVar} variables; ours on 8 threads ${s8.s.toFixed(2)} s (${runs(s8.runs)}), ${ours.iterations} iterations, ${status[ours.convergeStatus]}${ours.converged ? '' : ', not converged'}; on 1 thread ${s1.s.toFixed(2)} s (${runs(s1.runs)}), ${one.iterations} iterations, ${status[one.convergeStatus]}${one.converged ? '' : ', not converged'}`,
     );
     let highs: Awaited<ReturnType<typeof highsOptimum>> | null = null;
     const sh = await timed(async () => {
