@@ -6,10 +6,15 @@
 //   --repeats=3      runs of each timing, of which the median is printed
 //   --large=632,1000 grid sizes run once on 8 threads only: status, iterations, excess and time
 //   --no-tight       leave out the tightly converged run that stands for the true optimum
+//   --fixtures       also compare on the real LandXML grounds beside the repository, each given a pad and a zone
+//   --fixtures-only  only that comparison
 // HiGHS solves each site twice, with the polygon outside the slope circle and inside it: the true optimum
 // lies between the two.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import highsLoader from 'highs';
 import {
   buildProblem,
@@ -21,6 +26,7 @@ import {
 } from '../platform/quarn-addon/src/optimizer/index.ts';
 import { gridMesh, referenceSite, rollingGround } from '../platform/quarn-addon/src/optimizer/testSite.ts';
 import type { OptimizeInput, OptimizerOptions } from '../platform/quarn-addon/src/optimizer/types.ts';
+import { landxmlSiteInput } from './landxmlSite.ts';
 
 const args = process.argv.slice(2);
 const skipLargest = args.includes('--skip-largest');
@@ -57,7 +63,8 @@ async function highsOptimum(
   p: Problem,
   options: OptimizerOptions,
   inner: boolean,
-): Promise<{ z: Float64Array; seconds: number }> {
+  timeLimit = Infinity,
+): Promise<{ z: Float64Array; seconds: number; optimal: boolean }> {
   const OCTAGON_SCALE = inner ? INNER_SCALE : 1;
   const highs = await highsLoader();
   const g = p.geometry;
@@ -159,8 +166,11 @@ async function highsOptimum(
   });
   try {
     model.options.set({ output_flag: false });
+    if (timeLimit < Infinity) model.options.set({ time_limit: timeLimit });
     model.run();
     const seconds = (performance.now() - t0) / 1000;
+    // 7: optimal
+    const optimal = model.getModelStatus() === 7;
     const x = model.getSolution().colValue;
     const z = new Float64Array(g.n);
     for (let v = 0; v < g.n; v++) {
@@ -171,7 +181,7 @@ async function highsOptimum(
       }
       z[v] = e;
     }
-    return { z, seconds };
+    return { z, seconds, optimal };
   } finally {
     model.dispose();
   }
@@ -214,6 +224,76 @@ const timeIt = <T>(f: () => T): { value: T; s: number } => {
 };
 const solveOn = (site: ReturnType<typeof referenceSite>, p: Problem, threads: number) =>
   timeIt(() => optimizeGradingSync({ ...site, threads }, p));
+
+// The real LandXML grounds beside the repository, each with a pad and a zone: our runs against HiGHS on the
+// same linearised problem. Runs of under a minute are timed three times (median), longer ones once.
+const FIXTURES = ['S5.xml', 'DrainageSystem-1-2.xml', 'Combined Terrain tin file.xml'];
+/** HiGHS is given this long on a ground before it counts as unable to take it. */
+const HIGHS_LIMIT_S = 300;
+const fixturesOnly = args.includes('--fixtures-only');
+if (fixturesOnly || args.includes('--fixtures')) {
+  const dir = join(fileURLToPath(new URL('../', import.meta.url)), '../shared/fixtures/landxml');
+  const status = ['Solving', 'Good', 'Bad'];
+  /** Median of three when the first run is under a minute, else the one run. */
+  const timed = async (f: () => Promise<number> | number): Promise<{ s: number; runs: number }> => {
+    const first = await f();
+    if (first >= 60) return { s: first, runs: 1 };
+    const more = [first, await f(), await f()];
+    return { s: median(more), runs: 3 };
+  };
+  const runs = (n: number) => (n === 3 ? 'median of 3' : 'once');
+  console.log(
+    `LandXML grounds with a square pad inside a square zone three times its side; HiGHS with the ${SIDES}-sided polygon outside the circle, earthwork alone (ours also weighs smoothness)`,
+  );
+  for (const name of FIXTURES) {
+    const file = join(dir, name);
+    if (!existsSync(file)) {
+      console.log(`${name}: not found in ${dir}; skipped`);
+      continue;
+    }
+    let input: OptimizeInput, zoneSide: number;
+    try {
+      ({ input, zoneSide } = landxmlSiteInput(file));
+    } catch (err) {
+      console.log(`${name}: cannot be set up (${err instanceof Error ? err.message : String(err)}); skipped`);
+      continue;
+    }
+    const p = buildProblem(input);
+    let ours = optimizeGradingSync({ ...input, threads: 8 }, p);
+    const s8 = await timed(() => {
+      const r = timeIt(() => optimizeGradingSync({ ...input, threads: 8 }, p));
+      ours = r.value;
+      return r.s;
+    });
+    let one = ours;
+    const s1 = await timed(() => {
+      const r = timeIt(() => optimizeGradingSync({ ...input, threads: 1 }, p));
+      one = r.value;
+      return r.s;
+    });
+    console.log(
+      `${name}: zone ${zoneSide} m, pad ${(zoneSide / 3).toFixed(0)} m; ${p.geometry.n} vertices, ${p.geometry.nt} triangles, ${p.nVar} variables; ours on 8 threads ${s8.s.toFixed(2)} s (${runs(s8.runs)}), ${ours.iterations} iterations, ${status[ours.convergeStatus]}${ours.converged ? '' : ', not converged'}; on 1 thread ${s1.s.toFixed(2)} s (${runs(s1.runs)}), ${one.iterations} iterations, ${status[one.convergeStatus]}${one.converged ? '' : ', not converged'}`,
+    );
+    let highs: Awaited<ReturnType<typeof highsOptimum>> | null = null;
+    const sh = await timed(async () => {
+      const h = await highsOptimum(p, input.options, false, HIGHS_LIMIT_S);
+      // a run that hit the limit is not repeated
+      highs = h;
+      return h.optimal ? h.seconds : Math.max(h.seconds, 60);
+    });
+    const h = highs as Awaited<ReturnType<typeof highsOptimum>> | null;
+    if (!h || !h.optimal) {
+      console.log(
+        `  HiGHS did not solve it within ${HIGHS_LIMIT_S} s (stopped after ${h ? h.seconds.toFixed(0) : '?'} s)`,
+      );
+      continue;
+    }
+    console.log(
+      `  HiGHS ${sh.s.toFixed(2)} s (${runs(sh.runs)}); 8 threads/HiGHS ${(s8.s / sh.s).toFixed(3)}, 1 thread/HiGHS ${(s1.s / sh.s).toFixed(3)}; earthwork volume ours/HiGHS ${(earthwork(p, ours.elevations) / earthwork(p, h.z)).toFixed(4)}`,
+    );
+  }
+  if (fixturesOnly) process.exit(0);
+}
 
 console.log('reference site: free flat pad, parking 1-5 % fall in +x, 33 % elsewhere, balanced, earthwork');
 console.log(
