@@ -12,30 +12,7 @@ import {
   type SiteModel,
 } from '../platform/quarn-addon/src/internals.ts';
 import type { OptimizeInput, OptimizerElementCategory } from '../platform/quarn-addon/src/optimizer/types.ts';
-
-const q = (value: unknown) => JSON.stringify(value).replace(/"/g, '&quot;');
-// Plain text for the id and the name, JSON text for every other field, as the model files have them.
-const prop = (label: string, value: unknown) =>
-  `<Property label="${label}" value="${label === 'id' || label === 'name' ? String(value) : q(value)}"/>`;
-
-/** A closed square of side 2h around (n, e), northing first, as element geometry is written. */
-const square = (n: number, e: number, h: number, z: number) =>
-  [
-    [n - h, e - h],
-    [n - h, e + h],
-    [n + h, e + h],
-    [n + h, e - h],
-  ]
-    .map(([pn, pe]) => `${pn!.toFixed(3)} ${pe!.toFixed(3)} ${z.toFixed(3)}`)
-    .join(' ');
-
-function feature(name: string, geometry: string, props: Record<string, unknown>): string {
-  const [first, second] = geometry.split(' ');
-  const body = Object.entries(props)
-    .map(([label, value]) => prop(label, value))
-    .join('');
-  return `<PlanFeature name="${name}"><CoordGeom><IrregularLine><Start>${first} ${second}</Start><End>${first} ${second}</End><PntList3D>${geometry}</PntList3D></IrregularLine></CoordGeom><Feature code="tervane.element">${body}</Feature></PlanFeature>`;
-}
+import { withPadAndZone } from '../testkit/landxmlElements.ts';
 
 /** Zone half-sides tried in turn, largest first, on grounds too narrow for the first: the pad's is a third. */
 const ZONE_HS = [60, 30, 15];
@@ -67,64 +44,6 @@ function centreOnGround(model: SiteModel): { centre: [number, number, number]; h
       return { centre: [y[v]! + model.origin.y, x[v]! + model.origin.x, z[v]! + model.origin.z], h };
   }
   throw new Error(`no ${2 * ZONE_HS[ZONE_HS.length - 1]!} m square lies wholly on this ground`);
-}
-
-/** The file's text with a pad of side 2h/3 and a zone of side 2h around that centre. */
-function withPadAndZone(text: string, [n, e, z]: [number, number, number], h: number): string {
-  const white = { r: -1, g: -1, b: -1 };
-  const pad = feature('Pad A', square(n, e, h / 3, z), {
-    category: 101,
-    id: 'pad-a',
-    name: 'Pad A',
-    color: white,
-    active: true,
-    visible: true,
-    isElevationEnabled: true,
-    minElevation: Math.round(z),
-    maxElevation: 'INF',
-    levelGradingWithPad: true,
-    depth: 0.3,
-    drainAway: true,
-    stations: [0, 40, 80, 120],
-    reveals: [],
-  });
-  const zone = feature('Zone A', square(n, e, h, z), {
-    category: 5,
-    id: 'zone-a',
-    name: 'Zone A',
-    color: white,
-    active: true,
-    visible: true,
-    gradingLimit: false,
-    priority: 2,
-    relaxSlopes: false,
-    slopeOverride: true,
-    smin: 0.01,
-    smax: 0.1,
-    aligned: false,
-    isolatedDrainage: false,
-    hideDrainageElement: false,
-    uniformDrainage: true,
-    inclinationAngle: 0,
-    depth: 0,
-    breakline: true,
-    cutFillBalance: true,
-    earthworkVolumes: true,
-    smoothContours: true,
-  });
-  const options = {
-    maxSlope: 0.33,
-    minSlope: 0,
-    volumeConstraint: 0,
-    objectives: [
-      { type: 1, weight: 1 },
-      { type: 2, weight: 1 },
-      { type: 4, weight: 1, argument: 0 },
-    ],
-  };
-  const settings = `<PlanFeature name="Tervane settings"><Feature code="tervane.settings"><Property label="formatVersion" value="1"/><Property label="optimizationOptions" value="${q(options)}"/></Feature></PlanFeature>`;
-  const ours = `<PlanFeatures name="Tervane">${pad}${zone}${settings}</PlanFeatures>\n`;
-  return text.replace('</LandXML>', `${ours}</LandXML>`);
 }
 
 /** The optimiser's input for the file with a pad and a zone: its ground re-triangulated around them. */

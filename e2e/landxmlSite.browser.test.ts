@@ -10,6 +10,7 @@ import { Quarn } from 'quarn-addon';
 import { launchTestBrowser, type TestBrowser } from '../testkit/browser.ts';
 import { dismissDesktopNotifications, enabled, optimiseToEnd, WEBGL_ARGS } from '../testkit/mainWindow.ts';
 import { LIMIT_MS, startTervane, until, type Tervane } from '../testkit/startTervane.ts';
+import { withPadAndZone } from '../testkit/landxmlElements.ts';
 import { STEP_MS } from './support.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
@@ -19,31 +20,6 @@ const fixtureDir = [
   join(repoRoot, '../../shared/fixtures/landxml'),
 ].find((p) => existsSync(p));
 const FIXTURE = 'S5.xml';
-
-const q = (value: unknown) => JSON.stringify(value).replace(/"/g, '&quot;');
-// Plain text for the id and the name, JSON text for every other field, as the model files have them.
-const prop = (label: string, value: unknown) =>
-  `<Property label="${label}" value="${label === 'id' || label === 'name' ? String(value) : q(value)}"/>`;
-
-/** A closed square of side 2h around (n, e), northing first, as element geometry is written. */
-const square = (n: number, e: number, h: number, z: number) =>
-  [
-    [n - h, e - h],
-    [n - h, e + h],
-    [n + h, e + h],
-    [n + h, e - h],
-  ]
-    .map(([pn, pe]) => `${pn!.toFixed(3)} ${pe!.toFixed(3)} ${z.toFixed(3)}`)
-    .join(' ');
-
-function feature(name: string, geometry: string, props: Record<string, unknown>): string {
-  const [first, second] = geometry.split(' ');
-  return `<PlanFeature name="${name}"><CoordGeom><IrregularLine><Start>${first} ${second}</Start><End>${first} ${second}</End><PntList3D>${geometry}</PntList3D></IrregularLine></CoordGeom><Feature code="tervane.element">${Object.entries(
-    props,
-  )
-    .map(([label, value]) => prop(label, value))
-    .join('')}</Feature></PlanFeature>`;
-}
 
 /** A copy of the fixture with a pad and a zone at the middle of its points, and a short iteration limit. */
 function siteWithPadAndZone(): { path: string; padElevation: number } {
@@ -56,63 +32,8 @@ function siteWithPadAndZone(): { path: string; padElevation: number } {
     return sorted[Math.floor(sorted.length / 2)]!;
   };
   const [n, e, z] = [mid(0), mid(1), mid(2)];
-  const white = { r: -1, g: -1, b: -1 };
-  const pad = feature('Pad A', square(n, e, 20, z), {
-    category: 101,
-    id: 'pad-a',
-    name: 'Pad A',
-    color: white,
-    active: true,
-    visible: true,
-    isElevationEnabled: true,
-    minElevation: Math.round(z),
-    maxElevation: 'INF',
-    levelGradingWithPad: true,
-    depth: 0.3,
-    drainAway: true,
-    stations: [0, 40, 80, 120],
-    reveals: [],
-  });
-  const zone = feature('Zone A', square(n, e, 60, z), {
-    category: 5,
-    id: 'zone-a',
-    name: 'Zone A',
-    color: white,
-    active: true,
-    visible: true,
-    gradingLimit: false,
-    priority: 2,
-    relaxSlopes: false,
-    slopeOverride: true,
-    smin: 0.01,
-    smax: 0.1,
-    aligned: false,
-    isolatedDrainage: false,
-    hideDrainageElement: false,
-    uniformDrainage: true,
-    inclinationAngle: 0,
-    depth: 0,
-    breakline: true,
-    cutFillBalance: true,
-    earthworkVolumes: true,
-    smoothContours: true,
-  });
-  const options = {
-    maxSlope: 0.33,
-    minSlope: 0,
-    volumeConstraint: 0,
-    maxIteration: 300,
-    tolerance: 0,
-    objectives: [
-      { type: 1, weight: 1 },
-      { type: 2, weight: 1 },
-      { type: 4, weight: 1, argument: 0 },
-    ],
-  };
-  const settings = `<PlanFeature name="Tervane settings"><Feature code="tervane.settings"><Property label="formatVersion" value="1"/><Property label="optimizationOptions" value="${q(options)}"/></Feature></PlanFeature>`;
-  const ours = `<PlanFeatures name="Tervane">${pad}${zone}${settings}</PlanFeatures>\n`;
   const path = join(mkdtempSync(join(tmpdir(), 'tv-landxml-')), FIXTURE);
-  writeFileSync(path, text.replace('</LandXML>', `${ours}</LandXML>`), 'latin1');
+  writeFileSync(path, withPadAndZone(text, [n, e, z], 60, { maxIteration: 300, tolerance: 0 }), 'latin1');
   return { path, padElevation: Math.round(z) };
 }
 
