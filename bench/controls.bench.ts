@@ -2,13 +2,7 @@
 // count of plain elements drawn by React, in headless Chromium on a production build: the time of
 // the first draw and of the draw after a theme switch, as ratios (median of 3 runs, each on a fresh
 // page so that no style or code is warm from an earlier run).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
-import { launchTestBrowser } from '../testkit/browser.ts';
+import { median, openBenchPage } from './benchPage.ts';
 
 const COUNT = 2000;
 const RUNS = 3;
@@ -23,29 +17,10 @@ interface BenchPage {
   };
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'controls-bench-'));
-await build({
-  root: fileURLToPath(new URL('./pages/controls', import.meta.url)),
-  configFile: false,
-  logLevel: 'error',
-  plugins: [react()],
-  build: { outDir, emptyOutDir: true },
-});
-const server = await preview({
-  root: outDir,
-  configFile: false,
-  logLevel: 'error',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('benchmark page server has no address');
-
-const browser = await launchTestBrowser();
-const page = await browser.browser.newPage({ viewport: { width: 1280, height: 800 } });
+const { page, url, close } = await openBenchPage('controls', { width: 1280, height: 800 });
 
 async function measure(kind: Kind): Promise<{ draw: number; switchTheme: number; elements: number }> {
-  await page.goto(url!);
+  await page.goto(url);
   await page.waitForFunction(() => 'bench' in window);
   return page.evaluate(
     ([k, n]) => {
@@ -59,7 +34,6 @@ async function measure(kind: Kind): Promise<{ draw: number; switchTheme: number;
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const PHASES = ['draw', 'switchTheme'] as const;
 
 // Each run measures both pages back to back, in alternating order, and gives one ratio per phase.
@@ -97,7 +71,5 @@ for (const phase of PHASES) {
   );
 }
 
-await browser.close();
-await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-rmSync(outDir, { recursive: true, force: true });
+await close();
 process.exit(missed === 0 ? 0 : 1);

@@ -3,13 +3,7 @@
 // selection change and one visibility toggle, as ratios (median of 3 runs, each on a fresh page).
 // Only the rows on screen are drawn and unchanged rows are not drawn again, so a selection change
 // should cost about the same at both sizes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
-import { launchTestBrowser } from '../testkit/browser.ts';
+import { median, openBenchPage } from './benchPage.ts';
 
 const LARGE = 10_000;
 const SMALL = 100;
@@ -22,29 +16,10 @@ interface BenchPage {
   bench: { draw(count: number): number; select(): number; toggle(): number; rows(): number };
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'objectbrowser-bench-'));
-await build({
-  root: fileURLToPath(new URL('./pages/objectbrowser', import.meta.url)),
-  configFile: false,
-  logLevel: 'error',
-  plugins: [react()],
-  build: { outDir, emptyOutDir: true },
-});
-const server = await preview({
-  root: outDir,
-  configFile: false,
-  logLevel: 'error',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('benchmark page server has no address');
-
-const browser = await launchTestBrowser();
-const page = await browser.browser.newPage({ viewport: { width: 1280, height: 800 } });
+const { page, url, close } = await openBenchPage('objectbrowser', { width: 1280, height: 800 });
 
 async function measure(count: number) {
-  await page.goto(url!);
+  await page.goto(url);
   await page.waitForFunction(() => 'bench' in window);
   return page.evaluate((n) => {
     const { bench } = window as unknown as BenchPage;
@@ -59,7 +34,6 @@ async function measure(count: number) {
   }, count);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ratios: Record<Phase, number[]> = { draw: [], select: [], toggle: [] };
 const times = {
   large: { draw: [], select: [], toggle: [] },
@@ -99,7 +73,5 @@ for (const phase of PHASES) {
   );
 }
 
-await browser.close();
-await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-rmSync(outDir, { recursive: true, force: true });
+await close();
 process.exit(missed === 0 ? 0 : 1);
