@@ -1,5 +1,5 @@
 // What the page benchmarks share: a production build of one of `bench/pages/`, served on loopback and
-// opened in headless Chromium, and the median of their runs.
+// opened in headless Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

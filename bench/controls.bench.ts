@@ -2,7 +2,8 @@
 // count of plain elements drawn by React, in headless Chromium on a production build: the time of
 // the first draw and of the draw after a theme switch, as ratios (median of 3 runs, each on a fresh
 // page so that no style or code is warm from an earlier run).
-import { median, openBenchPage } from './benchPage.ts';
+import { openBenchPage } from './benchPage.ts';
+import { median } from './median.ts';
 
 const COUNT = 2000;
 const RUNS = 3;

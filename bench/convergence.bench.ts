@@ -3,6 +3,7 @@
 // side by side in one run (median of several rounds).
 // @ts-expect-error jsdom ships without type declarations here
 import { JSDOM } from 'jsdom';
+import { median } from './median.ts';
 
 const dom = new JSDOM('<!doctype html><div id="root"></div>');
 Object.assign(globalThis, {
@@ -103,7 +104,6 @@ function streamed(n: number): number {
   return per;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ratios: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
   const big = streamed(ITERATIONS);

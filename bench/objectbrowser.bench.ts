@@ -3,7 +3,8 @@
 // selection change and one visibility toggle, as ratios (median of 3 runs, each on a fresh page).
 // Only the rows on screen are drawn and unchanged rows are not drawn again, so a selection change
 // should cost about the same at both sizes.
-import { median, openBenchPage } from './benchPage.ts';
+import { openBenchPage } from './benchPage.ts';
+import { median } from './median.ts';
 
 const LARGE = 10_000;
 const SMALL = 100;

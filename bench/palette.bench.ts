@@ -2,7 +2,8 @@
 // on a production build: the palette's draw after the selection changes, as a ratio (median of 3 runs,
 // each on a fresh page). The palette compares every record once per field, so the draw should grow
 // far slower than the selection.
-import { median, openBenchPage } from './benchPage.ts';
+import { openBenchPage } from './benchPage.ts';
+import { median } from './median.ts';
 
 const LARGE = 1_000;
 const SMALL = 10;

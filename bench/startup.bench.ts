@@ -3,6 +3,7 @@
 // for both: what is measured is the process start, the shell, the pages and, for the application, the
 // core's start, the model load and the first drawing. The first start of the run may build the pages;
 // it is a warm-up and not counted.
+import { median } from './median.ts';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { launchTestBrowser } from '../testkit/browser.ts';
@@ -77,8 +78,6 @@ async function blankStart(): Promise<number> {
   await page.close();
   return at - startedAt;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const warmUp = await applicationStart();
 console.log(`warm-up start (may build the pages): ${(warmUp / 1000).toFixed(2)} s`);
