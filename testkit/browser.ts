@@ -2,6 +2,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { createServer, type InlineConfig, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { makeTemporaryProfile } from '../platform/shell/src/core/temporaryProfile.ts';
+import { takeViteCache } from '../platform/shell/src/core/viteCache.ts';
 import { findChromium } from './findChromium.ts';
 
 // Chromium reaches for Google services at start; this machine's network refuses them.
@@ -57,20 +58,25 @@ export interface TestPageServer {
  * workspace packages resolved the same way the application's pages resolve them.
  */
 export async function serveTestPages(root: string, config: InlineConfig = {}): Promise<TestPageServer> {
+  // Test files run side by side: each server fills a dependency cache of its own.
+  const cache = takeViteCache(root, 'tervane-test');
   const server = await createServer({
     root,
+    cacheDir: cache.dir,
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ...config.server },
     ...config,
   });
-  await server.listen();
+  const close = () => server.close().finally(cache.release);
+  try {
+    await server.listen();
+  } catch (error) {
+    await close();
+    throw error;
+  }
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('test page server has no port');
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    server,
-    close: () => server.close(),
-  };
+  return { url: `http://127.0.0.1:${address.port}`, server, close };
 }

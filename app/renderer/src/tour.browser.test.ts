@@ -8,6 +8,9 @@ import { darkPictures, lightPictures } from './icons/pictures.ts';
 import { LIMIT_MS, startTervane, until, type Tervane } from '../../../testkit/startTervane.ts';
 import { endlessExampleSite, WEBGL_ARGS } from '../../../testkit/mainWindow.ts';
 
+// Each wait names what it waited for well before the test's own limit.
+const STEP_MS = LIMIT_MS / 4;
+
 let browser: TestBrowser;
 let app: Tervane;
 let main: Frame;
@@ -17,6 +20,7 @@ beforeAll(async () => {
   // The run lasts until the tour's Stop step stops it.
   app = await startTervane(browser.browser, { model: endlessExampleSite(), keepTour: true });
   main = app.main;
+  app.page.setDefaultTimeout(STEP_MS);
 }, LIMIT_MS);
 afterAll(async () => {
   await app?.stop();
@@ -50,7 +54,7 @@ const highlight = () =>
 
 /** Waits for a step and checks its title, its pagination and that the highlight lies on its anchor. */
 async function atStep(n: number, title: string, anchor: string, pagination: string | null) {
-  await until(async () => (await stepNumber()) === String(n), `the tour at step ${n}`);
+  await until(async () => (await stepNumber()) === String(n), `the tour at step ${n}`, STEP_MS);
   expect(await main.locator('#tourTitle').innerText()).toBe(title);
   const shown = main.locator('#tourPagination');
   if (pagination === null) expect(await shown.count()).toBe(0);
@@ -62,7 +66,7 @@ async function atStep(n: number, title: string, anchor: string, pagination: stri
     return (
       near(h.x, a.x - 4) && near(h.y, a.y - 4) && near(h.width, a.width + 8) && near(h.height, a.height + 8)
     );
-  }, `the highlight on ${anchor}`);
+  }, `the highlight on ${anchor}`, STEP_MS);
 }
 
 /** Whether the pop-over draws the set's picture `id` (the placeholder has no id), and at what size. */
@@ -85,7 +89,7 @@ const body = () => main.locator('#tourBody').innerText();
 async function openFromHelpMenu() {
   await main.locator('#Help').click({ timeout: 5000 });
   await main.locator('#tour').click({ timeout: 5000 });
-  await until(async () => (await stepNumber()) === '0', 'the tour at its first step');
+  await until(async () => (await stepNumber()) === '0', 'the tour at its first step', STEP_MS);
 }
 
 describe('the interactive tour', () => {
@@ -137,9 +141,16 @@ describe('the interactive tour', () => {
       );
       expect(ends).toContain(22);
 
-      // Next presses Optimize; the footer moves the tour to the progress bar once the run is under way.
+      // Next presses Optimize, which a busy machine may still hold disabled after the load: the step
+      // would go on without a run.
+      await until(
+        () => main.locator('#Optimize').isEnabled({ timeout: 500 }).catch(() => false),
+        'Optimize to be enabled',
+        STEP_MS,
+      );
+      // The footer moves the tour to the progress bar once the run is under way.
       await next();
-      await until(async () => (await main.locator('#Stop').count()) > 0, 'the run to start');
+      await until(async () => (await main.locator('#Stop').count()) > 0, 'the run to start', STEP_MS);
       await atStep(5, 'Monitor progress', selectors.progressBar, '5 of 9');
       expect(await main.locator('#previous').isDisabled()).toBe(true);
 
@@ -155,7 +166,7 @@ describe('the interactive tour', () => {
       // The Stop button takes the click on its step; with the Stop gone the tour stands on the next step.
       await main.locator('#Stop').click();
       await atStep(9, 'Send optimized result', selectors.updateDrawing, '9 of 9');
-      await until(async () => (await main.locator('#Optimize').count()) > 0, 'the run to end');
+      await until(async () => (await main.locator('#Optimize').count()) > 0, 'the run to end', STEP_MS);
 
       await next();
       await atStep(10, 'Finished', selectors.home, null);
@@ -179,6 +190,8 @@ describe('the interactive tour', () => {
   test(
     'the skip dialog: Cancel returns to the step, Skip gives the tour up, closing on the first step asks nothing',
     async () => {
+      // Whatever the walk left, this starts from a stopped run.
+      if ((await main.locator('#Stop').count()) > 0) await main.locator('#Stop').click();
       await until(
         async () =>
           (await main.locator('#Optimize').count()) > 0 && !(await main.locator('#Optimize').isDisabled()),

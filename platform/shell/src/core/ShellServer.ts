@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -16,6 +16,7 @@ import {
 import react from '@vitejs/plugin-react';
 import { SHELL_BASE, SOCKET_PATH } from '../protocol.ts';
 import { ownHost, type OwnHost } from './ownHosts.ts';
+import { takeViteCache, type ViteCache } from './viteCache.ts';
 
 // The bridge and the compositor import the codec and the protocol beside them: serve the shell's sources.
 const shellSources = fileURLToPath(new URL('../', import.meta.url));
@@ -75,15 +76,6 @@ export function noViteClientPlugin(): Plugin {
   };
 }
 
-/**
- * Each served folder gets its own dependency cache: several shells (or test runs) at once must not
- * rewrite the bundles another one is serving.
- */
-function cacheFor(root: string): string {
-  const name = createHash('sha256').update(root).digest('hex').slice(0, 12);
-  return join(searchForWorkspaceRoot(root), 'node_modules', '.vite', `tervane-shell-${name}`);
-}
-
 function sameSecret(given: string | null, secret: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -134,6 +126,8 @@ export class ShellServer {
   private pageVite: ViteDevServer | null = null;
   private pageVitePending: Promise<ViteDevServer> | null = null;
   private pageRoot: PageRoot | null = null;
+  private compositorCache: ViteCache | null = null;
+  private pageCache: ViteCache | null = null;
   /** The compositor's origin. */
   origin = '';
   port = 0;
@@ -141,10 +135,11 @@ export class ShellServer {
   constructor(private readonly options: ShellServerOptions) {}
 
   async start(): Promise<void> {
+    this.compositorCache = takeViteCache(compositorRoot, 'tervane-shell');
     this.compositorVite = await createVite({
       root: compositorRoot,
       base: SHELL_BASE,
-      cacheDir: cacheFor(compositorRoot),
+      cacheDir: this.compositorCache.dir,
       configFile: false,
       logLevel: 'error',
       appType: 'mpa',
@@ -190,6 +185,8 @@ export class ShellServer {
     this.pageVite = null;
     this.pageVitePending = null;
     await old?.close();
+    this.pageCache?.release();
+    this.pageCache = null;
     if (this.http) await this.pageServer();
   }
 
@@ -198,11 +195,12 @@ export class ShellServer {
     if (!this.pageRoot) return Promise.reject(new Error('no page root is set'));
     if (!this.pageVitePending) {
       const { root, vite = {} } = this.pageRoot;
+      this.pageCache ??= takeViteCache(root, 'tervane-shell');
       this.pageVitePending = createVite({
         configFile: false,
         logLevel: 'error',
         appType: 'mpa',
-        cacheDir: cacheFor(root),
+        cacheDir: this.pageCache.dir,
         ...vite,
         root,
         plugins: [react(), bridgePlugin(), noViteClientPlugin(), ...(vite.plugins ?? [])],
@@ -323,6 +321,9 @@ export class ShellServer {
     for (const ws of this.wss?.clients ?? []) ws.terminate();
     this.wss?.close();
     await Promise.all([this.compositorVite?.close(), this.pageVite?.close()]);
+    this.compositorCache?.release();
+    this.pageCache?.release();
+    this.compositorCache = this.pageCache = null;
     await new Promise<void>((resolve) =>
       this.http?.listening ? this.http.close(() => resolve()) : resolve(),
     );
