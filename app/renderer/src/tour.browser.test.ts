@@ -60,13 +60,17 @@ async function atStep(n: number, title: string, anchor: string, pagination: stri
   if (pagination === null) expect(await shown.count()).toBe(0);
   else expect(await shown.innerText()).toBe(pagination);
   // The overlay follows its anchor a frame after it moves.
-  await until(async () => {
-    const [a, h] = await Promise.all([box(anchor), highlight()]);
-    const near = (p: number, q: number) => Math.abs(p - q) <= 6;
-    return (
-      near(h.x, a.x - 4) && near(h.y, a.y - 4) && near(h.width, a.width + 8) && near(h.height, a.height + 8)
-    );
-  }, `the highlight on ${anchor}`, STEP_MS);
+  await until(
+    async () => {
+      const [a, h] = await Promise.all([box(anchor), highlight()]);
+      const near = (p: number, q: number) => Math.abs(p - q) <= 6;
+      return (
+        near(h.x, a.x - 4) && near(h.y, a.y - 4) && near(h.width, a.width + 8) && near(h.height, a.height + 8)
+      );
+    },
+    `the highlight on ${anchor}`,
+    STEP_MS,
+  );
 }
 
 /** Whether the pop-over draws the set's picture `id` (the placeholder has no id), and at what size. */
@@ -144,7 +148,11 @@ describe('the interactive tour', () => {
       // Next presses Optimize, which a busy machine may still hold disabled after the load: the step
       // would go on without a run.
       await until(
-        () => main.locator('#Optimize').isEnabled({ timeout: 500 }).catch(() => false),
+        () =>
+          main
+            .locator('#Optimize')
+            .isEnabled({ timeout: 500 })
+            .catch(() => false),
         'Optimize to be enabled',
         STEP_MS,
       );
