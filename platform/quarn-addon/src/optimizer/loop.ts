@@ -51,6 +51,13 @@ export interface LoopShare {
   count: number;
   blockCuts: number[];
   varCuts: number[];
+  /**
+   * The first thread begins alone and the others join once all of them have started and the choice asks
+   * for them (a busy machine starts threads slowly, and the run need not wait for them).
+   */
+  startAlone?: boolean;
+  /** Whether all the share's threads have started (read by the first thread only). */
+  allStarted?: () => boolean;
 }
 
 export class SolverLoop {
@@ -90,7 +97,8 @@ export class SolverLoop {
     private readonly choice: ThreadChoice | null = null,
   ) {
     this.monitor = new RunMonitor(settings);
-    this.active = share.count;
+    this.active = share.startAlone ? 1 : share.count;
+    if (share.startAlone && share.count > 1) this.departures = 1;
     this.useRanges();
     let size = 0;
     for (let j = 0; j < S.nVar; j++) size += Math.abs(S.bal[j]);
@@ -172,7 +180,9 @@ export class SolverLoop {
     const stopSlot = this.share.count * STAT_STRIDE;
     if (this.share.id === 0) {
       stats[stopSlot] = this.readStop() ? 1 : 0;
-      stats[stopSlot + 1] = this.choice && this.share.count > 1 ? this.choice.next() : this.active;
+      let want = this.choice && this.share.count > 1 ? this.choice.next() : this.active;
+      if (want > 1 && this.active === 1 && this.share.allStarted && !this.share.allStarted()) want = 1;
+      stats[stopSlot + 1] = want;
     }
     this.barrier();
     const { u, uStep, uAnchor } = S;
@@ -236,6 +246,11 @@ export class SolverLoop {
     }
     Atomics.store(sync.ctrl, sync.wakeSlot, this.departures);
     Atomics.notify(sync.ctrl, sync.wakeSlot);
+  }
+
+  /** A thread other than the first of a run begun alone waits for its turn; true when the run ended first. */
+  join(): boolean {
+    return this.share.id !== 0 && this.active === 1 && this.share.count > 1 ? this.idle() : false;
   }
 
   /** A thread other than the first sleeps while the first works alone; true when the run ended meanwhile. */

@@ -765,6 +765,29 @@ describe('grading optimiser runs', () => {
     for (let i = 0; i < geometry.n; i++) expect(r.elevations[i]).toBeCloseTo(ref.elevations[i], 3);
   });
 
+  it.each([
+    ['asks for them at once', () => 3],
+    ['goes on alone a while, then together, then alone', (it: number) => (it > 30 && it < 60 ? 3 : 1)],
+  ])('a run begun alone, without waiting for its threads, that %s: the same surface', async (_, count) => {
+    const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1, 4: 1 });
+    const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
+    // threads loaded ahead start within the run's first iterations, so they do join it
+    prestartSolverThreads(2);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    let it = 0;
+    const r = optimizeGradingSync({
+      mesh,
+      categories: heavy,
+      options: opts,
+      threads: 3,
+      startAlone: true,
+      threadChoice: { next: () => count(++it) },
+    });
+    expect(r.converged).toBe(true);
+    expect(Math.abs(r.iterations - ref.iterations)).toBeLessThan(ref.iterations * 0.1);
+    for (let i = 0; i < geometry.n; i++) expect(r.elevations[i]).toBeCloseTo(ref.elevations[i], 3);
+  });
+
   it.each([1, 3])('solves on the calling thread with %i threads in all and stops when asked', (threads) => {
     const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1 });
     const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });

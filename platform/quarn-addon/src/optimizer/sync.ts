@@ -18,6 +18,8 @@ const START_TIMEOUT_MS = 30_000;
 export type SyncInput = Omit<OptimizeInput, 'signal'> & {
   /** How many threads work each iteration (by default the faster of all and one, measured as it runs). */
   threadChoice?: ThreadChoice;
+  /** Begin on the calling thread, the others joining once started (by default when the machine is busy). */
+  startAlone?: boolean;
   /** Duals and primal weight to start from (a run of the same rows left them). */
   dualStart?: { y: Float64Array; weight: number } | null;
 };
@@ -72,10 +74,15 @@ export function optimizeGradingSync(
   const blockCuts = splitByCost(blockCost(S), S.nBlock, threads);
   const varCuts = splitByCost(varCost(S), S.nVar, threads);
   let count = 1;
-  if (parallel) {
+  // On a busy machine threads start slowly, and take time from the others: the run begins alone, starts
+  // them once the machine is no longer busy and they are asked for, and they join when all are there.
+  const startAlone = parallel && (input.startAlone ?? (!input.threadChoice && machineBusy()));
+  const waitingThreads = parallel ? spare.splice(0, threads - 1) : [];
+  releaseSolverThreads();
+  let started = false;
+  const startHelpers = () => {
+    started = true;
     const url = workerUrl();
-    const waitingThreads = spare.splice(0, threads - 1);
-    releaseSolverThreads();
     for (let id = 1; id < threads; id++) {
       const job = {
         arrays: S,
@@ -90,24 +97,33 @@ export function optimizeGradingSync(
         reportMs: Infinity,
         member: true,
         weight,
+        startAlone,
       };
       const waiting = waitingThreads[id - 1];
       waiting?.postMessage(job);
       const worker = waiting ?? startThread(url, job);
       worker.on('error', () => Atomics.store(ctrl, Ctl.Abort, 1));
     }
+  };
+  const allStarted = () => {
+    if (!started) startHelpers();
+    return Atomics.load(ctrl, Ctl.Abort) === 0 && Atomics.load(ctrl, Ctl.Ready) >= threads - 1;
+  };
+  if (startAlone) count = threads;
+  else if (parallel) {
+    startHelpers();
     const deadline = performance.now() + START_TIMEOUT_MS;
     let ready = Atomics.load(ctrl, Ctl.Ready);
     while (ready < threads - 1 && performance.now() < deadline && Atomics.load(ctrl, Ctl.Abort) === 0) {
       Atomics.wait(ctrl, Ctl.Ready, ready, 50);
       ready = Atomics.load(ctrl, Ctl.Ready);
     }
-    if (ready >= threads - 1 && Atomics.load(ctrl, Ctl.Abort) === 0) count = threads;
+    if (allStarted()) count = threads;
     else Atomics.store(ctrl, Ctl.Abort, 1);
   }
   const share =
     count > 1
-      ? { id: 0, count, blockCuts, varCuts }
+      ? { id: 0, count, blockCuts, varCuts, startAlone, allStarted }
       : { id: 0, count: 1, blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] };
   const loop = new SolverLoop(
     S,
@@ -117,7 +133,10 @@ export function optimizeGradingSync(
     settings,
     () => !!input.shouldStop?.(),
     weight,
-    count > 1 ? (input.threadChoice ?? new ThreadPolicy(count, undefined, machineBusy())) : null,
+    count > 1
+      ? (input.threadChoice ??
+          new ThreadPolicy(count, undefined, startAlone || machineBusy(), machineBusy, allStarted))
+      : null,
   );
   const interval = input.reportIntervalMs ?? 20;
   let last = -Infinity;
@@ -137,7 +156,12 @@ export function optimizeGradingSync(
     input.onIteration(r);
   };
   const ran = settings.maxIteration > 0 && !input.shouldStop?.();
-  if (ran) while (!loop.iterate()) report(false);
+  try {
+    if (ran) while (!loop.iterate()) report(false);
+  } finally {
+    // threads started ahead that the run never called end here
+    if (!started) for (const worker of waitingThreads) worker.postMessage(null);
+  }
   // the iterations stop within the tolerance; what is left of the bounds' excess is projected away
   const feasibility = loop.monitor.converged ? polishBounds(problem, S.u).after : loop.feasibility;
   if (ran) report(true, feasibility);

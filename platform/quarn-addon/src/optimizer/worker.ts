@@ -23,6 +23,8 @@ interface WorkerInput {
   member?: boolean;
   /** Primal weight to start from. */
   weight?: number;
+  /** The first thread began alone: wait for it to ask for this one. */
+  startAlone?: boolean;
 }
 
 function run(w: WorkerInput): void {
@@ -32,7 +34,7 @@ function run(w: WorkerInput): void {
   if (Atomics.load(ctrl, Ctl.Abort) !== 0) return;
   const loop = new SolverLoop(
     S,
-    { id, count, blockCuts: w.blockCuts, varCuts: w.varCuts },
+    { id, count, blockCuts: w.blockCuts, varCuts: w.varCuts, startAlone: w.startAlone },
     w.stats,
     loopSync(ctrl),
     w.monitor,
@@ -40,6 +42,7 @@ function run(w: WorkerInput): void {
     w.weight ?? 1,
     id === 0 && !w.member ? new ThreadPolicy(count, undefined, machineBusy()) : null,
   );
+  if (loop.join()) return;
   let lastPost = 0;
 
   for (;;) {
