@@ -44,7 +44,8 @@ export function constraintSettings(p: Problem): TriangleConstraintSettings {
   for (let t = 0; t < g.nt; t++) {
     const dx = settings.dir[2 * t],
       dy = settings.dir[2 * t + 1];
-    if (dx === 0 && dy === 0) continue;
+    // an element that governs a triangle's slope lifts its fall rule too
+    if ((dx === 0 && dy === 0) || settings.exempt[t]) continue;
     minSlopes[t] = settings.minSlope[t];
     directions[3 * t] = dx;
     directions[3 * t + 1] = dy;

@@ -10,7 +10,7 @@ import {
   triangleGradient,
   type MeshGeometry,
 } from './geometry.ts';
-import { constraintSettings, triangleViolations } from './metrics.ts';
+import { constraintSettings, triangleViolations, worstViolations } from './metrics.ts';
 import { gridMesh, limitZone, options, rect, referenceSite, rollingGround } from './testSite.ts';
 import type { IterationReport, OptimizerElementCategory, OptimizerMesh, OptimizerOptions } from './types.ts';
 
@@ -155,6 +155,68 @@ describe('grading optimiser constraints', () => {
       expect(-g[1]).toBeGreaterThanOrEqual(0.02 - TOL);
       expect(Math.hypot(g[0], g[1])).toBeLessThanOrEqual(0.08 + TOL);
     }
+  });
+
+  it('grades a zone that falls around a pad in it: the pad keeps no fall rule, its sides along the fall fall not at all', async () => {
+    const zone = {
+      id: 'z',
+      gradingLimit: false,
+      priority: 2,
+      slopeOverride: true,
+      smin: 0.02,
+      smax: 0.08,
+      uniformDrainage: true,
+      inclinationAngle: Math.PI / 2,
+      geometry: rect(5, 5, 25, 25),
+    };
+    const pad = { id: 'pad', geometry: rect(12, 12, 18, 18), reveals: [] };
+    const categories = site([{ type: 101, items: [pad] }], [zone]);
+    const opts = options({ maxSlope: 0.5 }, { 2: 1 });
+    const r = await solve(categories, opts);
+    // the triangles beside the pad's sides along the fall have two corners at the pad's level: they
+    // cannot fall, and the run settles all the rest instead of striving for them
+    expect(r.converged).toBe(true);
+    expect(r.convergeStatus).toBe(1);
+    const p = buildProblem({ mesh, categories, options: opts });
+    const settings = constraintSettings(p);
+    expect(worstViolations(p.geometry, r.elevations, settings).slopeExcess).toBeLessThanOrEqual(TOL);
+    const onPad = (v: number) => mesh.x[v] >= 12 && mesh.x[v] <= 18 && mesh.y[v] >= 12 && mesh.y[v] <= 18;
+    let checked = 0;
+    for (const t of trianglesIn(6, 6, 24, 24)) {
+      if ([0, 1, 2].some((m) => onPad(geometry.tri[3 * t + m]))) continue;
+      expect(-gradient(r.elevations, t)[1]).toBeGreaterThanOrEqual(0.02 - TOL);
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(100);
+  });
+
+  it('measures no fall rule where an element lifted it after the zone gave its direction', () => {
+    const zone = {
+      id: 'z',
+      gradingLimit: false,
+      priority: 2,
+      slopeOverride: true,
+      smin: 0.02,
+      smax: 0.08,
+      uniformDrainage: true,
+      inclinationAngle: Math.PI / 2,
+      geometry: rect(5, 5, 25, 25),
+    };
+    // the pad's level grading lifts the slope rules of its outline's band
+    const pad = { id: 'pad', geometry: rect(12, 12, 18, 18), reveals: [], levelGradingWithPad: true };
+    const p = buildProblem({
+      mesh,
+      categories: site([{ type: 101, items: [pad] }], [zone]),
+      options: options({ maxSlope: 0.5 }, { 2: 1 }),
+    });
+    const settings = constraintSettings(p);
+    let lifted = 0;
+    for (let t = 0; t < p.geometry.nt; t++) {
+      if (!p.settings.exempt[t]) continue;
+      if (p.settings.dir[2 * t] !== 0 || p.settings.dir[2 * t + 1] !== 0) lifted++;
+      expect(settings.minSlopes[t]).toBe(0);
+    }
+    expect(lifted).toBeGreaterThan(0);
   });
 
   it('drains a zone to its low point at the minimum slope', async () => {

@@ -174,15 +174,29 @@ class RowBuilder {
   }
 
   /** For two rows from `first` that hold one and the same variable: its two coefficients and constants. */
-  singleColumn(first: number): [number, number, number, number] | null {
+  /**
+   * When the gradient rows `first` and `first + 1` can only move the gradient along one line (every column
+   * of the pair moves it the same way, or at most one column): that direction and the constant part, as
+   * [ax, ay, cx, cy]; else null.
+   */
+  gradientLine(first: number): [number, number, number, number] | null {
     const p0 = this.rowPtr[first],
       p1 = this.rowPtr[first + 1],
       p2 = this.rowPtr[first + 2];
-    const n0 = p1 - p0,
-      n1 = p2 - p1;
-    if (n0 > 1 || n1 > 1 || n0 + n1 === 0) return null;
-    if (n0 === 1 && n1 === 1 && this.col[p0] !== this.col[p1]) return null;
-    return [n0 ? this.val[p0] : 0, n1 ? this.val[p1] : 0, this.cst[first], this.cst[first + 1]];
+    if (p0 === p2) return null;
+    const cols = new Map<number, [number, number]>();
+    for (let k = p0; k < p2; k++) {
+      const v = cols.get(this.col[k]) ?? [0, 0];
+      v[k < p1 ? 0 : 1] += this.val[k];
+      cols.set(this.col[k], v);
+    }
+    let ax = 0,
+      ay = 0;
+    for (const [vx, vy] of cols.values()) if (vx * vx + vy * vy > ax * ax + ay * ay) [ax, ay] = [vx, vy];
+    const la = Math.hypot(ax, ay);
+    for (const [vx, vy] of cols.values())
+      if (Math.abs(vx * ay - vy * ax) > 1e-9 * la * Math.hypot(vx, vy)) return null;
+    return [ax, ay, this.cst[first], this.cst[first + 1]];
   }
 
   rowCount(): number {
@@ -1160,16 +1174,28 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       continue;
     }
     let rr = r === Infinity ? 1e9 : r;
-    // With one vertex free the gradient moves along a line; where that line misses the bound the ground
-    // that stays forces the slope, and the bound is widened to the least slope it allows.
-    const single = rb.singleColumn(first);
-    if (single) {
-      const [ax, ay, cx, cy] = single;
-      const a2 = ax * ax + ay * ay;
-      const least = a2 > 0 ? Math.abs(cx * ay - cy * ax) / Math.sqrt(a2) : Math.hypot(cx, cy);
+    let s = directed ? minSlope[t] : 0;
+    // With one vertex free, or the others tied to one level (a pad's outline), the gradient moves along a
+    // line. Where that line misses the bound the ground forces the slope, and the bound is widened to the
+    // least slope it allows; where no point of it within the bound falls as asked (a pad's side that runs
+    // along the fall), the fall asked is the most it allows, so the run does not strive for the impossible.
+    const line = rb.gradientLine(first);
+    if (line) {
+      const [ax, ay, cx, cy] = line;
+      const la = Math.hypot(ax, ay);
+      const least = la > 0 ? Math.abs(cx * ay - cy * ax) / la : Math.hypot(cx, cy);
       if (least > rr) rr = least * (1 + 1e-6);
+      if (directed) {
+        const ux = la > 0 ? ax / la : 0,
+          uy = la > 0 ? ay / la : 0;
+        // the gradient c + t u within the circle, t around -(c . u) by the half chord
+        const along = ux * dx + uy * dy;
+        const half = Math.sqrt(Math.max(0, rr * rr - least * least));
+        const most = -(cx * dx + cy * dy) + (cx * ux + cy * uy) * along + half * Math.abs(along);
+        if (most < s) s = most;
+      }
     }
-    const s = directed ? Math.min(minSlope[t], rr) : 0;
+    s = directed ? Math.min(s, rr) : 0;
     rb.block(
       BlockSlope,
       first,
