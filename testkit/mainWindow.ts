@@ -13,12 +13,12 @@ export const exampleSite = fileURLToPath(new URL('../examples/site.xml', import.
 const LIMIT = 'maxIteration&quot;:10000,';
 
 /**
- * A copy of the example site cut to 1 500 iterations, in a folder of its own: it does not converge that
- * soon, so its optimisation lasts long enough for a Stop however fast the machine is, and still ends
- * within seconds.
+ * A copy of the example site cut to 4 000 iterations, in a folder of its own: it does not converge that
+ * soon, so its optimisation lasts long enough for a Stop however fast the machine is (about 0.7 s on one
+ * thread; a run on a busy machine no longer waits for threads to start), and still ends within seconds.
  */
 export function shortExampleSite(name = 'site.xml'): string {
-  return exampleSiteWith('maxIteration&quot;:1500,', name);
+  return exampleSiteWith('maxIteration&quot;:4000,', name);
 }
 
 /**
