@@ -59,8 +59,12 @@ async function atStep(n: number, title: string, anchor: string, pagination: stri
   const shown = main.locator('#tourPagination');
   if (pagination === null) expect(await shown.count()).toBe(0);
   else expect(await shown.innerText()).toBe(pagination);
-  // The overlay follows its anchor a frame after it moves.
-  await until(
+  await highlightOn(anchor);
+}
+
+/** The overlay follows its anchor a frame after it moves. */
+const highlightOn = (anchor: string) =>
+  until(
     async () => {
       const [a, h] = await Promise.all([box(anchor), highlight()]);
       const near = (p: number, q: number) => Math.abs(p - q) <= 6;
@@ -71,7 +75,6 @@ async function atStep(n: number, title: string, anchor: string, pagination: stri
     `the highlight on ${anchor}`,
     STEP_MS,
   );
-}
 
 /** Whether the pop-over draws the set's picture `id` (the placeholder has no id), and at what size. */
 const picture = async (id: string) => {
@@ -117,6 +120,19 @@ describe('the interactive tour', () => {
       // With nothing selected, Next selects the first element; the selection moves the tour on.
       await next();
       await atStep(2, 'Check object properties', selectors.propertyPanel, '2 of 9');
+      // An anchor that changes size keeps the highlight on it (a palette drawn late on a busy machine).
+      const resize = (height: string) =>
+        main.evaluate(
+          ([selector, h]) => {
+            const e = document.querySelector<HTMLElement>(selector!)!;
+            e.style.height = h === 'half' ? `${e.getBoundingClientRect().height / 2}px` : '';
+          },
+          [selectors.propertyPanel, height],
+        );
+      await resize('half');
+      await highlightOn(selectors.propertyPanel);
+      await resize('');
+      await highlightOn(selectors.propertyPanel);
       // Previous goes back by number, and Next with a selection moves straight on.
       await main.locator('#previous').click();
       await atStep(1, 'Review grading objects', selectors.objectBrowser, '1 of 9');

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import {
   TourProvider,
   useTour as useReactour,
@@ -73,6 +73,35 @@ function BoundTourPopover({ l10n, ...overlay }: PopoverContentProps & { l10n: Lo
   );
 }
 
+/**
+ * The overlay measures its anchor when the step changes, the window resizes or a listed element resizes.
+ * An anchor that moves or changes size by itself (a palette still being drawn on a busy machine) is
+ * followed here: its box is read ten times a second while the tour is open, and a change has the overlay measure
+ * again.
+ */
+const FOLLOW_MS = 100;
+
+function FollowAnchor() {
+  const { isOpen, currentStep, steps } = useReactour();
+  const selector = steps[currentStep]?.selector;
+  useEffect(() => {
+    if (!isOpen || typeof selector !== 'string') return;
+    const read = () => {
+      const r = document.querySelector(selector)?.getBoundingClientRect();
+      return r ? `${r.x} ${r.y} ${r.width} ${r.height}` : '';
+    };
+    // the box the overlay measured as the step was shown
+    let last = read();
+    const timer = setInterval(() => {
+      const now = read();
+      if (last && now !== last) window.dispatchEvent(new Event('resize'));
+      last = now;
+    }, FOLLOW_MS);
+    return () => clearInterval(timer);
+  }, [isOpen, selector]);
+  return null;
+}
+
 const TourContent = withLocalization(BoundTourPopover) as unknown as ComponentType<PopoverContentProps>;
 const styles = { popover: popoverStyle };
 const ignore = () => undefined;
@@ -95,6 +124,7 @@ export function withTour<P extends object>(Page: ComponentType<P>): ComponentTyp
         padding={{ mask: 4, popover: 16 }}
         highlightedMaskClassName="tourHighlight"
       >
+        <FollowAnchor />
         <Page {...props} />
       </TourProvider>
     );

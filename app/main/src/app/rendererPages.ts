@@ -17,16 +17,18 @@ export const rendererBuild = join(rendererSources, 'dist');
 const statusPage = join(workspace, 'app', 'main', 'status-page');
 
 // Everything the page bundle is made from.
-const SOURCE_FOLDERS = [
+export const SOURCE_FOLDERS = [
   'app/renderer/src',
   'app/renderer/index.html',
   'app/renderer/vite.config.ts',
   'app/viewport/src',
   'app/state/src',
   'app/shared/src',
+  'app/tour/src',
   'packages',
   'design-system',
   'platform/shell/src/page',
+  'platform/shell/src/protocol.ts',
   'package-lock.json',
 ];
 const SKIPPED = new Set(['node_modules', 'dist', 'gallery', 'testPages', 'scripts', 'fixtures']);
