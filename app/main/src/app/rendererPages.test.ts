@@ -58,8 +58,8 @@ describe('the page build', () => {
           const name = [...packages.keys()].find((n) => spec === n || spec!.startsWith(`${n}/`));
           if (!name) continue;
           const pkg = packages.get(name)!;
-          const sub = `.${spec!.slice(name.length)}` || '.';
-          const exported = pkg.exports[sub === '.' ? '.' : sub];
+          // '.' for the package itself, './bridge' for a subpath
+          const exported = pkg.exports[`.${spec!.slice(name.length)}`];
           target = resolveFile(exported ? join(pkg.dir, exported) : join(pkg.dir, spec!.slice(name.length)));
         }
         if (target && !target.includes('node_modules')) todo.push(target);
