@@ -76,8 +76,8 @@ function BoundTourPopover({ l10n, ...overlay }: PopoverContentProps & { l10n: Lo
 /**
  * The overlay measures its anchor when the step changes, the window resizes or a listed element resizes.
  * An anchor that moves or changes size by itself (a palette still being drawn on a busy machine) is
- * followed here: its box is read ten times a second while the tour is open, and a change has the overlay measure
- * again.
+ * followed here: its box is read ten times a second while the tour is open, and a change has the overlay
+ * measure again.
  */
 const FOLLOW_MS = 100;
 

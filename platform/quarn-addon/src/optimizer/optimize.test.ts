@@ -61,6 +61,19 @@ const gradient = (z: ArrayLike<number>, t: number) => {
   return g;
 };
 
+/** A zone that falls towards +y between 2 and 8 %. */
+const fallingZone = {
+  id: 'z',
+  gradingLimit: false,
+  priority: 2,
+  slopeOverride: true,
+  smin: 0.02,
+  smax: 0.08,
+  uniformDrainage: true,
+  inclinationAngle: Math.PI / 2,
+  geometry: rect(5, 5, 25, 25),
+};
+
 describe('grading optimiser constraints', () => {
   it('keeps every triangle within the global maximum slope and the ground outside the limit', async () => {
     const hill = gridMesh(COLS, COLS, 2, (x, y) => 6 * Math.exp(-((x - 15) ** 2 + (y - 15) ** 2) / 40));
@@ -138,18 +151,7 @@ describe('grading optimiser constraints', () => {
   });
 
   it('makes a zone fall towards its inclination between its own slope bounds', async () => {
-    const zone = {
-      id: 'z',
-      gradingLimit: false,
-      priority: 2,
-      slopeOverride: true,
-      smin: 0.02,
-      smax: 0.08,
-      uniformDrainage: true,
-      inclinationAngle: Math.PI / 2,
-      geometry: rect(5, 5, 25, 25),
-    };
-    const r = await solve(site([], [zone]), options({ maxSlope: 0.5 }, { 2: 1 }));
+    const r = await solve(site([], [fallingZone]), options({ maxSlope: 0.5 }, { 2: 1 }));
     for (const t of trianglesIn(6, 6, 24, 24)) {
       const g = gradient(r.elevations, t);
       expect(-g[1]).toBeGreaterThanOrEqual(0.02 - TOL);
@@ -158,19 +160,8 @@ describe('grading optimiser constraints', () => {
   });
 
   it('grades a zone that falls around a pad in it: the pad keeps no fall rule, its sides along the fall fall not at all', async () => {
-    const zone = {
-      id: 'z',
-      gradingLimit: false,
-      priority: 2,
-      slopeOverride: true,
-      smin: 0.02,
-      smax: 0.08,
-      uniformDrainage: true,
-      inclinationAngle: Math.PI / 2,
-      geometry: rect(5, 5, 25, 25),
-    };
     const pad = { id: 'pad', geometry: rect(12, 12, 18, 18), reveals: [] };
-    const categories = site([{ type: 101, items: [pad] }], [zone]);
+    const categories = site([{ type: 101, items: [pad] }], [fallingZone]);
     const opts = options({ maxSlope: 0.5 }, { 2: 1 });
     const r = await solve(categories, opts);
     // the triangles beside the pad's sides along the fall have two corners at the pad's level: they
@@ -191,22 +182,11 @@ describe('grading optimiser constraints', () => {
   });
 
   it('measures no fall rule where an element lifted it after the zone gave its direction', () => {
-    const zone = {
-      id: 'z',
-      gradingLimit: false,
-      priority: 2,
-      slopeOverride: true,
-      smin: 0.02,
-      smax: 0.08,
-      uniformDrainage: true,
-      inclinationAngle: Math.PI / 2,
-      geometry: rect(5, 5, 25, 25),
-    };
     // the pad's level grading lifts the slope rules of its outline's band
     const pad = { id: 'pad', geometry: rect(12, 12, 18, 18), reveals: [], levelGradingWithPad: true };
     const p = buildProblem({
       mesh,
-      categories: site([{ type: 101, items: [pad] }], [zone]),
+      categories: site([{ type: 101, items: [pad] }], [fallingZone]),
       options: options({ maxSlope: 0.5 }, { 2: 1 }),
     });
     const settings = constraintSettings(p);

@@ -173,7 +173,6 @@ class RowBuilder {
     return true;
   }
 
-  /** For two rows from `first` that hold one and the same variable: its two coefficients and constants. */
   /**
    * When the gradient rows `first` and `first + 1` can only move the gradient along one line (every column
    * of the pair moves it the same way, or at most one column): that direction and the constant part, as

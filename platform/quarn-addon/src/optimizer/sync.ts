@@ -135,7 +135,7 @@ export function optimizeGradingSync(
     weight,
     count > 1
       ? (input.threadChoice ??
-          new ThreadPolicy(count, undefined, startAlone || machineBusy(), machineBusy, allStarted))
+          new ThreadPolicy(count, undefined, startAlone, machineBusy, allStarted))
       : null,
   );
   const interval = input.reportIntervalMs ?? 20;
