@@ -134,8 +134,7 @@ export function optimizeGradingSync(
     () => !!input.shouldStop?.(),
     weight,
     count > 1
-      ? (input.threadChoice ??
-          new ThreadPolicy(count, undefined, startAlone, machineBusy, allStarted))
+      ? (input.threadChoice ?? new ThreadPolicy(count, undefined, startAlone, machineBusy, allStarted))
       : null,
   );
   const interval = input.reportIntervalMs ?? 20;
