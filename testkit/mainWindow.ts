@@ -13,12 +13,13 @@ export const exampleSite = fileURLToPath(new URL('../examples/site.xml', import.
 const LIMIT = 'maxIteration&quot;:10000,';
 
 /**
- * A copy of the example site cut to 4 000 iterations, in a folder of its own: it does not converge that
- * soon, so its optimisation lasts long enough for a Stop however fast the machine is (about 0.7 s on one
- * thread; a run on a busy machine no longer waits for threads to start), and still ends within seconds.
+ * A copy of the example site held to 12 000 iterations with a tolerance it does not reach, in a folder of
+ * its own: its optimisation lasts long enough for a Stop however fast the machine is (about 2 s on one
+ * thread, longer on a busy machine, where a Stop can take a second to reach the engine), and still ends
+ * within seconds.
  */
 export function shortExampleSite(name = 'site.xml'): string {
-  return exampleSiteWith('maxIteration&quot;:4000,', name);
+  return exampleSiteWith('maxIteration&quot;:12000,&quot;tolerance&quot;:1e-9,', name, TOLERANCE);
 }
 
 /**

@@ -23,7 +23,7 @@ import { shortExampleSite, showElements, WEBGL_ARGS } from '../../../testkit/mai
 import { helpContentOrigin } from 'pqlocales/buildSettings';
 import { Result } from '@tervane/shared';
 
-/** The iteration limit typed into the options panel: below the model's own 4 000. */
+/** The iteration limit typed into the options panel: below the model's own 12 000. */
 const TYPED_LIMIT = 300;
 
 let browser: TestBrowser;
