@@ -121,7 +121,7 @@ describe.skipIf(process.platform !== 'linux')('Chromium ends under the core', ()
         core.host.exited,
         new Promise<string>((r) => setTimeout(() => r('still running'), STEP_MS)),
       ]);
-      expect(code).toBe(0);
+      expect(code, core.output()).toBe(0);
       expect(core.hostOutput().some((l) => l.startsWith('Tervane: SAVE'))).toBe(true);
       expect(leftovers(model)).toEqual([]);
       expect(existsSync(model)).toBe(true);

@@ -155,6 +155,22 @@ describe.each([
       [`${t.precise}:1`],
     ]);
   });
+
+  test.each([
+    ['rounded', 2.5],
+    ['ratio', `${t.good}:1`],
+  ])('an entry typed over the selected text at once after the focus is kept: %s', async (name, value) => {
+    const input = s.box(name);
+    // Focus, select and type in one go, before the page has drawn the focused box.
+    await input.evaluate((box: HTMLInputElement, typed) => {
+      box.focus();
+      box.select();
+      document.execCommand('insertText', false, typed);
+    }, t.good);
+    expect(await input.inputValue()).toBe(t.good);
+    await s.page.keyboard.press('Enter');
+    expect((await s.log()).filter((e) => e.name === name).map((e) => e.args)).toContainEqual([value]);
+  });
 });
 
 describe('switches, swatch, tips and title bar', () => {

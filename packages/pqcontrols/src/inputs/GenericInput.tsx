@@ -110,8 +110,13 @@ function GenericInputBase(props: GenericInputProps & { l10n: Localization }): Re
       setText('');
       return;
     }
+    // The editing text goes in now, not from the render the focus causes: that render can land after
+    // the user has selected the text or typed, and would undo it.
     const replacement = onGetFocus?.();
-    if (typeof replacement === 'string' && replacement !== '') setText(replacement);
+    if (typeof replacement === 'string' && replacement !== '') {
+      lastShown.current = replacement;
+      setText(replacement);
+    }
   };
 
   const onBlur = () => {

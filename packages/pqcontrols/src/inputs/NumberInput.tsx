@@ -72,7 +72,11 @@ function NumberInputBase(props: NumberInputProps & { l10n: Localization }): Reac
       acceptKeyCode={keyFilter}
       onValidation={validate}
       onPasteValidation={pasteAccepted}
-      onGetFocus={() => setFocused(true)}
+      onGetFocus={() => {
+        setFocused(true);
+        // Full precision while editing; the parent's render after the focus shows the same.
+        if (typeof value === 'number' && !valueToString) return formatter.toString(transformer.toUi(value));
+      }}
       onLostFocus={() => setFocused(false)}
       onChange={(entry) => onChange?.(transformer.fromUi(parse(entry)))}
     />

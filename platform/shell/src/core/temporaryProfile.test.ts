@@ -1,9 +1,24 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { makeTemporaryProfile } from './temporaryProfile.ts';
+
+/** Folders whose next synchronous removal fails as it does while a killed browser's helpers still write. */
+const busy = vi.hoisted(() => new Set<string>());
+vi.mock('node:fs', async (original) => {
+  const fs = await original<typeof import('node:fs')>();
+  const rmSync: typeof fs.rmSync = (path, options) => {
+    if (busy.delete(String(path))) {
+      throw Object.assign(new Error(`ENOTEMPTY: directory not empty, rmdir '${String(path)}'`), {
+        code: 'ENOTEMPTY',
+      });
+    }
+    fs.rmSync(path, options);
+  };
+  return { ...fs, rmSync, default: { ...fs, rmSync } };
+});
 
 /** The id of a process that has ended. */
 function endedPid(): number {
@@ -53,5 +68,22 @@ test.each([
     ${end};`;
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script]);
   expect({ status: run.status, signal: run.signal }).toEqual(ended);
+  expect(readdirSync(folder)).toEqual([]);
+});
+
+test('a profile that cannot be removed at once throws nothing and goes shortly after; a busy leftover keeps nothing from starting', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'profiles-'));
+  const leftover = join(folder, `tervane-chromium-${endedPid()}-abc123`);
+  mkdirSync(leftover);
+  busy.add(leftover);
+  const profile = makeTemporaryProfile({}, folder);
+  expect(existsSync(leftover)).toBe(true);
+
+  writeFileSync(join(profile.userDataDir, 'Local State'), '{}');
+  busy.add(profile.root);
+  expect(() => profile.remove()).not.toThrow();
+  await vi.waitFor(() => expect(existsSync(profile.root)).toBe(false));
+
+  makeTemporaryProfile({}, folder).remove();
   expect(readdirSync(folder)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -27,6 +28,15 @@ function isRunning(pid: number): boolean {
   }
 }
 
+function removeNow(dir: string): boolean {
+  try {
+    rmSync(dir, { recursive: true, force: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Removes the profiles that processes which have ended left behind (killed, or stopped by Ctrl-C). */
 export function removeLeftoverProfiles(folder = tmpdir()): string[] {
   const removed: string[] = [];
@@ -39,8 +49,8 @@ export function removeLeftoverProfiles(folder = tmpdir()): string[] {
   for (const name of names) {
     const owner = OWNED.exec(name);
     if (!owner || Number(owner[1]) === process.pid || isRunning(Number(owner[1]))) continue;
-    rmSync(join(folder, name), { recursive: true, force: true, maxRetries: 2 });
-    removed.push(name);
+    // One that cannot go now is tried again at a later start; it must not keep Chromium from starting.
+    if (removeNow(join(folder, name))) removed.push(name);
   }
   return removed;
 }
@@ -60,7 +70,7 @@ export function makeTemporaryProfile(
   if (!exitHook) {
     exitHook = true;
     const removeAll = () => {
-      for (const dir of live) rmSync(dir, { recursive: true, force: true });
+      for (const dir of live) removeNow(dir);
       live.clear();
     };
     process.on('exit', removeAll);
@@ -81,8 +91,16 @@ export function makeTemporaryProfile(
     root,
     env: { ...env, XDG_CONFIG_HOME: home, XDG_CACHE_HOME: home },
     remove() {
-      live.delete(root);
-      rmSync(root, { recursive: true, force: true, maxRetries: 2 });
+      if (removeNow(root)) {
+        live.delete(root);
+        return;
+      }
+      // A browser killed from outside leaves its helper processes writing into the profile for a moment;
+      // try again shortly, and once more as the process ends.
+      void rm(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).then(
+        () => live.delete(root),
+        () => undefined,
+      );
     },
   };
 }
