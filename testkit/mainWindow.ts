@@ -99,18 +99,37 @@ export async function optimiseToEnd(frame: Frame): Promise<void> {
 }
 
 /**
- * Optimises and presses Stop the moment the optimisation stage begins; true once a run ended stopped.
+ * Optimises and presses Stop the moment the optimisation stage begins, until a run ends stopped.
  * The stage can be short: a run that still ends before the stop reaches the engine is run again.
+ * Fails with what the footer showed in each try.
  */
-export async function stopDuringOptimisation(frame: Frame): Promise<boolean> {
-  let stopped = false;
-  for (let attempt = 0; attempt < 5 && !stopped; attempt++) {
+export async function stopDuringOptimisation(frame: Frame): Promise<void> {
+  const tries: string[] = [];
+  for (let attempt = 0; attempt < 5; attempt++) {
     await enabled(frame, '#Optimize');
     await frame.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { stopTrail: string[] }).stopTrail = seen;
+      const started = performance.now();
+      let pressed = false;
       const observer = new MutationObserver(() => {
         const stop = document.getElementById('Stop') as HTMLButtonElement | null;
-        if (document.getElementById('status')?.textContent === 'Optimizing...' && stop && !stop.disabled) {
-          observer.disconnect();
+        const status = document.getElementById('status')?.textContent ?? '';
+        // Each stage by name, * while active, + once complete.
+        const mark = (s: Element, name: string, sign: string) => (s.hasAttribute(name) ? sign : '');
+        const stages = [...document.querySelectorAll('[data-stage]')]
+          .map(
+            (s) =>
+              s.getAttribute('data-stage')! + mark(s, 'data-active', '*') + mark(s, 'data-complete', '+'),
+          )
+          .join(' ');
+        const button = stop ? (stop.disabled ? 'stop off' : 'stop') : 'optimize';
+        const line = `${status || '-'} | ${button} | ${stages}`;
+        if (seen.at(-1)?.endsWith(line) !== true)
+          seen.push(`${Math.round(performance.now() - started)} ms ${line}`);
+        if (!pressed && status === 'Optimizing...' && stop && !stop.disabled) {
+          pressed = true;
+          seen.push('pressed Stop');
           stop.click();
         }
       });
@@ -120,6 +139,7 @@ export async function stopDuringOptimisation(frame: Frame): Promise<boolean> {
         characterData: true,
         attributes: true,
       });
+      setTimeout(() => observer.disconnect(), 120_000);
     });
     await frame.evaluate(() => document.getElementById('Optimize')!.click());
     await until(async () => (await frame.locator('#Stop').count()) > 0, 'the run to start');
@@ -131,7 +151,10 @@ export async function stopDuringOptimisation(frame: Frame): Promise<boolean> {
         ? 'stopped'
         : null;
     }, 'the run to end');
-    stopped = outcome === 'stopped';
+    if (outcome === 'stopped') return;
+    tries.push(
+      (await frame.evaluate(() => (window as unknown as { stopTrail: string[] }).stopTrail)).join('\n'),
+    );
   }
-  return stopped;
+  throw new Error(`no run ended stopped; the footer showed:\n${tries.join('\n--\n')}`);
 }

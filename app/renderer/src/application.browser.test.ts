@@ -110,7 +110,7 @@ describe('the application on the example site', () => {
   test(
     'Stop ends a run during the optimisation, and Reset clears the bar',
     async () => {
-      expect(await stopDuringOptimisation(app.main)).toBe(true);
+      await stopDuringOptimisation(app.main);
       await enabled(app.main, '#Optimize');
       expect(await app.main.locator('#status').count()).toBe(0);
       expect(await app.main.locator('[data-stage="optimization"][data-active]').count()).toBe(1);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Localization } from 'pqlocales';
 import { Button, IconButton, Surface } from '@tervane/controls';
 import { FileLoadStatus, IpcChannels, OptimizationStage, OptimizationState, Routes } from '@tervane/shared';
@@ -93,6 +93,20 @@ export function Footer(props: FooterProps) {
   // The tour follows the run before the other rules run.
   useRunMovesTour(stage, stopLatch, props.visToolbarVisible);
 
+  // A stop and the run's end can reach the page in one turn, and the render would then see only the
+  // end: the stop is noted from every state the store passes through.
+  const store = useStore<RootState>();
+  const stopSeen = useRef(false);
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        if (store.getState().pq.present.optimizationState === OptimizationState.StopRequested) {
+          stopSeen.current = true;
+        }
+      }),
+    [store],
+  );
+
   // Enabling rules.
   const stageRef = useRef(stage);
   stageRef.current = stage;
@@ -101,9 +115,10 @@ export function Footer(props: FooterProps) {
       fileLoaded,
       optimizationState,
       wasBusy: props.backendBusy,
-      stopLatch,
+      stopLatch: stopLatch || stopSeen.current,
       stage: stageRef.current,
     });
+    stopSeen.current = result.stopLatch;
     props.setDisableOptimizateButton(result.optimiseDisabled);
     props.setBackendBusy(result.busy);
     setStopLatch(result.stopLatch);
