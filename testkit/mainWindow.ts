@@ -98,6 +98,12 @@ export async function optimiseToEnd(frame: Frame): Promise<void> {
   await until(async () => (await statusText(frame)) === 'Completed', 'the run to complete');
 }
 
+/** What the page watches in a try of `stopDuringOptimisation`. */
+interface StopWatch {
+  seen: string[];
+  observer: MutationObserver;
+}
+
 /**
  * Optimises and presses Stop the moment the optimisation stage begins, until a run ends stopped.
  * The stage can be short: a run that still ends before the stop reaches the engine is run again.
@@ -109,7 +115,6 @@ export async function stopDuringOptimisation(frame: Frame): Promise<void> {
     await enabled(frame, '#Optimize');
     await frame.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { stopTrail: string[] }).stopTrail = seen;
       const started = performance.now();
       let pressed = false;
       const observer = new MutationObserver(() => {
@@ -139,7 +144,7 @@ export async function stopDuringOptimisation(frame: Frame): Promise<void> {
         characterData: true,
         attributes: true,
       });
-      setTimeout(() => observer.disconnect(), 120_000);
+      (window as unknown as { stopWatch: StopWatch }).stopWatch = { seen, observer };
     });
     await frame.evaluate(() => document.getElementById('Optimize')!.click());
     await until(async () => (await frame.locator('#Stop').count()) > 0, 'the run to start');
@@ -151,10 +156,14 @@ export async function stopDuringOptimisation(frame: Frame): Promise<void> {
         ? 'stopped'
         : null;
     }, 'the run to end');
+    // The try's watch ends with it.
+    const trail = await frame.evaluate(() => {
+      const { seen, observer } = (window as unknown as { stopWatch: StopWatch }).stopWatch;
+      observer.disconnect();
+      return seen.join('\n');
+    });
     if (outcome === 'stopped') return;
-    tries.push(
-      (await frame.evaluate(() => (window as unknown as { stopTrail: string[] }).stopTrail)).join('\n'),
-    );
+    tries.push(trail);
   }
   throw new Error(`no run ended stopped; the footer showed:\n${tries.join('\n--\n')}`);
 }

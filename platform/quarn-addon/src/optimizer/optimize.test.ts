@@ -788,47 +788,49 @@ describe('grading optimiser runs', () => {
     releaseSolverThreads();
   });
 
-  it.each([
-    ['alone from the first iteration', () => 1],
-    ['now together, now alone', (it: number) => (Math.floor(it / 7) % 2 ? 1 : 3)],
-  ])('hands the run over between all threads and the first %s, to the same surface', (_, count) => {
+  /**
+   * Runs the heavy site on three threads, counts chosen by `count` per iteration, and expects what one
+   * thread gives; `before` runs after the one-thread reference.
+   */
+  async function likeOneThread(
+    count: (it: number) => number,
+    extra: { startAlone?: boolean } = {},
+    before?: () => Promise<void>,
+  ) {
     const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1, 4: 1 });
     const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
+    await before?.();
     let it = 0;
     const r = optimizeGradingSync({
       mesh,
       categories: heavy,
       options: opts,
       threads: 3,
+      ...extra,
       threadChoice: { next: () => count(++it) },
     });
     expect(r.converged).toBe(true);
     expect(Math.abs(r.iterations - ref.iterations)).toBeLessThan(ref.iterations * 0.1);
     for (let i = 0; i < geometry.n; i++) expect(r.elevations[i]).toBeCloseTo(ref.elevations[i], 3);
-  });
+  }
+
+  it.each([
+    ['alone from the first iteration', () => 1],
+    ['now together, now alone', (it: number) => (Math.floor(it / 7) % 2 ? 1 : 3)],
+  ])('hands the run over between all threads and the first %s, to the same surface', (_, count) =>
+    likeOneThread(count),
+  );
 
   it.each([
     ['asks for them at once', () => 3],
     ['goes on alone a while, then together, then alone', (it: number) => (it > 30 && it < 60 ? 3 : 1)],
-  ])('a run begun alone, without waiting for its threads, that %s: the same surface', async (_, count) => {
-    const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1, 4: 1 });
-    const ref = optimizeGradingSync({ mesh, categories: heavy, options: opts, threads: 1 });
-    // threads loaded ahead start within the run's first iterations, so they do join it
-    prestartSolverThreads(2);
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    let it = 0;
-    const r = optimizeGradingSync({
-      mesh,
-      categories: heavy,
-      options: opts,
-      threads: 3,
-      startAlone: true,
-      threadChoice: { next: () => count(++it) },
-    });
-    expect(r.converged).toBe(true);
-    expect(Math.abs(r.iterations - ref.iterations)).toBeLessThan(ref.iterations * 0.1);
-    for (let i = 0; i < geometry.n; i++) expect(r.elevations[i]).toBeCloseTo(ref.elevations[i], 3);
-  });
+  ])('a run begun alone, without waiting for its threads, that %s: the same surface', (_, count) =>
+    likeOneThread(count, { startAlone: true }, async () => {
+      // threads loaded ahead start within the run's first iterations, so they do join it
+      prestartSolverThreads(2);
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }),
+  );
 
   it.each([1, 3])('solves on the calling thread with %i threads in all and stops when asked', (threads) => {
     const opts = options({ maxSlope: 0.2 }, { 1: 0.2, 2: 1 });
