@@ -52,6 +52,19 @@ describe('tree rows', () => {
     expect(all.filter((n) => n.objectData.isChildSelected).map((n) => `${n.type}:${n.id}`)).toEqual([marked]);
   });
 
+  test('the rows of unchanged elements follow the expansion of their category', () => {
+    // The same records under a collapsed, then an expanded category, as the state gives them.
+    const items = [zone('z1', false, { selected: true }), zone('z2', false)];
+    const marked = (expanded: boolean) =>
+      buildTree(l10n, [{ type: Z, items, expanded }])
+        .flatMap((cat) => [cat, ...(cat.children ?? [])])
+        .filter((n) => n.objectData.isChildSelected)
+        .map((n) => `${n.type}:${n.id}`);
+    expect(marked(false)).toEqual(['category:5']);
+    expect(marked(true)).toEqual(['element:z1']);
+    expect(marked(false)).toEqual(['category:5']);
+  });
+
   test('aggregates of categories and the disabled flags of reveals', () => {
     const categories = categoryList({
       [P]: [element('p1', { visible: false, reveals: [{ ...reveal(0), active: false }] })],
@@ -107,6 +120,12 @@ describe('drag rules', () => {
     ['unselected row goes alone', [zid(2)], zid(1), [zid(1)]],
     ['selected row drags its selection', [zid(1), zid(3)], zid(3), [zid(1), zid(3)]],
     ['selection across categories: the row alone', [zid(1), { type: G, itemId: 'g' }], zid(1), [zid(1)]],
+    [
+      'a selected reveal is not its pad selected',
+      [rid('p', 0)],
+      { type: P, itemId: 'p' },
+      [{ type: P, itemId: 'p' }],
+    ],
   ])('%s', (_name, selection, grabbed, expected) => {
     expect(dragSet(grabbed, selection)).toEqual(expected);
   });
@@ -148,6 +167,17 @@ describe('switched-off reveals', () => {
     toggleCall(revealRow(pads({ P: [true, true] }), 'P', 1), 'visible', false, []);
     expect(ids(toggleCall(padRow(pads({ P: [true, false] }), 'P'), 'visible', true, []))).toEqual([
       'P0',
+      'P',
+    ]);
+  });
+
+  test('a reveal switched on singly is no longer kept off when its pad is switched on', () => {
+    toggleCall(revealRow(pads({ P: [true, true] }), 'P', 1), 'visible', false, []);
+    toggleCall(revealRow(pads({ P: [true, false] }), 'P', 1), 'visible', true, []);
+    expect(isSwitchedOff('visible', rid('P', 1))).toBe(false);
+    expect(ids(toggleCall(padRow(pads({ P: [false, false] }), 'P'), 'visible', true, []))).toEqual([
+      'P0',
+      'P1',
       'P',
     ]);
   });
