@@ -71,11 +71,13 @@ describe('Previous and Next move by step number among the steps on screen', () =
     expect(move.waypoints.at(-1)).toEqual([{ name: 'PQ.Tour.ClickNextStepNumber', value: traced }]);
   });
 
-  test('a list replaced while the step stays on screen keeps the step, else goes to the next one shown', () => {
+  test('a list replaced while the step stays on screen keeps the step, else goes to the next one shown, else to the last', () => {
     const kept = keepStep(table[9], only(0, 1, 3, 4, 5, 9, 10));
     expect(kept.steps[kept.index].stepNumber).toBe(9);
     const gone = keepStep(table[8], only(0, 1, 3, 4, 5, 9, 10));
     expect(gone.steps[gone.index].stepNumber).toBe(9);
+    const last = keepStep(table[9], only(0, 1, 3, 4, 5));
+    expect(last.steps[last.index].stepNumber).toBe(5);
   });
 });
 

@@ -147,4 +147,23 @@ describe('the tour on the main page', () => {
     expect(stepNumber()).toBe('9');
     expect(byId('tourPagination')!.textContent).toBe('9 of 9');
   });
+
+  test('a second run moves the tour to the progress bar again', async () => {
+    const page = mount();
+    await walkTo('4');
+    click('next');
+    const runTo = (stage: OptimizationStage) => {
+      page.core(pqActions.startAnimation());
+      page.fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Preparation, 0);
+      page.core(pqActions.started());
+      page.fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, stage, 10);
+    };
+    runTo(OptimizationStage.Optimization);
+    expect(stepNumber()).toBe('5');
+    click('next');
+    expect(stepNumber()).not.toBe('5');
+    page.core(pqActions.stopped());
+    runTo(OptimizationStage.Triangulation);
+    expect(stepNumber()).toBe('5');
+  });
 });
