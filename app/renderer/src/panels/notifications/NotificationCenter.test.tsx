@@ -5,7 +5,6 @@ import { notificationActions } from '@tervane/state';
 import { renderWithPage } from '../../../testing/renderWithPage.tsx';
 import { NotificationCenter } from './NotificationCenter.tsx';
 import { UserNotification } from './UserNotification.tsx';
-import { TOAST_LIFETIME_MS } from './useToastExpiry.ts';
 
 afterEach(() => {
   cleanup();
@@ -24,9 +23,13 @@ describe('the toast list', () => {
     page.core(notify('a'));
     act(() => vi.advanceTimersByTime(3000));
     page.core(notify('b'));
-    act(() => vi.advanceTimersByTime(TOAST_LIFETIME_MS - 3000));
+    act(() => vi.advanceTimersByTime(1999));
+    expect(ids(page)).toEqual(['b', 'a']);
+    act(() => vi.advanceTimersByTime(1));
     expect(ids(page)).toEqual(['b']);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(ids(page)).toEqual(['b']);
+    act(() => vi.advanceTimersByTime(1));
     expect(ids(page)).toEqual([]);
   });
 
@@ -45,7 +48,7 @@ describe('the toast list', () => {
       page.core(notify('x'));
       page.core(notify('y'));
     });
-    act(() => vi.advanceTimersByTime(TOAST_LIFETIME_MS * 2));
+    act(() => vi.advanceTimersByTime(10_000));
     expect(ids(page)).toEqual(['x', 'old']);
   });
 
