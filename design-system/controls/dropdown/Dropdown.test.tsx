@@ -61,3 +61,16 @@ test('class names join their suffixes with a hyphen', () => {
   expect(container.querySelector('.a-menu-wrapper.b-menu-wrapper')).not.toBeNull();
   expect(field().classList.contains('a-input-wrapper__input')).toBe(true);
 });
+
+test('a disabled option cannot be chosen, by click or by keys', () => {
+  const onChange = vi.fn();
+  render(<Dropdown options={['A', { item: 'B', disabled: true }, 'C']} onChange={onChange} />);
+  fireEvent.click(field());
+  fireEvent.click(rows()[1]!);
+  expect(onChange).not.toHaveBeenCalled();
+  expect(field().value).toBe('');
+  fireEvent.keyDown(field(), { key: 'ArrowDown' });
+  fireEvent.keyDown(field(), { key: 'ArrowDown' });
+  fireEvent.keyDown(field(), { key: 'Enter' });
+  expect(onChange.mock.calls).toEqual([['C']]);
+});

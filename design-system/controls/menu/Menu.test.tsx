@@ -166,6 +166,17 @@ describe('keys', () => {
     expect(screen.getByRole('listbox').getAttribute('aria-activedescendant')).toBeNull();
   });
 
+  test('leaving the list clears its highlight', () => {
+    const onBlur = vi.fn();
+    render(<Menu onBlur={onBlur}>{ABC()}</Menu>);
+    const list = screen.getByRole('listbox');
+    key('ArrowDown');
+    expect(list.getAttribute('aria-activedescendant')).toBe('a');
+    fireEvent.blur(list);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    expect(list.getAttribute('aria-activedescendant')).toBeNull();
+  });
+
   test.each(['Enter', 'Space'])('%s with nothing highlighted does nothing', (code) => {
     const onChange = vi.fn();
     const onKeyDown = vi.fn();

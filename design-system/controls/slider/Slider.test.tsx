@@ -16,16 +16,19 @@ describe('Slider', () => {
   });
 
   test.each([
-    [{ min: 20, max: 80 }, '50'],
-    [{ min: -10, max: 0 }, '-5'],
-    [{ min: 0, max: 100, defaultValue: 30 }, '30'],
-    [{ min: 0, max: 100, defaultValue: 0 }, '0'],
-    [{ min: 5, max: 5 }, '5'],
-  ])('uncontrolled %j starts at %s and keeps its own value', (props, start) => {
+    [{ min: 20, max: 80 }, '50', '70'],
+    [{ min: -10, max: 0 }, '-5', '-2'],
+    [{ min: 0, max: 100, defaultValue: 30 }, '30', '60'],
+    [{ min: 0, max: 100, defaultValue: 0 }, '0', '100'],
+    [{ min: 5, max: 5 }, '5', '5'],
+  ])('uncontrolled %j starts at %s and keeps its own value %s', (props, start, moved) => {
     const { container } = render(<Slider {...props} />);
     const input = container.querySelector('input')!;
     expect(input.value).toBe(start);
     expect(input.getAttribute('aria-valuenow')).toBe(start);
+    fireEvent.change(input, { target: { value: moved } });
+    expect(input.value).toBe(moved);
+    expect(input.getAttribute('aria-valuenow')).toBe(moved);
   });
 
   test('discrete 0 to 0.3 in steps of 0.1 draws 4 marks, the last at the right end', () => {
