@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { getTranslationModule, LocalizationProvider } from 'pqlocales';
+import { NumberInput, PercentageInput } from './inputs/NumberInput.tsx';
 import { RatioInput } from './inputs/RatioInput.tsx';
 import { TextInput } from './inputs/TextInput.tsx';
 import { Dropdown } from './inputs/Dropdown.tsx';
@@ -20,6 +21,8 @@ test.each([
   ['1.2.3', []],
   ['0', []],
   ['3', [['3:1']]],
+  // The first element's own value is still a value for all of them.
+  ['2', [['2:1']]],
 ])('a ratio box of various values given %s commits %j', (text, calls) => {
   const onChange = vi.fn();
   const { container } = render(
@@ -31,6 +34,32 @@ test.each([
   expect(input.value).toBe('Various');
   enter(input, text);
   expect(onChange.mock.calls).toEqual(calls);
+});
+
+test.each([
+  ['another value', '7', [[7]]],
+  ["the first element's own value", '5', [[5]]],
+  ['nothing', '', []],
+])('a number box of various values given %s commits %j', (_name, text, calls) => {
+  const onChange = vi.fn();
+  const { container } = render(
+    <LocalizationProvider value={l10n}>
+      <NumberInput value={5} hasVariousValues onChange={onChange} />
+    </LocalizationProvider>,
+  );
+  const input = container.querySelector('input')!;
+  enter(input, text);
+  expect(onChange.mock.calls).toEqual(calls);
+});
+
+test('a percentage rounds half up, past the binary noise of the product', () => {
+  // 100 x 0.01005 is 1.00499999... in binary.
+  const { container } = render(
+    <LocalizationProvider value={l10n}>
+      <PercentageInput value={0.01005} />
+    </LocalizationProvider>,
+  );
+  expect(container.querySelector('input')!.value).toBe('1.01');
 });
 
 test('a text box refuses a blank entry unless its caller checks otherwise', () => {
