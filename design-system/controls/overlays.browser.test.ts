@@ -153,7 +153,9 @@ describe('placement', () => {
     await page.evaluate((p) => window.overlayFixtures.place(p), { anchorPoint, x, y, fallbackAnchorPoints });
     const boxes = await placedBoxes();
     expectAnchored(chosen, boxes);
-    if (chosen !== anchorPoint) expect(inWindow(boxes.panel)).toBe(true);
+    // A fallback is chosen only where it keeps the panel in the window; with none that fits, the
+    // requested anchor stays and its panel leaves the window.
+    expect(inWindow(boxes.panel)).toBe(chosen !== anchorPoint);
   });
 
   test('the fit test is the window, not the shorter document', async () => {
