@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Result, type ElementCategory } from '@tervane/shared';
-import { Renderer } from '../renderer/Renderer.ts';
+import type { BufferAttribute } from 'three';
+import { IpcChannels, Result, type ElementCategory } from '@tervane/shared';
+import { registerIPC, type IPCFacade } from 'pqcontrols';
+import { RENDER_DONE, Renderer } from '../renderer/Renderer.ts';
 import { SceneManager, type SlopeRanges } from './SceneManager.ts';
 
 function manager() {
@@ -52,6 +54,7 @@ describe('scene manager', () => {
     scene.handleTriangleGroupUpdate([0, 1], [[id('hidden', 1000)], [id('limit')]]);
     expect(scene.getGroupColors([[id('hidden', 1000)]])).toEqual([null]);
     expect(scene.getElementIdAtFace(1)).toEqual([{ type: 1000, itemId: 'limit' }]);
+    expect(scene.getElementIdAtFace(2)).toEqual([]);
     expect(scene.getElementIdAtFace(5)).toEqual([]);
     expect(frames).toHaveBeenCalled();
   });
@@ -112,5 +115,67 @@ describe('scene manager', () => {
     scene.handleSurfaceUpdate(null, null, null, null);
     expect(scene.positions).toBe(positions);
     expect(scene.terrainGroup.geometry.getAttribute('position').count).toBe(0);
+  });
+
+  describe('highlight meshes', () => {
+    // Two triangles over four vertices: the first is zone a's.
+    const surface = (scene: SceneManager, z = [0, 0, 0, 0]) =>
+      scene.handleSurfaceUpdate([0, 1, 0, 1], [0, 0, 1, 1], z, [0, 1, 2, 1, 3, 2]);
+    const zone = () => {
+      const { scene } = manager();
+      scene.setCategories(categories);
+      scene.handleTriangleGroupUpdate([1, 0], [[], [id('a')]]);
+      return scene;
+    };
+
+    it('a new surface gets the selection and hover outlines again', () => {
+      const scene = zone();
+      const selected = vi.spyOn(scene.renderer, 'setSelectedObjects');
+      const hovered = vi.spyOn(scene.renderer, 'setHoverObject');
+      scene.setSelectedItems([id('a')]);
+      scene.setHoveredItem(id('a'));
+      surface(scene);
+      const [mesh] = scene.highlightGroup.meshes;
+      expect(mesh).toBeDefined();
+      expect(selected).toHaveBeenLastCalledWith([mesh]);
+      expect(hovered).toHaveBeenLastCalledWith(mesh);
+    });
+
+    it('follow elevation updates and the vertical scale', () => {
+      const scene = zone();
+      surface(scene);
+      scene.handleProgressUpdate({ z: [1, 2, 3, 4], cutFill: null, violations: null });
+      const position = scene.highlightGroup.meshes[0]!.geometry.getAttribute('position') as BufferAttribute;
+      expect([position.getZ(0), position.getZ(1), position.getZ(2)]).toEqual([1, 2, 3]);
+      scene.setZScale(2.5);
+      expect(scene.highlightGroup.scale.z).toBe(2.5);
+    });
+
+    it('are released with the scene', () => {
+      const scene = zone();
+      surface(scene);
+      const released: string[] = [];
+      scene.highlightGroup.meshes[0]!.geometry.addEventListener('dispose', () => void released.push('mesh'));
+      scene.highlightGroup.material.addEventListener('dispose', () => void released.push('material'));
+      scene.dispose();
+      expect(released).toEqual(['mesh', 'material']);
+      expect(scene.highlightGroup.meshes).toEqual([]);
+    });
+  });
+
+  it('disconnecting stops the frame report it was waiting for', () => {
+    const sent: unknown[][] = [];
+    registerIPC({
+      send: (...args) => void sent.push(args),
+      on: () => facade,
+      off: () => facade,
+    } as IPCFacade);
+    const facade = undefined as unknown as IPCFacade;
+    const { scene } = manager();
+    scene.registerRenderDone();
+    scene.disconnectIpc();
+    expect(scene.renderer.listenerCount(RENDER_DONE)).toBe(0);
+    scene.renderer.emit(RENDER_DONE);
+    expect(sent).not.toContainEqual([IpcChannels.RENDER_DONE_EVENT]);
   });
 });
