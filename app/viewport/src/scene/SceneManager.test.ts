@@ -165,12 +165,13 @@ describe('scene manager', () => {
 
   it('disconnecting stops the frame report it was waiting for', () => {
     const sent: unknown[][] = [];
-    registerIPC({
+    const facade: IPCFacade = {
       send: (...args) => void sent.push(args),
+      invoke: () => Promise.resolve(null),
       on: () => facade,
       off: () => facade,
-    } as IPCFacade);
-    const facade = undefined as unknown as IPCFacade;
+    };
+    registerIPC(facade);
     const { scene } = manager();
     scene.registerRenderDone();
     scene.disconnectIpc();
