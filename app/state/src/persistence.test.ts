@@ -181,6 +181,29 @@ describe('persisted settings', () => {
     expect(state.pq.present.categories).toEqual([]);
   });
 
+  it.each([
+    ['a position far off any screen', { position: { x: 1e308, y: 0 } }],
+    ['a negative width', { size: { width: -5, height: 600 } }],
+    ['a height beyond any screen', { size: { width: 800, height: 1e9 } }],
+  ])('reads %s back as the default placement, as a page could not write it', async (_name, bounds) => {
+    await writeRecord({
+      appConfig: {
+        ...appConfigDefault,
+        windowState: { main: { id: 'main', ...bounds, maximized: false }, kept: { id: 'kept', ...bounds } },
+      },
+      panelConfig: {
+        panelProperties: { '/visualization_toolbar': { visible: true, bounds: { width: -5, height: 1e9 } } },
+      },
+      _persist: { version: 5000004, rehydrated: true },
+    });
+    const config = await start();
+    const state = config.store.getState();
+    expect(state.appConfig.windowState.main).toEqual({ id: 'main', maximized: false });
+    expect(appConfigSelectors.selectWindowBounds('kept')(state)).toEqual({});
+    expect(state.panelConfig.panelProperties['/visualization_toolbar']).toEqual({ visible: true });
+    expect(config.lines.some((line) => line.includes('appConfig.windowState'))).toBe(true);
+  });
+
   it('takes from pages neither the settings library’s actions nor settings it cannot store', async () => {
     const hub = createInProcessStateHub();
     const { logger, lines } = recordingLogger();

@@ -14,6 +14,7 @@ import {
   type PanelState,
 } from './slices/panelConfigSlice.ts';
 import { isPlainRecord, safeEntries } from './safeKeys.ts';
+import { isPoint, isSize } from './mirroring/payloadShapes.ts';
 import type { RootState } from './rootReducer.ts';
 
 /** The application's package version; the persisted settings are kept only under the same number. */
@@ -47,18 +48,19 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Setti
 
 export const PERSIST_KEY = 'root';
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+type Point = { x: number; y: number };
+type Size = { width: number; height: number };
 
+/**
+ * A stored window entry with bounds that pass the same checks as bounds a page writes; a position
+ * or size beyond them is left out, so the window takes its default placement.
+ */
 function cleanWindowState(id: string, value: unknown): WindowState | undefined {
   if (!isPlainRecord(value)) return undefined;
   const entry: WindowState = { id: typeof value.id === 'string' ? value.id : id };
-  const { position, size } = value as Record<string, Record<string, unknown> | undefined>;
-  if (isPlainRecord(position) && finite(position.x) && finite(position.y)) {
-    entry.position = { x: position.x, y: position.y };
-  }
-  if (isPlainRecord(size) && finite(size.width) && finite(size.height)) {
-    entry.size = { width: size.width, height: size.height };
-  }
+  const { position, size } = value as Record<string, unknown>;
+  if (isPoint(position)) entry.position = { x: (position as Point).x, y: (position as Point).y };
+  if (isSize(size)) entry.size = { width: (size as Size).width, height: (size as Size).height };
   if (typeof value.saveState === 'boolean') entry.saveState = value.saveState;
   if (typeof value.maximized === 'boolean') entry.maximized = value.maximized;
   return entry;
@@ -96,9 +98,14 @@ export function sanitizeAppConfig(stored: unknown, problems: string[]): AppConfi
   take('initialAppLaunch', (v) => typeof v === 'boolean');
   if (isPlainRecord(stored.windowState)) {
     result.windowState = cleanMap(stored.windowState, cleanWindowState);
-    if (Object.keys(result.windowState).length !== Object.keys(stored.windowState).length) {
-      problems.push('appConfig.windowState');
-    }
+    const kept = (key: string) => result.windowState[key];
+    const complete = Object.entries(stored.windowState).every(
+      ([key, entry]) =>
+        kept(key) !== undefined &&
+        (!isPlainRecord(entry) || entry.position === undefined || kept(key)!.position !== undefined) &&
+        (!isPlainRecord(entry) || entry.size === undefined || kept(key)!.size !== undefined),
+    );
+    if (!complete) problems.push('appConfig.windowState');
   } else {
     problems.push('appConfig.windowState');
   }
@@ -129,9 +136,7 @@ function cleanPanelState(_id: string, value: unknown): PanelState | undefined {
   const entry: PanelState = {};
   if (typeof value.visible === 'boolean') entry.visible = value.visible;
   const bounds = value.bounds;
-  if (isPlainRecord(bounds) && finite(bounds.width) && finite(bounds.height)) {
-    entry.bounds = { width: bounds.width, height: bounds.height };
-  }
+  if (isSize(bounds)) entry.bounds = { width: (bounds as Size).width, height: (bounds as Size).height };
   return entry;
 }
 
