@@ -268,20 +268,21 @@ const isSlopeRange = record({
   color: isColor,
 });
 
-/** The band lists of every count 1 to 10, each with as many bands as its count. */
+/**
+ * The band lists of every count 1 to 10, each with as many bands as its count (an engine record
+ * without bands may have added the empty list of count 0).
+ */
 const isSlopeRanges: Shape = (value) => {
   if (!isPlainRecord(value)) return false;
-  const keys = Object.keys(value);
+  const counts = Object.keys(value).map(Number);
   return (
-    keys.length === 10 &&
-    keys.every((key) => {
-      const count = Number(key);
+    [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].every((count) => hasOwn(value, String(count))) &&
+    Object.keys(value).every((key, i) => {
+      const count = counts[i]!;
       const bands = value[key];
       return (
-        Number.isInteger(count) &&
         String(count) === key &&
-        count >= 1 &&
-        count <= 10 &&
+        wholeRange(0, 10)(count) &&
         Array.isArray(bands) &&
         bands.length === count &&
         bands.every(isSlopeRange)
@@ -365,7 +366,10 @@ shape(
   pqActions.expand,
   (payload) =>
     record({ type: oneOf('category'), id: isCategoryType, expanded: isFlag })(payload) ||
-    record({ type: oneOf('element'), id: isId, expanded: isFlag })(payload),
+    // A reveal's row names the reveal by its index, which opens no element.
+    record({ type: oneOf('element'), id: (id) => isId(id) || isElementListIndex(id), expanded: isFlag })(
+      payload,
+    ),
 );
 shape(pqActions.refreshUnitSystem, record({ unitSystem: enumValue(UnitSystem) }));
 shape(
