@@ -151,7 +151,7 @@ export function configureAppStore(
       logger.warn('Ignored a state action from a page that is no application action');
       return;
     }
-    const problem = checkPageAction(action);
+    const problem = checkPageAction(action, store.getState());
     if (problem !== null) {
       logger.warn(
         `Ignored a state action from a page: ${problem} (${JSON.stringify(action.type.slice(0, 80))})`,

@@ -149,6 +149,60 @@ describe('persisted settings', () => {
     expect((await storedRecord()).appConfig.focusedWindow).toBe('visualization toolbar');
   });
 
+  it.each([
+    ['a whole file that is no JSON', '{ not json'],
+    ['a record that is no text', JSON.stringify({ root: 5 })],
+    ['a record that is no JSON', JSON.stringify({ root: '{bad' })],
+    ['a slice that is no JSON', JSON.stringify({ root: JSON.stringify({ appConfig: '{bad' }) })],
+    [
+      'a slice of the wrong shape',
+      JSON.stringify({
+        root: JSON.stringify({ appConfig: '7', _persist: JSON.stringify({ version: 5000004 }) }),
+      }),
+    ],
+  ])('keeps %s as a damaged copy before writing over it', async (_name, text) => {
+    await writeFile(settingsFile(), text);
+    const config = await start();
+    expect(config.lines).toContain('info: Rehydration complete');
+    config.store.dispatch(appConfigActions.setFocusedWindow('main'));
+    await config.flush();
+    expect(await readFile(`${settingsFile()}.damaged`, 'utf8')).toBe(text);
+    expect((await storedRecord()).appConfig.focusedWindow).toBe('main');
+  });
+
+  it('keeps the changes of two instances that share the settings folder', async () => {
+    await (await start()).flush();
+    const first = await start();
+    const second = await start();
+    first.store.dispatch(
+      appConfigActions.setViewProperties({
+        id: 'main',
+        position: { x: 10, y: 20 },
+        size: { width: 900, height: 700 },
+      }),
+    );
+    await first.flush();
+    second.store.dispatch(appConfigActions.setGeneralPreference({ key: 'units', value: 'm' }));
+    second.store.dispatch(appConfigActions.setViewProperties({ id: 'help_center', maximized: true }));
+    await second.flush();
+    first.store.dispatch(
+      panelConfigActions.setPanelBounds({ id: '/visualization_toolbar', width: 40, height: 300 }),
+    );
+    await first.flush();
+    const record = await storedRecord();
+    expect(record.appConfig.windowState).toEqual({
+      main: { id: 'main', position: { x: 10, y: 20 }, size: { width: 900, height: 700 } },
+      help_center: { id: 'help_center', maximized: true },
+    });
+    expect(record.appConfig.preferences.General).toEqual({ units: 'm' });
+    expect(record.panelConfig.panelProperties['/visualization_toolbar'].bounds).toEqual({
+      width: 40,
+      height: 300,
+    });
+    const third = await start();
+    expect(third.store.getState().appConfig.preferences.General).toEqual({ units: 'm' });
+  });
+
   it('merges a record of the right version but wrong shape over the defaults and logs it', async () => {
     await writeRecord({
       appConfig: {
@@ -179,6 +233,29 @@ describe('persisted settings', () => {
       '/visualization_toolbar': { bounds: { width: 1, height: 2 } },
     });
     expect(state.pq.present.categories).toEqual([]);
+  });
+
+  it.each([
+    ['a position far off any screen', { position: { x: 1e308, y: 0 } }],
+    ['a negative width', { size: { width: -5, height: 600 } }],
+    ['a height beyond any screen', { size: { width: 800, height: 1e9 } }],
+  ])('reads %s back as the default placement, as a page could not write it', async (_name, bounds) => {
+    await writeRecord({
+      appConfig: {
+        ...appConfigDefault,
+        windowState: { main: { id: 'main', ...bounds, maximized: false }, kept: { id: 'kept', ...bounds } },
+      },
+      panelConfig: {
+        panelProperties: { '/visualization_toolbar': { visible: true, bounds: { width: -5, height: 1e9 } } },
+      },
+      _persist: { version: 5000004, rehydrated: true },
+    });
+    const config = await start();
+    const state = config.store.getState();
+    expect(state.appConfig.windowState.main).toEqual({ id: 'main', maximized: false });
+    expect(appConfigSelectors.selectWindowBounds('kept')(state)).toEqual({});
+    expect(state.panelConfig.panelProperties['/visualization_toolbar']).toEqual({ visible: true });
+    expect(config.lines.some((line) => line.includes('appConfig.windowState'))).toBe(true);
   });
 
   it('takes from pages neither the settings library’s actions nor settings it cannot store', async () => {

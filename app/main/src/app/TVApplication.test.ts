@@ -1,4 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FileLoadStatus } from '@tervane/shared';
 import { ExitType } from './ExitType.ts';
@@ -752,6 +754,49 @@ describe('sending the results', () => {
     expect(await s.app.sendResults()).toBe(false);
     await tick();
     expect(s.hostLines).toEqual([]);
+  });
+});
+
+describe('a model file replaced on disk while it is loaded', () => {
+  type Case = [Path | 'send', number, { saved: boolean; asked: boolean; told: string[]; exitCode?: number }];
+  test.each<Case>([
+    ['send', 0, { saved: true, asked: true, told: ['PUSH'] }],
+    ['send', 1, { saved: false, asked: true, told: [] }],
+    ['close button', 0, { saved: true, asked: true, told: ['SAVE'] }],
+    ['close button', 1, { saved: false, asked: true, told: [] }],
+    // Nobody to ask: the other file stays, and the exit code tells the host nothing was saved.
+    ['CLOSE', 0, { saved: false, asked: false, told: [], exitCode: 1 }],
+  ])('%s, answered with button %s', async (path, answer, expected) => {
+    const model = join(mkdtempSync(join(tmpdir(), 'tv-model-')), 'site.xml');
+    writeFileSync(model, '<LandXML/>');
+    const s = await started({ args: [model] });
+    s.platform.messageBoxResponse = answer;
+    await loadModel(s);
+    writeFileSync(model, '<LandXML>another drawing</LandXML>');
+    if (path === 'send') {
+      expect(await s.app.sendResults()).toBe(expected.saved);
+      expect(s.app.fileStatus).toBe(FileLoadStatus.Loaded);
+      await until(() => s.hostLines.length === expected.told.length);
+    } else {
+      await trigger(s, path);
+      await s.ended;
+    }
+    expect(s.solvers[0]!.calls.includes('save ')).toBe(expected.saved);
+    expect(s.hostLines).toEqual(expected.told);
+    expect(s.platform.messageBoxes.length).toBe(expected.asked ? 1 : 0);
+    if (expected.asked) expect(s.platform.messageBoxes[0]!.buttons).toHaveLength(2);
+    expect(s.platform.app.exitCode).toBe(expected.exitCode);
+    expect(s.text()).toContain('The model file was replaced on disk after it was loaded.');
+  });
+
+  test('a model file as it was loaded is saved without a question, also the second time', async () => {
+    const model = join(mkdtempSync(join(tmpdir(), 'tv-model-')), 'site.xml');
+    writeFileSync(model, '<LandXML/>');
+    const s = await started({ args: [model] });
+    await loadModel(s);
+    expect(await s.app.sendResults()).toBe(true);
+    expect(await s.app.sendResults()).toBe(true);
+    expect(s.platform.messageBoxes).toEqual([]);
   });
 });
 

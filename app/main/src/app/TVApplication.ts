@@ -419,6 +419,23 @@ export class TVApplication {
     return sendResults(this);
   }
 
+  /** Save over a model file replaced on disk, or keep it: the user chooses; Cancel keeps it. */
+  async confirmOverwriteModel(): Promise<boolean> {
+    const texts = this.l10n.Application as Record<string, string | undefined>;
+    const cancel = (this.l10n.ResultOptionsUI as Record<string, string | undefined> | undefined)?.Cancel;
+    const { response } = await this.platform.showMessageBox(this.mainWindow, {
+      type: 'warning',
+      title: texts.ModelFileReplacedTitle ?? 'Model file changed',
+      message:
+        texts.ModelFileReplaced ??
+        'The model file was changed on disk after it was loaded. Save the optimized model over it?',
+      buttons: [texts.SaveOverModelFile ?? 'Save over it', cancel ?? 'Cancel'],
+      defaultId: 1,
+      cancelId: 1,
+    });
+    return response === 0;
+  }
+
   sendNotification(text: string): void {
     const notification = this.platform.createNotification({
       icon: appIconPath,

@@ -29,6 +29,7 @@ export interface ClosingApp extends FailureReporter {
     | {
         exit(force: boolean): Promise<unknown>;
         saveFile(): Promise<unknown>;
+        modelFileReplaced?(): Promise<boolean>;
         readonly lastConvergenceForTLM?: { pm: unknown; convergenceStatus: unknown } | null;
       }
     | undefined;
@@ -36,6 +37,37 @@ export interface ClosingApp extends FailureReporter {
   readonly tlm: AnalyticsTracker | undefined;
   readonly engine: CoreEngine;
   readonly mainLogger: LogFunctions;
+  /** Asks the user whether to save over a model file that was replaced on disk. */
+  confirmOverwriteModel?(): Promise<boolean>;
+}
+
+/**
+ * Whether a save in place may write the model file: it is still the one loaded, or the user says
+ * to save over the other. Without a user to ask, another file is never written over.
+ */
+async function mayWriteModelFile(app: ClosingApp, userPresent: boolean): Promise<boolean> {
+  let replaced = false;
+  try {
+    replaced = (await app.controller?.modelFileReplaced?.()) ?? false;
+  } catch (error) {
+    app.mainLogger.error(`Checking the model file failed: ${errorText(error)}`);
+  }
+  if (!replaced) return true;
+  app.mainLogger.warn('The model file was replaced on disk after it was loaded.');
+  if (!userPresent || !app.confirmOverwriteModel) {
+    app.mainLogger.warn('The model file is not saved over: no user to ask.');
+    return false;
+  }
+  let confirmed = false;
+  try {
+    confirmed = await app.confirmOverwriteModel();
+  } catch (error) {
+    app.mainLogger.error(`Asking about the replaced model file failed: ${errorText(error)}`);
+  }
+  app.mainLogger.info(
+    confirmed ? 'Saving over the replaced model file.' : 'The replaced model file is kept.',
+  );
+  return confirmed;
 }
 
 const live = (win: ShellWindow | null): win is ShellWindow => !!win && !win.isDestroyed();
@@ -79,7 +111,15 @@ export async function saveForClose(app: ClosingApp, notifyHost: boolean): Promis
     await app.controller?.exit(false);
     app.mainLogger.info('Saving results...');
     // Without a model (a load that failed included) the engine writes nothing.
-    if (before === FileLoadStatus.Loaded) await app.controller?.saveFile();
+    if (before === FileLoadStatus.Loaded) {
+      // The user's close asks; the host's CLOSE has nobody to ask and leaves the other file be.
+      if (!(await mayWriteModelFile(app, notifyHost))) {
+        if (app.viewManager) app.viewManager.hideAll();
+        restoreFileStatus(app, before);
+        return notifyHost ? 'skipped' : 'failed';
+      }
+      await app.controller?.saveFile();
+    }
   } catch (error) {
     saved = false;
     app.mainLogger.error(`Saving the model failed: ${errorJson(error)}`);
@@ -127,6 +167,10 @@ export async function sendResults(app: ClosingApp): Promise<boolean> {
   app.mainLogger.info('Send optimization result');
   app.store.dispatch(fileActions.saveStarted());
   try {
+    if (!(await mayWriteModelFile(app, true))) {
+      restoreFileStatus(app, FileLoadStatus.Loaded);
+      return false;
+    }
     await app.controller?.saveFile();
   } catch (error) {
     app.mainLogger.error(`Saving the model failed: ${errorJson(error)}`);

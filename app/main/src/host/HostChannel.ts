@@ -5,16 +5,21 @@ import type { LogFunctions } from '../logging/Logger.ts';
 export type HostCommand =
   { kind: 'exit' } | { kind: 'activate' } | { kind: 'open'; path: string } | { kind: 'close' };
 
+/** Blanks the host may put around a command; other white space (U+2028, NBSP...) is no blank. */
+const BLANKS = /^[ \t]+|[ \t]+$/g;
+
 /**
- * One host command as the host writes it: the whole trimmed text is the command,
- * and a text beginning "OPEN" always opens (the separator after the word is skipped).
+ * One host command as the host writes it: the command word alone, or "OPEN", one space and the
+ * path. Anything else is no command, so a look-alike can never be obeyed.
  */
 export function parseHostCommand(text: string): HostCommand | undefined {
-  const command = text.trim();
+  const command = text.replace(/\r?\n$|\r$/, '').replace(BLANKS, '');
   if (command === 'EXIT') return { kind: 'exit' };
   if (command === 'ACTIVATE') return { kind: 'activate' };
-  if (command.startsWith('OPEN')) return { kind: 'open', path: command.slice(5).trim() };
   if (command === 'CLOSE') return { kind: 'close' };
+  if (command.startsWith('OPEN ') && command.length > 'OPEN '.length) {
+    return { kind: 'open', path: command.slice('OPEN '.length) };
+  }
   return undefined;
 }
 
@@ -143,10 +148,10 @@ export class HostChannel extends EventEmitter<HostChannelEvents> {
   }
 
   private endLine(): void {
-    const line = this.pending.trim();
+    const line = this.pending;
     this.pending = '';
     this.dropping = false;
-    if (line.length > 0) this.obey(line);
+    if (line.replace(BLANKS, '').length > 0) this.obey(line);
   }
 
   /** Obeys one command; nothing a host sends may throw out of here. */

@@ -1,6 +1,7 @@
 import { UnitSystem } from '@tervane/shared';
 import type { ControllerState } from './controllerState.ts';
 import type { ModelExchange } from './ModelExchange.ts';
+import { stampOf } from './modelFileStamp.ts';
 import { readVerbosity } from './readVerbosity.ts';
 import type { SolverFactory } from './solver.ts';
 import type { StreamPacer } from './StreamPacer.ts';
@@ -87,9 +88,12 @@ export class ModelLoader {
         verbosity = override;
         state.logger.info(`Overriding verbosity: ${override}`);
       }
+      // Stamped before the read: a file replaced while it loads is not the one loaded.
+      const stamp = stampOf(path);
       await solver.load(path, verbosity);
       await this.exchange.showModel(solver);
       state.quarn = solver;
+      state.modelFile = { path, stamp };
       state.appStore.fileLoaded();
       state.isConvergeGood = false;
     } catch (error) {
@@ -111,6 +115,7 @@ export class ModelLoader {
   private clearShownModel(): void {
     const { state } = this;
     state.quarn = null;
+    state.modelFile = null;
     this.exchange.forget();
     this.pacer.clear();
     state.surface = null;

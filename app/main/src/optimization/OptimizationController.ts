@@ -30,6 +30,7 @@ import type {
 } from './streamRecords.ts';
 import { StreamPacer } from './StreamPacer.ts';
 import { surfaceExtents, triangleViolationState } from './surfaceLookups.ts';
+import { modelFileReplaced, stampOf, type LoadedModelFile } from './modelFileStamp.ts';
 
 export { ANIMATION_INTERVAL_MS } from './StreamPacer.ts';
 export { isEngineError } from './engineReports.ts';
@@ -76,6 +77,7 @@ export class OptimizationController extends EventEmitter implements ControllerSt
     convergenceStatus: ConvergenceStatus.Solving,
   };
   isConvergeGood = false;
+  modelFile: LoadedModelFile | null = null;
 
   private readonly clock: Clock;
   private readonly run: RunRecord = { active: false, id: 0, meshSent: false, abandoned: false };
@@ -152,7 +154,17 @@ export class OptimizationController extends EventEmitter implements ControllerSt
     const solver = this.quarn;
     if (!solver) return false;
     await this.exchange.pushState(solver, false, false);
-    return path === undefined ? solver.save() : solver.save(path);
+    if (path !== undefined) return solver.save(path);
+    const saved = await solver.save();
+    // The file written in place is the model's own from now on.
+    const file = this.modelFile;
+    if (file && this.quarn === solver) this.modelFile = { path: file.path, stamp: stampOf(file.path) };
+    return saved;
+  }
+
+  /** Whether the model file on disk is no longer the one loaded or last saved here. */
+  modelFileReplaced(): Promise<boolean> {
+    return modelFileReplaced(this.modelFile);
   }
 
   // ---- runs ----------------------------------------------------------------------------------

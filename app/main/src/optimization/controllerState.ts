@@ -1,5 +1,6 @@
 import type { ConvergenceData, EgSurface, Logger, OptimizationStage } from '@tervane/shared';
 import type { EngineMessageTexts } from './localization.ts';
+import type { LoadedModelFile } from './modelFileStamp.ts';
 import type { OptimizationSolver } from './solver.ts';
 import type { OptimizationStoreConnector } from './storeConnection.ts';
 import type { AnimationUpdate, TriangleConstraintSettings, TriangleViolations } from './streamRecords.ts';
@@ -7,6 +8,8 @@ import type { AnimationUpdate, TriangleConstraintSettings, TriangleViolations } 
 /** The controller's own fields that its parts read and change; the controller is the one holder. */
 export interface ControllerState {
   quarn: OptimizationSolver | null;
+  /** The file the loaded model came from, as it was then. */
+  modelFile: LoadedModelFile | null;
   running: boolean;
   exitRequest: boolean;
   renderFree: boolean;

@@ -159,6 +159,8 @@ export class FakePlatform implements CorePlatform {
   readonly channels: Channels;
   readonly broadcasts: { channel: string; args: unknown[] }[] = [];
   readonly messageBoxes: MessageBoxOptions[] = [];
+  /** The button a message box answers with. */
+  messageBoxResponse = 0;
   readonly notifications: FakeNotification[] = [];
   readonly opened: string[] = [];
   readonly headerRewrites = new Map<
@@ -184,7 +186,7 @@ export class FakePlatform implements CorePlatform {
   }
   async showMessageBox(_win: ShellWindow | null, options: MessageBoxOptions) {
     this.messageBoxes.push(options);
-    return { response: 0 };
+    return { response: this.messageBoxResponse };
   }
   async showOpenDialog(_win: ShellWindow | null, options: OpenDialogOptions) {
     this.openDialogs.push(options);

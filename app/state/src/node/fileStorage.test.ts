@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createFileStorage } from './fileStorage.ts';
+import { createFileStorage, SettingsLockedError } from './fileStorage.ts';
 
 let folder: string;
 beforeEach(async () => {
@@ -62,5 +62,27 @@ describe('settings file storage', () => {
     await storage.removeItem('a');
     expect(await storage.getItem('a')).toBeNull();
     expect(await storage.getItem('toString')).toBeNull();
+  });
+
+  it('writes over what another instance wrote meanwhile, keeping its other keys', async () => {
+    const first = createFileStorage(folder);
+    const second = createFileStorage(folder);
+    expect(await second.getItem('b')).toBeNull();
+    await first.setItem('a', '1');
+    await second.setItem('b', '2');
+    await first.update('b', (current) => `${current}+3`);
+    expect(JSON.parse(await readFile(join(folder, 'config.json'), 'utf8'))).toEqual({ a: '1', b: '2+3' });
+    expect(await readdir(folder)).toEqual(['config.json']);
+  });
+
+  it('takes over the lock of an ended process and waits out that of a running one', async () => {
+    const lock = join(folder, 'config.json.lock');
+    await writeFile(lock, String(spawnSync(process.execPath, ['-e', '']).pid));
+    const storage = createFileStorage(folder, { lockTimeoutMs: 50 });
+    await storage.setItem('a', '1');
+    // The parent of this test runs for all of it: its lock is never stale.
+    await writeFile(lock, String(process.ppid));
+    await expect(storage.setItem('a', '2')).rejects.toThrow(SettingsLockedError);
+    expect(JSON.parse(await readFile(join(folder, 'config.json'), 'utf8'))).toEqual({ a: '1' });
   });
 });

@@ -1,2 +1,2 @@
-export { createFileStorage, SETTINGS_FILE_NAME } from './fileStorage.ts';
-export type { FileStorageOptions } from './fileStorage.ts';
+export { createFileStorage, SETTINGS_FILE_NAME, SettingsLockedError } from './fileStorage.ts';
+export type { FileStorageOptions, SharedSettingsStorage } from './fileStorage.ts';

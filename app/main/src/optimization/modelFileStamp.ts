@@ -1,0 +1,37 @@
+import { stat } from 'node:fs/promises';
+
+/** What tells one version of a file from another without reading it. */
+export interface FileStamp {
+  size: number;
+  mtimeMs: number;
+  ino: number;
+}
+
+/** The model file as it was loaded or last saved by this process. */
+export interface LoadedModelFile {
+  path: string;
+  /** Taken when the file was read or written; nothing waits for it until a save asks. */
+  stamp: Promise<FileStamp | null>;
+}
+
+/** The file's stamp, or null when there is no file to stamp. */
+export async function stampOf(path: string): Promise<FileStamp | null> {
+  try {
+    const { size, mtimeMs, ino } = await stat(path);
+    return { size, mtimeMs, ino };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the file on disk is another than the one loaded (or last saved): a save would write
+ * over someone else's file. A file that is gone holds nothing a save could lose.
+ */
+export async function modelFileReplaced(file: LoadedModelFile | null): Promise<boolean> {
+  const then = await file?.stamp;
+  if (!file || !then) return false;
+  const now = await stampOf(file.path);
+  if (!now) return false;
+  return now.size !== then.size || now.mtimeMs !== then.mtimeMs || now.ino !== then.ino;
+}
