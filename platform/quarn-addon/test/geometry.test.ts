@@ -13,6 +13,7 @@ import {
 } from '../src/records.ts';
 import { SurfaceState } from '../src/surfaceState.ts';
 import { buildGeometry, PointLocator } from '../src/optimizer/geometry.ts';
+import { expectRefines, skewedGround } from './refinement.ts';
 
 /** A right triangle of area 50: (0,0), (10,0), (0,10). */
 const tri = { x: Float64Array.of(0, 10, 0), y: Float64Array.of(0, 0, 10), t: Uint32Array.of(0, 1, 2) };
@@ -156,6 +157,65 @@ describe('point locators with a point far off', () => {
   });
 });
 
+describe('a mesh that refines the loaded ground', () => {
+  const ground = skewedGround(12);
+  const el = (type: ElementCategoryType, pts: [number, number][], extra: Record<string, unknown> = {}) =>
+    ({
+      type,
+      items: [
+        {
+          id: `e${type}`,
+          name: 'e',
+          active: true,
+          visible: true,
+          breakline: true,
+          ...extra,
+          geometry: pts.map(([x, y]) => ({ x, y, z: 0 })),
+        },
+      ],
+    }) as unknown as EngineCategory;
+  const limit = el(
+    ElementCategoryType.SurfaceZone,
+    [
+      [1.2, 1.1],
+      [10.7, 1.6],
+      [11.1, 10.9],
+      [1.4, 10.2],
+    ],
+    {
+      gradingLimit: true,
+    },
+  );
+  const pad = el(ElementCategoryType.BuildingPad, [
+    [4.05, 4.1],
+    [7.3, 4.02],
+    [7.1, 7.4],
+    [3.9, 6.95],
+  ]);
+  const drain = el(ElementCategoryType.DrainLine, [
+    [2.2, 8.9],
+    [9.7, 2.3],
+  ]);
+  const point = el(ElementCategoryType.LowPoint, [], { point: { x: 8.5, y: 8.5, z: 0 } });
+
+  it.each([
+    ['without refinement', { ...defaultTriangulationQuality, refineMesh: false }],
+    ['refined', defaultTriangulationQuality],
+    [
+      'refined finely',
+      { ...defaultTriangulationQuality, meshQuality: 2, isCustomizedMeshSize: true, maxMeshSize: 0.4 },
+    ],
+  ])("%s: keeps every ground edge and the elements' lines", (_name, quality) => {
+    const { surface, skippedSegments } = triangulateSite({
+      existing: ground,
+      categories: [limit, pad, drain, point],
+      quality,
+    });
+    expect(skippedSegments).toBe(0);
+    expectRefines(surface, ground);
+  });
+});
+
 describe('site triangulation', () => {
   const eg = grid(10, (x, y) => x * 0.1 + y * 0.05);
   const line = (type: ElementCategoryType, id: string, pts: [number, number][]) =>
@@ -194,11 +254,14 @@ describe('site triangulation', () => {
     const a = find(1.3, 1.7);
     const b = find(8.6, 7.2);
     expect(a).toBeGreaterThanOrEqual(0);
-    // The line may be split into pieces no longer than the ground's edges; each piece is an edge.
+    // The line is split where it crosses the ground's edges, and bends through a ground point hard by it
+    // (within a twentieth of the mesh spacing); each piece is an edge.
     const dx = 8.6 - 1.3,
       dy = 7.2 - 1.7;
     const onLine = Array.from(surface.x, (_, i) => i)
-      .filter((i) => Math.abs((surface.x[i] - 1.3) * dy - (surface.y[i] - 1.7) * dx) < 1e-9)
+      .filter(
+        (i) => Math.abs((surface.x[i] - 1.3) * dy - (surface.y[i] - 1.7) * dx) / Math.hypot(dx, dy) < 0.06,
+      )
       .map((i) => ({ i, s: ((surface.x[i] - 1.3) * dx + (surface.y[i] - 1.7) * dy) / (dx * dx + dy * dy) }))
       .filter((p) => p.s >= -1e-12 && p.s <= 1 + 1e-12)
       .sort((p, q) => p.s - q.s)
@@ -553,29 +616,16 @@ describe('grading limit outlines', () => {
   } as unknown as EngineCategory;
   const eg = grid(20, (x, y) => Math.sin(x / 3) + 0.1 * y);
 
-  it('leave no thin triangles inside the limit, and the outline keeps the ground', async () => {
+  it('keep the ground, which the mesh refines, and the outline does not move', async () => {
     const { movableVertices } = await import('../src/geometry/triangulate.ts');
     const { surface } = triangulateSite({
       existing: eg,
       categories: [limit],
       quality: defaultTriangulationQuality,
     });
-    const { x, y, triangles: t } = surface;
+    const { x, y } = surface;
     const free = movableVertices(surface, [limit]);
-    let worst = Infinity;
-    for (let k = 0; k < t.length; k += 3) {
-      const [a, b, c] = [t[k], t[k + 1], t[k + 2]];
-      if (!free[a] && !free[b] && !free[c]) continue;
-      const area = Math.abs((x[b] - x[a]) * (y[c] - y[a]) - (x[c] - x[a]) * (y[b] - y[a])) / 2;
-      const longest = Math.max(
-        Math.hypot(x[b] - x[a], y[b] - y[a]),
-        Math.hypot(x[c] - x[b], y[c] - y[b]),
-        Math.hypot(x[a] - x[c], y[a] - y[c]),
-      );
-      // height over the longest side, against the ground's unit spacing
-      worst = Math.min(worst, (2 * area) / longest);
-    }
-    expect(worst).toBeGreaterThan(0.2);
+    expectRefines(surface, eg);
     for (let i = 0; i < x.length; i++) {
       const onOutline =
         Math.abs(x[i] - 1.05) < 1e-9 ||
@@ -684,6 +734,9 @@ describe('edge lines of curbs and pathways', () => {
       for (let i = 0; i < n; i++) if (Math.hypot(surface.x[i] - px, surface.y[i] - py) < 1e-9) return true;
       return false;
     };
+    // the unit grid's edges: x or y whole, or on a cell's diagonal x - y whole
+    const whole = (v: number) => Math.abs(v - Math.round(v)) < 1e-9;
+    const onGridEdge = (px: number, py: number) => whole(px) || whole(py) || whole(px - py);
     let sections = 0;
     for (let k = 0; k + 1 < line.length; k++) {
       const a = line[k],
@@ -696,6 +749,8 @@ describe('edge lines of curbs and pathways', () => {
         const off = (surface.x[i] - a.x) * ty - (surface.y[i] - a.y) * tx;
         // the segment's inner vertices; its ends are corners, where the edges are mitred
         if (Math.abs(off) > 1e-9 || s < 1e-6 || s > L - 1e-6) continue;
+        // where the line crosses a ground edge it has a vertex of the ground's, without partners
+        if (onGridEdge(surface.x[i], surface.y[i])) continue;
         sections++;
         // right of travel is (ty, -tx)
         for (const d of offsets) expect(has(surface.x[i] + d * ty, surface.y[i] - d * tx)).toBe(true);

@@ -9,8 +9,10 @@ import {
   type TriangulationQuality,
 } from '../records.ts';
 import { pondRings } from '../optimizer/pondShape.ts';
-import { distanceToSegment, PreparedPolygon } from './polygon.ts';
-import { locatePoints, TriangleIndex } from './triangleIndex.ts';
+import { PreparedPolygon } from './polygon.ts';
+import { edgesOf } from './groundEdges.ts';
+import { groundConstraints } from './groundLines.ts';
+import { TriangleIndex } from './triangleIndex.ts';
 
 export interface TriangulationResult {
   surface: EgSurface;
@@ -33,8 +35,10 @@ export interface TriangulationInput {
 /** Minimum angle (degrees) a refined triangle should have, by mesh quality Low, Medium, High. */
 const MIN_ANGLE = [15, 20, 25];
 const MAX_ROUNDS = [2, 4, 6];
-/** Graded ground points closer than this share of the ground's mean edge to a breakline segment are left out. */
-const NEAR_LINE = 0.15;
+/** A line bends through a ground point closer to it than this share of the mesh spacing. */
+const SNAP = 0.05;
+/** Triangles lower than this share of the mesh spacing are slivers, whose slope says little. */
+const THIN = 0.05;
 
 /** Point elements' locations: each becomes a vertex of the surface. */
 export function pointElementsOf(categories: readonly EngineCategory[]): Point3[][] {
@@ -302,35 +306,6 @@ export function movableVertices(
   return free;
 }
 
-/** Growable coordinate list that merges points closer than `eps`. */
-class PointSet {
-  x: number[] = [];
-  y: number[] = [];
-  private readonly grid = new Map<string, number>();
-  constructor(private readonly eps: number) {}
-  add(px: number, py: number): number {
-    const kx = Math.round(px / this.eps);
-    const ky = Math.round(py / this.eps);
-    for (let dx = -1; dx <= 1; dx++) {
-      for (let dy = -1; dy <= 1; dy++) {
-        const hit = this.grid.get(`${kx + dx},${ky + dy}`);
-        if (
-          hit !== undefined &&
-          Math.abs(this.x[hit] - px) <= this.eps &&
-          Math.abs(this.y[hit] - py) <= this.eps
-        ) {
-          return hit;
-        }
-      }
-    }
-    const i = this.x.length;
-    this.x.push(px);
-    this.y.push(py);
-    this.grid.set(`${kx},${ky}`, i);
-    return i;
-  }
-}
-
 /**
  * Constrained Delaunay triangulation of the existing-ground points and the elements' breaklines, clipped
  * to the existing ground's outline and refined inside the graded area as the quality asks.
@@ -370,33 +345,43 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     meanEdge(existing),
     quality.isCustomizedMeshSize && quality.maxMeshSize > 0 ? quality.maxMeshSize : Infinity,
   );
-  const lines = densify(
-    splitAtCrossings(
-      withinLimits(
-        [...breaklinesOf(categories), ...edgeLinesOf(categories, step), ...pointElementsOf(categories)],
-        limits,
-      ),
-    ),
+  // Curbs and pathways are split at the step, as their edge lines are drawn, so each of their vertices has
+  // partners straight across. Other lines get their points where they cross the ground's edges, and
+  // between those only where a piece is longer than the step: a point of their own beside a crossing
+  // would only make a sliver.
+  const stationed = (c: EngineCategory) =>
+    c.type === ElementCategoryType.Curb || c.type === ElementCategoryType.Pathway;
+  const stationedLines = densify(
+    [...breaklinesOf(categories.filter(stationed)), ...edgeLinesOf(categories, step)],
     step,
   );
-  const nearLine = lineProximity(lines, NEAR_LINE * step);
+  const lines = splitAtCrossings(
+    withinLimits(
+      [
+        ...breaklinesOf(categories.filter((c) => !stationed(c))),
+        ...stationedLines,
+        ...pointElementsOf(categories),
+      ],
+      limits,
+    ),
+  );
+  // Lines drawn at stations (curbs, pathways and their edges, a pond's rings) keep their course: their
+  // vertices' places set the section. Others bend through a ground point hard by them.
+  const keepCourse = new Set<Point3>();
+  for (const line of stationedLines) for (const p of line) keepCourse.add(p);
 
-  // Existing-ground points that lie on at least one face; removed inside the graded area when asked,
-  // except the outline's points, which keep the surface's extent. Graded points hard by a breakline go
-  // too: they would only leave slivers along it.
+  // The mesh refines the loaded ground: every ground point that lies on a face stays (but for those the
+  // user asked to remove inside the graded area, keeping the outline), and so does every edge between two
+  // kept points. Where nothing moves the finished ground is then the loaded ground itself.
   const used = new Uint8Array(n0);
   for (let k = 0; k < existing.triangles.length; k++) used[existing.triangles[k]] = 1;
   const onOutline = quality.isEgPointsRemoved ? outlineVertices(existing) : null;
   const keep: number[] = [];
   for (let i = 0; i < n0; i++) {
     if (!used[i]) continue;
-    const px = existing.x[i];
-    const py = existing.y[i];
-    if (movable(px, py) && ((onOutline && !onOutline[i]) || nearLine(px, py))) continue;
+    if (onOutline && !onOutline[i] && movable(existing.x[i], existing.y[i])) continue;
     keep.push(i);
   }
-
-  // Coordinates: kept ground points first (no merging among them: the TIN already has distinct points).
   const xs: number[] = new Array(keep.length);
   const ys: number[] = new Array(keep.length);
   const zs: number[] = new Array(keep.length);
@@ -407,61 +392,26 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   }
   const keptIndex = new Int32Array(n0).fill(-1);
   for (let k = 0; k < keep.length; k++) keptIndex[keep[k]] = k;
-  // Breakline points merge with each other and with ground points they hit.
-  const merge = new PointSet(eps);
-  const extra = new Map<number, number>();
-  const segments: [number, number][] = [];
+  const built0 = groundConstraints({
+    ground: existing,
+    index: egLazy.get(),
+    edges: edgesOf(existing.triangles, n0),
+    keptIndex,
+    keep,
+    xs,
+    ys,
+    zs,
+    lines,
+    eps,
+    step,
+    snap: Number.isFinite(step) ? SNAP * step : 0,
+    bends: (line) => !line.some((p) => keepCourse.has(p)),
+  });
+  const segA = built0.segA;
+  const segB = built0.segB;
   // Vertices on breaklines: a triangle of three of them lies between lines drawn close together, which no
   // refinement can widen.
-  const onLine = new Set<number>();
-  // All breakline points located in one pass over the ground.
-  const lx: number[] = [];
-  const ly: number[] = [];
-  for (const line of lines) {
-    for (const p of line) {
-      lx.push(p.x);
-      ly.push(p.y);
-    }
-  }
-  const lt = locatePoints(existing.x, existing.y, existing.triangles, lx, ly);
-  let li = 0;
-  for (const line of lines) {
-    let prev = -1;
-    for (const p of line) {
-      const t = lt[li++];
-      const hit = t >= 0 ? weightsIn(existing, t, p.x, p.y) : null;
-      if (!hit) {
-        prev = -1;
-        continue;
-      }
-      let idx = -1;
-      for (let k = 0; k < 3; k++) {
-        const v = existing.triangles[3 * hit.t + k];
-        if (
-          keptIndex[v] >= 0 &&
-          Math.abs(existing.x[v] - p.x) <= eps &&
-          Math.abs(existing.y[v] - p.y) <= eps
-        ) {
-          idx = keptIndex[v];
-        }
-      }
-      if (idx < 0) {
-        const m = merge.add(p.x, p.y);
-        let e = extra.get(m);
-        if (e === undefined) {
-          e = xs.length;
-          extra.set(m, e);
-          xs.push(p.x);
-          ys.push(p.y);
-          zs.push(interpolate(existing, hit));
-        }
-        idx = e;
-      }
-      if (prev >= 0 && prev !== idx) segments.push([prev, idx]);
-      if (line.length > 1) onLine.add(idx);
-      prev = idx;
-    }
-  }
+  const onLine = built0.onLine;
   report(0.1);
 
   const minAngle = MIN_ANGLE[Math.max(0, Math.min(2, Math.trunc(quality.meshQuality)))] ?? 20;
@@ -473,12 +423,13 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   // Refinement stays in proportion to the site: at most half as many new points as ground points.
   const budget = Math.max(1000, Math.min(250_000, Math.ceil(keep.length / 2)));
   const sinMin = Math.sin((minAngle * Math.PI) / 180);
+  const minHeight = Number.isFinite(step) ? THIN * step : 0;
 
   let triangles: Uint32Array = new Uint32Array(0);
   let skipped = 0;
   let added = 0;
   for (let round = 0; ; round++) {
-    const built = constrained(xs, ys, segments);
+    const built = constrained(xs, ys, segA, segB);
     skipped = built.skipped;
     triangles = clipToSurface(xs, ys, built.triangles, egLazy, egArea);
     report(0.2 + (0.8 * (round + 1)) / (rounds + 1));
@@ -487,13 +438,11 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     // on a segment that its third corner encroaches, at the segment's midpoint (a centre there would only
     // make thinner triangles along the segment).
     const before = xs.length;
-    const segmentAt = new Map<number, number>();
-    const key = (a: number, b: number) => (a < b ? a * before + b : b * before + a);
-    segments.forEach(([a, b], k) => segmentAt.set(key(a, b), k));
+    const segmentAt = segmentLookup(segA, segB, before);
     const split = new Set<number>();
     const splitEncroached = (a: number, b: number, c: number): boolean => {
-      const k = segmentAt.get(key(a, b));
-      if (k === undefined) return false;
+      const k = segmentAt(a, b);
+      if (k < 0) return false;
       // c lies within the circle on ab as diameter: the angle at c is obtuse
       if ((xs[a] - xs[c]) * (xs[b] - xs[c]) + (ys[a] - ys[c]) * (ys[b] - ys[c]) >= 0) return false;
       if (split.has(k)) return true;
@@ -505,10 +454,13 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       const m = xs.length;
       xs.push(mx);
       ys.push(my);
+      // on a ground edge or inside one face: the ground's own elevation either way
       zs.push(interpolate(existing, hit));
-      onLine.add(m);
-      segments[k] = [a, m];
-      segments.push([m, b]);
+      if (onLine.has(a) && onLine.has(b)) onLine.add(m);
+      const end = segB[k];
+      segB[k] = m;
+      segA.push(m);
+      segB.push(end);
       added++;
       return true;
     };
@@ -531,6 +483,9 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       const sinSmallest = (2 * area) / (longest * middle);
       if (area <= maxArea && (sinSmallest >= sinMin || longest < eps * 1e4)) continue;
       if (onLine.has(a) && onLine.has(b) && onLine.has(c)) continue;
+      // A thin triangle between constrained edges is left as it is: a centre a third of the way up makes
+      // thinner ones, and so does halving its long side, which no flip can mend between the ground's edges.
+      if ((2 * area) / longest / 3 < minHeight) continue;
       if (splitEncroached(a, b, c) || splitEncroached(b, c, a) || splitEncroached(c, a, b)) continue;
       const hit = egLazy.get().locate(cx, cy);
       if (!hit) continue;
@@ -550,46 +505,30 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       triangles,
     },
     skippedSegments: skipped,
-    addedPoints: added,
+    addedPoints: added + built0.added,
   };
 }
 
-/**
- * A test whether a point lies within `radius` of a segment of the lines (a point at an end is that vertex,
- * which stays). Segments are binned in a grid of cells of at least the radius.
- */
-function lineProximity(lines: Point3[][], radius: number): (x: number, y: number) => boolean {
-  const segs: [Point3, Point3][] = [];
-  for (const line of lines) for (let i = 1; i < line.length; i++) segs.push([line[i - 1], line[i]]);
-  if (segs.length === 0 || !(radius > 0)) return () => false;
-  let len = 0;
-  for (const [a, b] of segs) len += Math.hypot(b.x - a.x, b.y - a.y);
-  const cell = Math.max(radius, len / segs.length);
-  const atEnd = radius * 1e-6;
-  const grid = new Map<string, number[]>();
-  segs.forEach(([a, b], k) => {
-    const i0 = Math.floor((Math.min(a.x, b.x) - radius) / cell);
-    const i1 = Math.floor((Math.max(a.x, b.x) + radius) / cell);
-    const j0 = Math.floor((Math.min(a.y, b.y) - radius) / cell);
-    const j1 = Math.floor((Math.max(a.y, b.y) + radius) / cell);
-    for (let i = i0; i <= i1; i++) {
-      for (let j = j0; j <= j1; j++) {
-        const id = `${i},${j}`;
-        const list = grid.get(id);
-        if (list) list.push(k);
-        else grid.set(id, [k]);
-      }
+/** The segment between two vertices, or -1: per-vertex lists, linear to build. */
+function segmentLookup(
+  segA: readonly number[],
+  segB: readonly number[],
+  n: number,
+): (a: number, b: number) => number {
+  const start = new Int32Array(n + 1);
+  for (let k = 0; k < segA.length; k++) start[Math.min(segA[k], segB[k]) + 1]++;
+  for (let v = 0; v < n; v++) start[v + 1] += start[v];
+  const list = new Int32Array(segA.length);
+  const fill = start.slice(0, n);
+  for (let k = 0; k < segA.length; k++) list[fill[Math.min(segA[k], segB[k])]++] = k;
+  return (a, b) => {
+    const lo = a < b ? a : b;
+    const hi = a < b ? b : a;
+    for (let i = start[lo]; i < start[lo + 1]; i++) {
+      const k = list[i];
+      if (Math.max(segA[k], segB[k]) === hi) return k;
     }
-  });
-  return (x, y) => {
-    const list = grid.get(`${Math.floor(x / cell)},${Math.floor(y / cell)}`);
-    if (!list) return false;
-    for (const k of list) {
-      const [a, b] = segs[k];
-      if (Math.hypot(x - a.x, y - a.y) <= atEnd || Math.hypot(x - b.x, y - b.y) <= atEnd) continue;
-      if (distanceToSegment(x, y, a, b) <= radius) return true;
-    }
-    return false;
+    return -1;
   };
 }
 
@@ -633,23 +572,6 @@ export function densify(lines: Point3[][], step: number): Point3[][] {
   });
 }
 
-/** Barycentric weights of a point in triangle t. */
-function weightsIn(
-  s: EgSurface,
-  t: number,
-  px: number,
-  py: number,
-): { t: number; u: number; v: number; w: number } {
-  const { x, y, triangles } = s;
-  const a = triangles[3 * t];
-  const b = triangles[3 * t + 1];
-  const d = triangles[3 * t + 2];
-  const det = (y[b] - y[d]) * (x[a] - x[d]) + (x[d] - x[b]) * (y[a] - y[d]);
-  const u = ((y[b] - y[d]) * (px - x[d]) + (x[d] - x[b]) * (py - y[d])) / det;
-  const v = ((y[d] - y[a]) * (px - x[d]) + (x[a] - x[d]) * (py - y[d])) / det;
-  return { t, u, v, w: 1 - u - v };
-}
-
 function interpolate(s: EgSurface, hit: { t: number; u: number; v: number; w: number }): number {
   const t = s.triangles;
   return hit.u * s.z[t[3 * hit.t]] + hit.v * s.z[t[3 * hit.t + 1]] + hit.w * s.z[t[3 * hit.t + 2]];
@@ -658,7 +580,8 @@ function interpolate(s: EgSurface, hit: { t: number; u: number; v: number; w: nu
 function constrained(
   xs: number[],
   ys: number[],
-  segments: readonly [number, number][],
+  segA: readonly number[],
+  segB: readonly number[],
 ): { triangles: Uint32Array; skipped: number } {
   const n = xs.length;
   const coords = new Float64Array(2 * n);
@@ -668,12 +591,12 @@ function constrained(
   }
   const del = new Delaunator(coords);
   let skipped = 0;
-  if (segments.length > 0 && del.triangles.length > 0) {
+  if (segA.length > 0 && del.triangles.length > 0) {
     const con = new Constrainautor(del);
     sparseFlips(con);
-    for (const [a, b] of segments) {
+    for (let k = 0; k < segA.length; k++) {
       try {
-        con.constrainOne(a, b);
+        con.constrainOne(segA[k], segB[k]);
       } catch {
         skipped++;
       }

@@ -148,7 +148,7 @@ describe('pond', () => {
     }
     expect(seen).toBeGreaterThan(100);
     for (let t = 0; t < g.nt; t++) {
-      if (!pointInPolygon(g.cx[t], g.cy[t], outline) || g.area[t] < 1e-3) continue;
+      if (!pointInPolygon(g.cx[t], g.cy[t], outline) || g.sliver[t]) continue;
       const [gx, gy] = [g.gxc, g.gyc].map((c) =>
         [0, 1, 2].reduce((s, k) => s + c[3 * t + k] * r.elevations[g.tri[3 * t + k]], 0),
       );
