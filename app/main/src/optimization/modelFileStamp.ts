@@ -1,4 +1,4 @@
-import { stat } from 'node:fs/promises';
+import { statSync } from 'node:fs';
 
 /** What tells one version of a file from another without reading it. */
 export interface FileStamp {
@@ -14,13 +14,16 @@ export interface LoadedModelFile {
   stamp: Promise<FileStamp | null>;
 }
 
-/** The file's stamp, or null when there is no file to stamp. */
-export async function stampOf(path: string): Promise<FileStamp | null> {
+/**
+ * The file's stamp, or null when there is no file to stamp. Taken at once: a stat left to the thread pool
+ * can run after the file has changed, and then stamps the other file.
+ */
+export function stampOf(path: string): Promise<FileStamp | null> {
   try {
-    const { size, mtimeMs, ino } = await stat(path);
-    return { size, mtimeMs, ino };
+    const { size, mtimeMs, ino } = statSync(path);
+    return Promise.resolve({ size, mtimeMs, ino });
   } catch {
-    return null;
+    return Promise.resolve(null);
   }
 }
 

@@ -351,24 +351,33 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   // would only make a sliver.
   const stationed = (c: EngineCategory) =>
     c.type === ElementCategoryType.Curb || c.type === ElementCategoryType.Pathway;
+  const isPond = (c: EngineCategory) => c.type === ElementCategoryType.Pond;
   const stationedLines = densify(
-    [...breaklinesOf(categories.filter(stationed)), ...edgeLinesOf(categories, step)],
+    [
+      ...breaklinesOf(categories.filter(stationed)),
+      ...edgeLinesOf(
+        categories.filter((c) => !isPond(c)),
+        step,
+      ),
+    ],
     step,
   );
+  const rings = edgeLinesOf(categories.filter(isPond));
   const lines = splitAtCrossings(
     withinLimits(
       [
         ...breaklinesOf(categories.filter((c) => !stationed(c))),
         ...stationedLines,
+        ...rings,
         ...pointElementsOf(categories),
       ],
       limits,
     ),
   );
-  // Lines drawn at stations (curbs, pathways and their edges, a pond's rings) keep their course: their
+  // Lines drawn at stations (curbs, pathways and their edges) and a pond's rings keep their course: their
   // vertices' places set the section. Others bend through a ground point hard by them.
   const keepCourse = new Set<Point3>();
-  for (const line of stationedLines) for (const p of line) keepCourse.add(p);
+  for (const line of [...stationedLines, ...rings]) for (const p of line) keepCourse.add(p);
 
   // The mesh refines the loaded ground: every ground point that lies on a face stays (but for those the
   // user asked to remove inside the graded area, keeping the outline), and so does every edge between two
