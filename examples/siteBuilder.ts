@@ -346,7 +346,9 @@ export function exampleCategories(): EngineCategory[] {
 export function exampleModel() {
   const options: OptimizationOptions = {
     ...structuredClone(defaultOptimizationOptions),
-    maxIteration: 10000,
+    // Its pond rings, curbs, pathway and walls cut the ground's faces into small triangles, which a run
+    // takes about 17 000 iterations to settle.
+    maxIteration: 30000,
     // No global minimum fall: the pre-check shows that a 1 % fall towards the drains cannot be met here
     // (the ground that stays along the grading limit's edge and in the exclusion zone stands too high
     // where the paths reach it); the parking zone falls at its own minimum.
