@@ -10,7 +10,7 @@ import { until } from './startTervane.ts';
 export const WEBGL_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 
 export const exampleSite = fileURLToPath(new URL('../examples/site.xml', import.meta.url));
-const LIMIT = 'maxIteration&quot;:10000,';
+const LIMIT = 'maxIteration&quot;:30000,';
 
 /**
  * A copy of the example site held to 12 000 iterations with a tolerance it does not reach, in a folder of
@@ -35,7 +35,7 @@ const TOLERANCE = '&quot;tolerance&quot;:0,';
 function exampleSiteWith(options: string, name: string, also = ''): string {
   const model = join(mkdtempSync(join(tmpdir(), 'tv-site-')), name);
   const text = readFileSync(exampleSite, 'utf8');
-  if (!text.includes(LIMIT + also)) throw new Error('the example site no longer has its limit of 10 000');
+  if (!text.includes(LIMIT + also)) throw new Error('the example site no longer has its limit of 30 000');
   writeFileSync(model, text.replace(LIMIT + also, options));
   return model;
 }

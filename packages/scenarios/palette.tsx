@@ -154,7 +154,7 @@ function Commands() {
         dispatch(
           colorSelectorActions.setColor({
             id: scenario.page.getState().colorSelector.ACTIVE_ID || 'basic_panel',
-            color: { r: 255, g: 0, b: 0, a: 1 } as never,
+            color: { r: 255, g: 0, b: 0, h: 0, s: 1, l: 0.5, v: 1, a: 1 } as never,
             mixed: false,
           }),
         ),
