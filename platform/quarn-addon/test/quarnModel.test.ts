@@ -47,6 +47,9 @@ const outsidePad = `  <PlanFeatures name="Tervane">
   </PlanFeatures>
 `;
 
+const SAME_POINT =
+  /^A face of the surface "(ground|Existing ground)" \(\d+ \d+ \d+\) uses the point \d+ twice; a face joins three different points\.$/;
+
 describe('bad model files', () => {
   const cases: [string, () => string, RegExp][] = [
     ['a missing file', () => join(tmp.dir, 'missing.xml'), /does not exist/],
@@ -155,6 +158,49 @@ describe('bad model files', () => {
       'elements outside the surface',
       () => write('outside.xml', square().replace('</LandXML>', `${outsidePad}</LandXML>`)),
       /outside the existing-ground surface/,
+    ],
+    // One fault, one message in either format.
+    [
+      'a LandXML face using one point twice',
+      () => write('twice.xml', square(1, ['1 2 3', '1 3 1'])),
+      SAME_POINT,
+    ],
+    [
+      'a project-data face using one vertex twice',
+      () => {
+        const p = sqliteWithVersion('twice.sqlite', '1');
+        const db = new Database(p);
+        const row = db.prepare("SELECT triangles FROM surfaces WHERE role = 'existing'").get() as {
+          triangles: Buffer;
+        };
+        row.triangles.writeUInt32LE(row.triangles.readUInt32LE(0), 4);
+        db.prepare("UPDATE surfaces SET triangles = ? WHERE role = 'existing'").run(row.triangles);
+        db.close();
+        return p;
+      },
+      SAME_POINT,
+    ],
+    [
+      'project data without its surfaces table',
+      () => {
+        const p = sqliteWithVersion('nosurfaces.sqlite', '1');
+        const db = new Database(p);
+        db.exec('DROP TABLE surfaces');
+        db.close();
+        return p;
+      },
+      /^The project data file has no table "surfaces"; a Tervane model holds the tables tervane_meta, surfaces, elements and settings\.$/,
+    ],
+    [
+      'project data whose surfaces table lacks a column',
+      () => {
+        const p = sqliteWithVersion('nocolumn.sqlite', '1');
+        const db = new Database(p);
+        db.exec('ALTER TABLE surfaces DROP COLUMN z');
+        db.close();
+        return p;
+      },
+      /^The table "surfaces" of the project data file has no column "z"; it should hold the columns role, name, x, y, z, triangles\.$/,
     ],
   ];
 
