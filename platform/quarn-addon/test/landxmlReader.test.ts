@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readLandXml } from '../src/model/landxmlModel.ts';
 import { attributes, scanLandXml } from '../src/model/landxmlScan.ts';
 import { readNumber } from '../src/model/numbers.ts';
 import { UnitSystem } from '../src/records.ts';
-import { fixtureDir, fixtureSkipMessage, landxml, reportOf } from './helpers.ts';
+import { landxml, landxmlFixtures, reportOf } from './helpers.ts';
 
 function signedAreas(x: Float64Array, y: Float64Array, t: Uint32Array): number[] {
   const out: number[] = [];
@@ -15,6 +14,11 @@ function signedAreas(x: Float64Array, y: Float64Array, t: Uint32Array): number[]
   }
   return out;
 }
+
+const fixtures = landxmlFixtures(
+  ['Combined Terrain tin file.xml', 'S5.xml', 'DrainageSystem-1-2.xml'],
+  'landxmlReader.test.ts',
+);
 
 describe('LandXML files of other producers', () => {
   const cases = [
@@ -40,11 +44,10 @@ describe('LandXML files of other producers', () => {
       name: 'Ylin yhdistelmäpinta',
     },
   ];
-  if (!fixtureDir) console.warn(fixtureSkipMessage);
-  it.skipIf(!fixtureDir).each(cases)(
+  it.skipIf(fixtures.skip).each(cases)(
     '$file loads all its points and visible faces',
     ({ file, points, faces, units, name }) => {
-      const buf = readFileSync(join(fixtureDir as string, file));
+      const buf = readFileSync(fixtures.path(file));
       const scan = scanLandXml(buf);
       expect(scan.existing?.name).toBe(name);
       const model = readLandXml(buf);
@@ -235,8 +238,8 @@ describe('surface boundaries', () => {
     expect(() => readLandXml(Buffer.from(gridSurface(source)))).toThrow(pattern);
   });
 
-  it.skipIf(!fixtureDir)('are read from files of other producers', () => {
-    const text = readFileSync(join(fixtureDir as string, 'Combined Terrain tin file.xml'), 'latin1');
+  it.skipIf(fixtures.skip)('are read from files of other producers', () => {
+    const text = readFileSync(fixtures.path('Combined Terrain tin file.xml'), 'latin1');
     // Its faces all lie within its outer boundary; the same outline as a void leaves none.
     expect(() =>
       readLandXml(Buffer.from(text.replace('bndType="outer"', 'bndType="void"'), 'latin1')),

@@ -11,7 +11,9 @@ import {
   type EngineCategory,
   type SolverProgress,
 } from '../src/records.ts';
-import { examples, fixtureDir, landxml, reportOf, square, tempDir } from './helpers.ts';
+import { examples, landxml, landxmlFixtures, reportOf, square, tempDir } from './helpers.ts';
+
+const fixtures = landxmlFixtures(['S5.xml'], 'quarnModel.test.ts');
 
 let tmp: ReturnType<typeof tempDir>;
 beforeEach(() => {
@@ -286,11 +288,11 @@ describe.each(['site.xml', 'site.sqlite'])('the example site %s', (name) => {
 });
 
 describe('saving in place', () => {
-  it.skipIf(!fixtureDir)(
+  it.skipIf(fixtures.skip)(
     'keeps every part of a foreign file it does not own, and saving twice changes nothing more',
     async () => {
       const path = join(tmp.dir, 'S5.xml');
-      copyFileSync(join(fixtureDir as string, 'S5.xml'), path);
+      copyFileSync(fixtures.path('S5.xml'), path);
       const original = readFileSync(path, 'latin1');
       const q = new Quarn();
       await q.load(path);
