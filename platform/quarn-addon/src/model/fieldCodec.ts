@@ -204,9 +204,11 @@ function fits(kind: FieldKind, v: unknown): boolean {
   }
 }
 
-/** The stored text of a value, as the file holds it. */
+/** The stored text of a value, as the file holds it (a long one cut short). */
 function shown(v: unknown): string {
-  return v === undefined ? 'nothing' : encodeField(v);
+  if (v === undefined) return 'nothing';
+  const text = encodeField(v);
+  return text.length > 80 ? `${text.slice(0, 77)}...` : text;
 }
 
 function checkFields(fields: Record<string, unknown>, kinds: Record<string, FieldKind>, where: string): void {

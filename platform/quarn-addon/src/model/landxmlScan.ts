@@ -90,6 +90,11 @@ const SLASH = 0x2f;
 const QUOTE = 0x22;
 const APOS = 0x27;
 
+/** A name or text of the file as a message shows it: a long one cut short. */
+function clip(text: string): string {
+  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+}
+
 /** The line of a position, counted only when a message needs it. */
 function lineAt(buf: Uint8Array, pos: number): number {
   let line = 1;
@@ -104,7 +109,7 @@ function malformed(what: string, buf: Uint8Array, pos: number): EngineError {
 
 /** A fault in a TIN's contents, told with its surface and line. */
 function tinFault(what: string, tin: { name: string }, buf: Uint8Array, pos: number): EngineError {
-  return EngineError.of(`${what} (surface "${tin.name}", line ${lineAt(buf, pos)}).`);
+  return EngineError.of(`${what} (surface "${clip(tin.name)}", line ${lineAt(buf, pos)}).`);
 }
 
 const THREE_NUMBERS = 'a TIN point holds three numbers: northing, easting and elevation';
@@ -194,9 +199,11 @@ function referenceFault(buf: Uint8Array, at: number, end: number): string | null
 function checkAttributes(buf: Uint8Array, from: number, close: number, qname: string, tag: number): void {
   const to = buf[close - 2] === SLASH ? close - 2 : close - 1;
   const fault = (what: string): never => {
-    throw malformed(`${what} in <${qname}>; an attribute is written name="value"`, buf, tag);
+    throw malformed(`${what} in <${clip(qname)}>; an attribute is written name="value"`, buf, tag);
   };
-  let names: string[] | null = null;
+  let names: [number, number][] | null = null;
+  const sameName = (a: [number, number], b: [number, number]) =>
+    a[1] - a[0] === b[1] - b[0] && Buffer.compare(buf.subarray(a[0], a[1]), buf.subarray(b[0], b[1])) === 0;
   let i = from;
   for (;;) {
     const gap = i;
@@ -207,7 +214,9 @@ function checkAttributes(buf: Uint8Array, from: number, close: number, qname: st
       fault(`"${latin1(buf, i, Math.min(to, i + 12))}" where an attribute name belongs`);
     const ns = i;
     while (i < to && isNameChar(buf[i])) i++;
-    const name = latin1(buf, ns, i);
+    const nameEnd = i;
+    // only a message needs the name as text, and a short one
+    const name = clip(latin1(buf, ns, Math.min(i, ns + 41)));
     while (i < to && isBlank(buf[i])) i++;
     if (buf[i] !== 0x3d || i >= to) fault(`the attribute "${name}" has no value`);
     i++;
@@ -223,12 +232,13 @@ function checkAttributes(buf: Uint8Array, from: number, close: number, qname: st
       if (c === LT) fault(`the value of the attribute "${name}" holds a "<" (written &lt;)`);
       if (c === AMP) {
         const bad = referenceFault(buf, k, e);
-        if (bad) throw malformed(`${bad}, in the attribute "${name}" of <${qname}>`, buf, tag);
+        if (bad) throw malformed(`${bad}, in the attribute "${name}" of <${clip(qname)}>`, buf, tag);
       }
     }
     names ??= [];
-    if (names.includes(name)) fault(`the attribute "${name}" is given twice`);
-    names.push(name);
+    const range: [number, number] = [ns, nameEnd];
+    if (names.some((r) => sameName(r, range))) fault(`the attribute "${name}" is given twice`);
+    names.push(range);
     i = e + 1;
   }
 }
@@ -394,7 +404,7 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
     // Nearly every tag here is a plain <P ...>: check it by its bytes before building any text.
     const qname = n === pos + 2 && c1 === 0x50 ? 'P' : latin1(buf, pos + 1, n);
     if (qname !== 'P' && localName(qname) !== 'P')
-      throw malformed(`<${qname}> inside a point list`, buf, pos);
+      throw malformed(`<${clip(qname)}> inside a point list`, buf, pos);
     checkAttributes(buf, n, close, qname, pos);
     if (buf[close - 2] === SLASH)
       throw tinFault(`A TIN point has no coordinates; ${THREE_NUMBERS}`, tin, buf, pos);
@@ -428,12 +438,12 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
 }
 
 function expectClose(buf: Uint8Array, pos: number, qname: string): number {
-  if (buf[pos] !== LT || buf[pos + 1] !== SLASH) throw malformed(`<${qname}> is not closed`, buf, pos);
+  if (buf[pos] !== LT || buf[pos + 1] !== SLASH) throw malformed(`<${clip(qname)}> is not closed`, buf, pos);
   // Fast path for the one-letter names of points and faces.
   if (qname.length === 1 && buf[pos + 2] === qname.charCodeAt(0) && buf[pos + 3] === GT) return pos + 4;
   const close = tagEnd(buf, pos);
   if (close < 0 || latin1(buf, pos + 2, close - 1).trim() !== qname) {
-    throw malformed(`<${qname}> is not closed`, buf, pos);
+    throw malformed(`<${clip(qname)}> is not closed`, buf, pos);
   }
   return close;
 }
@@ -563,7 +573,8 @@ function readFaces(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: str
     let n = pos + 1;
     if (!bare) while (n < close && !isNameEnd(buf[n])) n++;
     const qname = bare || (n === pos + 2 && c1 === 0x46) ? 'F' : latin1(buf, pos + 1, n);
-    if (qname !== 'F' && localName(qname) !== 'F') throw malformed(`<${qname}> inside a face list`, buf, pos);
+    if (qname !== 'F' && localName(qname) !== 'F')
+      throw malformed(`<${clip(qname)}> inside a face list`, buf, pos);
     tin.hasFaces = true;
     if (!bare) checkAttributes(buf, n, close, qname, pos);
     if (buf[close - 2] === SLASH) throw tinFault(`A TIN face has no point ids; ${THREE_IDS}`, tin, buf, pos);
@@ -869,7 +880,7 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
     if (c1 === SLASH) {
       const qname = latin1(buf, pos + 2, close - 1).trim();
       const open = stack.pop();
-      if (open !== qname) throw malformed(`</${qname}> does not close <${open ?? ''}>`, buf, pos);
+      if (open !== qname) throw malformed(`</${clip(qname)}> does not close <${clip(open ?? '')}>`, buf, pos);
       const local = localName(qname);
       const depth = stack.length;
       if (local === 'Surface' && surface) {
@@ -906,7 +917,7 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
     checkAttributes(buf, n, close, qname, pos);
     if (planDepth >= 0 && stack.length - planDepth > MAX_FEATURE_DEPTH) {
       throw EngineError.of(
-        `The grading elements of the model file nest <${qname}> more than ${MAX_FEATURE_DEPTH} levels deep (line ${lineAt(buf, pos)}); Tervane writes them ${FEATURE_DEPTH} levels deep.`,
+        `The grading elements of the model file nest <${clip(qname)}> more than ${MAX_FEATURE_DEPTH} levels deep (line ${lineAt(buf, pos)}); Tervane writes them ${FEATURE_DEPTH} levels deep.`,
       );
     }
     const local = localName(qname);
@@ -957,7 +968,12 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
       const lt = buf.indexOf(LT, close);
       const ring = readOutline(buf, close, lt < 0 ? end : lt, local === 'PntList3D' ? 3 : 2);
       if (!ring)
-        throw EngineError.of(`A boundary of the surface "${surface.name}" holds unreadable coordinates.`);
+        throw tinFault(
+          `A boundary of the surface holds unreadable coordinates; a boundary lists at least three points, each as northing easting${local === 'PntList3D' ? ' elevation' : ''}`,
+          surface,
+          buf,
+          pos,
+        );
       surface.boundaries.push({ kind: boundaryKind, ...ring });
       boundaryKind = null;
     } else if (local === 'PlanFeatures' && planDepth < 0 && scan.tervaneBlock === null) {
@@ -980,7 +996,7 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
     pos = close;
   }
   if (!rootSeen) throw EngineError.of('The model file is not a LandXML file.');
-  if (stack.length > 0) throw malformed(`the file ends before </${stack[stack.length - 1]}>`, buf, end);
+  if (stack.length > 0) throw malformed(`the file ends before </${clip(stack[stack.length - 1])}>`, buf, end);
   // Only blanks and comments may follow the root.
   for (let p = skipSpace(buf, pos, end); p < end; p = skipSpace(buf, p, end)) {
     if (buf[p] === LT && buf[p + 1] === 0x21 && buf[p + 2] === 0x2d) p = skipComment(buf, p);
