@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readModelFile } from '../src/model/readModel.ts';
 import { saveModel } from '../src/model/saveModel.ts';
+import { sqliteFailure } from '../src/model/sqliteModel.ts';
 import { Quarn } from '../src/quarn.ts';
 import { OptimizationStage } from '../src/records.ts';
 import { examples, reportOf, square, tempDir } from './helpers.ts';
@@ -186,5 +187,30 @@ describe('project data held by another program', () => {
     const db = new Database(path, { readonly: true });
     db.close();
     await new Quarn().load(path);
+  });
+});
+
+describe("SQLite's own failures", () => {
+  const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
+  it.each([
+    [
+      failure('SQLITE_ERROR', 'no such table: elements'),
+      'The model could not be saved: it has no table "elements"; a Tervane model holds the tables tervane_meta, surfaces, elements and settings.',
+    ],
+    [failure('SQLITE_FULL', 'database or disk is full'), 'The model could not be saved: the disk is full.'],
+    [
+      failure('SQLITE_CANTOPEN', 'unable to open database file'),
+      'The model could not be saved: the file or its folder may not be opened or written here (SQLite reports SQLITE_CANTOPEN).',
+    ],
+    [
+      failure('SQLITE_IOERR_WRITE', 'disk I/O error'),
+      'The model could not be saved (SQLite reports SQLITE_IOERR_WRITE).',
+    ],
+    [
+      failure('SQLITE_BUSY', 'database is locked'),
+      'The project data file is locked by another program; close it there, then try again.',
+    ],
+  ])("%s is told in the engine's words", (err, text) => {
+    expect(reportOf(sqliteFailure(err, 'The model could not be saved')).errors[0].message).toBe(text);
   });
 });

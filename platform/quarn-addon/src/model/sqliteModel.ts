@@ -149,6 +149,12 @@ export function sqliteFailure(err: unknown, context: string): EngineError {
       `${context}: it has no table "${table}"; a Tervane model holds the tables ${TABLES}.`,
     );
   }
+  if (code.startsWith('SQLITE_FULL')) return EngineError.of(`${context}: the disk is full.`);
+  if (/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code)) {
+    return EngineError.of(
+      `${context}: the file or its folder may not be opened or written here (SQLite reports ${code}).`,
+    );
+  }
   // SQLite's own texts mean little to the user: its code tells support what happened.
   if (code.startsWith('SQLITE_')) return EngineError.of(`${context} (SQLite reports ${code}).`);
   return EngineError.of(`${context}: ${text}`);
