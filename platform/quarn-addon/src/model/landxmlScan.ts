@@ -244,8 +244,8 @@ function checkAttributes(buf: Uint8Array, from: number, close: number, qname: st
 }
 
 /**
- * Attributes of a start tag (name and raw value, entities decoded). One pass over the text: a name runs to
- * a blank, '=', '/' or '>', and a name without a value is skipped, so junk costs its length only.
+ * Attributes of a start tag (name and raw value, entities decoded), read from a tag that the scan has
+ * already checked. One pass over the text: a name runs to a blank, '=', '/' or '>'.
  */
 export function attributes(text: string): Map<string, string> {
   const out = new Map<string, string>();
