@@ -1,9 +1,10 @@
 // Engine benchmark: loading generated LandXML sites beside reading the same file's bytes, with the peak
 // memory per file byte, and triangulating a million points with the elements' breaklines.
 // Goals at 1 M points: load at most 10 x the read time, at most 4 bytes of memory per file byte.
-// Two bad-input checks come first: a file with a 1 MB token without a value in a start tag loads in about
-// the time of a normal file of its size, and one point 1000 km off a 101-point site costs no memory (goal:
-// under 1.5 x the memory without it). `--only junk,far` runs just those. Figures are medians of three runs.
+// Two bad-input checks come first: a file with a 1 MB token without a value in a start tag is refused in
+// about the time a normal file of its size loads in, and one point 1000 km off a 101-point site costs no
+// memory (goal: under 1.5 x the memory without it). `--only junk,far` runs just those. Figures are
+// medians of three runs.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,7 +39,14 @@ function probe(kind: string, path: string): void {
   if (kind === 'time') {
     readFileSync(path);
     const read = best(3, () => readFileSync(path));
-    const load = best(3, () => readModelFile(path));
+    // A file the engine refuses counts the time until it is refused.
+    const load = best(3, () => {
+      try {
+        readModelFile(path);
+      } catch (err) {
+        if ((err as Error).name !== 'EngineError') throw err;
+      }
+    });
     console.log(JSON.stringify({ read, load }));
   } else if (kind === 'memory') {
     gc();
@@ -149,7 +157,7 @@ function junkAndFarPoint(): void {
     const ratios: number[] = [];
     for (let k = 0; k < 3; k++) ratios.push(run('time', junkPath).load / run('time', normal.path).load);
     console.log(
-      `1 MB junk token: load ${median(ratios).toFixed(2)} x a normal file of its size (${(size / 1e6).toFixed(2)} MB vs ${(statSync(normal.path).size / 1e6).toFixed(2)} MB)`,
+      `1 MB junk token: refused in ${median(ratios).toFixed(2)} x the load of a normal file of its size (${(size / 1e6).toFixed(2)} MB vs ${(statSync(normal.path).size / 1e6).toFixed(2)} MB)`,
     );
 
     const plain = join(tmpdir(), 'tervane-101-plain.xml');

@@ -1,29 +1,24 @@
 // A second site: a real LandXML file written by other software, opened by the host with OPEN in place of
 // the example. The host's drawing gives it a building pad and a zone (our part of the file, as a save
 // writes it); the user sets their constraints in the palette, optimises and sends the result back.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Quarn } from 'quarn-addon';
 import { launchTestBrowser, type TestBrowser } from '../testkit/browser.ts';
 import { dismissDesktopNotifications, enabled, optimiseToEnd, WEBGL_ARGS } from '../testkit/mainWindow.ts';
 import { LIMIT_MS, startTervane, until, type Tervane } from '../testkit/startTervane.ts';
 import { withPadAndZone } from '../testkit/landxmlElements.ts';
+import { landxmlFixtures } from '../testkit/landxmlFixtures.ts';
 import { STEP_MS } from './support.ts';
 
-const repoRoot = fileURLToPath(new URL('../', import.meta.url));
-/** The shared LandXML files: beside the clone (CI), or two levels up (worktrees). */
-const fixtureDir = [
-  join(repoRoot, '../shared/fixtures/landxml'),
-  join(repoRoot, '../../shared/fixtures/landxml'),
-].find((p) => existsSync(p));
 const FIXTURE = 'S5.xml';
+const fixtures = landxmlFixtures([FIXTURE], 'landxmlSite.browser.test.ts');
 
 /** A copy of the fixture with a pad and a zone at the middle of its points, and a short iteration limit. */
 function siteWithPadAndZone(): { path: string; padElevation: number } {
-  const text = readFileSync(join(fixtureDir!, FIXTURE), 'latin1');
+  const text = readFileSync(fixtures.path(FIXTURE), 'latin1');
   const points = [...text.matchAll(/<P [^>]*>\s*([-\d.eE+]+)\s+([-\d.eE+]+)\s+([-\d.eE+]+)\s*<\/P>/g)].map(
     (m) => [Number(m[1]), Number(m[2]), Number(m[3])] as const,
   );
@@ -40,7 +35,7 @@ function siteWithPadAndZone(): { path: string; padElevation: number } {
 let browser: TestBrowser;
 let app: Tervane;
 beforeAll(async () => {
-  if (!fixtureDir) return;
+  if (fixtures.skip) return;
   browser = await launchTestBrowser(WEBGL_ARGS);
   app = await startTervane(browser.browser);
 }, LIMIT_MS);
@@ -49,14 +44,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-if (!fixtureDir) console.warn('shared LandXML fixtures not found beside the repository; skipped');
-
-describe.skipIf(!fixtureDir)('a real LandXML site opened by the host', () => {
+describe.skipIf(fixtures.skip)('a real LandXML site opened by the host', () => {
   test(
     'gets its pad and zone constraints in the palette, optimises and goes back to the host',
     async () => {
       const { path, padElevation } = siteWithPadAndZone();
-      const foreign = readFileSync(join(fixtureDir!, FIXTURE));
+      const foreign = readFileSync(fixtures.path(FIXTURE));
       await enabled(app.main, '#Optimize');
       await app.host.input(`OPEN ${path}`);
       const row = (name: string) => app.main.locator('[data-row-type="element"]', { hasText: name });

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,12 +8,7 @@ import type { SolverErrorReport } from '../src/records.ts';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 export const examples = join(repoRoot, 'examples');
 
-/** The shared LandXML fixtures: beside the clone (CI), or two levels up (worktrees). */
-export const fixtureDir = [
-  join(repoRoot, '../shared/fixtures/landxml'),
-  join(repoRoot, '../../shared/fixtures/landxml'),
-].find((p) => existsSync(p));
-export const fixtureSkipMessage = 'shared LandXML fixtures not found beside the repository; skipped';
+export { landxmlFixtures } from '../../../testkit/landxmlFixtures.ts';
 
 export function tempDir(): { dir: string; done: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'quarn-test-'));

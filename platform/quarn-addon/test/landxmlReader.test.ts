@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readLandXml } from '../src/model/landxmlModel.ts';
 import { attributes, scanLandXml } from '../src/model/landxmlScan.ts';
 import { readNumber } from '../src/model/numbers.ts';
 import { UnitSystem } from '../src/records.ts';
-import { fixtureDir, fixtureSkipMessage, landxml, reportOf } from './helpers.ts';
+import { landxml, landxmlFixtures, reportOf } from './helpers.ts';
 
 function signedAreas(x: Float64Array, y: Float64Array, t: Uint32Array): number[] {
   const out: number[] = [];
@@ -15,6 +14,11 @@ function signedAreas(x: Float64Array, y: Float64Array, t: Uint32Array): number[]
   }
   return out;
 }
+
+const fixtures = landxmlFixtures(
+  ['Combined Terrain tin file.xml', 'S5.xml', 'DrainageSystem-1-2.xml'],
+  'landxmlReader.test.ts',
+);
 
 describe('LandXML files of other producers', () => {
   const cases = [
@@ -40,11 +44,10 @@ describe('LandXML files of other producers', () => {
       name: 'Ylin yhdistelmäpinta',
     },
   ];
-  if (!fixtureDir) console.warn(fixtureSkipMessage);
-  it.skipIf(!fixtureDir).each(cases)(
+  it.skipIf(fixtures.skip).each(cases)(
     '$file loads all its points and visible faces',
     ({ file, points, faces, units, name }) => {
-      const buf = readFileSync(join(fixtureDir as string, file));
+      const buf = readFileSync(fixtures.path(file));
       const scan = scanLandXml(buf);
       expect(scan.existing?.name).toBe(name);
       const model = readLandXml(buf);
@@ -59,6 +62,8 @@ describe('LandXML files of other producers', () => {
     },
   );
 });
+
+const PTS = '<P id="1">0 0 1</P><P id="2">0 1 1</P><P id="3">1 1 1</P>';
 
 describe('TIN reading rules', () => {
   it('takes northing, easting, elevation and ids that neither start at 1 nor run on', () => {
@@ -115,7 +120,32 @@ describe('TIN reading rules', () => {
     [
       'a point with two numbers',
       landxml('<P id="1">0 0</P><P id="2">0 1 1</P><P id="3">1 1 1</P>', '<F>1 2 3</F>'),
-      /three numbers/,
+      /^The point 1 does not hold three numbers; a TIN point holds three numbers: northing, easting and elevation \(surface "ground", line 8\)/,
+    ],
+    [
+      'a point with four numbers',
+      landxml('<P id="1">0 0 1</P>\n<P id="2">0 1 1 5</P><P id="3">1 1 1</P>', '<F>1 2 3</F>'),
+      /^The point 2 holds more than three numbers; .* \(surface "ground", line 9\)/,
+    ],
+    [
+      'a face with four point ids',
+      landxml(PTS, '<F>1 2 7 8</F>'),
+      /^A TIN face holds more than three point ids \("1 2 7 8"\); a face holds three point ids.* \(surface "ground", line 11\)/,
+    ],
+    [
+      'a face with two point ids',
+      landxml(PTS, '<F>1 2</F>'),
+      /^A TIN face holds fewer than three point ids; .*line 11/,
+    ],
+    [
+      'a face using one point twice',
+      landxml(PTS, '<F>1 2 3</F>\n<F>1 3 1</F>'),
+      /^A face of the surface "ground" \(1 3 1\) uses the point 1 twice; a face joins three different points\.$/,
+    ],
+    [
+      'a face joining two points at one position',
+      landxml(`${PTS}<P id="4">0 0 5</P>`, '<F>1 2 3</F>\n<F>4 1 2</F>'),
+      /^A face of the surface "ground" \(4 1 2\) joins the points 4 and 1, which lie at one position/,
     ],
     ['an unclosed element', '<LandXML><Surfaces><Surface></Surfaces></LandXML>', /not well-formed/],
     ['another root', '<?xml version="1.0"?><gpx><trk/></gpx>', /not a LandXML file/],
@@ -208,8 +238,8 @@ describe('surface boundaries', () => {
     expect(() => readLandXml(Buffer.from(gridSurface(source)))).toThrow(pattern);
   });
 
-  it.skipIf(!fixtureDir)('are read from files of other producers', () => {
-    const text = readFileSync(join(fixtureDir as string, 'Combined Terrain tin file.xml'), 'latin1');
+  it.skipIf(fixtures.skip)('are read from files of other producers', () => {
+    const text = readFileSync(fixtures.path('Combined Terrain tin file.xml'), 'latin1');
     // Its faces all lie within its outer boundary; the same outline as a void leaves none.
     expect(() =>
       readLandXml(Buffer.from(text.replace('bndType="outer"', 'bndType="void"'), 'latin1')),
@@ -220,15 +250,63 @@ describe('surface boundaries', () => {
 describe('start-tag attributes', () => {
   it.each([
     [' name="EG" desc=\'a > b\'', { name: 'EG', desc: 'a > b' }],
-    [' name="EG" AAAA desc="x"', { name: 'EG', desc: 'x' }],
-    [' AAAA="unclosed', {}],
-    [' = "x" name = "EG" /', { name: 'EG' }],
+    [' name = "EG" /', { name: 'EG' }],
     [' lx:surfType="TIN" xmlns:lx="u"', { surfType: 'TIN', 'xmlns:lx': 'u' }],
-    [' name="a &amp; b" "loose" id=\'7\'', { name: 'a & b', id: '7' }],
+    [' name="a &amp; b" id=\'7\' c="&#x41;&#66;"', { name: 'a & b', id: '7', c: 'AB' }],
   ])('%j', (text, expected) => {
     expect(Object.fromEntries(attributes(text))).toEqual(expected);
   });
+
+  /** A document whose Surface tag carries `attrs`, and `text` in its Units. */
+  const doc = (attrs: string, text = '') =>
+    landxml(PTS, '<F>1 2 3</F>')
+      .replace('<Surface name="ground">', `<Surface${attrs}>`)
+      .replace('<Units>', `<Units>${text}`);
+  it.each([
+    [' a=====', /the attribute "a" has the unquoted value "===="/],
+    [' name=ground', /the attribute "name" has the unquoted value "ground"/],
+    [' name="EG" AAAA desc="x"', /the attribute "AAAA" has no value/],
+    [' name="EG"desc="x"', /"desc="x"" follows a value without a blank/],
+    [' name="EG" name="x"', /the attribute "name" is given twice/],
+    [' = "x"', /"= "x"" where an attribute name belongs/],
+    [' name="a < b"', /the value of the attribute "name" holds a "<"/],
+    [' name="&nbsp;"', /the entity "&nbsp;" is not declared.*, in the attribute "name" of <Surface>/],
+    [' name="R&D"', /a bare "&" \("&D"\); an ampersand is written &amp;/],
+  ])('%j is refused with the element, the attribute and its line', (attrs, pattern) => {
+    const message = reportOf(captured(() => readLandXml(Buffer.from(doc(attrs))))).errors[0].message;
+    expect(message).toMatch(/^The model file is not well-formed XML: /);
+    expect(message).toMatch(pattern);
+    expect(message).toMatch(/<Surface>.*\(line 5\)\.$/);
+  });
+
+  it.each([
+    ['an undeclared entity', '&copy;', /the entity "&copy;" is not declared; XML knows only .* \(line 3\)/],
+    ['a reference to no character', '&#0;', /"&#0;" names no character \(line 3\)/],
+  ])('%s in text is refused', (_what, text, pattern) => {
+    const message = reportOf(captured(() => readLandXml(Buffer.from(doc(' name="g"', text))))).errors[0]
+      .message;
+    expect(message).toMatch(pattern);
+  });
 });
+
+describe('our own part', () => {
+  it("nested deeper than its reader goes is refused with its line, not the reader's own text", () => {
+    const deep = '<a>'.repeat(120) + '</a>'.repeat(120);
+    const text = landxml(PTS, '<F>1 2 3</F>', `<PlanFeatures name="Tervane">\n${deep}</PlanFeatures>\n`);
+    expect(reportOf(captured(() => readLandXml(Buffer.from(text)))).errors[0].message).toBe(
+      'The grading elements of the model file nest <a> more than 64 levels deep (line 17); Tervane writes them 5 levels deep.',
+    );
+  });
+});
+
+function captured(read: () => unknown): unknown {
+  try {
+    read();
+  } catch (err) {
+    return err;
+  }
+  return undefined;
+}
 
 describe('number scanning', () => {
   it.each([

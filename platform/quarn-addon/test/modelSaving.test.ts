@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readModelFile } from '../src/model/readModel.ts';
 import { saveModel } from '../src/model/saveModel.ts';
+import { sqliteFailure } from '../src/model/sqliteModel.ts';
 import { Quarn } from '../src/quarn.ts';
+import { OptimizationStage } from '../src/records.ts';
 import { examples, reportOf, square, tempDir } from './helpers.ts';
 
 let tmp: ReturnType<typeof tempDir>;
@@ -108,7 +110,10 @@ describe('surfaces without faces', () => {
 });
 
 describe('interrupted saves', () => {
-  it('leave temporary files that the next save into the folder removes', async () => {
+  it.each([
+    ['the next save into the folder', async (q: Quarn) => q.save()],
+    ['the next load from the folder', async () => {}],
+  ])('leave temporary files that %s removes', async (_when, then) => {
     const path = copyOf('site.xml');
     const gone = [
       `.site.xml.99999999.1700000000000.tmp`,
@@ -120,10 +125,33 @@ describe('interrupted saves', () => {
     for (const f of [...gone, ...kept]) writeFileSync(join(tmp.dir, f), 'partial');
     const q = new Quarn();
     await q.load(path);
-    await q.save();
+    await then(q);
     const left = readdirSync(tmp.dir);
     for (const f of gone) expect(left).not.toContain(f);
     for (const f of kept) expect(left).toContain(f);
+  });
+});
+
+describe('line ends', () => {
+  it.each([
+    ['CRLF', '\r\n'],
+    ['LF', '\n'],
+  ])('of a %s file are kept in what a save inserts', async (_name, eol) => {
+    const path = join(tmp.dir, 'ground.xml');
+    writeFileSync(path, square().replace(/\n/g, eol));
+    const q = new Quarn();
+    await q.load(path);
+    q.setOptimizationOptions({ ...q.getOptimizationOptions(), maxIteration: 3 });
+    await new Promise<void>((resolve, reject) =>
+      q.start((r) => (r instanceof Error ? reject(r) : r.stage === OptimizationStage.Done && resolve())),
+    );
+    await q.save();
+    const text = readFileSync(path, 'latin1');
+    expect(text).toContain('<PlanFeatures name="Tervane"');
+    expect(text).toContain('tervane.finishedGround');
+    const ends = text.match(/\r\n|\r|\n/g) ?? [];
+    expect(ends.length).toBeGreaterThan(30);
+    expect(new Set(ends)).toEqual(new Set([eol]));
   });
 });
 
@@ -159,5 +187,30 @@ describe('project data held by another program', () => {
     const db = new Database(path, { readonly: true });
     db.close();
     await new Quarn().load(path);
+  });
+});
+
+describe("SQLite's own failures", () => {
+  const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
+  it.each([
+    [
+      failure('SQLITE_ERROR', 'no such table: elements'),
+      'The model could not be saved: it has no table "elements"; a Tervane model holds the tables tervane_meta, surfaces, elements and settings.',
+    ],
+    [failure('SQLITE_FULL', 'database or disk is full'), 'The model could not be saved: the disk is full.'],
+    [
+      failure('SQLITE_CANTOPEN', 'unable to open database file'),
+      'The model could not be saved: the file or its folder may not be opened or written here (SQLite reports SQLITE_CANTOPEN).',
+    ],
+    [
+      failure('SQLITE_IOERR_WRITE', 'disk I/O error'),
+      'The model could not be saved (SQLite reports SQLITE_IOERR_WRITE).',
+    ],
+    [
+      failure('SQLITE_BUSY', 'database is locked'),
+      'The project data file is locked by another program; close it there, then try again.',
+    ],
+  ])("%s is told in the engine's words", (err, text) => {
+    expect(reportOf(sqliteFailure(err, 'The model could not be saved')).errors[0].message).toBe(text);
   });
 });

@@ -11,7 +11,9 @@ import {
   type EngineCategory,
   type SolverProgress,
 } from '../src/records.ts';
-import { examples, fixtureDir, landxml, reportOf, square, tempDir } from './helpers.ts';
+import { examples, landxml, landxmlFixtures, reportOf, square, tempDir } from './helpers.ts';
+
+const fixtures = landxmlFixtures(['S5.xml'], 'quarnModel.test.ts');
 
 let tmp: ReturnType<typeof tempDir>;
 beforeEach(() => {
@@ -46,6 +48,9 @@ const outsidePad = `  <PlanFeatures name="Tervane">
     </PlanFeature>
   </PlanFeatures>
 `;
+
+const SAME_POINT =
+  /^A face of the surface "(ground|Existing ground)" \(\d+ \d+ \d+\) uses the point \d+ twice; a face joins three different points\.$/;
 
 describe('bad model files', () => {
   const cases: [string, () => string, RegExp][] = [
@@ -156,6 +161,49 @@ describe('bad model files', () => {
       () => write('outside.xml', square().replace('</LandXML>', `${outsidePad}</LandXML>`)),
       /outside the existing-ground surface/,
     ],
+    // One fault, one message in either format.
+    [
+      'a LandXML face using one point twice',
+      () => write('twice.xml', square(1, ['1 2 3', '1 3 1'])),
+      SAME_POINT,
+    ],
+    [
+      'a project-data face using one vertex twice',
+      () => {
+        const p = sqliteWithVersion('twice.sqlite', '1');
+        const db = new Database(p);
+        const row = db.prepare("SELECT triangles FROM surfaces WHERE role = 'existing'").get() as {
+          triangles: Buffer;
+        };
+        row.triangles.writeUInt32LE(row.triangles.readUInt32LE(0), 4);
+        db.prepare("UPDATE surfaces SET triangles = ? WHERE role = 'existing'").run(row.triangles);
+        db.close();
+        return p;
+      },
+      SAME_POINT,
+    ],
+    [
+      'project data without its surfaces table',
+      () => {
+        const p = sqliteWithVersion('nosurfaces.sqlite', '1');
+        const db = new Database(p);
+        db.exec('DROP TABLE surfaces');
+        db.close();
+        return p;
+      },
+      /^The project data file has no table "surfaces"; a Tervane model holds the tables tervane_meta, surfaces, elements and settings\.$/,
+    ],
+    [
+      'project data whose surfaces table lacks a column',
+      () => {
+        const p = sqliteWithVersion('nocolumn.sqlite', '1');
+        const db = new Database(p);
+        db.exec('ALTER TABLE surfaces DROP COLUMN z');
+        db.close();
+        return p;
+      },
+      /^The table "surfaces" of the project data file has no column "z"; it should hold the columns role, name, x, y, z, triangles\.$/,
+    ],
   ];
 
   it.each(cases)(
@@ -240,11 +288,11 @@ describe.each(['site.xml', 'site.sqlite'])('the example site %s', (name) => {
 });
 
 describe('saving in place', () => {
-  it.skipIf(!fixtureDir)(
+  it.skipIf(fixtures.skip)(
     'keeps every part of a foreign file it does not own, and saving twice changes nothing more',
     async () => {
       const path = join(tmp.dir, 'S5.xml');
-      copyFileSync(join(fixtureDir as string, 'S5.xml'), path);
+      copyFileSync(fixtures.path('S5.xml'), path);
       const original = readFileSync(path, 'latin1');
       const q = new Quarn();
       await q.load(path);

@@ -8,7 +8,7 @@ import {
   type Point3,
   type SolverProgress,
 } from '../src/records.ts';
-import { examples, fixtureDir, fixtureSkipMessage } from './helpers.ts';
+import { examples, landxmlFixtures } from './helpers.ts';
 
 afterAll(() => Quarn.waitForWorkers());
 
@@ -85,39 +85,37 @@ async function addPadAndZone(q: Quarn): Promise<EngineCategory[]> {
 }
 
 describe('real LandXML files of other producers', () => {
-  if (!fixtureDir) console.warn(fixtureSkipMessage);
-  it.skipIf(!fixtureDir).each(['Combined Terrain tin file.xml', 'S5.xml', 'DrainageSystem-1-2.xml'])(
-    '%s runs to Done with a pad and a zone added',
-    async (file) => {
-      const q = new Quarn();
-      await q.load(join(fixtureDir as string, file));
-      const cats = await addPadAndZone(q);
-      // A short run: what is checked is that every stage is reached, not the optimum.
-      q.setOptimizationOptions({ ...q.getOptimizationOptions(), maxIteration: 20 });
-      await q.setElements(cats, true);
-      const reports: SolverProgress[] = [];
-      await new Promise<void>((resolve, reject) =>
-        q.start((r) => {
-          if (r instanceof Error) return reject(r);
-          reports.push(r);
-          if (r.stage === OptimizationStage.Done) resolve();
-        }),
-      );
-      const stages = reports.map((r) => r.stage).filter((st, i, a) => i === 0 || a[i - 1] !== st);
-      expect(stages).toEqual([
-        OptimizationStage.Preparation,
-        OptimizationStage.Triangulation,
-        OptimizationStage.PreCheck,
-        OptimizationStage.Optimization,
-        OptimizationStage.Done,
-      ]);
-      const surface = await q.getEgSurface();
-      expect(reports.at(-1)?.elevations?.length).toBe(surface.x.length);
-      const groups = q.getGroupElements();
-      const named = new Set(groups.flat().map((id) => id.itemId));
-      expect(named).toEqual(new Set(['pad-test', 'zone-test']));
-      const v = q.getVolumes();
-      expect(Number.isFinite(v.totalCut) && Number.isFinite(v.totalFill)).toBe(true);
-    },
-  );
+  const files = ['Combined Terrain tin file.xml', 'S5.xml', 'DrainageSystem-1-2.xml'];
+  const fixtures = landxmlFixtures(files, 'realFiles.test.ts');
+  it.skipIf(fixtures.skip).each(files)('%s runs to Done with a pad and a zone added', async (file) => {
+    const q = new Quarn();
+    await q.load(fixtures.path(file));
+    const cats = await addPadAndZone(q);
+    // A short run: what is checked is that every stage is reached, not the optimum.
+    q.setOptimizationOptions({ ...q.getOptimizationOptions(), maxIteration: 20 });
+    await q.setElements(cats, true);
+    const reports: SolverProgress[] = [];
+    await new Promise<void>((resolve, reject) =>
+      q.start((r) => {
+        if (r instanceof Error) return reject(r);
+        reports.push(r);
+        if (r.stage === OptimizationStage.Done) resolve();
+      }),
+    );
+    const stages = reports.map((r) => r.stage).filter((st, i, a) => i === 0 || a[i - 1] !== st);
+    expect(stages).toEqual([
+      OptimizationStage.Preparation,
+      OptimizationStage.Triangulation,
+      OptimizationStage.PreCheck,
+      OptimizationStage.Optimization,
+      OptimizationStage.Done,
+    ]);
+    const surface = await q.getEgSurface();
+    expect(reports.at(-1)?.elevations?.length).toBe(surface.x.length);
+    const groups = q.getGroupElements();
+    const named = new Set(groups.flat().map((id) => id.itemId));
+    expect(named).toEqual(new Set(['pad-test', 'zone-test']));
+    const v = q.getVolumes();
+    expect(Number.isFinite(v.totalCut) && Number.isFinite(v.totalFill)).toBe(true);
+  });
 });

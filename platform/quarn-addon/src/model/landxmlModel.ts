@@ -14,6 +14,7 @@ import {
   encodeField,
   optionsFrom,
   qualityFrom,
+  quoted,
   UNSTORED,
   visualizationFrom,
 } from './fieldCodec.ts';
@@ -114,15 +115,18 @@ function readFeatures(
       const props = new Map<string, string>();
       for (const p of f.Property ?? []) if (p['@_label']) props.set(p['@_label'], p['@_value'] ?? '');
       if (f['@_code'] === SETTINGS_CODE) {
-        for (const [label, value] of props) settings[label] = decodeField(label, value);
+        for (const [label, value] of props)
+          settings[label] = decodeField(label, value, "The model file's settings");
       } else if (f['@_code'] === ELEMENT_CODE) {
         const id = props.get('id') ?? '';
         const name = props.get('name') ?? pf['@_name'] ?? '';
-        const category = Number(props.get('category'));
+        const categoryText = (props.get('category') ?? '').trim();
+        const category = /^\d{1,6}$/.test(categoryText) ? Number(categoryText) : categoryText;
+        const where = `The element "${name}" (id "${id}")`;
         const fields: Record<string, unknown> = {};
         for (const [label, value] of props) {
           if (label === 'category' || UNSTORED.has(label)) continue;
-          fields[label] = decodeField(label, value);
+          fields[label] = decodeField(label, value, where);
         }
         const line = pf.CoordGeom?.IrregularLine?.[0]?.PntList3D;
         const geometry = line !== undefined ? parsePoints(line, origin, `"${name}"`) : null;
@@ -132,7 +136,13 @@ function readFeatures(
       }
     }
   }
-  if (settings.formatVersion !== undefined && Number(settings.formatVersion) > FORMAT_VERSION) {
+  const version = settings.formatVersion;
+  if (version !== undefined && !(Number.isInteger(version) && (version as number) >= 1)) {
+    throw EngineError.of(
+      `The model file's settings hold ${quoted(String(version))} in "formatVersion"; it should hold the whole number ${FORMAT_VERSION}.`,
+    );
+  }
+  if (version !== undefined && (version as number) > FORMAT_VERSION) {
     throw EngineError.of(
       `The model file was written by a newer version (format ${String(settings.formatVersion)}).`,
     );
@@ -252,6 +262,14 @@ export function surfaceXml(
   return parts.join('');
 }
 
+/** The line end of a file: that of its first line, LF when it has one line only. */
+export function lineEndOf(bytes: Uint8Array): string {
+  const lf = bytes.indexOf(0x0a);
+  const cr = bytes.indexOf(0x0d);
+  if (cr >= 0 && (lf < 0 || cr < lf)) return bytes[cr + 1] === 0x0a ? '\r\n' : '\r';
+  return '\n';
+}
+
 /**
  * The file with our parts replaced: the finished-ground surface goes into the existing ground's
  * Surfaces, our PlanFeatures before the root's end; every other byte stays as it was.
@@ -293,7 +311,9 @@ export function writeLandXml(original: Uint8Array, model: SiteModel): Buffer {
     ...cuts.map((c) => ({ at: c.start, cut: c, text: '' })),
     ...insertions.map((i) => ({ at: i.at, cut: null, text: i.text })),
   ].sort((a, b) => a.at - b.at || (a.cut ? 1 : -1));
-  const encode = (s: string) => Buffer.from(s, 'latin1');
+  // Inserted lines end as the file's own lines do.
+  const eol = lineEndOf(original);
+  const encode = (s: string) => Buffer.from(eol === '\n' ? s : s.replace(/\n/g, eol), 'latin1');
   for (const ev of events) {
     if (ev.at > pos) pieces.push(original.subarray(pos, ev.at));
     if (ev.cut) pos = Math.max(pos, ev.cut.end);

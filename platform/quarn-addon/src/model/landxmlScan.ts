@@ -3,7 +3,7 @@
 import { EngineError } from '../engineError.ts';
 import { UnitSystem } from '../records.ts';
 import { readNumber, scanEnd, skipSpace } from './numbers.ts';
-import { requireFaceArea } from './surfaceChecks.ts';
+import { requireDistinctCorners, requireDistinctPositions, requireFaceArea } from './surfaceChecks.ts';
 import { RingTest } from '../geometry/polygon.ts';
 
 /** A TIN as the file holds it: absolute coordinates, x easting, y northing, faces counter-clockwise. */
@@ -37,13 +37,17 @@ export interface LandXmlScan {
 }
 
 export const TERVANE_FEATURES = 'Tervane';
+/** How deep our PlanFeatures element nests (PlanFeatures, PlanFeature, CoordGeom, IrregularLine, PntList3D). */
+const FEATURE_DEPTH = 5;
+/** Deeper nesting than this in our part is refused before its reader meets it. */
+const MAX_FEATURE_DEPTH = 64;
 export const FINISHED_GROUND_DESC = 'tervane.finishedGround';
 
 /**
  * A face's point id: a whole number written with digits only. "1.0" or "2e0" name no point, even where
  * their value would.
  */
-function readId(buf: Uint8Array, pos: number, end: number, textIds: boolean): number {
+function readId(buf: Uint8Array, pos: number, end: number, textIds: boolean, tin: TinBuilder): number {
   while (pos < end) {
     const c = buf[pos];
     if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
@@ -71,8 +75,13 @@ function readId(buf: Uint8Array, pos: number, end: number, textIds: boolean): nu
     if (d === 0x20 || d === 0x3c || d === 0x0a || d === 0x0d || d === 0x09) break;
     stop++;
   }
-  if (textIds) throw EngineError.of('TIN faces with non-numeric point ids are not supported.');
-  throw EngineError.of(`A TIN face refers to "${latin1(buf, start, stop)}", which is not a point id.`);
+  if (textIds) throw tinFault('TIN faces with non-numeric point ids are not supported', tin, buf, start);
+  throw tinFault(
+    `A TIN face refers to "${latin1(buf, start, stop)}", which is not a point id; ${THREE_IDS}`,
+    tin,
+    buf,
+    start,
+  );
 }
 
 const LT = 0x3c;
@@ -81,12 +90,30 @@ const SLASH = 0x2f;
 const QUOTE = 0x22;
 const APOS = 0x27;
 
-function malformed(what: string, buf: Uint8Array, pos: number): EngineError {
+/** A name or text of the file as a message shows it: a long one cut short. */
+function clip(text: string): string {
+  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+}
+
+/** The line of a position, counted only when a message needs it. */
+function lineAt(buf: Uint8Array, pos: number): number {
   let line = 1;
   const stop = Math.min(pos, buf.length);
   for (let i = 0; i < stop; i++) if (buf[i] === 0x0a) line++;
-  return EngineError.of(`The model file is not well-formed XML: ${what} (line ${line}).`);
+  return line;
 }
+
+function malformed(what: string, buf: Uint8Array, pos: number): EngineError {
+  return EngineError.of(`The model file is not well-formed XML: ${what} (line ${lineAt(buf, pos)}).`);
+}
+
+/** A fault in a TIN's contents, told with its surface and line. */
+function tinFault(what: string, tin: { name: string }, buf: Uint8Array, pos: number): EngineError {
+  return EngineError.of(`${what} (surface "${clip(tin.name)}", line ${lineAt(buf, pos)}).`);
+}
+
+const THREE_NUMBERS = 'a TIN point holds three numbers: northing, easting and elevation';
+const THREE_IDS = 'a face holds three point ids, each written with digits only';
 
 function isNameEnd(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || c === SLASH || c === GT;
@@ -112,9 +139,113 @@ function tagEnd(buf: Uint8Array, pos: number): number {
   return -1;
 }
 
+const AMP = 0x26;
+const PREDEFINED = new Set(['lt', 'gt', 'amp', 'quot', 'apos']);
+
+function isBlank(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/** Letters, '_', ':' and every byte of a multi-byte character may begin an XML name. */
+function isNameStart(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x5f || c === 0x3a || c >= 0x80;
+}
+
+function isNameChar(c: number): boolean {
+  return isNameStart(c) || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e;
+}
+
 /**
- * Attributes of a start tag (name and raw value, entities decoded). One pass over the text: a name runs to
- * a blank, '=', '/' or '>', and a name without a value is skipped, so junk costs its length only.
+ * Why the reference at `at` (an '&') is not one XML knows, or null when it is: the file declares no
+ * entities (document types are refused), so only the five predefined ones and character references exist.
+ */
+function referenceFault(buf: Uint8Array, at: number, end: number): string | null {
+  const semi = buf.indexOf(0x3b, at + 1);
+  const stop = semi < 0 || semi - at > 40 ? -1 : semi;
+  const shownRef = latin1(buf, at, stop < 0 ? Math.min(end, at + 12) : stop + 1);
+  const bare = `a bare "&" ("${shownRef}"); an ampersand is written &amp;`;
+  if (stop < 0 || stop > end) return bare;
+  const body = latin1(buf, at + 1, stop);
+  if (body[0] === '#') {
+    const code = /^#x[0-9a-fA-F]{1,6}$/.test(body)
+      ? parseInt(body.slice(2), 16)
+      : /^#[0-9]{1,7}$/.test(body)
+        ? parseInt(body.slice(1), 10)
+        : NaN;
+    const ok =
+      code === 0x9 ||
+      code === 0xa ||
+      code === 0xd ||
+      (code >= 0x20 && code <= 0xd7ff) ||
+      (code >= 0xe000 && code <= 0xfffd) ||
+      (code >= 0x10000 && code <= 0x10ffff);
+    return ok ? null : `the character reference "&${body};" names no character`;
+  }
+  if (PREDEFINED.has(body)) return null;
+  if (
+    body.length > 0 &&
+    isNameStart(body.charCodeAt(0)) &&
+    [...body].every((ch) => isNameChar(ch.charCodeAt(0)))
+  )
+    return `the entity "&${body};" is not declared; XML knows only &lt; &gt; &amp; &quot; &apos; and character references`;
+  return bare;
+}
+
+/**
+ * Checks the attributes of the start tag whose name ends at `from` and which closes just before `close`:
+ * each is name="value" or name='value', blanks between them, no name twice, no '<' and only known
+ * references in a value.
+ */
+function checkAttributes(buf: Uint8Array, from: number, close: number, qname: string, tag: number): void {
+  const to = buf[close - 2] === SLASH ? close - 2 : close - 1;
+  const fault = (what: string): never => {
+    throw malformed(`${what} in <${clip(qname)}>; an attribute is written name="value"`, buf, tag);
+  };
+  let names: [number, number][] | null = null;
+  const sameName = (a: [number, number], b: [number, number]) =>
+    a[1] - a[0] === b[1] - b[0] && Buffer.compare(buf.subarray(a[0], a[1]), buf.subarray(b[0], b[1])) === 0;
+  let i = from;
+  for (;;) {
+    const gap = i;
+    while (i < to && isBlank(buf[i])) i++;
+    if (i >= to) return;
+    if (i === gap) fault(`"${latin1(buf, i, Math.min(to, i + 12))}" follows a value without a blank`);
+    if (!isNameStart(buf[i]))
+      fault(`"${latin1(buf, i, Math.min(to, i + 12))}" where an attribute name belongs`);
+    const ns = i;
+    while (i < to && isNameChar(buf[i])) i++;
+    const nameEnd = i;
+    // only a message needs the name as text, and a short one
+    const name = clip(latin1(buf, ns, Math.min(i, ns + 41)));
+    while (i < to && isBlank(buf[i])) i++;
+    if (buf[i] !== 0x3d || i >= to) fault(`the attribute "${name}" has no value`);
+    i++;
+    while (i < to && isBlank(buf[i])) i++;
+    const q = buf[i];
+    if (i >= to || (q !== QUOTE && q !== APOS)) {
+      fault(`the attribute "${name}" has the unquoted value "${latin1(buf, i, Math.min(to, i + 12))}"`);
+    }
+    const e = buf.indexOf(q, i + 1);
+    if (e < 0 || e >= to) fault(`the value of the attribute "${name}" is not closed`);
+    for (let k = i + 1; k < e; k++) {
+      const c = buf[k];
+      if (c === LT) fault(`the value of the attribute "${name}" holds a "<" (written &lt;)`);
+      if (c === AMP) {
+        const bad = referenceFault(buf, k, e);
+        if (bad) throw malformed(`${bad}, in the attribute "${name}" of <${clip(qname)}>`, buf, tag);
+      }
+    }
+    names ??= [];
+    const range: [number, number] = [ns, nameEnd];
+    if (names.some((r) => sameName(r, range))) fault(`the attribute "${name}" is given twice`);
+    names.push(range);
+    i = e + 1;
+  }
+}
+
+/**
+ * Attributes of a start tag (name and raw value, entities decoded), read from a tag that the scan has
+ * already checked. One pass over the text: a name runs to a blank, '=', '/' or '>'.
  */
 export function attributes(text: string): Map<string, string> {
   const out = new Map<string, string>();
@@ -249,7 +380,7 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
         const elev = q < 0 ? NaN : readNumber(buf, q, end);
         q = scanEnd.pos;
         if (q < 0 || !Number.isFinite(northing) || !Number.isFinite(easting) || !Number.isFinite(elev)) {
-          throw EngineError.of('A TIN point does not hold three numbers (northing, easting, elevation).');
+          throw tinFault(`The point ${v} does not hold three numbers; ${THREE_NUMBERS}`, tin, buf, pos);
         }
         tin.y[i] = northing;
         tin.x[i] = easting;
@@ -260,6 +391,8 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
           pos = q + 4;
           continue;
         }
+        if (q < end && buf[q] !== LT)
+          throw tinFault(`The point ${v} holds more than three numbers; ${THREE_NUMBERS}`, tin, buf, pos);
         pos = expectClose(buf, q, 'P');
         continue;
       }
@@ -271,8 +404,10 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
     // Nearly every tag here is a plain <P ...>: check it by its bytes before building any text.
     const qname = n === pos + 2 && c1 === 0x50 ? 'P' : latin1(buf, pos + 1, n);
     if (qname !== 'P' && localName(qname) !== 'P')
-      throw malformed(`<${qname}> inside a point list`, buf, pos);
-    if (buf[close - 2] === SLASH) throw EngineError.of('A TIN point has no coordinates.');
+      throw malformed(`<${clip(qname)}> inside a point list`, buf, pos);
+    checkAttributes(buf, n, close, qname, pos);
+    if (buf[close - 2] === SLASH)
+      throw tinFault(`A TIN point has no coordinates; ${THREE_NUMBERS}`, tin, buf, pos);
     const i = tin.count;
     if (i >= tin.x.length) {
       tin.x = grow(tin.x, i + 1);
@@ -280,31 +415,35 @@ function readPoints(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: st
       tin.z = grow(tin.z, i + 1);
       tin.ids = grow(tin.ids, i + 1);
     }
-    readPointId(buf, n, close - 1, tin, i);
+    readPointId(buf, n, close - 1, tin, i, pos);
     const northing = readNumber(buf, close, end);
     let p = scanEnd.pos;
     const easting = p < 0 ? NaN : readNumber(buf, p, end);
     p = scanEnd.pos;
     const elev = p < 0 ? NaN : readNumber(buf, p, end);
     p = scanEnd.pos;
+    const id = tin.textIds ? tin.textIds[i] : tin.ids[i];
     if (p < 0 || !Number.isFinite(northing) || !Number.isFinite(easting) || !Number.isFinite(elev)) {
-      throw EngineError.of('A TIN point does not hold three numbers (northing, easting, elevation).');
+      throw tinFault(`The point ${id} does not hold three numbers; ${THREE_NUMBERS}`, tin, buf, pos);
     }
     tin.y[i] = northing;
     tin.x[i] = easting;
     tin.z[i] = elev;
     tin.count = i + 1;
-    pos = expectClose(buf, skipSpace(buf, p, end), qname);
+    const after = skipSpace(buf, p, end);
+    if (after < end && buf[after] !== LT)
+      throw tinFault(`The point ${id} holds more than three numbers; ${THREE_NUMBERS}`, tin, buf, pos);
+    pos = expectClose(buf, after, qname);
   }
 }
 
 function expectClose(buf: Uint8Array, pos: number, qname: string): number {
-  if (buf[pos] !== LT || buf[pos + 1] !== SLASH) throw malformed(`<${qname}> is not closed`, buf, pos);
+  if (buf[pos] !== LT || buf[pos + 1] !== SLASH) throw malformed(`<${clip(qname)}> is not closed`, buf, pos);
   // Fast path for the one-letter names of points and faces.
   if (qname.length === 1 && buf[pos + 2] === qname.charCodeAt(0) && buf[pos + 3] === GT) return pos + 4;
   const close = tagEnd(buf, pos);
   if (close < 0 || latin1(buf, pos + 2, close - 1).trim() !== qname) {
-    throw malformed(`<${qname}> is not closed`, buf, pos);
+    throw malformed(`<${clip(qname)}> is not closed`, buf, pos);
   }
   return close;
 }
@@ -348,9 +487,16 @@ function findAttr(buf: Uint8Array, from: number, to: number, name: number): [num
   return null;
 }
 
-function readPointId(buf: Uint8Array, from: number, to: number, tin: TinBuilder, i: number): void {
+function readPointId(
+  buf: Uint8Array,
+  from: number,
+  to: number,
+  tin: TinBuilder,
+  i: number,
+  tag: number,
+): void {
   const range = findIdAttr(buf, from, to);
-  if (!range) throw EngineError.of('A TIN point has no id.');
+  if (!range) throw tinFault('A TIN point has no id; each point is written <P id="..">', tin, buf, tag);
   let v = 0;
   let ok = range[1] > range[0];
   for (let k = range[0]; k < range[1]; k++) {
@@ -427,22 +573,30 @@ function readFaces(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: str
     let n = pos + 1;
     if (!bare) while (n < close && !isNameEnd(buf[n])) n++;
     const qname = bare || (n === pos + 2 && c1 === 0x46) ? 'F' : latin1(buf, pos + 1, n);
-    if (qname !== 'F' && localName(qname) !== 'F') throw malformed(`<${qname}> inside a face list`, buf, pos);
+    if (qname !== 'F' && localName(qname) !== 'F')
+      throw malformed(`<${clip(qname)}> inside a face list`, buf, pos);
     tin.hasFaces = true;
-    if (buf[close - 2] === SLASH) throw EngineError.of('A TIN face has no point ids.');
+    if (!bare) checkAttributes(buf, n, close, qname, pos);
+    if (buf[close - 2] === SLASH) throw tinFault(`A TIN face has no point ids; ${THREE_IDS}`, tin, buf, pos);
     const inv = !bare && close - n > 1 ? findAttr(buf, n, close - 1, 0x69 /* i */) : null;
     const invisible = inv !== null && latin1(buf, inv[0], inv[1]).trim() === '1';
     const text = tin.textIds !== null;
-    const a = readId(buf, close, end, text);
+    const a = readId(buf, close, end, text, tin);
     let p = scanEnd.pos;
-    const b = p < 0 ? NaN : readId(buf, p, end, text);
+    const b = p < 0 ? NaN : readId(buf, p, end, text, tin);
     p = scanEnd.pos;
-    const c = p < 0 ? NaN : readId(buf, p, end, text);
+    const c = p < 0 ? NaN : readId(buf, p, end, text, tin);
     p = scanEnd.pos;
     if (p < 0 || !Number.isInteger(a) || !Number.isInteger(b) || !Number.isInteger(c)) {
       if (tin.textIds && p >= 0)
-        throw EngineError.of('TIN faces with non-numeric point ids are not supported.');
-      throw EngineError.of('A TIN face does not hold three point ids.');
+        throw tinFault('TIN faces with non-numeric point ids are not supported', tin, buf, pos);
+      throw tinFault(`A TIN face holds fewer than three point ids; ${THREE_IDS}`, tin, buf, pos);
+    }
+    const after = skipSpace(buf, p, end);
+    if (after < end && buf[after] !== LT) {
+      const lt = buf.indexOf(LT, after);
+      const listed = latin1(buf, close, lt < 0 || lt - close > 200 ? Math.min(end, close + 200) : lt).trim();
+      throw tinFault(`A TIN face holds more than three point ids ("${listed}"); ${THREE_IDS}`, tin, buf, pos);
     }
     if (!invisible) {
       const k = tin.faceCount * 3;
@@ -452,7 +606,7 @@ function readFaces(buf: Uint8Array, pos: number, tin: TinBuilder, closeName: str
       tin.faces[k + 2] = c;
       tin.faceCount++;
     }
-    pos = expectClose(buf, skipSpace(buf, p, end), qname);
+    pos = expectClose(buf, after, qname);
   }
 }
 
@@ -534,9 +688,6 @@ function finishTin(t: TinBuilder): RawTin {
         `A face of the surface "${t.name}" refers to point id ${bad}, which does not exist.`,
       );
     }
-    if (ia === ib || ib === ic || ia === ic) {
-      throw EngineError.of(`A face of the surface "${t.name}" uses the same point twice.`);
-    }
     const area = (x[ib] - x[ia]) * (y[ic] - y[ia]) - (x[ic] - x[ia]) * (y[ib] - y[ia]);
     if (area < 0) {
       const s = ib;
@@ -547,9 +698,13 @@ function finishTin(t: TinBuilder): RawTin {
     tri[3 * f + 1] = ib;
     tri[3 * f + 2] = ic;
   }
+  const idOf = (i: number) => (t.textIds ? t.textIds[i] : t.ids[i]);
+  requireDistinctCorners(tri, t.name, idOf);
   const kept = t.boundaries.length > 0 ? withinBoundaries(x, y, tri, t.boundaries) : tri;
   if (kept.length === 0) throw EngineError.of(`The surface "${t.name}" has no faces inside its boundary.`);
   requireFaceArea(x, y, kept, `The surface "${t.name}"`);
+  // Our own finished ground comes from the run's mesh; the ground of other software is held to this.
+  if (!t.ours) requireDistinctPositions(x, y, kept, t.name, idOf);
   return { name: t.name, x, y, z, triangles: kept };
 }
 
@@ -672,9 +827,18 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
   let planDepth = -1;
   // About 110 bytes of file per point with its two faces; the arrays grow when that is too few.
   const sizeHint = Math.min(1 << 22, Math.ceil(end / 110));
+  // The next '&' of the file: references in text are checked without a pass of their own over the bytes.
+  let amp = buf.indexOf(AMP, pos);
 
   while (pos < end) {
     const lt = buf.indexOf(LT, pos);
+    const textEnd = lt < 0 ? end : lt;
+    if (amp >= 0 && amp < pos) amp = buf.indexOf(AMP, pos);
+    while (amp >= 0 && amp < textEnd) {
+      const bad = referenceFault(buf, amp, textEnd);
+      if (bad) throw malformed(bad, buf, amp);
+      amp = buf.indexOf(AMP, amp + 1);
+    }
     if (lt < 0) {
       pos = end;
       break;
@@ -716,7 +880,7 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
     if (c1 === SLASH) {
       const qname = latin1(buf, pos + 2, close - 1).trim();
       const open = stack.pop();
-      if (open !== qname) throw malformed(`</${qname}> does not close <${open ?? ''}>`, buf, pos);
+      if (open !== qname) throw malformed(`</${clip(qname)}> does not close <${clip(open ?? '')}>`, buf, pos);
       const local = localName(qname);
       const depth = stack.length;
       if (local === 'Surface' && surface) {
@@ -748,7 +912,14 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
     let n = pos + 1;
     while (n < close && !isNameEnd(buf[n])) n++;
     const qname = latin1(buf, pos + 1, n);
-    if (qname.length === 0) throw malformed('a tag without a name', buf, pos);
+    if (qname.length === 0 || !isNameStart(buf[pos + 1]))
+      throw malformed(`a tag without a name ("${latin1(buf, pos, Math.min(close, pos + 12))}")`, buf, pos);
+    checkAttributes(buf, n, close, qname, pos);
+    if (planDepth >= 0 && stack.length - planDepth > MAX_FEATURE_DEPTH) {
+      throw EngineError.of(
+        `The grading elements of the model file nest <${clip(qname)}> more than ${MAX_FEATURE_DEPTH} levels deep (line ${lineAt(buf, pos)}); Tervane writes them ${FEATURE_DEPTH} levels deep.`,
+      );
+    }
     const local = localName(qname);
     const selfClosing = buf[close - 2] === SLASH;
     if (!rootSeen) {
@@ -797,7 +968,12 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
       const lt = buf.indexOf(LT, close);
       const ring = readOutline(buf, close, lt < 0 ? end : lt, local === 'PntList3D' ? 3 : 2);
       if (!ring)
-        throw EngineError.of(`A boundary of the surface "${surface.name}" holds unreadable coordinates.`);
+        throw tinFault(
+          `A boundary of the surface holds unreadable coordinates; a boundary lists at least three points, each as northing easting${local === 'PntList3D' ? ' elevation' : ''}`,
+          surface,
+          buf,
+          pos,
+        );
       surface.boundaries.push({ kind: boundaryKind, ...ring });
       boundaryKind = null;
     } else if (local === 'PlanFeatures' && planDepth < 0 && scan.tervaneBlock === null) {
@@ -820,7 +996,7 @@ export function scanLandXml(buf: Uint8Array): LandXmlScan {
     pos = close;
   }
   if (!rootSeen) throw EngineError.of('The model file is not a LandXML file.');
-  if (stack.length > 0) throw malformed(`the file ends before </${stack[stack.length - 1]}>`, buf, end);
+  if (stack.length > 0) throw malformed(`the file ends before </${clip(stack[stack.length - 1])}>`, buf, end);
   // Only blanks and comments may follow the root.
   for (let p = skipSpace(buf, pos, end); p < end; p = skipSpace(buf, p, end)) {
     if (buf[p] === LT && buf[p + 1] === 0x21 && buf[p + 2] === 0x2d) p = skipComment(buf, p);

@@ -1,10 +1,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { EngineError, solverMessage } from '../engineError.ts';
 import { locatePoints, TriangleIndex } from '../geometry/triangleIndex.ts';
 import type { Point3 } from '../records.ts';
 import { readLandXml } from './landxmlModel.ts';
 import type { ModelFormat, SiteModel } from './siteModel.ts';
 import { readSqlite } from './sqliteModel.ts';
+import { removeStaleTempFiles } from './tempFiles.ts';
 
 /** The model format a path names by its ending. */
 export function formatOf(path: string): ModelFormat {
@@ -32,7 +34,10 @@ export function readModelFile(path: string): SiteModel {
     }
     model = readLandXml(buf);
   } else model = readSqlite(path);
-  return prepareModel(model);
+  const prepared = prepareModel(model);
+  // What a save killed half-way left beside the model goes now, not only at the next save into the folder.
+  removeStaleTempFiles(dirname(path));
+  return prepared;
 }
 
 /** Fills in what the file does not hold and rejects elements that lie off the existing ground. */

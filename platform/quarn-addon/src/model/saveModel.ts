@@ -1,57 +1,19 @@
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  openSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { closeSync, existsSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { EngineError } from '../engineError.ts';
 import { featuresXml, surfaceXml, writeLandXml } from './landxmlModel.ts';
 import { formatOf } from './readModel.ts';
 import type { SiteModel } from './siteModel.ts';
-import { createSqlite, holdsExistingGround, looksLikeSqlite, saveSqliteInPlace } from './sqliteModel.ts';
+import {
+  createSqlite,
+  holdsExistingGround,
+  looksLikeSqlite,
+  saveSqliteInPlace,
+  sqliteFailure,
+} from './sqliteModel.ts';
 import { hasFaceArea } from './surfaceChecks.ts';
+import { removeStaleTempFiles, tempPathFor } from './tempFiles.ts';
 import { UnitSystem } from '../records.ts';
-
-/** `.<name>.<pid>.<time>.tmp`, and the journal SQLite may leave beside it. */
-const TEMP_NAME = /^\..+\.(\d+)\.\d+\.tmp(-journal)?$/;
-
-function tempPathFor(target: string): string {
-  return join(dirname(target), `.${basename(target)}.${process.pid}.${Date.now()}.tmp`);
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * Removes what saves interrupted by a crash left in the folder: temporary files of processes that no
- * longer run. A live process's files may be a save in progress and stay.
- */
-export function removeStaleTempFiles(folder: string): void {
-  let names: string[];
-  try {
-    names = readdirSync(folder);
-  } catch {
-    return;
-  }
-  for (const name of names) {
-    const m = TEMP_NAME.exec(name);
-    if (!m || !/(xml|sqlite)\.\d+\.\d+\.tmp/.test(name)) continue;
-    const pid = Number(m[1]);
-    if (pid === process.pid || processAlive(pid)) continue;
-    rmSync(join(folder, name), { force: true });
-  }
-}
 
 function fsyncPath(path: string): void {
   const fd = openSync(path, 'r');
@@ -149,7 +111,13 @@ export async function saveModel(target: string, source: string | null, model: Si
     saveSqliteInPlace(target, model);
     return;
   }
-  replaceFile(target, (tmp) => createSqlite(tmp, model));
+  replaceFile(target, (tmp) => {
+    try {
+      createSqlite(tmp, model);
+    } catch (err) {
+      throw sqliteFailure(err, 'The model could not be saved');
+    }
+  });
 }
 
 export { featuresXml };

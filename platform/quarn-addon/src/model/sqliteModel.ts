@@ -18,7 +18,7 @@ import {
   visualizationFrom,
 } from './fieldCodec.ts';
 import { originOf, shiftInPlace } from './origin.ts';
-import { requireFaceArea } from './surfaceChecks.ts';
+import { requireDistinctCorners, requireDistinctPositions, requireFaceArea } from './surfaceChecks.ts';
 import type { SiteModel } from './siteModel.ts';
 
 export const SCHEMA_VERSION = 1;
@@ -109,7 +109,10 @@ function surfaceFrom(row: SurfaceRow, role: string): EgSurface {
       throw EngineError.of(`The project data's ${role} surface holds a point that is not a number.`);
     }
   }
+  const name = String(row.name ?? role);
+  requireDistinctCorners(triangles, name);
   requireFaceArea(x, y, triangles, `The project data's ${role} surface`);
+  if (role === 'existing') requireDistinctPositions(x, y, triangles, name);
   return { x, y, z, triangles };
 }
 
@@ -139,7 +142,53 @@ export function sqliteFailure(err: unknown, context: string): EngineError {
   if (code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_NOTADB')) {
     return EngineError.of('The project data file is damaged and cannot be read.');
   }
-  return EngineError.of(`${context}: ${(err as Error).message}`);
+  const text = String((err as Error)?.message ?? err);
+  const table = /no such table:\s*(\S+)/.exec(text)?.[1];
+  if (code.startsWith('SQLITE_ERROR') && table) {
+    return EngineError.of(
+      `${context}: it has no table "${table}"; a Tervane model holds the tables ${TABLES}.`,
+    );
+  }
+  if (code.startsWith('SQLITE_FULL')) return EngineError.of(`${context}: the disk is full.`);
+  if (/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code)) {
+    return EngineError.of(
+      `${context}: the file or its folder may not be opened or written here (SQLite reports ${code}).`,
+    );
+  }
+  // SQLite's own texts mean little to the user: its code tells support what happened.
+  if (code.startsWith('SQLITE_')) return EngineError.of(`${context} (SQLite reports ${code}).`);
+  return EngineError.of(`${context}: ${text}`);
+}
+
+const TABLES = 'tervane_meta, surfaces, elements and settings';
+
+/**
+ * Runs one read of `table`, turning SQLite's own failures into messages that name the table and what a
+ * project-data file holds there.
+ */
+function readTable<T>(table: string, columns: string, read: () => T): T {
+  try {
+    return read();
+  } catch (err) {
+    if (err instanceof EngineError) throw err;
+    const code = String((err as { code?: unknown }).code ?? '');
+    const text = (err as Error).message ?? '';
+    if (code === 'SQLITE_ERROR' && /no such table/.test(text)) {
+      throw EngineError.of(
+        `The project data file has no table "${table}"; a Tervane model holds the tables ${TABLES}.`,
+      );
+    }
+    if (code === 'SQLITE_ERROR' && /no such column/.test(text)) {
+      const column = /no such column:\s*(\S+)/.exec(text)?.[1] ?? '';
+      throw EngineError.of(
+        `The table "${table}" of the project data file has no column "${column}"; it should hold the columns ${columns}.`,
+      );
+    }
+    if (/^SQLITE_(BUSY|LOCKED|CORRUPT|NOTADB)/.test(code)) throw sqliteFailure(err, '');
+    throw EngineError.of(
+      `The table "${table}" of the project data file cannot be read (${code || 'unknown failure'}).`,
+    );
+  }
 }
 
 /** Reads a project-data model. */
@@ -147,28 +196,34 @@ export function readSqlite(path: string): SiteModel {
   if (!looksLikeSqlite(path)) throw EngineError.of('The model file is not a project-data file.');
   const db = openReadOnly(path);
   try {
-    let meta: Map<string, string>;
-    try {
-      meta = new Map(
-        (db.prepare('SELECT key, value FROM tervane_meta').all() as { key: string; value: string }[]).map(
-          (r) => [r.key, r.value],
-        ),
-      );
-    } catch (err) {
-      const code = String((err as { code?: unknown }).code ?? '');
-      if (code === 'SQLITE_ERROR' && /no such table/.test((err as Error).message))
-        throw EngineError.of('The project data file holds no Tervane model.');
-      throw sqliteFailure(err, 'The project data file cannot be read');
-    }
+    const hasMeta = readTable('sqlite_master', 'name', () =>
+      db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tervane_meta'").get(),
+    );
+    if (!hasMeta) throw EngineError.of('The project data file holds no Tervane model.');
+    const meta = new Map(
+      readTable(
+        'tervane_meta',
+        'key, value',
+        () => db.prepare('SELECT key, value FROM tervane_meta').all() as { key: string; value: string }[],
+      ).map((r) => [r.key, r.value]),
+    );
     const version = meta.get('schemaVersion');
     if (version !== String(SCHEMA_VERSION)) {
       throw EngineError.of(`The project data file has the unknown schema version ${version ?? '(none)'}.`);
     }
-    const rows = db.prepare('SELECT role, name, x, y, z, triangles FROM surfaces').all() as (SurfaceRow & {
-      role: string;
-    })[];
+    const rows = readTable(
+      'surfaces',
+      'role, name, x, y, z, triangles',
+      () =>
+        db.prepare('SELECT role, name, x, y, z, triangles FROM surfaces').all() as (SurfaceRow & {
+          role: string;
+        })[],
+    );
     const egRow = rows.find((r) => r.role === 'existing');
-    if (!egRow) throw EngineError.of('The project data file holds no existing-ground surface.');
+    if (!egRow)
+      throw EngineError.of(
+        'The table "surfaces" of the project data file holds no existing ground (role "existing").',
+      );
     const existingAbs = surfaceFrom(egRow, 'existing');
     const origin = originOf(existingAbs);
     const existing = shiftInPlace(existingAbs, origin);
@@ -176,24 +231,38 @@ export function readSqlite(path: string): SiteModel {
     const finishedSurface = fgRow ? shiftInPlace(surfaceFrom(fgRow, 'finished'), origin) : null;
 
     const entries: { type: number; item: EngineElement }[] = [];
-    const elementRows = db
-      .prepare('SELECT id, category, name, record FROM elements ORDER BY position')
-      .all() as { id: string; category: number; name: string; record: string }[];
+    const elementRows = readTable(
+      'elements',
+      'id, category, position, name, record',
+      () =>
+        db.prepare('SELECT id, category, name, record FROM elements ORDER BY position').all() as {
+          id: string;
+          category: number;
+          name: string;
+          record: string;
+        }[],
+    );
     for (const r of elementRows) {
-      const fields = decodeField(r.name, r.record);
-      if (!fields || typeof fields !== 'object')
-        throw EngineError.of(`The project data holds an unreadable element "${r.name}".`);
+      const where = `The element "${String(r.name)}" (id "${String(r.id)}") of the table "elements"`;
+      const fields = decodeField('record', String(r.record), where);
+      if (!fields || typeof fields !== 'object' || Array.isArray(fields))
+        throw EngineError.of(`${where} holds no record of fields; its record should be a JSON object.`);
       const f = fields as Record<string, unknown>;
       const geometry = Array.isArray(f.geometry) ? shiftPoints(f.geometry, origin, r.name) : null;
       const point = f.point ? shiftPoints([f.point], origin, r.name)[0] : null;
       delete f.geometry;
       delete f.point;
-      entries.push(elementFromFields(Number(r.category), String(r.id), String(r.name), f, geometry, point));
+      entries.push(elementFromFields(r.category, String(r.id), String(r.name), f, geometry, point));
     }
     const settings = new Map(
-      (db.prepare('SELECT kind, record FROM settings').all() as { kind: string; record: string }[]).map(
-        (r) => [r.kind, decodeField(r.kind, r.record)],
-      ),
+      readTable(
+        'settings',
+        'kind, record',
+        () => db.prepare('SELECT kind, record FROM settings').all() as { kind: string; record: string }[],
+      ).map((r) => [
+        r.kind,
+        decodeField(r.kind, String(r.record), 'The table "settings" of the project data file'),
+      ]),
     );
     return {
       format: 'sqlite',

@@ -32,3 +32,48 @@ export function requireFaceArea(
     );
   }
 }
+
+/** Names a point in a message as the file does: its id in LandXML, its index in project data. */
+export type PointName = (index: number) => string | number;
+
+/** Refuses a face that uses one point twice: it has no area and stands for no piece of ground. */
+export function requireDistinctCorners(
+  triangles: ArrayLike<number>,
+  surface: string,
+  idOf: PointName = (i) => i,
+): void {
+  for (let f = 0; f + 2 < triangles.length; f += 3) {
+    const a = triangles[f];
+    const b = triangles[f + 1];
+    const c = triangles[f + 2];
+    if (a !== b && b !== c && a !== c) continue;
+    const twice = a === b || a === c ? a : b;
+    throw EngineError.of(
+      `A face of the surface "${surface}" (${idOf(a)} ${idOf(b)} ${idOf(c)}) uses the point ${idOf(twice)} twice; a face joins three different points.`,
+    );
+  }
+}
+
+/**
+ * Refuses a face that joins two points at one position: it has no area, and the volumes and slopes
+ * measured over the ground would count it.
+ */
+export function requireDistinctPositions(
+  x: ArrayLike<number>,
+  y: ArrayLike<number>,
+  triangles: ArrayLike<number>,
+  surface: string,
+  idOf: PointName = (i) => i,
+): void {
+  const same = (p: number, q: number) => x[p] === x[q] && y[p] === y[q];
+  for (let f = 0; f + 2 < triangles.length; f += 3) {
+    const a = triangles[f];
+    const b = triangles[f + 1];
+    const c = triangles[f + 2];
+    const pair = same(a, b) ? [a, b] : same(b, c) ? [b, c] : same(a, c) ? [a, c] : null;
+    if (!pair) continue;
+    throw EngineError.of(
+      `A face of the surface "${surface}" (${idOf(a)} ${idOf(b)} ${idOf(c)}) joins the points ${idOf(pair[0])} and ${idOf(pair[1])}, which lie at one position; each point of a face needs a position of its own.`,
+    );
+  }
+}

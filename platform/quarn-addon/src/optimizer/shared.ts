@@ -13,8 +13,18 @@ export const Ctl = {
   Ready: 6,
   /** Set when the run gave up waiting for its threads: late ones leave at once. */
   Abort: 7,
-  Length: 8,
+  /** Set when a thread of the run died: nobody waits for it at a barrier. */
+  Failed: 8,
+  Length: 9,
 } as const;
+
+/** Thrown at a barrier that a thread of the run will never reach, because it died. */
+export class SolverThreadLost extends Error {
+  constructor() {
+    super('A solver thread of the run ended before the run did.');
+    this.name = 'SolverThreadLost';
+  }
+}
 
 /** How the solver threads of a run meet over these control words. */
 export function loopSync(ctrl: Int32Array): {
@@ -33,7 +43,10 @@ export function loopSync(ctrl: Int32Array): {
  */
 const SPIN_MS = 0.1;
 
-/** Waits until all `count` threads have arrived; spins a few microseconds, then sleeps. */
+/**
+ * Waits until all `count` threads have arrived; spins a few microseconds, then sleeps. Throws
+ * `SolverThreadLost` when one of them has died meanwhile.
+ */
 export function barrier(ctrl: Int32Array, count: number): void {
   const gen = Atomics.load(ctrl, Ctl.BarrierGeneration);
   if (Atomics.add(ctrl, Ctl.BarrierCount, 1) === count - 1) {
@@ -47,6 +60,8 @@ export function barrier(ctrl: Int32Array, count: number): void {
     for (let k = 0; k < 64; k++) if (Atomics.load(ctrl, Ctl.BarrierGeneration) !== gen) return;
     if (performance.now() > until) break;
   }
-  while (Atomics.load(ctrl, Ctl.BarrierGeneration) === gen)
+  while (Atomics.load(ctrl, Ctl.BarrierGeneration) === gen) {
+    if (Atomics.load(ctrl, Ctl.Failed) !== 0) throw new SolverThreadLost();
     Atomics.wait(ctrl, Ctl.BarrierGeneration, gen, 50);
+  }
 }

@@ -1,16 +1,21 @@
 // The optimiser for a caller that may block (the engine's run thread): the calling thread takes the first
 // share of the work itself and the other shares run on worker threads over shared memory.
 import { Worker } from 'node:worker_threads';
+import { EngineError } from '../engineError.ts';
 import { buildProblem, vertexElevations, type Problem } from './problem.ts';
 import { blockCost, prepareArrays, sharedAlloc, splitByCost, varCost } from './pdhg.ts';
 import { monitorSettings } from './monitor.ts';
 import { SolverLoop, statLength, type ThreadChoice } from './loop.ts';
 import { smoothness } from './metrics.ts';
 import { polishBounds } from './polish.ts';
-import { Ctl, loopSync } from './shared.ts';
+import { Ctl, loopSync, SolverThreadLost } from './shared.ts';
 import { machineBusy, ThreadPolicy } from './threadPolicy.ts';
 import { defaultThreads, THREADED_FROM, workerUrl } from './optimize.ts';
 import type { IterationReport, OptimizeInput, OptimizeResult } from './types.ts';
+import type { CrewInput, CrewJob } from './worker.ts';
+
+export const THREAD_LOST =
+  'The optimisation stopped: one of its solver threads ended unexpectedly. Start the run again.';
 
 /** How long the threads may take to start before the run goes on alone. */
 const START_TIMEOUT_MS = 30_000;
@@ -22,35 +27,53 @@ export type SyncInput = Omit<OptimizeInput, 'signal'> & {
   startAlone?: boolean;
   /** Duals and primal weight to start from (a run of the same rows left them). */
   dualStart?: { y: Float64Array; weight: number } | null;
+  /** Tests of a lost thread: the last helper thread dies at this iteration. */
+  helperDiesAt?: number;
 };
 
-// Threads started ahead of the next run, so that their start-up overlaps the caller's own work.
-let spare: Worker[] = [];
+/**
+ * The helper threads of a run, started and watched by a thread of their own (see worker.ts): this
+ * thread blocks while the run goes, so it could not see one of them die.
+ */
+class Crew {
+  private readonly guard: Worker;
 
-function startThread(url: URL, workerData: unknown): Worker {
-  const worker = new Worker(url, { workerData });
-  worker.unref();
-  return worker;
+  constructor(
+    readonly size: number,
+    job: CrewJob | null = null,
+  ) {
+    const url = workerUrl();
+    const input: CrewInput = { url: url.href, size, job };
+    this.guard = new Worker(url, { workerData: { crew: input } });
+    this.guard.unref();
+  }
+
+  begin(job: CrewJob): void {
+    this.guard.postMessage(job);
+  }
+
+  release(): void {
+    this.guard.postMessage(null);
+  }
 }
+
+// Threads started ahead of the next run, so that their start-up overlaps the caller's own work.
+let spare: Crew | null = null;
 
 /**
  * Starts the helper threads of a coming run now (they wait for its arrays); the run takes as many as it
  * uses and ends the others.
  */
 export function prestartSolverThreads(count = defaultThreads() - 1): void {
-  const url = workerUrl();
-  while (spare.length < count) {
-    const worker = startThread(url, { waitForRun: true });
-    // a thread that fails before its run is left out of it
-    worker.on('error', () => (spare = spare.filter((w) => w !== worker)));
-    spare.push(worker);
-  }
+  if (spare && spare.size >= count) return;
+  releaseSolverThreads();
+  if (count > 0) spare = new Crew(count);
 }
 
 /** Ends the threads started ahead that no run took. */
 export function releaseSolverThreads(): void {
-  for (const worker of spare) worker.postMessage(null);
-  spare = [];
+  spare?.release();
+  spare = null;
 }
 
 export function optimizeGradingSync(
@@ -77,33 +100,30 @@ export function optimizeGradingSync(
   // On a busy machine threads start slowly, and take time from the others: the run begins alone, starts
   // them once the machine is no longer busy and they are asked for, and they join when all are there.
   const startAlone = parallel && (input.startAlone ?? (!input.threadChoice && machineBusy()));
-  const waitingThreads = parallel ? spare.splice(0, threads - 1) : [];
+  const waiting = parallel ? spare : null;
+  if (waiting) spare = null;
   releaseSolverThreads();
   let started = false;
   const startHelpers = () => {
     started = true;
-    const url = workerUrl();
-    for (let id = 1; id < threads; id++) {
-      const job = {
-        arrays: S,
-        ctrl,
-        stats,
-        snap: S.uTrial,
-        id,
-        count: threads,
-        blockCuts,
-        varCuts,
-        monitor: settings,
-        reportMs: Infinity,
-        member: true,
-        weight,
-        startAlone,
-      };
-      const waiting = waitingThreads[id - 1];
-      waiting?.postMessage(job);
-      const worker = waiting ?? startThread(url, job);
-      worker.on('error', () => Atomics.store(ctrl, Ctl.Abort, 1));
-    }
+    const job: CrewJob = {
+      arrays: S,
+      ctrl,
+      stats,
+      snap: S.uTrial,
+      count: threads,
+      blockCuts,
+      varCuts,
+      monitor: settings,
+      reportMs: Infinity,
+      member: true,
+      weight,
+      startAlone,
+      helpers: threads - 1,
+      dieAt: input.helperDiesAt,
+    };
+    if (waiting) waiting.begin(job);
+    else new Crew(threads - 1, job);
   };
   const allStarted = () => {
     if (!started) startHelpers();
@@ -157,9 +177,12 @@ export function optimizeGradingSync(
   const ran = settings.maxIteration > 0 && !input.shouldStop?.();
   try {
     if (ran) while (!loop.iterate()) report(false);
+  } catch (err) {
+    if (err instanceof SolverThreadLost) throw EngineError.of(THREAD_LOST);
+    throw err;
   } finally {
     // threads started ahead that the run never called end here
-    if (!started) for (const worker of waitingThreads) worker.postMessage(null);
+    if (!started) waiting?.release();
   }
   // the iterations stop within the tolerance; what is left of the bounds' excess is projected away
   const feasibility = loop.monitor.converged ? polishBounds(problem, S.u).after : loop.feasibility;
