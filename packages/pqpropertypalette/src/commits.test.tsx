@@ -47,7 +47,7 @@ test('drawing the palette raises no warning of React', () => {
   const original = console.error;
   console.error = (...args: unknown[]) => void warnings.push(args);
   try {
-    palette(Pond, [element(Pond, 'p1'), element(Pond, 'p2')]);
+    palette(Pond, [element('p1'), element('p2')]);
   } finally {
     console.error = original;
   }
