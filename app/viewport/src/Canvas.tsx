@@ -14,6 +14,7 @@ import { getIPC } from 'pqcontrols';
 import { Renderer, WEBGL2_NOT_SUPPORTED } from './renderer/Renderer.ts';
 import { MouseEvents } from './picking/MouseEvents.ts';
 import { SceneManager, type SlopeRanges } from './scene/SceneManager.ts';
+import { captureNextFrame } from './capture/frameCapture.ts';
 
 export interface CanvasProps {
   categories: ElementCategory[];
@@ -117,6 +118,16 @@ export default function Canvas(props: CanvasProps) {
     },
     [],
   );
+
+  // Frame capture, a diagnostic request.
+  useEffect(() => {
+    const capture = () =>
+      void captureNextFrame(canvasRef.current, () => renderer.current?.doRender()).catch((error: unknown) =>
+        console.error(`Frame capture failed: ${String(error)}`),
+      );
+    getIPC().on(IpcChannels.CAPTURE_FRAME_EVENT, capture);
+    return () => void getIPC().off(IpcChannels.CAPTURE_FRAME_EVENT, capture);
+  }, []);
 
   // Frame-time panel.
   useEffect(() => {

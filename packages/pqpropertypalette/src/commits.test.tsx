@@ -41,6 +41,19 @@ const curbs = () => [
   element('c3', { topIsOnRight: true, width: 1, height: 0.3 }),
 ];
 
+// First: React warns of a fault once per process.
+test('drawing the palette raises no warning of React', () => {
+  const warnings: unknown[][] = [];
+  const original = console.error;
+  console.error = (...args: unknown[]) => void warnings.push(args);
+  try {
+    palette(Pond, [element('p1'), element('p2')]);
+  } finally {
+    console.error = original;
+  }
+  expect(warnings.map((args) => String(args[0]))).toEqual([]);
+});
+
 test.each([
   ['another value', '0.18', 0.18],
   ["the first element's own value", '0.15', 0.15],

@@ -19,8 +19,9 @@ interface FieldProps {
 export function Field(props: FieldProps): ReactNode {
   const { elements, field, kind = 'number' } = props;
   const raw = props.value ?? elements[0]?.[field];
+  // A new first record makes a new box; the key is passed on its own (React refuses it in a spread).
+  const key = `${field}|${elements[0]?.id ?? ''}`;
   const common = {
-    key: `${field}|${elements[0]?.id ?? ''}`,
     value: typeof raw === 'number' ? raw : null,
     adornment: props.adornment,
     enabled: props.enabled,
@@ -28,7 +29,7 @@ export function Field(props: FieldProps): ReactNode {
     onValidation: props.onValidation,
     onChange: props.onCommit,
   };
-  if (kind === 'offset') return <OffsetNumberInput {...common} offset={props.offset ?? 0} />;
-  if (kind === 'percent') return <PercentageInput {...common} />;
-  return <NumberInput {...common} />;
+  if (kind === 'offset') return <OffsetNumberInput key={key} {...common} offset={props.offset ?? 0} />;
+  if (kind === 'percent') return <PercentageInput key={key} {...common} />;
+  return <NumberInput key={key} {...common} />;
 }

@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { ThemeContext } from '@tervane/theming';
 import { substitute, withLocalization, type Localization } from 'pqlocales';
 import { Button } from '@tervane/controls';
 import { PanelTitleBar } from 'pqcontrols';
@@ -11,10 +13,12 @@ function AboutWindowView({ l10n, isFloating = false }: { l10n: Localization; isF
   const dispatch = useDispatch();
   const version = useSelector((s: RootState) => s.appConfig.version);
   const texts = l10n.AboutDialog;
+  const { resolvedRoles } = useContext(ThemeContext);
   const onClose = () =>
     dispatch(panelConfigActions.setPanelVisibility({ id: Routes.ABOUT_WINDOW, visible: false }));
   return (
-    <div id="aboutWindow">
+    // Opaque: the panel floats over the sidebar and the 3D view.
+    <div id="aboutWindow" style={{ background: String(resolvedRoles['colorScheme.surface.level100']) }}>
       <PanelTitleBar title={texts.Title} onClose={onClose} isFloating={isFloating} />
       <div className="non_movable_panel" style={{ overflowY: 'auto', padding: 12 }}>
         <Attribution

@@ -1,9 +1,9 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import Canvas, { type Renderer } from '@tervane/viewport';
+import Canvas, { ViewCubeControl, type Renderer, type SceneManager } from '@tervane/viewport';
 import type { Localization } from 'pqlocales';
-import { IpcChannels } from '@tervane/shared';
-import { ThemeContext } from '@tervane/theming';
+import { IpcChannels, Result } from '@tervane/shared';
+import { LIGHT_GRAY_SCHEME_ID, ThemeContext } from '@tervane/theming';
 import {
   coordinateActions,
   pqActions,
@@ -17,9 +17,10 @@ import { getIPC, Icon } from 'pqcontrols';
 import { ContextMenu } from '../overlays/ContextMenu.tsx';
 import { Instruction } from '../overlays/Instruction.tsx';
 import type { CanvasContext } from '../overlays/overlayRules.ts';
+import { useCutFillDepths } from './useCutFillDepths.ts';
 import { useSelectionMovesTour } from '@tervane/tour';
 
-export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
+export function CanvasWrapper({ l10n }: { l10n: Localization }) {
   const dispatch = useDispatch();
   const theme = useContext(ThemeContext);
   const categories = useSelector((s: RootState) => selectCategories(s.pq.present, s.selection));
@@ -40,14 +41,26 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
   const pickerState = useSelector((s: RootState) => s.pq.present.pickerState);
   const [canvasContext, setCanvasContext] = useState<CanvasContext | null>(null);
   useSelectionMovesTour(selectedItems);
-  const [controlsReady, setControlsReady] = useState(false);
+  const [controls, setControls] = useState<Renderer['orbitControls']>(null);
   const [noWebGL2, setNoWebGL2] = useState(false);
+  const [scene, setScene] = useState<SceneManager | null>(null);
 
   const onCreated = useCallback((renderer: Renderer) => {
     getIPC().send('canvas-ready');
     if (!renderer.usable) setNoWebGL2(true);
-    else setControlsReady(true);
+    // The first controls stay for the page's life.
+    else setControls((held) => held ?? renderer.orbitControls);
   }, []);
+
+  // The terrain's cut and fill shading takes the range the legend shows, also after a run.
+  const depths = useCutFillDepths(vis.result === Result.CutFill);
+  useEffect(() => {
+    if (!scene || !depths) return;
+    const terrain = scene.getTerrainMeshGroup();
+    terrain.setVolume({ totalCut: 0, totalFill: 0, ...depths });
+    terrain.update();
+    scene.renderer.doRender();
+  }, [scene, depths]);
   const onSetZRange = useCallback(
     (zMin: number, zMax: number) => dispatch(visualizationActions.setZRange({ zMin, zMax })),
     [dispatch],
@@ -98,12 +111,24 @@ export function CanvasWrapper({ l10n: _l10n }: { l10n: Localization }) {
         genericContext={genericContext}
         onSetZRange={onSetZRange}
         onCreated={onCreated}
+        onSceneReady={setScene}
         pickerState={pickerState}
         contextActive={canvasContext !== null}
         onContext={setCanvasContext}
         {...pointer}
       />
-      {controlsReady && (
+      {controls && (
+        <ViewCubeControl
+          locale={l10n.localeName}
+          theme={theme.metadata.colorSchemeId === LIGHT_GRAY_SCHEME_ID ? 'Light-Gray' : 'Dark-Blue'}
+          controls={controls}
+          containerProps={{
+            id: 'viewCube',
+            style: { position: 'absolute', width: 128, height: 128, right: 40, top: 36, zIndex: 9999 },
+          }}
+        />
+      )}
+      {controls && (
         <div style={{ position: 'absolute', right: 134, top: 50, zIndex: 9999 }}>
           <IconButton
             id="homebutton"

@@ -6,7 +6,7 @@ import { FileLoadStatus, IpcChannels, OptimizationStage, OptimizationState, Rout
 import { notificationActions, panelConfigActions, type RootState } from '@tervane/state';
 import { getIPC, Icon, Tooltip } from 'pqcontrols';
 import { useRunMovesTour, useTour } from '@tervane/tour';
-import { badgeCount, enablingRules, isModelChange, newErrors } from './footerRules.ts';
+import { badgeCount, enablingRules, isModelChange, newErrors, precheckDone } from './footerRules.ts';
 import { NOT_STARTED } from './stepProgress.ts';
 import { StepProgressBar } from './StepProgressBar.tsx';
 
@@ -321,7 +321,11 @@ export function Footer(props: FooterProps) {
           title={(l10n.NotificationCenter as Record<string, string>).Title}
           disabled={!fileLoaded}
           onClick={props.onNotificationCenterClick}
-          icon={<NotificationBell count={badgeCount(notifications.length, warningCount)} />}
+          icon={
+            <NotificationBell
+              count={badgeCount(notifications.length, warningCount, precheckDone(stage, running))}
+            />
+          }
         />
         <Tooltip
           title={texts.UpdateDrawingTip}

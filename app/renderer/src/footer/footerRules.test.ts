@@ -6,6 +6,7 @@ import {
 } from '@tervane/shared';
 import {
   badgeCount,
+  precheckDone,
   enablingRules,
   isModelChange,
   isModelLoad,
@@ -56,11 +57,21 @@ describe('the footer enabling rules', () => {
     expect(enablingRules({ ...input, ...given })).toMatchObject(expected);
   });
 
-  test('the badge counts user notifications and warnings whenever there are any', () => {
-    expect(badgeCount(0, 0)).toBe(0);
-    expect(badgeCount(1, 0)).toBe(1);
-    expect(badgeCount(2, 3)).toBe(5);
-  });
+  test.each([
+    // stage, running, user notifications, warnings, badge
+    [NOT_STARTED, false, 2, 0, 0],
+    [Stage.Preparation, true, 1, 0, 0],
+    [Stage.PreCheck, true, 1, 2, 0],
+    [Stage.PreCheck, false, 1, 2, 3],
+    [Stage.Optimization, true, 2, 3, 5],
+    [Stage.Done, false, 0, 0, 0],
+    [Stage.Done, false, 1, 0, 1],
+  ])(
+    'stage %i, running %s: %i notifications and %i warnings give the badge %i',
+    (stage, running, n, w, b) => {
+      expect(badgeCount(n, w, precheckDone(stage, running))).toBe(b);
+    },
+  );
 
   test('an error notification that was not there at the start marks the run failed', () => {
     const before = new Set(['ModelError-Old0']);

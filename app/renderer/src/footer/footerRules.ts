@@ -49,9 +49,18 @@ export function enablingRules(input: EnablingInput): EnablingResult {
   return { optimiseDisabled, busy, stopLatch, stage, hidePrecheckWarning };
 }
 
-/** The notification bell carries its badge whenever there is something to read. */
-export const badgeCount = (userNotifications: number, optimizationWarnings: number): number =>
-  userNotifications + optimizationWarnings;
+/** The pre-check has run: its findings are in, or the run stopped at it. */
+export const precheckDone = (stage: number, running: boolean): boolean =>
+  stage === OptimizationStage.Optimization ||
+  stage === OptimizationStage.Done ||
+  (stage === OptimizationStage.PreCheck && !running);
+
+/** The count the notification bell's badge shows: nothing until the pre-check has run. */
+export const badgeCount = (
+  userNotifications: number,
+  optimizationWarnings: number,
+  checked: boolean,
+): number => (checked ? userNotifications + optimizationWarnings : 0);
 
 /** Error notifications that were not there when the run started: the run failed. */
 export function newErrors(

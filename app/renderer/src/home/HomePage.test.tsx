@@ -92,10 +92,13 @@ describe('the main page', () => {
     expect(status()).toBe('Failed');
   });
 
-  test('the notification badge shows as soon as there are notifications', () => {
+  test('the notification badge shows once the pre-check has run', () => {
     const { core } = mount();
-    expect(document.getElementById('notificationBadge')).toBeNull();
     core(notificationActions.notifyUser({ id: 'n1', message: 'hello', type: 'primary' }));
+    expect(document.getElementById('notificationBadge')).toBeNull();
+    core(pqActions.startAnimation());
+    core(pqActions.started());
+    fromCore(IpcChannels.PROGRESS_UPDATE_EVENT, OptimizationStage.Optimization, 1);
     expect(document.getElementById('notificationBadge')?.textContent).toBe('1');
   });
 

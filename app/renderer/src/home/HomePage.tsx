@@ -27,6 +27,7 @@ import {
   panelConfigActions,
   pqActions,
   selectSelectedElements,
+  visualizationActions,
   type RootState,
 } from '@tervane/state';
 import { CanvasWrapper } from '../canvas/CanvasWrapper.tsx';
@@ -38,7 +39,7 @@ import { CollapsibleSidebar } from '../sidebar/CollapsibleSidebar.tsx';
 import { ResizableWrapper } from '../sidebar/ResizableWrapper.tsx';
 import { TabTitleBar } from '../sidebar/TabTitleBar.tsx';
 import { PropertyPanel } from 'pqpropertypalette';
-import { getIPC } from 'pqcontrols';
+import { getIPC, ScaleSlider } from 'pqcontrols';
 import { ObjectBrowserPanel, type ContextRequest } from 'pqobjectbrowser';
 import { SkipExitTourDialog, useTour, withTour } from '@tervane/tour';
 import { MainTitleBar } from '../titlebar/MainTitleBar.tsx';
@@ -132,7 +133,7 @@ function ObjectBrowserTab() {
           <div
             style={{ flex: 1, minHeight: 0, overflow: 'auto', height: splitResizing ? '100%' : undefined }}
           >
-            <PropertyPanel isFloating />
+            <PropertyPanel isFloating hideDock hideClose />
           </div>
         </>
       )}
@@ -326,6 +327,29 @@ function HomePageView({ l10n }: { l10n: Localization }) {
                 <ProgressRing size="m" />
               </div>
             )}
+            <div
+              id="zScaleSlider"
+              style={{
+                position: 'absolute',
+                left: 8 - 150 + 12,
+                top: '50%',
+                width: 300,
+                height: 24,
+                display: 'flex',
+                alignItems: 'center',
+                // Upright: the exaggeration grows upwards.
+                transform: 'translateY(-50%) rotate(-90deg)',
+                zIndex: 9999,
+              }}
+            >
+              <ScaleSlider
+                min={1}
+                max={20}
+                step={0.2}
+                defaultValue={1}
+                onChange={(value) => dispatch(visualizationActions.setZScale(value))}
+              />
+            </div>
             <CanvasWrapper l10n={l10n} />
             <ScalarLegend />
             <div style={{ position: 'absolute', left: 8, bottom: 36, zIndex: 9999 }}>
@@ -336,15 +360,20 @@ function HomePageView({ l10n }: { l10n: Localization }) {
                 style={{
                   position: 'absolute',
                   top: 4,
-                  left: '50%',
-                  transform: 'translateX(-50%)',
-                  height: 50,
+                  left: 8,
+                  right: 8,
+                  display: 'flex',
+                  justifyContent: 'center',
+                  // The row between the toolbar's ends stays the canvas's.
+                  pointerEvents: 'none',
                 }}
               >
-                <VisualizationToolbar
-                  onClose={() => setVisible(Routes.VISUALIZATION_TOOLBAR, false)}
-                  onSettings={() => toggle(Routes.VISUALIZATION_SETTINGS_PANEL)}
-                />
+                <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+                  <VisualizationToolbar
+                    onClose={() => setVisible(Routes.VISUALIZATION_TOOLBAR, false)}
+                    onSettings={() => toggle(Routes.VISUALIZATION_SETTINGS_PANEL)}
+                  />
+                </div>
               </div>
             )}
             {notificationCenterOpen && (

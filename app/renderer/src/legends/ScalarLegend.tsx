@@ -1,9 +1,9 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { useSelector } from 'react-redux';
 import { withLocalization, type Localization } from 'pqlocales';
-import { IpcChannels, Result, Theme, type VolumeTotals } from '@tervane/shared';
+import { Result, Theme } from '@tervane/shared';
 import { selectModelLoaded, visualizationSelectors, type RootState } from '@tervane/state';
-import { getIPC } from 'pqcontrols';
+import { useCutFillDepths } from '../canvas/useCutFillDepths.ts';
 import { aspectKeyPicture } from './aspectKey.ts';
 import { depthBar, elevationBands, slopeBandLabels } from './legendBands.ts';
 
@@ -27,19 +27,8 @@ const tick = (color: string): CSSProperties => ({
 });
 
 function DepthBar({ l10n }: { l10n: Localization }) {
-  const [range, setRange] = useState<{ minDepth: number; maxDepth: number } | null>(null);
-  useEffect(() => {
-    const ipc = getIPC();
-    const onPoint = (_e: unknown, _iteration: number, totals: VolumeTotals) =>
-      totals && setRange({ minDepth: totals.minDepth, maxDepth: totals.maxDepth });
-    const onReset = () => setRange(null);
-    ipc.on(IpcChannels.CONVERGENCE_DATA_EVENT, onPoint);
-    ipc.on(IpcChannels.RESET_CONVERGENCE_EVENT, onReset);
-    return () => {
-      ipc.off(IpcChannels.CONVERGENCE_DATA_EVENT, onPoint);
-      ipc.off(IpcChannels.RESET_CONVERGENCE_EVENT, onReset);
-    };
-  }, []);
+  // The terrain's shading works from the same range (the canvas wrapper).
+  const range = useCutFillDepths(true);
   if (!range) return null;
   const parts = depthBar(range.minDepth, range.maxDepth);
   const f = l10n.numberFormatter;

@@ -117,7 +117,8 @@ function VisualizationToolbarView({ onClose, onSettings, l10n }: VisualizationTo
       ],
     ],
   ];
-  const color = String(resolvedRoles['visualizationToolbar.typography.color'] ?? 'inherit');
+  // The labels stand on the toolbar's surface (the role of the toolbar's texts is the tooltips' one).
+  const color = String(resolvedRoles['colorScheme.text.default'] ?? 'inherit');
   const button = (spec: ButtonSpec) => (
     <IconButton
       key={spec.id}
@@ -134,7 +135,7 @@ function VisualizationToolbarView({ onClose, onSettings, l10n }: VisualizationTo
   return (
     <div
       id="visualizationToolbarPanel"
-      style={{ zIndex: focused ? 10003 : 10002, position: 'relative' }}
+      style={{ zIndex: focused ? 10003 : 10002, position: 'relative', maxWidth: '100%' }}
       onClick={() => dispatch(appConfigActions.setFocusedWindow(TOOLBAR_WINDOW))}
     >
       <div
@@ -142,6 +143,8 @@ function VisualizationToolbarView({ onClose, onSettings, l10n }: VisualizationTo
         data-tut="tour_visualization_toolbar"
         style={{
           display: 'flex',
+          // A canvas narrower than the row takes its groups on further rows.
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 4,
           padding: 4,
@@ -149,7 +152,7 @@ function VisualizationToolbarView({ onClose, onSettings, l10n }: VisualizationTo
         }}
       >
         {groups.map(([label, buttons], i) => (
-          <div key={label} style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <div key={label} style={{ display: 'flex', alignItems: 'center', gap: 2, whiteSpace: 'nowrap' }}>
             {i > 0 ? (
               <span
                 style={{ width: 1, height: 18, background: 'currentColor', opacity: 0.3, margin: '0 6px' }}

@@ -6,10 +6,14 @@ import { toastEntries } from './notificationRules.ts';
 import { useToastExpiry } from './useToastExpiry.ts';
 
 // The stack is drawn into the document's body, outside the page's layers: its own one puts it over
-// the footer and the floating panels.
+// the floating panels. It stands above the footer's row, never over its commands.
+const FOOTER_HEIGHT = 64;
 const layer: NonNullable<ComponentProps<typeof NotificationsToastList>['stylesheet']> = (styles) =>
   styles.toastListWrapper
-    ? { ...styles, toastListWrapper: { ...styles.toastListWrapper, zIndex: 30000 } }
+    ? {
+        ...styles,
+        toastListWrapper: { ...styles.toastListWrapper, bottom: FOOTER_HEIGHT + 10, zIndex: 30000 },
+      }
     : styles;
 
 /** The passing messages at the bottom of the main window; each leaves after 5 seconds. */

@@ -88,7 +88,11 @@ function OptimizationOptionsPanelView({ l10n }: { l10n: Localization }) {
     </button>
   );
   return (
-    <div id="optimizationOptionsPanel">
+    // Opaque: the panel floats over the sidebar and the 3D view.
+    <div
+      id="optimizationOptionsPanel"
+      style={{ background: String(resolvedRoles['colorScheme.surface.level100']) }}
+    >
       <PanelTitleBar
         title={texts.Title}
         onClose={() =>
