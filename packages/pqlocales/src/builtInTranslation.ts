@@ -6,6 +6,10 @@ export const builtInTranslation = {
   Application: {
     ErrorMessageTitle: 'Error',
     CanOnlyRunFromHalvent: 'This executable can only be run from Halvent.',
+    ModelFileReplacedTitle: 'Model file changed',
+    ModelFileReplaced:
+      'The model file was changed on disk after it was loaded. Save the optimized model over it?',
+    SaveOverModelFile: 'Save over it',
   },
   FileFilters: {
     LandXMLFiles: 'LandXML files',
