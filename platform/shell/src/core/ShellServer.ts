@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { createReadStream } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { extname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
@@ -35,9 +36,64 @@ export type SocketRole = { role: 'compositor' } | { role: 'page'; windowId: numb
 /** The largest message a page or the compositor may send; a larger one closes its socket. */
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 
+/** Bounds on what clients may hold of the server; every client is a local process or the browser. */
+export interface ConnectionLimits {
+  /** Time for a request's headers to arrive in full. */
+  headersTimeoutMs: number;
+  /** Time for a whole request, body included, to arrive. */
+  requestTimeoutMs: number;
+  /** How often held requests are checked against those times. */
+  checkIntervalMs: number;
+  /** Open connections (page sockets included) from one address. */
+  perClient: number;
+  /** Open connections in all. */
+  total: number;
+  /** File descriptors kept free for the core's own files (saving, logs, the engine). */
+  reserve: number;
+}
+
+// Chromium opens at most 6 connections per origin, so even a dozen windows stay far below these.
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  checkIntervalMs: 1_000,
+  perClient: 128,
+  total: 256,
+  reserve: 256,
+};
+
+/** This process's soft limit of open files and how many are open now, where the system tells. */
+function descriptors(): { limit: number; open: number } | null {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+|unlimited)/m.exec(limits)?.[1];
+    if (!soft || soft === 'unlimited') return null;
+    return { limit: Number(soft), open: readdirSync('/proc/self/fd').length };
+  } catch {
+    return null;
+  }
+}
+
+/** How many connections may be open at once: the limit, less what the reserve needs of the descriptors. */
+export function connectionCeiling(
+  limits: Pick<ConnectionLimits, 'total' | 'reserve'>,
+  fds: { limit: number; open: number } | null,
+): number {
+  if (!fds) return limits.total;
+  return Math.max(8, Math.min(limits.total, fds.limit - fds.open - limits.reserve));
+}
+
+function loopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
 export interface ShellServerOptions {
   secret: string;
   port?: number;
+  /** Shorter limits for tests; the defaults otherwise. */
+  limits?: Partial<ConnectionLimits>;
   /** Whether a window of this id is open (its host name is ours only while it is). */
   hasWindow(windowId: number): boolean;
   /** Whether a token opens the socket of this window. */
@@ -83,9 +139,16 @@ function sameSecret(given: string | null, secret: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Answers and closes: a client that never closes its end must not keep the connection. */
 function refuse(socket: Duplex, status: string): void {
-  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-  else socket.destroy();
+  if (socket.writable) {
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+      socket.destroy(),
+    );
+    // The answer may never drain to a client that reads nothing.
+    setTimeout(() => socket.destroy(), 1000).unref();
+    socket.resume();
+  } else socket.destroy();
 }
 
 function reply(res: ServerResponse, status: number, text: string): void {
@@ -128,11 +191,42 @@ export class ShellServer {
   private pageRoot: PageRoot | null = null;
   private compositorCache: ViteCache | null = null;
   private pageCache: ViteCache | null = null;
+  private readonly limits: ConnectionLimits;
+  private readonly connections = new Set<Socket>();
+  private readonly perClient = new Map<string, number>();
+  private ceiling: number;
   /** The compositor's origin. */
   origin = '';
   port = 0;
 
-  constructor(private readonly options: ShellServerOptions) {}
+  constructor(private readonly options: ShellServerOptions) {
+    this.limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+    this.ceiling = this.limits.total;
+  }
+
+  /** Connections open now, page sockets included. */
+  get openConnections(): number {
+    return this.connections.size;
+  }
+
+  /** Takes a new connection, or refuses it at once when its client or the whole server has its fill. */
+  private admit(socket: Socket): void {
+    const client = socket.remoteAddress ?? '';
+    const count = this.perClient.get(client) ?? 0;
+    if (!loopback(client) || count >= this.limits.perClient || this.connections.size >= this.ceiling) {
+      socket.on('error', () => undefined);
+      refuse(socket, '503 Service Unavailable');
+      return;
+    }
+    this.connections.add(socket);
+    this.perClient.set(client, count + 1);
+    socket.once('close', () => {
+      this.connections.delete(socket);
+      const left = (this.perClient.get(client) ?? 1) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
+    });
+  }
 
   async start(): Promise<void> {
     this.compositorCache = takeViteCache(compositorRoot, 'tervane-shell');
@@ -153,7 +247,16 @@ export class ShellServer {
       maxPayload: MAX_MESSAGE_BYTES,
     });
     this.wss.on('error', (error) => console.error('shell socket server failed:', error.message));
-    const http = createServer((req, res) => this.guard(res, () => this.serve(req, res)));
+    const { headersTimeoutMs, requestTimeoutMs, checkIntervalMs } = this.limits;
+    const http = createServer(
+      {
+        headersTimeout: headersTimeoutMs,
+        requestTimeout: Math.max(requestTimeoutMs, headersTimeoutMs),
+        connectionsCheckingInterval: checkIntervalMs,
+      },
+      (req, res) => this.guard(res, () => this.serve(req, res)),
+    );
+    http.on('connection', (socket: Socket) => this.admit(socket));
     http.on('upgrade', (req, socket: Duplex, head: Buffer) => {
       socket.on('error', () => socket.destroy());
       try {
@@ -163,7 +266,9 @@ export class ShellServer {
         refuse(socket, '400 Bad Request');
       }
     });
-    http.on('clientError', (_error, socket: Duplex) => refuse(socket, '400 Bad Request'));
+    http.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) =>
+      refuse(socket, error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request'),
+    );
     this.http = http;
     await new Promise<void>((resolve, reject) => {
       http.once('error', reject);
@@ -174,6 +279,8 @@ export class ShellServer {
       });
     });
     this.port = (http.address() as AddressInfo).port;
+    // Counted once the server is up, with what the start itself has opened.
+    this.ceiling = connectionCeiling(this.limits, descriptors());
     this.origin = `http://127.0.0.1:${this.port}`;
     if (this.pageRoot) await this.pageServer();
   }
