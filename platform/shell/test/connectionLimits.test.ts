@@ -53,7 +53,12 @@ async function startShell(limits: Partial<ConnectionLimits>): Promise<Shell> {
   return shell;
 }
 
-const page = (port: number) => rawRequest(port, `GET /__shell/ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+const page = (shell: Shell) =>
+  rawRequest(
+    portOf(shell),
+    `GET /__shell/ HTTP/1.1\r\nHost: 127.0.0.1:${portOf(shell)}\r\n` +
+      `Cookie: tervane-shell-${portOf(shell)}=${shell.secret}\r\n\r\n`,
+  );
 
 let shells: Shell[] = [];
 let held: Held[] = [];
@@ -93,7 +98,7 @@ describe('time limits', () => {
       expect(answers[0]).toMatch(/^HTTP\/1\.1 408/);
       expect(answers[101]).toMatch(/^HTTP\/1\.1 400/);
       // And the server goes on answering.
-      expect((await page(port))?.status).toBe(200);
+      expect((await page(shell))?.status).toBe(200);
     },
     LONG,
   );
@@ -118,7 +123,7 @@ describe('connection limits', () => {
       const refused = await Promise.all(first.slice(40).map((h) => h.answer));
       expect(refused.every((answer) => answer.startsWith('HTTP/1.1 503'))).toBe(true);
       expect(openHere(shell)).toBe(40);
-      expect((await page(port))?.status).toBe(200);
+      expect((await page(shell))?.status).toBe(200);
 
       // Up to the total from other addresses, then nobody gets in.
       const more = await Promise.all(
@@ -128,11 +133,11 @@ describe('connection limits', () => {
       );
       held.push(...more);
       await expect.poll(() => openHere(shell), { timeout: 15_000 }).toBe(100);
-      expect((await page(port))?.status).toBe(503);
+      expect((await page(shell))?.status).toBe(503);
       // A held connection that goes frees its place.
       first[0]!.socket.destroy();
       await expect.poll(() => openHere(shell), { timeout: 15_000 }).toBeLessThan(100);
-      expect((await page(port))?.status).toBe(200);
+      expect((await page(shell))?.status).toBe(200);
     },
     LONG,
   );

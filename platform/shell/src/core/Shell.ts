@@ -505,7 +505,7 @@ export class Shell implements WindowHost, AppHost, MenuHost, NotificationHost {
     }
     address.username = '';
     address.password = '';
-    address.host = `${windowHostName(win.id)}:${server.port}`;
+    address.host = `${windowHostName(win.id, this.pages.tokenOf(win.id))}:${server.port}`;
     return address.href;
   }
 

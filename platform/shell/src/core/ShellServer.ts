@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createReadStream, readdirSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
-import { extname } from 'node:path';
+import { extname, isAbsolute, relative, resolve } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   createServer as createVite,
@@ -19,10 +19,12 @@ import { SHELL_BASE, SOCKET_PATH } from '../protocol.ts';
 import { ownHost, type OwnHost } from './ownHosts.ts';
 import { takeViteCache, type ViteCache } from './viteCache.ts';
 
-// The bridge and the compositor import the codec and the protocol beside them: serve the shell's sources.
-const shellSources = fileURLToPath(new URL('../', import.meta.url));
 const compositorRoot = fileURLToPath(new URL('../page/compositor/', import.meta.url));
 const bridgeEntry = fileURLToPath(new URL('../page/bridge.ts', import.meta.url));
+// What of the shell runs in a page: the bridge, the compositor and the modules they import.
+const pageSideSources = ['../page/', '../codec.ts', '../pieces.ts', '../protocol.ts'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
+);
 
 export interface PageRoot {
   /** The folder whose pages the windows load (each HTML page gets the shell's bridge). */
@@ -132,6 +134,11 @@ export function noViteClientPlugin(): Plugin {
   };
 }
 
+/** Where a request's answer would be shown inside another page. */
+const FRAMED = new Set(['iframe', 'frame', 'embed', 'object', 'fencedframe']);
+
+const UNAUTHORIZED = 'Unauthorized: open the address that Tervane printed, with its secret';
+
 function sameSecret(given: string | null, secret: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -237,7 +244,7 @@ export class ShellServer {
       configFile: false,
       logLevel: 'error',
       appType: 'mpa',
-      server: { middlewareMode: true, hmr: false, ws: false, cors: false, fs: { allow: [shellSources] } },
+      server: { middlewareMode: true, hmr: false, ws: false, cors: false, fs: { allow: pageSideSources } },
       optimizeDeps: { noDiscovery: true, include: [] },
       plugins: [noViteClientPlugin()],
     });
@@ -319,7 +326,14 @@ export class ShellServer {
           // Only the shell's own origins may read what it serves; that check is ours, below.
           cors: false,
           fs: {
-            allow: [searchForWorkspaceRoot(root), root, shellSources, ...(vite.server?.fs?.allow ?? [])],
+            // The pages' sources may import from the whole workspace; what is served of it is what
+            // they import (see `pageFile`).
+            allow: [
+              searchForWorkspaceRoot(root),
+              root,
+              ...pageSideSources,
+              ...(vite.server?.fs?.allow ?? []),
+            ],
           },
         },
       }).then((server) => {
@@ -347,9 +361,15 @@ export class ShellServer {
    * Which of our hosts a request is for, when its Host and Origin are ours: a page of another site
    * (or one reached by DNS rebinding) is turned away, and only a page of the same origin may read.
    */
-  private who(req: IncomingMessage): OwnHost | 'foreign' | 'cross-origin' {
+  private who(req: IncomingMessage, socket = false): OwnHost | 'foreign' | 'cross-origin' {
     const host = ownHost(req.headers.host, this.port);
-    if (!host || (host.kind === 'window' && !this.options.hasWindow(host.windowId))) return 'foreign';
+    if (!host) return 'foreign';
+    if (host.kind === 'window') {
+      // A page's files go only to a holder of the window's token (its host name carries it).
+      const { windowId, token } = host;
+      if (!this.options.hasWindow(windowId)) return 'foreign';
+      if (token !== null ? !this.options.pageTokenFits(windowId, token) : !socket) return 'foreign';
+    }
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== `http://${req.headers.host!.toLowerCase()}`) return 'cross-origin';
     return host;
@@ -365,10 +385,32 @@ export class ShellServer {
     const path = target.pathname;
     const shellPath = path === '/__shell' || path.startsWith(SHELL_BASE);
     if (who.kind === 'compositor') {
+      // Nothing of the compositor's origin is ever shown inside a frame: a page that loads it into its
+      // own would share the compositor's origin.
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+      res.setHeader('X-Frame-Options', 'DENY');
+      if (FRAMED.has(String(req.headers['sec-fetch-dest']))) return reply(res, 403, 'Forbidden');
       // The compositor's origin serves the compositor only: no window page ever shares its origin.
       if (!shellPath) return notFound(res, path);
+      const given = target.searchParams.get('secret');
+      if (
+        given !== null &&
+        (path === '/__shell' || path === SHELL_BASE || path === `${SHELL_BASE}index.html`)
+      ) {
+        if (!sameSecret(given, this.options.secret)) return reply(res, 401, UNAUTHORIZED);
+        // The secret moves out of the address into a cookie that no document can read; a reload of
+        // the address the browser shows brings it along.
+        res.setHeader(
+          'Set-Cookie',
+          `${this.cookieName}=${this.options.secret}; Path=${SHELL_BASE}; HttpOnly; SameSite=Strict`,
+        );
+        res.setHeader('Location', SHELL_BASE);
+        res.setHeader('Cache-Control', 'no-store');
+        return reply(res, 303, 'See other');
+      }
+      if (!this.holdsSecret(req, target)) return reply(res, 401, UNAUTHORIZED);
       const icon = /^\/__shell\/icon\/(\d+)$/.exec(path);
-      if (icon) return this.serveIcon(Number(icon[1]), target, res);
+      if (icon) return this.serveIcon(Number(icon[1]), res);
       const vite = this.compositorVite;
       if (!vite) return notFound(res, path);
       vite.middlewares(req, res, () => notFound(res, path));
@@ -377,16 +419,53 @@ export class ShellServer {
     if (shellPath) return notFound(res, path);
     if (!this.pageRoot) return notFound(res, `${path} (no page folder is set)`);
     const vite = await this.pageServer();
+    if (!(await this.pageFile(vite, target, req.url!))) return notFound(res, path);
     // Pages of two windows share a site: keep each in an agent cluster of its own origin.
     res.setHeader('Origin-Agent-Cluster', '?1');
     vite.middlewares(req, res, () => notFound(res, path));
   }
 
-  /** Only the icon of a notification that is showing, and only for the holder of the secret. */
-  private serveIcon(id: number, url: URL, res: ServerResponse): void {
-    const file = sameSecret(url.searchParams.get('secret'), this.options.secret)
-      ? this.options.notificationIcon?.(id)
-      : null;
+  /**
+   * Whether a request is for the pages' own files: anything in the page folder, the bridge, and a file
+   * elsewhere only once a page module imports it (so no other file of the workspace is served).
+   */
+  private async pageFile(vite: ViteDevServer, target: URL, url: string): Promise<boolean> {
+    if (!target.pathname.startsWith('/@fs/')) return true;
+    let file: string;
+    try {
+      file = resolve(
+        decodeURIComponent(target.pathname.slice('/@fs'.length)).replace(/^\/([A-Za-z]:)/, '$1'),
+      );
+    } catch {
+      return false;
+    }
+    const inRoot = relative(resolve(this.pageRoot!.root), file);
+    if (inRoot !== '' && !inRoot.startsWith('..') && !isAbsolute(inRoot)) return true;
+    if (file === bridgeEntry && target.search === '') return true;
+    return (await vite.environments.client.moduleGraph.getModuleByUrl(url)) !== undefined;
+  }
+
+  /** The compositor's cookie; cookies know no ports, so two starts on two ports keep theirs apart. */
+  private get cookieName(): string {
+    return `tervane-shell-${this.port}`;
+  }
+
+  /** Whether a request to the compositor's origin comes with the secret, in its address or its cookie. */
+  private holdsSecret(req: IncomingMessage, target: URL): boolean {
+    const given = target.searchParams.get('secret');
+    if (given !== null) return sameSecret(given, this.options.secret);
+    for (const pair of (req.headers.cookie ?? '').split(';')) {
+      const at = pair.indexOf('=');
+      if (at > 0 && pair.slice(0, at).trim() === this.cookieName) {
+        return sameSecret(pair.slice(at + 1).trim(), this.options.secret);
+      }
+    }
+    return false;
+  }
+
+  /** Only the icon of a notification that is showing (the secret was checked before). */
+  private serveIcon(id: number, res: ServerResponse): void {
+    const file = this.options.notificationIcon?.(id);
     const type = file ? ICON_TYPES[extname(file).toLowerCase()] : undefined;
     if (!file || !type) return notFound(res, 'icon');
     const stream = createReadStream(file);
@@ -399,16 +478,14 @@ export class ShellServer {
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     // Host, origin and token come before anything else is read from the request.
-    const who = this.who(req);
+    const who = this.who(req, true);
     if (who === 'foreign') return refuse(socket, '421 Misdirected Request');
     if (who === 'cross-origin') return refuse(socket, '403 Forbidden');
     const target = requestTarget(req);
     if (!target) return refuse(socket, '400 Bad Request');
     let role: SocketRole;
     if (who.kind === 'compositor') {
-      if (!sameSecret(target.searchParams.get('secret'), this.options.secret)) {
-        return refuse(socket, '401 Unauthorized');
-      }
+      if (!this.holdsSecret(req, target)) return refuse(socket, '401 Unauthorized');
       role = { role: 'compositor' };
     } else {
       if (!this.options.pageTokenFits(who.windowId, target.searchParams.get('token'))) {
