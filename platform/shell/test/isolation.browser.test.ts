@@ -98,8 +98,8 @@ describe('a page reaches nothing beyond its own window', () => {
     const origins = await Promise.all([a.frame, b.frame].map((f) => f.evaluate(() => location.origin)));
     const port = new URL(t.shell.origin).port;
     expect(origins).toEqual([
-      `http://w${a.win.id}.localhost:${port}`,
-      `http://w${b.win.id}.localhost:${port}`,
+      `http://w${a.win.id}-${tokenOf(a.win)}.localhost:${port}`,
+      `http://w${b.win.id}-${tokenOf(b.win)}.localhost:${port}`,
     ]);
     a.win.destroy();
     b.win.destroy();

@@ -108,12 +108,15 @@ export function compositorClient(shell: Shell): Promise<Client<CoreToCompositor>
   return client(`ws://127.0.0.1:${port}/__shell/socket?secret=${shell.secret}`, `127.0.0.1:${port}`);
 }
 
-/** The socket of a window's page, opened with its token (as the compositor hands it to the frame). */
-export function pageClient(shell: Shell, windowId: number, token: string, origin?: string) {
+/**
+ * The socket of a window's page, opened with its token (as the compositor hands it to the frame), on the
+ * window's host name without the token unless another is given.
+ */
+export function pageClient(shell: Shell, windowId: number, token: string, origin?: string, host?: string) {
   const port = portOf(shell);
   return client<CoreToPage>(
     `ws://127.0.0.1:${port}/__shell/socket?token=${encodeURIComponent(token)}`,
-    `w${windowId}.localhost:${port}`,
+    host ?? `w${windowId}.localhost:${port}`,
     origin,
   );
 }

@@ -73,7 +73,7 @@ test.each([
 
 test("a window's page shows on the window's own origin, whichever of the shell's hosts it was given on", async () => {
   const win = new ShellWindow({ show: false }, shell);
-  const own = `http://w${win.id}.localhost:${portOf(shell)}`;
+  const own = `http://w${win.id}-${await tokenOf(shell, win)}.localhost:${portOf(shell)}`;
   for (const given of [
     'index.html?a',
     `${shell.origin}/index.html?a`,

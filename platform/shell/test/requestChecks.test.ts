@@ -10,8 +10,14 @@ let shell: Shell;
 let port: number;
 let win: ShellWindow;
 let token: string;
-// A workspace file as Vite serves it to a page.
-const fsPath = '/@fs' + fileURLToPath(new URL('../package.json', import.meta.url));
+let windowHost: string;
+let cookie: string;
+// The bridge, as Vite serves it to every page.
+const bridgePath = '/@fs' + fileURLToPath(new URL('../src/page/bridge.ts', import.meta.url));
+// Workspace files that no page imports.
+const notPages = ['../package.json', '../src/core/Shell.ts', '../../../package.json'].map(
+  (path) => '/@fs' + fileURLToPath(new URL(path, import.meta.url)),
+);
 
 beforeAll(async () => {
   shell = await startNodeShell();
@@ -19,6 +25,8 @@ beforeAll(async () => {
   win = new ShellWindow({ show: false }, shell);
   void win.loadURL('index.html').catch(() => undefined);
   token = await tokenOf(shell, win);
+  windowHost = `w${win.id}-${token}.localhost:${port}`;
+  cookie = `tervane-shell-${port}=${shell.secret}`;
 });
 afterAll(() => shell?.shutdown());
 
@@ -48,7 +56,7 @@ describe('host names', () => {
   ];
   test.each(foreign())('%s is refused, on pages and sockets alike', async (pattern) => {
     const host = pattern.replace('PORT', String(port)).replace('OTHER', String(port + 1));
-    expect((await get('/__shell/', { Host: host }))?.status).toBe(421);
+    expect((await get('/__shell/', { Host: host, Cookie: cookie }))?.status).toBe(421);
     expect((await get('/index.html', { Host: host }))?.status).toBe(421);
     const secret = `/__shell/socket?secret=${shell.secret}&token=${token}`;
     expect((await upgrade(secret, { Host: host }))?.status).toBe(421);
@@ -56,11 +64,80 @@ describe('host names', () => {
 
   test("the compositor's host serves the compositor only; a window's host its pages only", async () => {
     const compositorHost = `127.0.0.1:${port}`;
-    const windowHost = `w${win.id}.localhost:${port}`;
-    expect((await get('/__shell/', { Host: compositorHost }))?.status).toBe(200);
-    expect((await get('/index.html', { Host: compositorHost }))?.status).toBe(404);
+    expect((await get('/__shell/', { Host: compositorHost, Cookie: cookie }))?.status).toBe(200);
+    expect((await get('/index.html', { Host: compositorHost, Cookie: cookie }))?.status).toBe(404);
     expect((await get('/index.html', { Host: windowHost }))?.status).toBe(200);
     expect((await get('/__shell/', { Host: windowHost }))?.status).toBe(404);
+  });
+});
+
+describe("a window's files", () => {
+  test.each([
+    ['without its token', () => `w${win.id}.localhost:${port}`],
+    ['with a token not its own', () => `w${win.id}-${'0'.repeat(32)}.localhost:${port}`],
+    ["with another window's token", () => `w${win.id + 1}-${token}.localhost:${port}`],
+  ])('are not served to a host name %s', async (_name, host) => {
+    for (const path of ['/index.html', bridgePath, ...notPages.map((p) => `${p}?raw`)]) {
+      expect((await get(path, { Host: host() }))?.status).toBe(421);
+    }
+  });
+
+  test('are the page folder and what its pages import, and no other file of the workspace', async () => {
+    const imported = '/@fs' + fileURLToPath(new URL('../src/page/bridgeAccess.ts', import.meta.url));
+    expect((await get(bridgePath, { Host: windowHost }))?.status).toBe(200);
+    expect((await get('/probe.ts?raw', { Host: windowHost }))?.status).toBe(200);
+    // The test page imports the bridge's accessor once it is served.
+    expect((await get('/probe.ts', { Host: windowHost }))?.status).toBe(200);
+    expect((await get(imported, { Host: windowHost }))?.status).toBe(200);
+    for (const path of [`${imported}?raw`, ...notPages, ...notPages.map((p) => `${p}?raw`)]) {
+      expect([path, (await get(path, { Host: windowHost }))?.status]).toEqual([path, 404]);
+    }
+  });
+});
+
+describe("the compositor's secret", () => {
+  const compositor = (path: string, headers: Record<string, string> = {}) =>
+    get(path, { Host: `127.0.0.1:${port}`, ...headers });
+
+  test('moves from the address into a cookie that no document reads', async () => {
+    const answer = await compositor(`/__shell/?secret=${shell.secret}`);
+    expect(answer?.status).toBe(303);
+    expect(answer?.headers.location).toBe('/__shell/');
+    expect(answer?.headers['set-cookie']).toBe(
+      `tervane-shell-${port}=${shell.secret}; Path=/__shell/; HttpOnly; SameSite=Strict`,
+    );
+  });
+
+  test.each([
+    ['no secret', '/__shell/', {}],
+    ['a wrong secret', `/__shell/?secret=${'x'.repeat(32)}`, {}],
+    ['a wrong cookie', '/__shell/', { Cookie: 'tervane-shell-PORT=wrong' }],
+    ["another start's cookie", '/__shell/compositor.ts', { Cookie: 'tervane-shell-1=SECRET' }],
+    ['no secret, for an icon', '/__shell/icon/1', {}],
+  ])('is needed for everything of the compositor: %s is refused', async (_name, path, headers) => {
+    const given = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [
+        k,
+        v.replace('PORT', String(port)).replace('SECRET', shell.secret),
+      ]),
+    );
+    expect((await compositor(path, given))?.status).toBe(401);
+    expect((await upgrade('/__shell/socket', { Host: `127.0.0.1:${port}`, ...given }))?.status).toBe(401);
+  });
+
+  test("opens the compositor's socket from its cookie", async () => {
+    const answer = await upgrade('/__shell/socket', { Host: `127.0.0.1:${port}`, Cookie: cookie });
+    expect(answer?.status).toBe(101);
+  });
+
+  test("nothing of the compositor's origin is shown inside a frame", async () => {
+    const page = await compositor('/__shell/', { Cookie: cookie });
+    expect(page?.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(page?.headers['x-frame-options']).toBe('DENY');
+    for (const dest of ['iframe', 'frame', 'embed', 'object']) {
+      const framed = await compositor('/__shell/', { Cookie: cookie, 'Sec-Fetch-Dest': dest });
+      expect([dest, framed?.status]).toEqual([dest, 403]);
+    }
   });
 });
 
@@ -68,22 +145,25 @@ describe('origins', () => {
   test.each([
     ['a local web page', 'http://localhost:5173'],
     ['another window', 'http://wOTHER.localhost:PORT'],
+    ['the window without its token', 'http://wSELF.localhost:PORT'],
     ['the compositor', 'http://127.0.0.1:PORT'],
     ['a sandboxed page', 'null'],
   ])('%s may not read a page or the workspace through it', async (_name, pattern) => {
-    const origin = pattern.replace('PORT', String(port)).replace('OTHER', String(win.id + 1));
-    for (const path of [fsPath, '/index.html']) {
-      const answer = await get(path, { Host: `w${win.id}.localhost:${port}`, Origin: origin });
+    const origin = pattern
+      .replace('PORT', String(port))
+      .replace('OTHER', String(win.id + 1))
+      .replace('SELF', String(win.id));
+    for (const path of [bridgePath, '/index.html']) {
+      const answer = await get(path, { Host: windowHost, Origin: origin });
       expect(answer?.status).toBe(403);
       expect(answer?.headers['access-control-allow-origin']).toBeUndefined();
     }
   });
 
   test('the page itself may', async () => {
-    const host = `w${win.id}.localhost:${port}`;
-    const answer = await get(fsPath, { Host: host, Origin: `http://${host}` });
+    const answer = await get(bridgePath, { Host: windowHost, Origin: `http://${windowHost}` });
     expect(answer?.status).toBe(200);
-    expect((await get(fsPath, { Host: host }))?.status).toBe(200);
+    expect((await get(bridgePath, { Host: windowHost }))?.status).toBe(200);
   });
 
   test("a socket opened from another origin is refused, even with the window's token", async () => {
@@ -91,7 +171,7 @@ describe('origins', () => {
     await expect(pageClient(shell, win.id, token, `http://w${win.id + 1}.localhost:${port}`)).rejects.toThrow(
       '403',
     );
-    const own = await pageClient(shell, win.id, token, `http://w${win.id}.localhost:${port}`);
+    const own = await pageClient(shell, win.id, token, `http://${windowHost}`, windowHost);
     own.ws.close();
   });
 });
@@ -113,7 +193,7 @@ describe('tokens', () => {
 });
 
 describe('malformed requests', () => {
-  const hosts = () => [`127.0.0.1:${port}`, `w${win.id}.localhost:${port}`];
+  const hosts = () => [`127.0.0.1:${port}`, windowHost];
   test.each(['http://[', '*', '//evil.example/x', 'http://127.0.0.1/__shell/', '/%', '/__shell/icon/1?%zz'])(
     'request target %s gets an answer and throws nothing, as a page or a socket',
     async (target) => {
@@ -124,7 +204,7 @@ describe('malformed requests', () => {
         expect(socket?.status ?? 400).toBeGreaterThanOrEqual(400);
       }
       // And the server goes on answering.
-      expect((await get('/__shell/', { Host: `127.0.0.1:${port}` }))?.status).toBe(200);
+      expect((await get('/__shell/', { Host: `127.0.0.1:${port}`, Cookie: cookie }))?.status).toBe(200);
     },
   );
 

@@ -297,10 +297,9 @@ describe('dialogs and notifications drawn by the compositor', () => {
     await eventually(() =>
       t.page.locator('.notification img').evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBe(32);
+    // The page's cookie brought the secret; without it the icon is not served.
     const iconUrl = await t.page.locator('.notification img').getAttribute('src');
-    expect(
-      (await fetch(new URL(iconUrl!.replace(/secret=[^&]+/, 'secret=wrong'), t.shell.origin))).status,
-    ).toBe(404);
+    expect((await fetch(new URL(iconUrl!, t.shell.origin))).status).toBe(401);
     await t.page.getByText('Optimization complete').click();
     await eventually(() => clicks).toBe(1);
   });
@@ -329,8 +328,9 @@ describe('loading and closing', () => {
     await win.loadURL(`index.html?win=${win.id}`);
     expect(ready).toBe(1);
     // The page shows on the window's own origin.
+    const token = (t.shell as unknown as { pages: { tokenOf(id: number): string } }).pages.tokenOf(win.id);
     expect(win.page.getURL()).toBe(
-      `http://w${win.id}.localhost:${new URL(t.shell.origin).port}/index.html?win=${win.id}`,
+      `http://w${win.id}-${token}.localhost:${new URL(t.shell.origin).port}/index.html?win=${win.id}`,
     );
     await expect(win.loadURL(`${t.shell.origin}/missing.html`)).rejects.toThrow(/did not load/);
     await expect(win.loadURL('https://www.example.org/')).rejects.toThrow(/only from/);

@@ -12,7 +12,7 @@ interface PageLink {
   /** Writes to `ws`, large messages in pieces. */
   outbox: SocketOutbox | null;
   queue: CoreToPage[];
-  /** Opens this window's socket and no other. */
+  /** Opens this window's socket and no other, and names its page's host (so lowercase hex). */
   readonly token: string;
 }
 
@@ -23,7 +23,7 @@ export class PageLinks {
   private link(windowId: number): PageLink {
     let link = this.links.get(windowId);
     if (!link) {
-      link = { ws: null, outbox: null, queue: [], token: randomBytes(24).toString('base64url') };
+      link = { ws: null, outbox: null, queue: [], token: randomBytes(16).toString('hex') };
       this.links.set(windowId, link);
     }
     return link;

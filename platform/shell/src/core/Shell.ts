@@ -25,7 +25,7 @@ import { ownHost, windowHostName } from './ownHosts.ts';
 import { PageLinks } from './PageLinks.ts';
 import { ShellApp, type AppHost } from './ShellApp.ts';
 import type { NotificationHost, ShellNotification } from './ShellNotification.ts';
-import { ShellServer, portInUse, type PageRoot } from './ShellServer.ts';
+import { ShellServer, portInUse, type ConnectionLimits, type PageRoot } from './ShellServer.ts';
 import { NavigationEvent, ShellWindow, type WindowHost } from './ShellWindow.ts';
 import { WindowRegistry } from './WindowRegistry.ts';
 
@@ -46,6 +46,8 @@ export interface ShellOptions {
   pageEnv?: string[];
   /** Where the printed address goes (the console's standard output unless given). */
   print?: (line: string) => void;
+  /** Shorter connection limits for tests. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 interface PendingLoad {
@@ -110,6 +112,7 @@ export class Shell implements WindowHost, AppHost, MenuHost, NotificationHost {
     const server = new ShellServer({
       secret: this.secret,
       port,
+      limits: this.options.connectionLimits,
       hasWindow: (windowId) => this.windows.get(windowId) !== undefined,
       pageTokenFits: (windowId, token) =>
         this.windows.get(windowId) !== undefined && this.pages.tokenFits(windowId, token),
@@ -502,7 +505,7 @@ export class Shell implements WindowHost, AppHost, MenuHost, NotificationHost {
     }
     address.username = '';
     address.password = '';
-    address.host = `${windowHostName(win.id)}:${server.port}`;
+    address.host = `${windowHostName(win.id, this.pages.tokenOf(win.id))}:${server.port}`;
     return address.href;
   }
 

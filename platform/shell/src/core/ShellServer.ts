@@ -3,8 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { createReadStream } from 'node:fs';
-import { extname } from 'node:path';
+import { createReadStream, readdirSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { extname, isAbsolute, relative, resolve } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   createServer as createVite,
@@ -18,10 +19,12 @@ import { SHELL_BASE, SOCKET_PATH } from '../protocol.ts';
 import { ownHost, type OwnHost } from './ownHosts.ts';
 import { takeViteCache, type ViteCache } from './viteCache.ts';
 
-// The bridge and the compositor import the codec and the protocol beside them: serve the shell's sources.
-const shellSources = fileURLToPath(new URL('../', import.meta.url));
 const compositorRoot = fileURLToPath(new URL('../page/compositor/', import.meta.url));
 const bridgeEntry = fileURLToPath(new URL('../page/bridge.ts', import.meta.url));
+// What of the shell runs in a page: the bridge, the compositor and the modules they import.
+const pageSideSources = ['../page/', '../codec.ts', '../pieces.ts', '../protocol.ts'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
+);
 
 export interface PageRoot {
   /** The folder whose pages the windows load (each HTML page gets the shell's bridge). */
@@ -35,9 +38,64 @@ export type SocketRole = { role: 'compositor' } | { role: 'page'; windowId: numb
 /** The largest message a page or the compositor may send; a larger one closes its socket. */
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 
+/** Bounds on what clients may hold of the server; every client is a local process or the browser. */
+export interface ConnectionLimits {
+  /** Time for a request's headers to arrive in full. */
+  headersTimeoutMs: number;
+  /** Time for a whole request, body included, to arrive. */
+  requestTimeoutMs: number;
+  /** How often held requests are checked against those times. */
+  checkIntervalMs: number;
+  /** Open connections (page sockets included) from one address. */
+  perClient: number;
+  /** Open connections in all. */
+  total: number;
+  /** File descriptors kept free for the core's own files (saving, logs, the engine). */
+  reserve: number;
+}
+
+// Chromium opens at most 6 connections per origin, so even a dozen windows stay far below these.
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  checkIntervalMs: 1_000,
+  perClient: 128,
+  total: 256,
+  reserve: 256,
+};
+
+/** This process's soft limit of open files and how many are open now, where the system tells. */
+function descriptors(): { limit: number; open: number } | null {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+|unlimited)/m.exec(limits)?.[1];
+    if (!soft || soft === 'unlimited') return null;
+    return { limit: Number(soft), open: readdirSync('/proc/self/fd').length };
+  } catch {
+    return null;
+  }
+}
+
+/** How many connections may be open at once: the limit, less what the reserve needs of the descriptors. */
+export function connectionCeiling(
+  limits: Pick<ConnectionLimits, 'total' | 'reserve'>,
+  fds: { limit: number; open: number } | null,
+): number {
+  if (!fds) return limits.total;
+  return Math.max(8, Math.min(limits.total, fds.limit - fds.open - limits.reserve));
+}
+
+function loopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
 export interface ShellServerOptions {
   secret: string;
   port?: number;
+  /** Shorter limits for tests; the defaults otherwise. */
+  limits?: Partial<ConnectionLimits>;
   /** Whether a window of this id is open (its host name is ours only while it is). */
   hasWindow(windowId: number): boolean;
   /** Whether a token opens the socket of this window. */
@@ -76,6 +134,11 @@ export function noViteClientPlugin(): Plugin {
   };
 }
 
+/** Where a request's answer would be shown inside another page. */
+const FRAMED = new Set(['iframe', 'frame', 'embed', 'object', 'fencedframe']);
+
+const UNAUTHORIZED = 'Unauthorized: open the address that Tervane printed, with its secret';
+
 function sameSecret(given: string | null, secret: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -83,9 +146,16 @@ function sameSecret(given: string | null, secret: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Answers and closes: a client that never closes its end must not keep the connection. */
 function refuse(socket: Duplex, status: string): void {
-  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-  else socket.destroy();
+  if (socket.writable) {
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+      socket.destroy(),
+    );
+    // The answer may never drain to a client that reads nothing.
+    setTimeout(() => socket.destroy(), 1000).unref();
+    socket.resume();
+  } else socket.destroy();
 }
 
 function reply(res: ServerResponse, status: number, text: string): void {
@@ -128,11 +198,42 @@ export class ShellServer {
   private pageRoot: PageRoot | null = null;
   private compositorCache: ViteCache | null = null;
   private pageCache: ViteCache | null = null;
+  private readonly limits: ConnectionLimits;
+  private readonly connections = new Set<Socket>();
+  private readonly perClient = new Map<string, number>();
+  private ceiling: number;
   /** The compositor's origin. */
   origin = '';
   port = 0;
 
-  constructor(private readonly options: ShellServerOptions) {}
+  constructor(private readonly options: ShellServerOptions) {
+    this.limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+    this.ceiling = this.limits.total;
+  }
+
+  /** Connections open now, page sockets included. */
+  get openConnections(): number {
+    return this.connections.size;
+  }
+
+  /** Takes a new connection, or refuses it at once when its client or the whole server has its fill. */
+  private admit(socket: Socket): void {
+    const client = socket.remoteAddress ?? '';
+    const count = this.perClient.get(client) ?? 0;
+    if (!loopback(client) || count >= this.limits.perClient || this.connections.size >= this.ceiling) {
+      socket.on('error', () => undefined);
+      refuse(socket, '503 Service Unavailable');
+      return;
+    }
+    this.connections.add(socket);
+    this.perClient.set(client, count + 1);
+    socket.once('close', () => {
+      this.connections.delete(socket);
+      const left = (this.perClient.get(client) ?? 1) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
+    });
+  }
 
   async start(): Promise<void> {
     this.compositorCache = takeViteCache(compositorRoot, 'tervane-shell');
@@ -143,7 +244,7 @@ export class ShellServer {
       configFile: false,
       logLevel: 'error',
       appType: 'mpa',
-      server: { middlewareMode: true, hmr: false, ws: false, cors: false, fs: { allow: [shellSources] } },
+      server: { middlewareMode: true, hmr: false, ws: false, cors: false, fs: { allow: pageSideSources } },
       optimizeDeps: { noDiscovery: true, include: [] },
       plugins: [noViteClientPlugin()],
     });
@@ -153,7 +254,16 @@ export class ShellServer {
       maxPayload: MAX_MESSAGE_BYTES,
     });
     this.wss.on('error', (error) => console.error('shell socket server failed:', error.message));
-    const http = createServer((req, res) => this.guard(res, () => this.serve(req, res)));
+    const { headersTimeoutMs, requestTimeoutMs, checkIntervalMs } = this.limits;
+    const http = createServer(
+      {
+        headersTimeout: headersTimeoutMs,
+        requestTimeout: Math.max(requestTimeoutMs, headersTimeoutMs),
+        connectionsCheckingInterval: checkIntervalMs,
+      },
+      (req, res) => this.guard(res, () => this.serve(req, res)),
+    );
+    http.on('connection', (socket: Socket) => this.admit(socket));
     http.on('upgrade', (req, socket: Duplex, head: Buffer) => {
       socket.on('error', () => socket.destroy());
       try {
@@ -163,7 +273,9 @@ export class ShellServer {
         refuse(socket, '400 Bad Request');
       }
     });
-    http.on('clientError', (_error, socket: Duplex) => refuse(socket, '400 Bad Request'));
+    http.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) =>
+      refuse(socket, error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request'),
+    );
     this.http = http;
     await new Promise<void>((resolve, reject) => {
       http.once('error', reject);
@@ -174,6 +286,8 @@ export class ShellServer {
       });
     });
     this.port = (http.address() as AddressInfo).port;
+    // Counted once the server is up, with what the start itself has opened.
+    this.ceiling = connectionCeiling(this.limits, descriptors());
     this.origin = `http://127.0.0.1:${this.port}`;
     if (this.pageRoot) await this.pageServer();
   }
@@ -212,7 +326,14 @@ export class ShellServer {
           // Only the shell's own origins may read what it serves; that check is ours, below.
           cors: false,
           fs: {
-            allow: [searchForWorkspaceRoot(root), root, shellSources, ...(vite.server?.fs?.allow ?? [])],
+            // The pages' sources may import from the whole workspace; what is served of it is what
+            // they import (see `pageFile`).
+            allow: [
+              searchForWorkspaceRoot(root),
+              root,
+              ...pageSideSources,
+              ...(vite.server?.fs?.allow ?? []),
+            ],
           },
         },
       }).then((server) => {
@@ -240,9 +361,15 @@ export class ShellServer {
    * Which of our hosts a request is for, when its Host and Origin are ours: a page of another site
    * (or one reached by DNS rebinding) is turned away, and only a page of the same origin may read.
    */
-  private who(req: IncomingMessage): OwnHost | 'foreign' | 'cross-origin' {
+  private who(req: IncomingMessage, socket = false): OwnHost | 'foreign' | 'cross-origin' {
     const host = ownHost(req.headers.host, this.port);
-    if (!host || (host.kind === 'window' && !this.options.hasWindow(host.windowId))) return 'foreign';
+    if (!host) return 'foreign';
+    if (host.kind === 'window') {
+      // A page's files go only to a holder of the window's token (its host name carries it).
+      const { windowId, token } = host;
+      if (!this.options.hasWindow(windowId)) return 'foreign';
+      if (token !== null ? !this.options.pageTokenFits(windowId, token) : !socket) return 'foreign';
+    }
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== `http://${req.headers.host!.toLowerCase()}`) return 'cross-origin';
     return host;
@@ -258,10 +385,32 @@ export class ShellServer {
     const path = target.pathname;
     const shellPath = path === '/__shell' || path.startsWith(SHELL_BASE);
     if (who.kind === 'compositor') {
+      // Nothing of the compositor's origin is ever shown inside a frame: a page that loads it into its
+      // own would share the compositor's origin.
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+      res.setHeader('X-Frame-Options', 'DENY');
+      if (FRAMED.has(String(req.headers['sec-fetch-dest']))) return reply(res, 403, 'Forbidden');
       // The compositor's origin serves the compositor only: no window page ever shares its origin.
       if (!shellPath) return notFound(res, path);
+      const given = target.searchParams.get('secret');
+      if (
+        given !== null &&
+        (path === '/__shell' || path === SHELL_BASE || path === `${SHELL_BASE}index.html`)
+      ) {
+        if (!sameSecret(given, this.options.secret)) return reply(res, 401, UNAUTHORIZED);
+        // The secret moves out of the address into a cookie that no document can read; a reload of
+        // the address the browser shows brings it along.
+        res.setHeader(
+          'Set-Cookie',
+          `${this.cookieName}=${this.options.secret}; Path=${SHELL_BASE}; HttpOnly; SameSite=Strict`,
+        );
+        res.setHeader('Location', SHELL_BASE);
+        res.setHeader('Cache-Control', 'no-store');
+        return reply(res, 303, 'See other');
+      }
+      if (!this.holdsSecret(req, target)) return reply(res, 401, UNAUTHORIZED);
       const icon = /^\/__shell\/icon\/(\d+)$/.exec(path);
-      if (icon) return this.serveIcon(Number(icon[1]), target, res);
+      if (icon) return this.serveIcon(Number(icon[1]), res);
       const vite = this.compositorVite;
       if (!vite) return notFound(res, path);
       vite.middlewares(req, res, () => notFound(res, path));
@@ -270,16 +419,53 @@ export class ShellServer {
     if (shellPath) return notFound(res, path);
     if (!this.pageRoot) return notFound(res, `${path} (no page folder is set)`);
     const vite = await this.pageServer();
+    if (!(await this.pageFile(vite, target, req.url!))) return notFound(res, path);
     // Pages of two windows share a site: keep each in an agent cluster of its own origin.
     res.setHeader('Origin-Agent-Cluster', '?1');
     vite.middlewares(req, res, () => notFound(res, path));
   }
 
-  /** Only the icon of a notification that is showing, and only for the holder of the secret. */
-  private serveIcon(id: number, url: URL, res: ServerResponse): void {
-    const file = sameSecret(url.searchParams.get('secret'), this.options.secret)
-      ? this.options.notificationIcon?.(id)
-      : null;
+  /**
+   * Whether a request is for the pages' own files: anything in the page folder, the bridge, and a file
+   * elsewhere only once a page module imports it (so no other file of the workspace is served).
+   */
+  private async pageFile(vite: ViteDevServer, target: URL, url: string): Promise<boolean> {
+    if (!target.pathname.startsWith('/@fs/')) return true;
+    let file: string;
+    try {
+      file = resolve(
+        decodeURIComponent(target.pathname.slice('/@fs'.length)).replace(/^\/([A-Za-z]:)/, '$1'),
+      );
+    } catch {
+      return false;
+    }
+    const inRoot = relative(resolve(this.pageRoot!.root), file);
+    if (inRoot !== '' && !inRoot.startsWith('..') && !isAbsolute(inRoot)) return true;
+    if (file === bridgeEntry && target.search === '') return true;
+    return (await vite.environments.client.moduleGraph.getModuleByUrl(url)) !== undefined;
+  }
+
+  /** The compositor's cookie; cookies know no ports, so two starts on two ports keep theirs apart. */
+  private get cookieName(): string {
+    return `tervane-shell-${this.port}`;
+  }
+
+  /** Whether a request to the compositor's origin comes with the secret, in its address or its cookie. */
+  private holdsSecret(req: IncomingMessage, target: URL): boolean {
+    const given = target.searchParams.get('secret');
+    if (given !== null) return sameSecret(given, this.options.secret);
+    for (const pair of (req.headers.cookie ?? '').split(';')) {
+      const at = pair.indexOf('=');
+      if (at > 0 && pair.slice(0, at).trim() === this.cookieName) {
+        return sameSecret(pair.slice(at + 1).trim(), this.options.secret);
+      }
+    }
+    return false;
+  }
+
+  /** Only the icon of a notification that is showing (the secret was checked before). */
+  private serveIcon(id: number, res: ServerResponse): void {
+    const file = this.options.notificationIcon?.(id);
     const type = file ? ICON_TYPES[extname(file).toLowerCase()] : undefined;
     if (!file || !type) return notFound(res, 'icon');
     const stream = createReadStream(file);
@@ -292,16 +478,14 @@ export class ShellServer {
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     // Host, origin and token come before anything else is read from the request.
-    const who = this.who(req);
+    const who = this.who(req, true);
     if (who === 'foreign') return refuse(socket, '421 Misdirected Request');
     if (who === 'cross-origin') return refuse(socket, '403 Forbidden');
     const target = requestTarget(req);
     if (!target) return refuse(socket, '400 Bad Request');
     let role: SocketRole;
     if (who.kind === 'compositor') {
-      if (!sameSecret(target.searchParams.get('secret'), this.options.secret)) {
-        return refuse(socket, '401 Unauthorized');
-      }
+      if (!this.holdsSecret(req, target)) return refuse(socket, '401 Unauthorized');
       role = { role: 'compositor' };
     } else {
       if (!this.options.pageTokenFits(who.windowId, target.searchParams.get('token'))) {

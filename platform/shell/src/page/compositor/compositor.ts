@@ -15,11 +15,12 @@ import {
   type WindowModel,
 } from '../../protocol.ts';
 
-const params = new URLSearchParams(location.search);
-// The secret stays out of the address bar; the tab keeps it so that a reload can connect again.
-const secret = params.get('secret') ?? sessionStorage.getItem('tervane-secret') ?? '';
-sessionStorage.setItem('tervane-secret', secret);
-history.replaceState(null, '', location.pathname);
+// Only the top document of its tab draws the windows: a copy inside a frame would take the socket
+// (its cookie comes along) from the real one.
+if (window.top !== window) {
+  document.body.textContent = 'The application runs only as the top page of its window.';
+  throw new Error('the compositor is not the top document');
+}
 
 const surfaceEl = document.getElementById('surface')!;
 const taskbarEl = document.getElementById('taskbar')!;
@@ -152,6 +153,9 @@ function loadFrame(frame: Frame): void {
   Object.assign(frame, { bridged: false, loaded: false, reported: false, grace: null });
   // A fresh frame for every load: the page's own navigation guard never sees the core's loads.
   const iframe = document.createElement('iframe');
+  // The page keeps its scripts and its own origin, but can navigate neither this page nor another
+  // frame, nor open windows (its bridge asks the core for those).
+  iframe.sandbox.add('allow-scripts', 'allow-same-origin');
   iframe.setAttribute('allowtransparency', 'true');
   iframe.allow = 'fullscreen; clipboard-read; clipboard-write';
   iframe.title = model.title;
@@ -628,7 +632,7 @@ function showNotification(id: number, title: string, body: string, icon: string 
     const img = document.createElement('img');
     img.className = 'n-icon';
     img.alt = '';
-    img.src = `/__shell/icon/${id}?${new URLSearchParams({ secret })}`;
+    img.src = `/__shell/icon/${id}`;
     img.onerror = () => img.remove();
     el.append(img);
   }
@@ -714,7 +718,8 @@ function receive(message: CoreToCompositor): void {
 
 function connect(): void {
   const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  const ws = new WebSocket(`${proto}//${location.host}${SOCKET_PATH}?${new URLSearchParams({ secret })}`);
+  // The socket request carries the secret's cookie, which the server set when the address was opened.
+  const ws = new WebSocket(`${proto}//${location.host}${SOCKET_PATH}`);
   ws.binaryType = 'arraybuffer';
   socket = ws;
   ws.onopen = () => {
