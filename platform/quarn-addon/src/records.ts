@@ -42,6 +42,8 @@ export enum PreCheckType {
   DrainageSlope = 4,
   EmptyExclusiveDrainageZone = 5,
   ZonePriority = 6,
+  /** A pond whose section cannot hold its storage. */
+  PondStorage = 7,
 }
 
 export enum ZoneType {

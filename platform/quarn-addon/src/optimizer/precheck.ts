@@ -5,6 +5,7 @@ import { activeOf, flag, num, point, points, polygon, splitZones } from './eleme
 import { flowConflicts, type FlowAnchor } from './flowPaths.ts';
 import { MinHeap } from './MinHeap.ts';
 import type { Problem } from './problem.ts';
+import { PreCheckType } from '../records.ts';
 import {
   Category,
   PreCheck,
@@ -227,14 +228,11 @@ export function precheck(
     }
   }
 
-  // Ponds: a storage their section cannot hold on this ground; the solve then asks what it can hold.
+  // Ponds: a storage their section cannot hold on this ground; the solve then digs as deep as it lets.
   for (const ps of problem.pondStorage) {
     if (!(ps.volume > 0)) continue;
     checks++;
-    if (ps.volume > ps.capacity * (1 + 1e-9)) {
-      failed++;
-      fatal = true;
-    }
+    if (ps.volume > ps.capacity * (1 + 1e-9)) report(PreCheckType.PondStorage, ps.id, true);
   }
 
   const type2Elements = [...found.entries()]

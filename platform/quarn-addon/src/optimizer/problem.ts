@@ -38,6 +38,8 @@ export const BlockQuad = 3;
 
 /** Price of slope violations against the objectives (see the slope blocks). */
 const SLOPE_PENALTY = 1e3;
+/** Price of a pond's missing storage against the cost of digging it. */
+const STORAGE_PENALTY = 20;
 /** Free vertices up to which that price holds; above, it grows with their number. */
 const CAP_AREA_VERTICES = 1e4;
 /** Weight of a change of grade against earthwork: a 1 % grade change over an area costs like 5 mm of depth. */
@@ -229,6 +231,26 @@ class RowBuilder {
     this.bp.push(p[0], p[1], p[2], p[3]);
     this.feas.push(feasScale);
     this.caps.push(cap);
+  }
+
+  /**
+   * `sum coefs z + constant >= lo` with the row scaled by `1 / scale` and its dual capped: an exact penalty,
+   * so a bound the site cannot meet is met as nearly as it allows and its shortfall stays a violation. It
+   * is a slope block over the negated row and an empty one, whose fall bound stands for `lo`.
+   */
+  atLeast(verts: number[], coefs: number[], constant: number, lo: number, scale: number, cap: number): void {
+    const r = this.rowCount();
+    this.row(
+      verts,
+      coefs.map((c) => -c / scale),
+      -constant / scale,
+    );
+    if (this.lastRowEmpty(1)) {
+      this.dropRows(1);
+      return;
+    }
+    this.row([], []);
+    this.block(BlockSlope, r, [1e9, 1, 0, lo / scale], 1, cap);
   }
 
   /** A scalar block over one row of vertex terms; dropped when it holds no variable. */
@@ -1071,61 +1093,48 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const D = section.storageDepth;
     const vol = Math.max(0, num(pond, 'volume', 0));
     const ptol = Math.max(tol, 1e-3 * g.spacing);
-    // plan area of the pond's own triangles, a third to each corner: the storage row then integrates the
-    // surface exactly over the pond
-    const pw = new Float64Array(n);
-    const tris = trianglesInside(g, polygon(pond));
-    for (let t = 0; t < nt; t++) {
-      if (!tris[t]) continue;
-      for (let m = 0; m < 3; m++) pw[g.tri[3 * t + m]] += g.area[t] / 3 / unitArea;
-    }
-    const vs: number[] = [rimVert],
-      ws: number[] = [0];
-    let wsum = 0,
-      poolArea = 0,
-      capacity = 0;
+    const poly = polygon(pond);
+    // the deepest each vertex may lie below the rim, for what the section can hold
+    const deepest = new Float64Array(n);
+    const inPool = new Uint8Array(n);
     for (let i = 0; i < n; i++) {
       if (!inside[i]) continue;
       const pool = inside[i] === 1 && dist[i] >= section.poolFrom - ptol;
+      if (pool) inPool[i] = 1;
       if (inside[i] === 1 && gradable[i] && groupOf[i] < 0) {
         // benches and the pool's floor are held at the section; elsewhere the inside slope shapes the sides,
         // never above the rim, nor below the storage bottom outside the pool, nor below its floor inside
         const exact = sectionExact(section, dist[i], ptol);
         const depth = sectionDepth(section, dist[i]);
-        const deepest = pool ? fb + D + section.poolDepth : fb + D;
-        const shallowest = pool ? fb + D : 0;
+        const low = pool ? fb + D + section.poolDepth : fb + D;
+        const high = pool ? fb + D : 0;
         if (exact) rb.scalar([i, rimVert], [1, -1], 0, 0, -depth, -depth);
-        else rb.scalar([i, rimVert], [1, -1], 0, 0, -deepest, -shallowest);
+        else rb.scalar([i, rimVert], [1, -1], 0, 0, -low, -high);
+        deepest[i] = pool ? fb + D : Math.min(depth, fb + D);
       }
-      if (pw[i] === 0) continue;
-      if (pool) {
-        // ground of the permanent pool stores the whole storage depth above it
-        poolArea += pw[i];
-        capacity += pw[i] * D;
-        continue;
-      }
-      vs.push(i);
-      ws.push(-pw[i]);
-      wsum += pw[i];
-      const deepest = inside[i] === 2 ? 0 : gradable[i] ? sectionDepth(section, dist[i]) : 0;
-      capacity += pw[i] * Math.min(deepest - fb, D);
     }
-    // Storage below the water line over the whole floor: ground above it counts as negative storage, so
-    // the row is a lower bound of the true storage (and equals it where all the floor lies below it).
-    const required = vol / unitArea;
-    const target = Math.min(required, capacity);
-    pondStorage.push({ id: pond.id, volume: vol, capacity: capacity * unitArea, target: target * unitArea });
-    if (vol > 0 && wsum + poolArea > 0 && Number.isFinite(target)) {
-      ws[0] = wsum;
-      rb.scalar(
-        vs,
-        ws,
-        0,
-        0,
-        target + fb * wsum - (poolArea > 0 ? D * poolArea : 0),
-        Infinity,
-        wsum + poolArea,
-      );
+    const st = storageTerms(g, trianglesInside(g, poly), poly, section, inPool);
+    // Storage: the water between the ground and the water line over the region where the section lies
+    // below it, a lower bound of the true storage that counts nothing above the water line there.
+    const vs: number[] = [rimVert],
+      ws: number[] = [st.wetArea / unitArea];
+    const poolPart = st.poolArea > 0 ? st.poolArea * D : 0;
+    let capacity = poolPart - st.wetArea * fb;
+    for (const [i, w] of st.weights) {
+      vs.push(i);
+      ws.push(-w / unitArea);
+      capacity += w * deepest[i];
+    }
+    const constant = (poolPart - st.wetArea * fb) / unitArea;
+    capacity = Math.max(0, capacity);
+    pondStorage.push({ id: pond.id, volume: vol, capacity, target: vol });
+    const area = (st.wetArea + st.poolArea) / unitArea;
+    if (vol > 0 && area > 0 && Number.isFinite(vol)) {
+      // An exact penalty: a storage the section cannot hold is dug as deep as it lets and stays a violation.
+      // Its price per unit of storage outweighs what digging it costs (earthwork, balance, smoothness);
+      // a far higher one only slows the duals of the bounds that hold the section against it.
+      const price = STORAGE_PENALTY * Math.max(1, earthW + BALANCE_SCALE * balance.weight + smoothW) * area;
+      rb.atLeast(vs, ws, constant, vol / unitArea, area, price);
     }
   }
 
@@ -1463,6 +1472,68 @@ export function wallReach(g: MeshGeometry): number {
 function stepTail(poly: Point3[], samples: { x: number; y: number }[]): number {
   const last = samples[samples.length - 1];
   return Math.hypot(poly[0].x - last.x, poly[0].y - last.y);
+}
+
+/** Pieces each side of a pond's triangle is split into to find where its section lies below the water line. */
+const STORAGE_SPLIT = 8;
+
+/**
+ * The terms of a pond's storage. Over the region where the section lies below the water line the water held
+ * is at least the integral of (water line - ground), linear in the vertices; the permanent pool, whose ground
+ * lies below its top, holds the storage depth over its area. Each triangle is split into STORAGE_SPLIT^2
+ * equal pieces, each in the region or not by its centre: the surface is linear on a piece, so the integral
+ * over the pieces is exact. A piece of a triangle that reaches into the pool counts only as pool.
+ */
+function storageTerms(
+  g: MeshGeometry,
+  tris: Uint8Array,
+  poly: Point3[],
+  section: PondSection,
+  inPool: Uint8Array,
+): { weights: Map<number, number>; wetArea: number; poolArea: number } {
+  const weights = new Map<number, number>();
+  let wetArea = 0,
+    poolArea = 0;
+  const k = STORAGE_SPLIT;
+  const ptol = 1e-3 * g.spacing;
+  for (let t = 0; t < g.nt; t++) {
+    if (!tris[t]) continue;
+    const v = [g.tri[3 * t], g.tri[3 * t + 1], g.tri[3 * t + 2]];
+    const pools = v.filter((i) => inPool[i]).length;
+    const deepInPool = v.some(
+      (i) => inPool[i] && nearestOnPolyline(g.x[i], g.y[i], poly, true).distance > section.poolFrom + ptol,
+    );
+    const piece = g.area[t] / (k * k);
+    const w = [0, 0, 0];
+    let wet = 0;
+    // the pieces' centres in barycentric coordinates: upright and inverted sub-triangles of a k-grid
+    for (let a = 0; a < k; a++) {
+      for (let b = 0; a + b < k; b++) {
+        for (let up = 0; up < 2; up++) {
+          if (up === 1 && a + b + 1 >= k) continue;
+          const la = up === 0 ? (a + 1 / 3) / k : (a + 2 / 3) / k;
+          const lb = up === 0 ? (b + 1 / 3) / k : (b + 2 / 3) / k;
+          const lc = 1 - la - lb;
+          const x = la * g.x[v[0]] + lb * g.x[v[1]] + lc * g.x[v[2]];
+          const y = la * g.y[v[0]] + lb * g.y[v[1]] + lc * g.y[v[2]];
+          const d = nearestOnPolyline(x, y, poly, true).distance;
+          if (d >= section.poolFrom) {
+            if (pools === 3) poolArea += piece;
+            continue;
+          }
+          if (deepInPool || !(sectionDepth(section, d) > section.freeboard)) continue;
+          w[0] += la * piece;
+          w[1] += lb * piece;
+          w[2] += lc * piece;
+          wet += piece;
+        }
+      }
+    }
+    if (wet === 0) continue;
+    wetArea += wet;
+    for (let m = 0; m < 3; m++) weights.set(v[m], (weights.get(v[m]) ?? 0) + w[m]);
+  }
+  return { weights, wetArea, poolArea };
 }
 
 /** Finished-ground elevation of every vertex from the variables. */
