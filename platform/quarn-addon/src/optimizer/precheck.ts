@@ -228,6 +228,17 @@ export function precheck(
     }
   }
 
+  // Pads level with the ground beside them where a triangle there must fall across that level line.
+  if (problem.padConflicts.length > 0) {
+    checks++;
+    const list = found.get(PreCheck.DrainageSlope) ?? [];
+    for (const c of problem.padConflicts)
+      for (const id of [c.pad, c.zone]) if (id !== null && !list.includes(id)) list.push(id);
+    found.set(PreCheck.DrainageSlope, list);
+    failed++;
+    fatal = true;
+  }
+
   // Ponds: a storage their section cannot hold on this ground; the solve then digs as deep as it lets.
   for (const ps of problem.pondStorage) {
     if (!(ps.volume > 0)) continue;

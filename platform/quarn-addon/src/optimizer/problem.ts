@@ -57,6 +57,11 @@ export interface TriangleSettings {
   catchmentNames: string[];
   /** Triangles whose slope is governed by an element of their own (pads, ponds, curbs, walls, pathways). */
   exempt: Uint8Array;
+  /**
+   * Triangles that may move and that no slope rule judges: slivers, and the bands of curbs, walls and
+   * pathways beyond their own rules (a pad's level or reveal, a pathway's sections, judge theirs).
+   */
+  unjudged: Uint8Array;
   smooth: Uint8Array;
   zone: Int32Array;
 }
@@ -104,6 +109,11 @@ export interface Problem {
   outsideElements: string[];
   /** Each pond's required storage, the most its section can hold on this mesh, and what the solve asks. */
   pondStorage: PondStorage[];
+  /**
+   * Pads whose level ground beside them lies in a triangle that must fall across it, with the zone that
+   * asks the fall (null for the global minimum slope): no grading meets both.
+   */
+  padConflicts: { pad: string; zone: string | null }[];
 }
 
 export interface PondStorage {
@@ -536,6 +546,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
 
   const pads = activeOf(categories, Category.BuildingPad).filter((p) => polygon(p).length >= 3);
   const padInside: Uint8Array[] = [];
+  const padCls: Uint8Array[] = [];
   for (const pad of pads) {
     const poly = polygon(pad);
     const cls = classifyVertices(g, poly, tol);
@@ -548,6 +559,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       if (cls[g.tri[3 * t]] && cls[g.tri[3 * t + 1]] && cls[g.tri[3 * t + 2]]) tris[t] = 1;
     }
     padInside.push(tris);
+    padCls.push(cls);
     for (let t = 0; t < nt; t++) if (tris[t]) exempt[t] = 1;
     if (verts.length > 0)
       padGroup.set(pad, addGroup({ kind: 'level', verts, ox: 0, oy: 0, L: 1, ux: 1, uy: 0 }));
@@ -861,6 +873,68 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       smooth[t] = 0;
     }
   }
+  // triangles whose slope an element's own rule sets (a pad's level, its reveal): exempt, yet judged
+  const governed = new Uint8Array(nt);
+  for (const tris of padInside) for (let t = 0; t < nt; t++) if (tris[t]) governed[t] = 1;
+  const padConflicts: { pad: string; zone: string | null }[] = [];
+  // the line along which such a triangle is held level ((0, 0): level outright)
+  const levelLine = new Map<number, [number, number]>();
+  const zoneId = (t: number): string | null => (zone[t] >= 0 ? zones[zone[t]].id : null);
+  /**
+   * Whether triangle t, held level along (nx, ny) (everywhere when that is zero), cannot fall as its rule
+   * asks within its maximum.
+   */
+  const fallAcrossLevel = (t: number, nx: number, ny: number): boolean => {
+    const dx = dir[2 * t],
+      dy = dir[2 * t + 1];
+    const s = minSlope[t],
+      r = maxSlope[t];
+    const L = Math.hypot(nx, ny);
+    if (exempt[t] || g.sliver[t] || !(s > 0) || (dx === 0 && dy === 0)) return false;
+    if (!(L > 0)) return true;
+    const c = (nx * dx + ny * dy) / L;
+    return s > r * Math.sqrt(Math.max(0, 1 - c * c)) * (1 + 1e-9);
+  };
+  type Reading = { t: number; x: number; y: number; v: number[]; w: number[] };
+  /**
+   * The pad-side / zone-fall conflicts of a pad level with the ground beside it. Each reading holds its
+   * point at the pad's level, so a triangle whose other corners are at that level pins its last one too;
+   * those at the level spread until none is added. A triangle that keeps its rule is then level outright
+   * (three corners at the level), along the line between two, or along the line from one to a reading in
+   * it; where the fall asked crosses that level no grading meets both, and its fall is lowered to the most
+   * it allows (the violation view still measures it against its rule).
+   */
+  const levelConflicts = (pad: OptimizerElement, atLevel: Set<number>, readings: Reading[]): void => {
+    for (let added = true; added;) {
+      added = false;
+      for (const r of readings) {
+        const open = r.v.filter((v, k) => !atLevel.has(v) && r.w[k] > 1e-9);
+        if (open.length === 1) {
+          atLevel.add(open[0]);
+          added = true;
+        }
+      }
+    }
+    const along = new Map<number, [number, number]>();
+    for (const r of readings) {
+      const a = r.v.find((v) => atLevel.has(v));
+      if (a !== undefined) along.set(r.t, [r.x - g.x[a], r.y - g.y[a]]);
+    }
+    for (let t = 0; t < nt; t++) {
+      const at = [0, 1, 2].map((m) => g.tri[3 * t + m]).filter((v) => atLevel.has(v));
+      if (at.length === 0 || exempt[t]) continue;
+      let line: [number, number] | undefined;
+      if (at.length === 3) line = [0, 0];
+      else if (at.length === 2) {
+        // two corners on the pad itself move with its level: the slope rows see that line on their own
+        if (at.every((v) => groupOf[v] >= 0 && groupOf[v] === groupOf[at[0]])) continue;
+        line = [g.x[at[1]] - g.x[at[0]], g.y[at[1]] - g.y[at[0]]];
+      } else line = along.get(t);
+      if (!line || !fallAcrossLevel(t, line[0], line[1])) continue;
+      padConflicts.push({ pad: pad.id, zone: zoneId(t) });
+      levelLine.set(t, line);
+    }
+  };
   const band = (line: Point3[], radius: number, closed = false) => {
     const near = trianglesNear(g, line, radius, closed);
     for (let t = 0; t < nt; t++) if (near[t]) exempt[t] = 1;
@@ -1051,11 +1125,17 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const reach = Math.max(0.5 * step, 0.05);
     const samples = samplePolyline(poly, step, true);
     const total = samples.length > 0 ? samples[samples.length - 1].station + stepTail(poly, samples) : 0;
-    band(poly, reach + 0.6 * step, true);
-    void pi;
+    const cls = padCls[pi];
+    const atLevel = new Set<number>(groups[id].verts);
+    const readings: Reading[] = [];
+    // the band: the triangles that hold the readings, within a mesh spacing beyond them
+    const width = reach + g.spacing;
     for (const s of samples) {
-      const q = sample(s.x + outward * reach * s.ty, s.y - outward * reach * s.tx);
-      if (!q) continue;
+      const qx = s.x + outward * reach * s.ty,
+        qy = s.y - outward * reach * s.tx;
+      const l = locator.locate(qx, qy);
+      if (!l) continue;
+      const q = { v: [g.tri[3 * l.t], g.tri[3 * l.t + 1], g.tri[3 * l.t + 2]], w: [...l.w] };
       let lo = 0,
         hi = 0,
         found = level;
@@ -1083,7 +1163,19 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       if (!found) continue;
       // the reveal is how far the pad stands above the ground just outside it
       diffRow(q, padTerm, Math.min(lo, hi), Math.max(lo, hi));
+      // With two corners on the pad the reading sets the triangle's slope, and the pad's rule governs
+      // it where it lies within the band. Any other keeps its zone's rule.
+      const onPad = q.v.filter((v) => cls[v] !== 0);
+      const within = q.v.every(
+        (v) => cls[v] !== 0 || nearestOnPolyline(g.x[v], g.y[v], poly, true).distance <= width,
+      );
+      if (onPad.length >= 2 && within) {
+        exempt[l.t] = 1;
+        governed[l.t] = 1;
+      }
+      if (lo === 0 && hi === 0) readings.push({ t: l.t, x: qx, y: qy, v: q.v, w: q.w });
     }
+    levelConflicts(pad, atLevel, readings);
   });
 
   const pondStorage: PondStorage[] = [];
@@ -1138,6 +1230,12 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     }
   }
 
+  // What no rule judges: slivers and the bands that lift the slope rules, where the ground may move.
+  const unjudged = new Uint8Array(nt);
+  for (let t = 0; t < nt; t++) {
+    if (governed[t] || !(exempt[t] || g.sliver[t])) continue;
+    for (let m = 0; m < 3; m++) if (vVar[3 * g.tri[3 * t + m]] >= 0) unjudged[t] = 1;
+  }
   const settings: TriangleSettings = {
     minSlope,
     maxSlope,
@@ -1146,6 +1244,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     catchment,
     catchmentNames,
     exempt,
+    unjudged,
     smooth,
     zone,
   };
@@ -1202,6 +1301,13 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
         const most = -(cx * dx + cy * dy) + (cx * ux + cy * uy) * along + half * Math.abs(along);
         if (most < s) s = most;
       }
+    }
+    // held level along a line by a pad's level ground beside it: the most fall across that line
+    const lv = directed ? levelLine.get(t) : undefined;
+    if (lv) {
+      const L = Math.hypot(lv[0], lv[1]);
+      const c = L > 0 ? (lv[0] * dx + lv[1] * dy) / L : 1;
+      s = Math.min(s, rr * Math.sqrt(Math.max(0, 1 - c * c)));
     }
     s = directed ? Math.min(s, rr) : 0;
     rb.block(
@@ -1355,6 +1461,9 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     freeVertices,
     outsideElements,
     pondStorage,
+    padConflicts: padConflicts.filter(
+      (c, i) => padConflicts.findIndex((o) => o.pad === c.pad && o.zone === c.zone) === i,
+    ),
   };
   problem.u0 = warmStartVariables(problem, input.warmStart);
   return problem;
