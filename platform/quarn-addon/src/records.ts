@@ -467,6 +467,13 @@ export interface TriangleViolations {
   states: Uint8Array;
   curMinSlopes: Float64Array;
   curMaxSlopes: Float64Array;
+  /**
+   * 1 per triangle that may move and that no slope rule judges (a sliver, an element's band beyond its own
+   * rules, a pathway's corner fan): its state says nothing of it.
+   */
+  unjudged: Uint8Array;
+  /** How many triangles `unjudged` marks. */
+  unjudgedCount: number;
 }
 
 // ---- Error reports ----

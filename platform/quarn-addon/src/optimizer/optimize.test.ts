@@ -593,6 +593,72 @@ describe('grading optimiser constraints', () => {
     expect(c - at(r.elevations, 21.5, 6.5, g)).toBeCloseTo(0.045, 2);
   });
 
+  it('holds a pathway at its cross fall at every section beyond the fan at its corner, and counts the fan unjudged', async () => {
+    const { triangulateSite } = await import('../geometry/triangulate.ts');
+    const { defaultTriangulationQuality } = await import('../records.ts');
+    // a turn of 55 degrees to the left: the left edge is the inside one
+    const turn = (55 * Math.PI) / 180;
+    const line = [
+      { x: 2, y: 6, z: 0 },
+      { x: 17, y: 6, z: 0 },
+      { x: 17 + 12 * Math.cos(turn), y: 6 + 12 * Math.sin(turn), z: 0 },
+    ];
+    const path = {
+      id: 'path',
+      name: 'Path',
+      active: true,
+      geometry: line,
+      maxSlope: 0.08,
+      leftSide: true,
+      rightSide: true,
+      leftWidth: 1.5,
+      rightWidth: 1.5,
+      leftCrossSlope: 0.02,
+      rightCrossSlope: 0.02,
+    };
+    const cats = site([{ type: 105, items: [path] }]);
+    const { surface } = triangulateSite({
+      existing: mesh as never,
+      categories: cats as never,
+      quality: { ...defaultTriangulationQuality, refineMesh: true },
+    });
+    const opts = options({ maxSlope: 0.5, maxIteration: 20000 }, { 1: 1, 2: 1 });
+    const p = buildProblem({ mesh: surface, categories: cats, options: opts });
+    const g = p.geometry;
+    const fan = 1.5 * Math.tan(turn / 2) + 2 * g.spacing;
+    const r = await solve(cats, opts, surface);
+    // perpendicular sections every quarter metre along each segment, from the corner out
+    let checked = 0;
+    for (const [a, b] of [
+      [line[1], line[0]],
+      [line[1], line[2]],
+    ]) {
+      const L = Math.hypot(b.x - a.x, b.y - a.y);
+      const [tx, ty] = [(b.x - a.x) / L, (b.y - a.y) / L];
+      for (let d = fan + 0.01; d < L - 0.5; d += 0.25) {
+        const [cx, cy] = [a.x + d * tx, a.y + d * ty];
+        const c = at(r.elevations, cx, cy, g);
+        for (const side of [1, -1]) {
+          const e = at(r.elevations, cx + side * 1.5 * ty, cy - side * 1.5 * tx, g);
+          expect((c - e) / 1.5).toBeCloseTo(0.02, 3);
+          checked++;
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(100);
+    // the strip's triangles in the fan are counted as judged by no rule; beyond it, by the sections
+    let inFan = 0;
+    for (let t = 0; t < g.nt; t++) {
+      const corners = [0, 1, 2].map((m) => g.tri[3 * t + m]);
+      if (corners.some((v) => nearestOnPolyline(g.x[v], g.y[v], line).distance > 1.5 + 1e-6)) continue;
+      if (g.sliver[t]) continue;
+      const from = Math.abs(nearestOnPolyline(g.cx[t], g.cy[t], line).station - 15);
+      expect(p.settings.unjudged[t]).toBe(from <= fan ? 1 : 0);
+      if (from <= fan) inFan++;
+    }
+    expect(inFan).toBeGreaterThan(4);
+  });
+
   it('keeps the cross fall at every edge vertex of a pathway, those refinement adds between sections too', async () => {
     const { triangulateSite } = await import('../geometry/triangulate.ts');
     const { defaultTriangulationQuality } = await import('../records.ts');

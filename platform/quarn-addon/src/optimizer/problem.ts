@@ -432,8 +432,31 @@ export function buildProblem(input: BuildInput): Problem {
 /** What a problem holds per triangle and vertex, as `buildProblem` sets it, without building its rows. */
 export type ProblemSettings = Pick<Problem, 'geometry' | 'settings' | 'vVar'>;
 
+let lastSettings: { input: BuildInput; free: Uint8Array | null; value: ProblemSettings } | null = null;
+
+/**
+ * The settings alone (the violation view and the direction arrows read them, several times over one
+ * surface); the last ones are kept and given again for the same surface, elements, options and free mask.
+ */
 export function buildProblemSettings(input: BuildInput): ProblemSettings {
-  return build(input, false);
+  const k = lastSettings;
+  const free = input.free ? Uint8Array.from(input.free, (f) => (f ? 1 : 0)) : null;
+  if (
+    k &&
+    k.input.mesh.x === input.mesh.x &&
+    k.input.mesh.y === input.mesh.y &&
+    k.input.mesh.z === input.mesh.z &&
+    k.input.mesh.triangles === input.mesh.triangles &&
+    k.input.categories === input.categories &&
+    k.input.options === input.options &&
+    k.input.elevationBase === input.elevationBase &&
+    (k.free === null) === (free === null) &&
+    (!free || (k.free!.length === free.length && k.free!.every((f, i) => f === free[i])))
+  )
+    return k.value;
+  const value = build(input, false);
+  lastSettings = { input, free, value };
+  return value;
 }
 
 function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings {
@@ -935,6 +958,51 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       levelLine.set(t, line);
     }
   };
+  /**
+   * The strip of a pathway (triangles with every corner within its width of the line) is judged by its
+   * sections, but for the fan at each corner: within `width tan(turn / 2)` plus two mesh spacings of it
+   * the edges' vertices do not lie straight across the line's, and the cross fall between sections strays.
+   */
+  const pathwayStrip = (line: Point3[], width: number) => {
+    if (!(width > 0)) return;
+    const pts = line.filter((p, i) => i === 0 || p.x !== line[i - 1].x || p.y !== line[i - 1].y);
+    const fans: { station: number; reach: number }[] = [];
+    let station = 0;
+    for (let i = 1; i < pts.length; i++) {
+      const a = pts[i - 1],
+        b = pts[i];
+      station += Math.hypot(b.x - a.x, b.y - a.y);
+      if (i + 1 >= pts.length) break;
+      const c = pts[i + 1];
+      const turn = Math.abs(
+        Math.atan2(
+          (b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x),
+          (b.x - a.x) * (c.x - b.x) + (b.y - a.y) * (c.y - b.y),
+        ),
+      );
+      if (turn > 1e-6) fans.push({ station, reach: width * Math.tan(Math.min(turn, 3) / 2) + 2 * g.spacing });
+    }
+    const [x0, y0, x1, y1] = bbox(pts);
+    const reach = width + tol;
+    for (let t = 0; t < nt; t++) {
+      if (
+        !exempt[t] ||
+        g.cx[t] < x0 - reach ||
+        g.cx[t] > x1 + reach ||
+        g.cy[t] < y0 - reach ||
+        g.cy[t] > y1 + reach
+      )
+        continue;
+      let inside = true;
+      for (let m = 0; m < 3 && inside; m++) {
+        const v = g.tri[3 * t + m];
+        if (nearestOnPolyline(g.x[v], g.y[v], pts).distance > reach) inside = false;
+      }
+      if (!inside) continue;
+      const at = nearestOnPolyline(g.cx[t], g.cy[t], pts).station;
+      if (fans.every((f) => Math.abs(at - f.station) > f.reach)) governed[t] = 1;
+    }
+  };
   const band = (line: Point3[], radius: number, closed = false) => {
     const near = trianglesNear(g, line, radius, closed);
     for (let t = 0; t < nt; t++) if (near[t]) exempt[t] = 1;
@@ -1089,6 +1157,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const lw = left ? Math.max(0, num(path, 'leftWidth', 0)) : 0;
     const rw = right ? Math.max(0, num(path, 'rightWidth', 0)) : 0;
     band(line, Math.max(lw, rw, 0.5 * step));
+    pathwayStrip(line, Math.max(lw, rw));
     const samples = samplePolyline(line, step);
     const centre = samples.map((s) => sample(s.x, s.y));
     for (let i = 1; i < samples.length; i++) {
