@@ -58,7 +58,7 @@ describe('the committed tables', () => {
     expect(JSON.stringify(builtInTranslation)).toBe(JSON.stringify(enUS));
   });
 
-  test('en-US has its 54 sections and 573 addresses of 2, 3 and 4 names', () => {
+  test('en-US has its 54 sections and 575 addresses of 2, 3 and 4 names', () => {
     expect(Object.keys(enUS)).toHaveLength(54);
     const depths = { 2: 0, 3: 0, 4: 0 } as Record<number, number>;
     let lists = 0;
@@ -74,8 +74,8 @@ describe('the committed tables', () => {
       }
     };
     for (const section of Object.values(enUS)) walk(section as Table, 1);
-    expect(depths).toEqual({ 2: 465, 3: 103, 4: 5 });
-    expect([lists, listTexts]).toEqual([8, 17]);
+    expect(depths).toEqual({ 2: 465, 3: 105, 4: 5 });
+    expect([lists, listTexts]).toEqual([9, 20]);
   });
 
   test('en-US has the placeholders and joining blanks that its readers rely on', () => {
