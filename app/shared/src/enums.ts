@@ -87,6 +87,7 @@ export enum PreCheckType {
   DrainageSlope = 4,
   EmptyExclusiveDrainageZone = 5,
   ZonePriority = 6,
+  PondStorage = 7,
 }
 
 export enum UnitSystem {

@@ -721,6 +721,15 @@ export const builtInTranslation = {
         'Verify that the offsets from the object (such as curbs and pathways) will also be located within the area of the grading limit.',
       ],
     },
+    PondStorage: {
+      Message:
+        "A pond's section cannot hold its storage volume. The optimization grades the pond as deep as its section allows, and the storage stays short of the volume.",
+      Suggestions: [
+        'Decrease the storage volume of the pond.',
+        'Increase the maximum storage depth or the inside slope of the pond.',
+        'Enlarge the pond or narrow its berm and benches.',
+      ],
+    },
     Suggestions: 'Suggestions',
   },
   ObjectBrowserTab: {

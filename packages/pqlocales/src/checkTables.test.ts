@@ -58,8 +58,9 @@ describe('the committed tables', () => {
     expect(JSON.stringify(builtInTranslation)).toBe(JSON.stringify(enUS));
   });
 
-  // 573 addresses, and three of the question before saving over a model file replaced on disk
-  test('en-US has its 54 sections and 576 addresses of 2, 3 and 4 names', () => {
+  // 573 addresses; three of the question before saving over a model file replaced on disk, and the
+  // pond storage finding's message and suggestions
+  test('en-US has its 54 sections and 578 addresses of 2, 3 and 4 names', () => {
     expect(Object.keys(enUS)).toHaveLength(54);
     const depths = { 2: 0, 3: 0, 4: 0 } as Record<number, number>;
     let lists = 0;
@@ -75,8 +76,8 @@ describe('the committed tables', () => {
       }
     };
     for (const section of Object.values(enUS)) walk(section as Table, 1);
-    expect(depths).toEqual({ 2: 468, 3: 103, 4: 5 });
-    expect([lists, listTexts]).toEqual([8, 17]);
+    expect(depths).toEqual({ 2: 468, 3: 105, 4: 5 });
+    expect([lists, listTexts]).toEqual([9, 20]);
   });
 
   test('en-US has the placeholders and joining blanks that its readers rely on', () => {

@@ -199,11 +199,12 @@ export async function runCli(
     out(
       `Volumes: cut ${v.totalCut.toFixed(3)}, fill ${v.totalFill.toFixed(3)}, deepest cut ${v.minDepth.toFixed(3)}, highest fill ${v.maxDepth.toFixed(3)}`,
     );
-    const viol = quarn.getTriangleViolations(true).states;
+    const judged = quarn.getTriangleViolations(true);
+    const viol = judged.states;
     const counts = [0, 0, 0, 0];
     for (const s of viol) counts[s]++;
     out(
-      `Violations: ${counts[1]} above the maximum slope, ${counts[2]} below the minimum drain slope, ${counts[3]} both, of ${viol.length} triangles`,
+      `Violations: ${counts[1]} above the maximum slope, ${counts[2]} below the minimum drain slope, ${counts[3]} both, of ${viol.length} triangles; ${judged.unjudgedCount} not judged by any slope rule`,
     );
     if (args.save || args.saveAs) {
       await quarn.save(args.saveAs ?? undefined);

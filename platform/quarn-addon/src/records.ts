@@ -42,6 +42,8 @@ export enum PreCheckType {
   DrainageSlope = 4,
   EmptyExclusiveDrainageZone = 5,
   ZonePriority = 6,
+  /** A pond whose section cannot hold its storage. */
+  PondStorage = 7,
 }
 
 export enum ZoneType {
@@ -465,6 +467,13 @@ export interface TriangleViolations {
   states: Uint8Array;
   curMinSlopes: Float64Array;
   curMaxSlopes: Float64Array;
+  /**
+   * 1 per triangle that may move and that no slope rule judges (a sliver, an element's band beyond its own
+   * rules, a pathway's corner fan): its state says nothing of it.
+   */
+  unjudged: Uint8Array;
+  /** How many triangles `unjudged` marks. */
+  unjudgedCount: number;
 }
 
 // ---- Error reports ----

@@ -1,11 +1,13 @@
 import { EngineError } from './engineError.ts';
 import type { SolverState } from './solverApi.ts';
 import { optimizerSlopeSettings } from './optimizer/engineSolver.ts';
+import { buildProblemSettings } from './optimizer/problem.ts';
+import type { OptimizerElementCategory } from './optimizer/types.ts';
 import { gradient } from './geometry/metrics.ts';
 import { buildGroundOverlay, volumesAgainstGround, type GroundOverlay } from './geometry/groundOverlay.ts';
 import { distanceToSegment, PreparedPolygon } from './geometry/polygon.ts';
 import { TriangleIndex } from './geometry/triangleIndex.ts';
-import { exclusionZonesOf, gradedTest, gradingLimitsOf } from './geometry/triangulate.ts';
+import { exclusionZonesOf, gradedTest, gradingLimitsOf, movableVertices } from './geometry/triangulate.ts';
 import {
   ElementCategoryType,
   TriangleViolationState,
@@ -56,6 +58,7 @@ export class SurfaceState {
   /** The constraints depend on the elements and two options only; runs ask for them every frame. */
   private constraintCache: { key: string; value: TriangleConstraintSettings } | null = null;
   private spareConstraints: { key: string; value: TriangleConstraintSettings } | null = null;
+  private unjudgedCache: { key: string; value: Uint8Array } | null = null;
   private readonly loadedSolution: Float64Array;
   /** The solver's state that came with the solution, for a warm start of the next run. */
   solverState: SolverState | null = null;
@@ -87,6 +90,7 @@ export class SurfaceState {
     this.groupCache = null;
     this.constraintCache = null;
     this.spareConstraints = null;
+    this.unjudgedCache = null;
   }
 
   setSolution(z: Float64Array, state: SolverState | null = null): void {
@@ -385,7 +389,28 @@ export class SurfaceState {
         state |= TriangleViolationState.MinSlope;
       states[t] = state;
     }
-    return { states, curMinSlopes, curMaxSlopes };
+    const unjudged = this.unjudgedTriangles(options).slice();
+    let unjudgedCount = 0;
+    for (let t = 0; t < n; t++) unjudgedCount += unjudged[t];
+    return { states, curMinSlopes, curMaxSlopes, unjudged, unjudgedCount };
+  }
+
+  /** The triangles no slope rule judges, as the optimiser's problem sets them for these options. */
+  private unjudgedTriangles(options: OptimizationOptions): Uint8Array {
+    const key = `${options.maxSlope}/${options.minSlope}`;
+    if (this.unjudgedCache?.key === key) return this.unjudgedCache.value;
+    const settings = buildProblemSettings({
+      mesh: this.surface,
+      categories: this.categories as unknown as OptimizerElementCategory[],
+      options,
+      free: movableVertices(this.surface, this.categories),
+    });
+    const value =
+      settings.settings.unjudged.length === this.triangleCount
+        ? settings.settings.unjudged
+        : new Uint8Array(this.triangleCount);
+    this.unjudgedCache = { key, value };
+    return value;
   }
 
   /** Name of the drain element of a catchment id from the last constraint computation. */

@@ -6,7 +6,7 @@ import { readModelFile } from '../src/model/readModel.ts';
 import { buildProblem, buildProblemSettings } from '../src/optimizer/problem.ts';
 import { Category, type OptimizerElementCategory } from '../src/optimizer/types.ts';
 import { Quarn } from '../src/quarn.ts';
-import type { OptimizationOptions } from '../src/records.ts';
+import type { OptimizationOptions, Point3 } from '../src/records.ts';
 import { SurfaceState } from '../src/surfaceState.ts';
 import { examples } from './helpers.ts';
 
@@ -59,5 +59,39 @@ describe('constraints of a loaded model', () => {
     first.minSlopes.fill(-1);
     first.directions.fill(-1);
     expect(quarn.getTriangleConstraintSettings()).toEqual(own);
+  });
+});
+
+describe('triangles no slope rule judges', () => {
+  it('are counted with the violations: slivers and the bands that lift the rules, not a pad held level', () => {
+    const state = new SurfaceState(model.existing, model.existing.z, categories);
+    const v = state.violations(model.options, true);
+    const p = buildProblemSettings({
+      mesh: model.existing,
+      categories: categories as unknown as OptimizerElementCategory[],
+      options: model.options,
+      free: movableVertices(model.existing, categories),
+    });
+    const g = p.geometry;
+    const corners = (t: number) => [0, 1, 2].map((m) => g.tri[3 * t + m]);
+    const movable = (t: number) => corners(t).some((c) => p.vVar[3 * c] >= 0);
+    expect(v.unjudged).toHaveLength(g.nt);
+    expect(v.unjudgedCount).toBe(v.unjudged.reduce((a, b) => a + b, 0));
+    const pad = categories.find((c) => c.type === Category.BuildingPad)!.items[0] as { geometry: Point3[] };
+    const [x0, x1] = [Math.min(...pad.geometry.map((q) => q.x)), Math.max(...pad.geometry.map((q) => q.x))];
+    const [y0, y1] = [Math.min(...pad.geometry.map((q) => q.y)), Math.max(...pad.geometry.map((q) => q.y))];
+    const onPad = (c: number) => g.x[c] >= x0 && g.x[c] <= x1 && g.y[c] >= y0 && g.y[c] <= y1;
+    let bands = 0;
+    for (let t = 0; t < g.nt; t++) {
+      if (!movable(t)) expect(v.unjudged[t]).toBe(0);
+      else if (corners(t).every(onPad)) expect(v.unjudged[t]).toBe(0);
+      else if (g.sliver[t]) expect(v.unjudged[t]).toBe(1);
+      else if (v.unjudged[t]) {
+        // a band: its rule is lifted, so the violation view judges it against none
+        expect(p.settings.exempt[t]).toBe(1);
+        bands++;
+      }
+    }
+    expect(bands).toBeGreaterThan(0);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PreCheckType } from '@tervane/shared';
 import {
   QuarnErrorMsgs,
   formatEngineMessage,
@@ -163,7 +164,22 @@ describe('pre-check warnings', () => {
       notificationCenter: true,
       elementGUIDs: ['z1'],
     });
-    expect(getOptimiztionWarningType2({ type: 7, elementGUIDs: [] }, enUS)).toBeUndefined();
+    expect(getOptimiztionWarningType2({ type: 8, elementGUIDs: [] }, enUS)).toBeUndefined();
+  });
+
+  it('makes a warning of its own of a pond whose section cannot hold its storage, naming the pond', () => {
+    const warning = getOptimiztionWarningType2(
+      { type: PreCheckType.PondStorage, elementGUIDs: ['p1'] },
+      enUS,
+    );
+    expect(warning).toMatchObject({
+      id: 'PondStorage',
+      message: (enUS.OptimizationWarning.PondStorage as { Message: string }).Message,
+      type: 'warning',
+      elementGUIDs: ['p1'],
+    });
+    expect(warning?.message).toMatch(/pond/i);
+    expect(warning?.suggestions.map((s) => s.id)).toEqual([0, 1, 2]);
   });
 
   it('numbers suggestions from 0', () => {

@@ -227,6 +227,7 @@ export const PRECHECK_WARNING_NAMES: Record<number, string> = {
   4: 'DrainageSlope',
   5: 'EmptyExclusiveDrainageZone',
   6: 'ZonePriority',
+  7: 'PondStorage',
 };
 
 function warningFor(id: string, group: string, l10n: EngineMessageTexts): OptimizationWarningItem {

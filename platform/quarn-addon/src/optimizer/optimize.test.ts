@@ -1,3 +1,4 @@
+import Delaunator from 'delaunator';
 import { describe, expect, it } from 'vitest';
 import { optimizeGrading } from './optimize.ts';
 import { optimizeGradingSync, prestartSolverThreads, releaseSolverThreads } from './sync.ts';
@@ -11,6 +12,7 @@ import {
   type MeshGeometry,
 } from './geometry.ts';
 import { constraintSettings, triangleViolations, worstViolations } from './metrics.ts';
+import { precheck } from './precheck.ts';
 import { gridMesh, limitZone, options, rect, referenceSite, rollingGround } from './testSite.ts';
 import type { IterationReport, OptimizerElementCategory, OptimizerMesh, OptimizerOptions } from './types.ts';
 
@@ -179,6 +181,57 @@ describe('grading optimiser constraints', () => {
       checked++;
     }
     expect(checked).toBeGreaterThan(100);
+  });
+
+  it('frees only the triangles its level band covers: those reaching far out from its corner keep their rule', async () => {
+    // a survey with a gap beyond the pad's corner: triangles fan out from the corner 7 m
+    const xs: number[] = [],
+      ys: number[] = [];
+    for (let j = 0; j <= 30; j++) {
+      for (let i = 0; i <= 30; i++) {
+        if (i >= 16 && j >= 16 && i + j > 32 && Math.hypot(i - 16, j - 16) < 7) continue;
+        xs.push(i);
+        ys.push(j);
+      }
+    }
+    const d = new Delaunator(xs.flatMap((x, k) => [x, ys[k]]));
+    const gap: OptimizerMesh = {
+      x: Float64Array.from(xs),
+      y: Float64Array.from(ys),
+      z: Float64Array.from(xs, (x, k) => rollingGround(x, ys[k]) * 0.2),
+      triangles: Uint32Array.from(d.triangles),
+    };
+    const pad = { id: 'pad', geometry: rect(10, 10, 16, 16), reveals: [], levelGradingWithPad: true };
+    const zone = { ...fallingZone, smin: 0.01, smax: 0.1, inclinationAngle: 0, geometry: rect(3, 3, 27, 27) };
+    const categories = [limitZone(30, 30, [zone]), { type: 101, items: [pad] }];
+    const opts = options({ maxSlope: 0.5, maxIteration: 20000 }, { 2: 1 });
+    const p = buildProblem({ mesh: gap, categories, options: opts });
+    const g = p.geometry;
+    const offPad = (v: number) => nearestOnPolyline(g.x[v], g.y[v], pad.geometry, true).distance;
+    const onPad = (v: number) => g.x[v] >= 10 && g.x[v] <= 16 && g.y[v] >= 10 && g.y[v] <= 16;
+    const corners = (t: number) => [0, 1, 2].map((m) => g.tri[3 * t + m]);
+    let far = 0;
+    for (let t = 0; t < g.nt; t++)
+      if (p.settings.exempt[t]) for (const v of corners(t)) if (!onPad(v)) far = Math.max(far, offPad(v));
+    expect(far).toBeGreaterThan(0);
+    expect(far).toBeLessThanOrEqual(1.5 * g.spacing);
+    // every triangle of the zone that misses its rule is either held level by the pad's own rule, or shown
+    const r = await solve(categories, opts, gap);
+    const shown = triangleViolations(g, r.elevations, constraintSettings(p), true).states;
+    const grad = new Float64Array(2);
+    let missed = 0;
+    for (let t = 0; t < g.nt; t++) {
+      if (g.cx[t] < 3 || g.cx[t] > 27 || g.cy[t] < 3 || g.cy[t] > 27 || corners(t).every(onPad)) continue;
+      if (g.sliver[t]) continue;
+      triangleGradient(g, r.elevations, t, grad);
+      if (-grad[0] >= 0.01 - TOL && Math.hypot(grad[0], grad[1]) <= 0.1 + TOL) continue;
+      const level = p.settings.exempt[t] && !p.settings.unjudged[t] && Math.hypot(grad[0], grad[1]) < TOL;
+      expect(level || shown[t] !== 0).toBe(true);
+      if (shown[t] !== 0) missed++;
+    }
+    // where the run cannot meet both, the pre-check names the pad and the zone
+    const findings = precheck(p, categories, opts).type2Elements;
+    if (missed > 0) expect(findings).toContainEqual({ type: 4, elementGUIDs: ['pad', 'z'] });
   });
 
   it('measures no fall rule where an element lifted it after the zone gave its direction', () => {
@@ -538,6 +591,72 @@ describe('grading optimiser constraints', () => {
     const c = at(r.elevations, 20, 8, g);
     expect(c - at(r.elevations, 18.5, 9.5, g)).toBeCloseTo(0.03, 2);
     expect(c - at(r.elevations, 21.5, 6.5, g)).toBeCloseTo(0.045, 2);
+  });
+
+  it('holds a pathway at its cross fall at every section beyond the fan at its corner, and counts the fan unjudged', async () => {
+    const { triangulateSite } = await import('../geometry/triangulate.ts');
+    const { defaultTriangulationQuality } = await import('../records.ts');
+    // a turn of 55 degrees to the left: the left edge is the inside one
+    const turn = (55 * Math.PI) / 180;
+    const line = [
+      { x: 2, y: 6, z: 0 },
+      { x: 17, y: 6, z: 0 },
+      { x: 17 + 12 * Math.cos(turn), y: 6 + 12 * Math.sin(turn), z: 0 },
+    ];
+    const path = {
+      id: 'path',
+      name: 'Path',
+      active: true,
+      geometry: line,
+      maxSlope: 0.08,
+      leftSide: true,
+      rightSide: true,
+      leftWidth: 1.5,
+      rightWidth: 1.5,
+      leftCrossSlope: 0.02,
+      rightCrossSlope: 0.02,
+    };
+    const cats = site([{ type: 105, items: [path] }]);
+    const { surface } = triangulateSite({
+      existing: mesh as never,
+      categories: cats as never,
+      quality: { ...defaultTriangulationQuality, refineMesh: true },
+    });
+    const opts = options({ maxSlope: 0.5, maxIteration: 20000 }, { 1: 1, 2: 1 });
+    const p = buildProblem({ mesh: surface, categories: cats, options: opts });
+    const g = p.geometry;
+    const fan = 1.5 * Math.tan(turn / 2) + 2 * g.spacing;
+    const r = await solve(cats, opts, surface);
+    // perpendicular sections every quarter metre along each segment, from the corner out
+    let checked = 0;
+    for (const [a, b] of [
+      [line[1], line[0]],
+      [line[1], line[2]],
+    ]) {
+      const L = Math.hypot(b.x - a.x, b.y - a.y);
+      const [tx, ty] = [(b.x - a.x) / L, (b.y - a.y) / L];
+      for (let d = fan + 0.01; d < L - 0.5; d += 0.25) {
+        const [cx, cy] = [a.x + d * tx, a.y + d * ty];
+        const c = at(r.elevations, cx, cy, g);
+        for (const side of [1, -1]) {
+          const e = at(r.elevations, cx + side * 1.5 * ty, cy - side * 1.5 * tx, g);
+          expect((c - e) / 1.5).toBeCloseTo(0.02, 3);
+          checked++;
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(100);
+    // the strip's triangles in the fan are counted as judged by no rule; beyond it, by the sections
+    let inFan = 0;
+    for (let t = 0; t < g.nt; t++) {
+      const corners = [0, 1, 2].map((m) => g.tri[3 * t + m]);
+      if (corners.some((v) => nearestOnPolyline(g.x[v], g.y[v], line).distance > 1.5 + 1e-6)) continue;
+      if (g.sliver[t]) continue;
+      const from = Math.abs(nearestOnPolyline(g.cx[t], g.cy[t], line).station - 15);
+      expect(p.settings.unjudged[t]).toBe(from <= fan ? 1 : 0);
+      if (from <= fan) inFan++;
+    }
+    expect(inFan).toBeGreaterThan(4);
   });
 
   it('keeps the cross fall at every edge vertex of a pathway, those refinement adds between sections too', async () => {

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { checkElements } from '../elements.ts';
 import { triangulateSite } from '../geometry/triangulate.ts';
-import { defaultTriangulationQuality, type EgSurface, type EngineCategory } from '../records.ts';
+import {
+  defaultTriangulationQuality,
+  PreCheckType,
+  type EgSurface,
+  type EngineCategory,
+} from '../records.ts';
 import { buildGeometry, nearestOnPolyline, pointInPolygon, type MeshGeometry } from './geometry.ts';
 import { optimizeGrading } from './optimize.ts';
 import { precheck } from './precheck.ts';
@@ -113,7 +118,8 @@ describe('pond', () => {
       const r = await optimizeGrading({ mesh: surface, categories: cats, options: opts, threads: 0 });
       const rims = rimOf(g, r.elevations);
       expect(Math.max(...rims) - Math.min(...rims)).toBeLessThan(1e-6);
-      expect(storage(g, r.elevations, rims[0], 0.3, 1.5)).toBeGreaterThanOrEqual(pond.volume * 0.995);
+      const held = storage(g, r.elevations, rims[0], 0.3, 1.5);
+      expect(held).toBeGreaterThanOrEqual(pond.volume * 0.995);
       expect(r.feasibility).toBeLessThan(1e-3);
     },
   );
@@ -156,16 +162,50 @@ describe('pond', () => {
     }
   });
 
-  it('tells in the pre-check a storage its section cannot hold, and asks the solve for what it can', () => {
-    const { cats, surface } = siteWith({ ...wetPond, volume: 2000 });
-    const opts = options({ maxSlope: 0.5 }, { 2: 1 });
+  // a dry pond that need not be dug to its floor: the storage it holds is what it was asked, not more
+  const dryPond = { ...wetPond, isDry: true, hasSafetyBench: false, volume: 150 };
+  const opts = options({ maxSlope: 0.5, maxIteration: 20000 }, { 2: 1 });
+
+  async function run(pond: Record<string, unknown>) {
+    const { cats, surface } = siteWith(pond);
+    const g = buildGeometry(surface);
     const problem = buildProblem({ mesh: surface, categories: cats, options: opts });
-    expect(precheck(problem, cats, opts).successRate).toBe(0);
+    const check = precheck(problem, cats, opts);
+    const r = await optimizeGrading({ mesh: surface, categories: cats, options: opts, threads: 0 });
+    const held = storage(g, r.elevations, rimOf(g, r.elevations)[0], 0.3, 1.5);
+    return { problem, check, r, held };
+  }
+
+  it('holds what it is asked and no more where it need not be dug to its floor', async () => {
+    // ground above the water line once counted as negative storage: the pond held a berm's worth more
+    const { r, held } = await run(dryPond);
+    expect(r.convergeStatus).toBe(1);
+    expect(held).toBeGreaterThanOrEqual(150 * 0.995);
+    expect(held).toBeLessThanOrEqual(150 * 1.03);
+  });
+
+  it('tells in the pre-check the storage its section can hold, and a storage beyond it', async () => {
+    // asked far too much, the run digs as deep as the section lets it and ends short, not Good
+    const over = await run({ ...dryPond, volume: 2000 });
+    expect(over.check.successRate).toBe(0);
+    expect(over.check.type2Elements).toEqual([{ type: PreCheckType.PondStorage, elementGUIDs: ['pond'] }]);
+    const [ps] = over.problem.pondStorage;
+    expect(over.r.convergeStatus).not.toBe(1);
+    expect(over.r.feasibility).toBeGreaterThan(1e-3);
+    // the capacity the pre-check measures is what that deepest pond holds
+    expect(ps.capacity / over.held).toBeGreaterThan(0.98);
+    expect(ps.capacity / over.held).toBeLessThan(1.02);
+    // so a storage just below it passes the pre-check and is met
+    const near = await run({ ...dryPond, volume: 0.97 * over.held });
+    expect(near.check.successRate).toBe(1);
+    expect(near.r.convergeStatus).toBe(1);
+    expect(near.held).toBeGreaterThanOrEqual(0.97 * over.held * 0.995);
+  });
+
+  it('has the engine warn of a storage its section cannot hold, with what it can', () => {
+    const { cats, surface } = siteWith({ ...wetPond, volume: 2000 });
+    const problem = buildProblem({ mesh: surface, categories: cats, options: opts });
     const [ps] = problem.pondStorage;
-    expect(ps.capacity).toBeGreaterThan(200);
-    expect(ps.capacity).toBeLessThan(2000);
-    expect(ps.target).toBeCloseTo(ps.capacity, 6);
-    // the engine's set-up says so, with about what the solve asks for
     const check = (volume: number) =>
       checkElements(
         [{ type: 102, items: [{ ...wetPond, volume }] }] as unknown as EngineCategory[],
@@ -177,8 +217,8 @@ describe('pond', () => {
       type: 'Warn',
       strings: ['Pond'],
     });
-    expect(warning.reals[0] / ps.capacity).toBeGreaterThan(0.9);
-    expect(warning.reals[0] / ps.capacity).toBeLessThan(1.1);
+    expect(warning.reals[0] / ps.capacity).toBeGreaterThan(0.98);
+    expect(warning.reals[0] / ps.capacity).toBeLessThan(1.02);
     expect(check(200)).toEqual([]);
   });
 });

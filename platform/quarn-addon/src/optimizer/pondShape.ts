@@ -217,7 +217,7 @@ export function pondRings(pond: Fields): { kind: RingKind | 'spoke'; line: Requi
 /**
  * The most storage a pond's section holds in plan, measured on a fine grid over the outline: the water
  * between the water line and the deepest ground the section allows (the pool's top in a wet pond's pool),
- * the berm and the freeboard band counting as negative storage, as the solve counts it.
+ * nothing above the water line counting either way.
  */
 export function sectionCapacity(pond: Fields, cells = 120): number {
   const g = pond.geometry;
@@ -244,7 +244,7 @@ export function sectionCapacity(pond: Fields, cells = 120): number {
       if (!inside(poly, x, y)) continue;
       const d = distanceToOutline(poly, x, y);
       const depth = d >= section.poolFrom ? Infinity : sectionDepth(section, d);
-      sum += Math.min(depth - section.freeboard, section.storageDepth) * h * h;
+      sum += Math.max(0, Math.min(depth - section.freeboard, section.storageDepth)) * h * h;
     }
   }
   return sum;

@@ -5,6 +5,7 @@ import { activeOf, flag, num, point, points, polygon, splitZones } from './eleme
 import { flowConflicts, type FlowAnchor } from './flowPaths.ts';
 import { MinHeap } from './MinHeap.ts';
 import type { Problem } from './problem.ts';
+import { PreCheckType } from '../records.ts';
 import {
   Category,
   PreCheck,
@@ -227,14 +228,22 @@ export function precheck(
     }
   }
 
-  // Ponds: a storage their section cannot hold on this ground; the solve then asks what it can hold.
+  // Pads level with the ground beside them where a triangle there must fall across that level line.
+  if (problem.padConflicts.length > 0) {
+    checks++;
+    const list = found.get(PreCheck.DrainageSlope) ?? [];
+    for (const c of problem.padConflicts)
+      for (const id of [c.pad, c.zone]) if (id !== null && !list.includes(id)) list.push(id);
+    found.set(PreCheck.DrainageSlope, list);
+    failed++;
+    fatal = true;
+  }
+
+  // Ponds: a storage their section cannot hold on this ground; the solve then digs as deep as it lets.
   for (const ps of problem.pondStorage) {
     if (!(ps.volume > 0)) continue;
     checks++;
-    if (ps.volume > ps.capacity * (1 + 1e-9)) {
-      failed++;
-      fatal = true;
-    }
+    if (ps.volume > ps.capacity * (1 + 1e-9)) report(PreCheckType.PondStorage, ps.id, true);
   }
 
   const type2Elements = [...found.entries()]

@@ -38,6 +38,8 @@ export const BlockQuad = 3;
 
 /** Price of slope violations against the objectives (see the slope blocks). */
 const SLOPE_PENALTY = 1e3;
+/** Price of a pond's missing storage against the cost of digging it. */
+const STORAGE_PENALTY = 20;
 /** Free vertices up to which that price holds; above, it grows with their number. */
 const CAP_AREA_VERTICES = 1e4;
 /** Weight of a change of grade against earthwork: a 1 % grade change over an area costs like 5 mm of depth. */
@@ -55,6 +57,11 @@ export interface TriangleSettings {
   catchmentNames: string[];
   /** Triangles whose slope is governed by an element of their own (pads, ponds, curbs, walls, pathways). */
   exempt: Uint8Array;
+  /**
+   * Triangles that may move and that no slope rule judges: slivers, and the bands of curbs, walls and
+   * pathways beyond their own rules (a pad's level or reveal, a pathway's sections, judge theirs).
+   */
+  unjudged: Uint8Array;
   smooth: Uint8Array;
   zone: Int32Array;
 }
@@ -102,6 +109,11 @@ export interface Problem {
   outsideElements: string[];
   /** Each pond's required storage, the most its section can hold on this mesh, and what the solve asks. */
   pondStorage: PondStorage[];
+  /**
+   * Pads whose level ground beside them lies in a triangle that must fall across it, with the zone that
+   * asks the fall (null for the global minimum slope): no grading meets both.
+   */
+  padConflicts: { pad: string; zone: string | null }[];
 }
 
 export interface PondStorage {
@@ -229,6 +241,26 @@ class RowBuilder {
     this.bp.push(p[0], p[1], p[2], p[3]);
     this.feas.push(feasScale);
     this.caps.push(cap);
+  }
+
+  /**
+   * `sum coefs z + constant >= lo` with the row scaled by `1 / scale` and its dual capped: an exact penalty,
+   * so a bound the site cannot meet is met as nearly as it allows and its shortfall stays a violation. It
+   * is a slope block over the negated row and an empty one, whose fall bound stands for `lo`.
+   */
+  atLeast(verts: number[], coefs: number[], constant: number, lo: number, scale: number, cap: number): void {
+    const r = this.rowCount();
+    this.row(
+      verts,
+      coefs.map((c) => -c / scale),
+      -constant / scale,
+    );
+    if (this.lastRowEmpty(1)) {
+      this.dropRows(1);
+      return;
+    }
+    this.row([], []);
+    this.block(BlockSlope, r, [1e9, 1, 0, lo / scale], 1, cap);
   }
 
   /** A scalar block over one row of vertex terms; dropped when it holds no variable. */
@@ -400,8 +432,31 @@ export function buildProblem(input: BuildInput): Problem {
 /** What a problem holds per triangle and vertex, as `buildProblem` sets it, without building its rows. */
 export type ProblemSettings = Pick<Problem, 'geometry' | 'settings' | 'vVar'>;
 
+let lastSettings: { input: BuildInput; free: Uint8Array | null; value: ProblemSettings } | null = null;
+
+/**
+ * The settings alone (the violation view and the direction arrows read them, several times over one
+ * surface); the last ones are kept and given again for the same surface, elements, options and free mask.
+ */
 export function buildProblemSettings(input: BuildInput): ProblemSettings {
-  return build(input, false);
+  const k = lastSettings;
+  const free = input.free ? Uint8Array.from(input.free, (f) => (f ? 1 : 0)) : null;
+  if (
+    k &&
+    k.input.mesh.x === input.mesh.x &&
+    k.input.mesh.y === input.mesh.y &&
+    k.input.mesh.z === input.mesh.z &&
+    k.input.mesh.triangles === input.mesh.triangles &&
+    k.input.categories === input.categories &&
+    k.input.options === input.options &&
+    k.input.elevationBase === input.elevationBase &&
+    (k.free === null) === (free === null) &&
+    (!free || (k.free!.length === free.length && k.free!.every((f, i) => f === free[i])))
+  )
+    return k.value;
+  const value = build(input, false);
+  lastSettings = { input, free, value };
+  return value;
 }
 
 function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings {
@@ -514,6 +569,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
 
   const pads = activeOf(categories, Category.BuildingPad).filter((p) => polygon(p).length >= 3);
   const padInside: Uint8Array[] = [];
+  const padCls: Uint8Array[] = [];
   for (const pad of pads) {
     const poly = polygon(pad);
     const cls = classifyVertices(g, poly, tol);
@@ -526,6 +582,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       if (cls[g.tri[3 * t]] && cls[g.tri[3 * t + 1]] && cls[g.tri[3 * t + 2]]) tris[t] = 1;
     }
     padInside.push(tris);
+    padCls.push(cls);
     for (let t = 0; t < nt; t++) if (tris[t]) exempt[t] = 1;
     if (verts.length > 0)
       padGroup.set(pad, addGroup({ kind: 'level', verts, ox: 0, oy: 0, L: 1, ux: 1, uy: 0 }));
@@ -839,6 +896,113 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       smooth[t] = 0;
     }
   }
+  // triangles whose slope an element's own rule sets (a pad's level, its reveal): exempt, yet judged
+  const governed = new Uint8Array(nt);
+  for (const tris of padInside) for (let t = 0; t < nt; t++) if (tris[t]) governed[t] = 1;
+  const padConflicts: { pad: string; zone: string | null }[] = [];
+  // the line along which such a triangle is held level ((0, 0): level outright)
+  const levelLine = new Map<number, [number, number]>();
+  const zoneId = (t: number): string | null => (zone[t] >= 0 ? zones[zone[t]].id : null);
+  /**
+   * Whether triangle t, held level along (nx, ny) (everywhere when that is zero), cannot fall as its rule
+   * asks within its maximum.
+   */
+  const fallAcrossLevel = (t: number, nx: number, ny: number): boolean => {
+    const dx = dir[2 * t],
+      dy = dir[2 * t + 1];
+    const s = minSlope[t],
+      r = maxSlope[t];
+    const L = Math.hypot(nx, ny);
+    if (exempt[t] || g.sliver[t] || !(s > 0) || (dx === 0 && dy === 0)) return false;
+    if (!(L > 0)) return true;
+    const c = (nx * dx + ny * dy) / L;
+    return s > r * Math.sqrt(Math.max(0, 1 - c * c)) * (1 + 1e-9);
+  };
+  type Reading = { t: number; x: number; y: number; v: number[]; w: number[] };
+  /**
+   * The pad-side / zone-fall conflicts of a pad level with the ground beside it. Each reading holds its
+   * point at the pad's level, so a triangle whose other corners are at that level pins its last one too;
+   * those at the level spread until none is added. A triangle that keeps its rule is then level outright
+   * (three corners at the level), along the line between two, or along the line from one to a reading in
+   * it; where the fall asked crosses that level no grading meets both, and its fall is lowered to the most
+   * it allows (the violation view still measures it against its rule).
+   */
+  const levelConflicts = (pad: OptimizerElement, atLevel: Set<number>, readings: Reading[]): void => {
+    for (let added = true; added;) {
+      added = false;
+      for (const r of readings) {
+        const open = r.v.filter((v, k) => !atLevel.has(v) && r.w[k] > 1e-9);
+        if (open.length === 1) {
+          atLevel.add(open[0]);
+          added = true;
+        }
+      }
+    }
+    const along = new Map<number, [number, number]>();
+    for (const r of readings) {
+      const a = r.v.find((v) => atLevel.has(v));
+      if (a !== undefined) along.set(r.t, [r.x - g.x[a], r.y - g.y[a]]);
+    }
+    for (let t = 0; t < nt; t++) {
+      const at = [0, 1, 2].map((m) => g.tri[3 * t + m]).filter((v) => atLevel.has(v));
+      if (at.length === 0 || exempt[t]) continue;
+      let line: [number, number] | undefined;
+      if (at.length === 3) line = [0, 0];
+      else if (at.length === 2) {
+        // two corners on the pad itself move with its level: the slope rows see that line on their own
+        if (at.every((v) => groupOf[v] >= 0 && groupOf[v] === groupOf[at[0]])) continue;
+        line = [g.x[at[1]] - g.x[at[0]], g.y[at[1]] - g.y[at[0]]];
+      } else line = along.get(t);
+      if (!line || !fallAcrossLevel(t, line[0], line[1])) continue;
+      padConflicts.push({ pad: pad.id, zone: zoneId(t) });
+      levelLine.set(t, line);
+    }
+  };
+  /**
+   * The strip of a pathway (triangles with every corner within its width of the line) is judged by its
+   * sections, but for the fan at each corner: within `width tan(turn / 2)` plus two mesh spacings of it
+   * the edges' vertices do not lie straight across the line's, and the cross fall between sections strays.
+   */
+  const pathwayStrip = (line: Point3[], width: number) => {
+    if (!(width > 0)) return;
+    const pts = line.filter((p, i) => i === 0 || p.x !== line[i - 1].x || p.y !== line[i - 1].y);
+    const fans: { station: number; reach: number }[] = [];
+    let station = 0;
+    for (let i = 1; i < pts.length; i++) {
+      const a = pts[i - 1],
+        b = pts[i];
+      station += Math.hypot(b.x - a.x, b.y - a.y);
+      if (i + 1 >= pts.length) break;
+      const c = pts[i + 1];
+      const turn = Math.abs(
+        Math.atan2(
+          (b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x),
+          (b.x - a.x) * (c.x - b.x) + (b.y - a.y) * (c.y - b.y),
+        ),
+      );
+      if (turn > 1e-6) fans.push({ station, reach: width * Math.tan(Math.min(turn, 3) / 2) + 2 * g.spacing });
+    }
+    const [x0, y0, x1, y1] = bbox(pts);
+    const reach = width + tol;
+    for (let t = 0; t < nt; t++) {
+      if (
+        !exempt[t] ||
+        g.cx[t] < x0 - reach ||
+        g.cx[t] > x1 + reach ||
+        g.cy[t] < y0 - reach ||
+        g.cy[t] > y1 + reach
+      )
+        continue;
+      let inside = true;
+      for (let m = 0; m < 3 && inside; m++) {
+        const v = g.tri[3 * t + m];
+        if (nearestOnPolyline(g.x[v], g.y[v], pts).distance > reach) inside = false;
+      }
+      if (!inside) continue;
+      const at = nearestOnPolyline(g.cx[t], g.cy[t], pts).station;
+      if (fans.every((f) => Math.abs(at - f.station) > f.reach)) governed[t] = 1;
+    }
+  };
   const band = (line: Point3[], radius: number, closed = false) => {
     const near = trianglesNear(g, line, radius, closed);
     for (let t = 0; t < nt; t++) if (near[t]) exempt[t] = 1;
@@ -993,6 +1157,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const lw = left ? Math.max(0, num(path, 'leftWidth', 0)) : 0;
     const rw = right ? Math.max(0, num(path, 'rightWidth', 0)) : 0;
     band(line, Math.max(lw, rw, 0.5 * step));
+    pathwayStrip(line, Math.max(lw, rw));
     const samples = samplePolyline(line, step);
     const centre = samples.map((s) => sample(s.x, s.y));
     for (let i = 1; i < samples.length; i++) {
@@ -1029,11 +1194,17 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const reach = Math.max(0.5 * step, 0.05);
     const samples = samplePolyline(poly, step, true);
     const total = samples.length > 0 ? samples[samples.length - 1].station + stepTail(poly, samples) : 0;
-    band(poly, reach + 0.6 * step, true);
-    void pi;
+    const cls = padCls[pi];
+    const atLevel = new Set<number>(groups[id].verts);
+    const readings: Reading[] = [];
+    // the band: the triangles that hold the readings, within a mesh spacing beyond them
+    const width = reach + g.spacing;
     for (const s of samples) {
-      const q = sample(s.x + outward * reach * s.ty, s.y - outward * reach * s.tx);
-      if (!q) continue;
+      const qx = s.x + outward * reach * s.ty,
+        qy = s.y - outward * reach * s.tx;
+      const l = locator.locate(qx, qy);
+      if (!l) continue;
+      const q = { v: [g.tri[3 * l.t], g.tri[3 * l.t + 1], g.tri[3 * l.t + 2]], w: [...l.w] };
       let lo = 0,
         hi = 0,
         found = level;
@@ -1061,7 +1232,19 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       if (!found) continue;
       // the reveal is how far the pad stands above the ground just outside it
       diffRow(q, padTerm, Math.min(lo, hi), Math.max(lo, hi));
+      // With two corners on the pad the reading sets the triangle's slope, and the pad's rule governs
+      // it where it lies within the band. Any other keeps its zone's rule.
+      const onPad = q.v.filter((v) => cls[v] !== 0);
+      const within = q.v.every(
+        (v) => cls[v] !== 0 || nearestOnPolyline(g.x[v], g.y[v], poly, true).distance <= width,
+      );
+      if (onPad.length >= 2 && within) {
+        exempt[l.t] = 1;
+        governed[l.t] = 1;
+      }
+      if (lo === 0 && hi === 0) readings.push({ t: l.t, x: qx, y: qy, v: q.v, w: q.w });
     }
+    levelConflicts(pad, atLevel, readings);
   });
 
   const pondStorage: PondStorage[] = [];
@@ -1071,64 +1254,57 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const D = section.storageDepth;
     const vol = Math.max(0, num(pond, 'volume', 0));
     const ptol = Math.max(tol, 1e-3 * g.spacing);
-    // plan area of the pond's own triangles, a third to each corner: the storage row then integrates the
-    // surface exactly over the pond
-    const pw = new Float64Array(n);
-    const tris = trianglesInside(g, polygon(pond));
-    for (let t = 0; t < nt; t++) {
-      if (!tris[t]) continue;
-      for (let m = 0; m < 3; m++) pw[g.tri[3 * t + m]] += g.area[t] / 3 / unitArea;
-    }
-    const vs: number[] = [rimVert],
-      ws: number[] = [0];
-    let wsum = 0,
-      poolArea = 0,
-      capacity = 0;
+    const poly = polygon(pond);
+    // the deepest each vertex may lie below the rim, for what the section can hold
+    const deepest = new Float64Array(n);
+    const inPool = new Uint8Array(n);
     for (let i = 0; i < n; i++) {
       if (!inside[i]) continue;
       const pool = inside[i] === 1 && dist[i] >= section.poolFrom - ptol;
+      if (pool) inPool[i] = 1;
       if (inside[i] === 1 && gradable[i] && groupOf[i] < 0) {
         // benches and the pool's floor are held at the section; elsewhere the inside slope shapes the sides,
         // never above the rim, nor below the storage bottom outside the pool, nor below its floor inside
         const exact = sectionExact(section, dist[i], ptol);
         const depth = sectionDepth(section, dist[i]);
-        const deepest = pool ? fb + D + section.poolDepth : fb + D;
-        const shallowest = pool ? fb + D : 0;
+        const low = pool ? fb + D + section.poolDepth : fb + D;
+        const high = pool ? fb + D : 0;
         if (exact) rb.scalar([i, rimVert], [1, -1], 0, 0, -depth, -depth);
-        else rb.scalar([i, rimVert], [1, -1], 0, 0, -deepest, -shallowest);
+        else rb.scalar([i, rimVert], [1, -1], 0, 0, -low, -high);
+        deepest[i] = pool ? fb + D : Math.min(depth, fb + D);
       }
-      if (pw[i] === 0) continue;
-      if (pool) {
-        // ground of the permanent pool stores the whole storage depth above it
-        poolArea += pw[i];
-        capacity += pw[i] * D;
-        continue;
-      }
-      vs.push(i);
-      ws.push(-pw[i]);
-      wsum += pw[i];
-      const deepest = inside[i] === 2 ? 0 : gradable[i] ? sectionDepth(section, dist[i]) : 0;
-      capacity += pw[i] * Math.min(deepest - fb, D);
     }
-    // Storage below the water line over the whole floor: ground above it counts as negative storage, so
-    // the row is a lower bound of the true storage (and equals it where all the floor lies below it).
-    const required = vol / unitArea;
-    const target = Math.min(required, capacity);
-    pondStorage.push({ id: pond.id, volume: vol, capacity: capacity * unitArea, target: target * unitArea });
-    if (vol > 0 && wsum + poolArea > 0 && Number.isFinite(target)) {
-      ws[0] = wsum;
-      rb.scalar(
-        vs,
-        ws,
-        0,
-        0,
-        target + fb * wsum - (poolArea > 0 ? D * poolArea : 0),
-        Infinity,
-        wsum + poolArea,
-      );
+    const st = storageTerms(g, trianglesInside(g, poly), poly, section, inPool);
+    // Storage: the water between the ground and the water line over the region where the section lies
+    // below it, a lower bound of the true storage that counts nothing above the water line there.
+    const vs: number[] = [rimVert],
+      ws: number[] = [st.wetArea / unitArea];
+    const poolPart = st.poolArea > 0 ? st.poolArea * D : 0;
+    let capacity = poolPart - st.wetArea * fb;
+    for (const [i, w] of st.weights) {
+      vs.push(i);
+      ws.push(-w / unitArea);
+      capacity += w * deepest[i];
+    }
+    const constant = (poolPart - st.wetArea * fb) / unitArea;
+    capacity = Math.max(0, capacity);
+    pondStorage.push({ id: pond.id, volume: vol, capacity, target: vol });
+    const area = (st.wetArea + st.poolArea) / unitArea;
+    if (vol > 0 && area > 0 && Number.isFinite(vol)) {
+      // An exact penalty: a storage the section cannot hold is dug as deep as it lets and stays a violation.
+      // Its price per unit of storage outweighs what digging it costs (earthwork, balance, smoothness);
+      // a far higher one only slows the duals of the bounds that hold the section against it.
+      const price = STORAGE_PENALTY * Math.max(1, earthW + BALANCE_SCALE * balance.weight + smoothW) * area;
+      rb.atLeast(vs, ws, constant, vol / unitArea, area, price);
     }
   }
 
+  // What no rule judges: slivers and the bands that lift the slope rules, where the ground may move.
+  const unjudged = new Uint8Array(nt);
+  for (let t = 0; t < nt; t++) {
+    if (governed[t] || !(exempt[t] || g.sliver[t])) continue;
+    for (let m = 0; m < 3; m++) if (vVar[3 * g.tri[3 * t + m]] >= 0) unjudged[t] = 1;
+  }
   const settings: TriangleSettings = {
     minSlope,
     maxSlope,
@@ -1137,6 +1313,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     catchment,
     catchmentNames,
     exempt,
+    unjudged,
     smooth,
     zone,
   };
@@ -1193,6 +1370,13 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
         const most = -(cx * dx + cy * dy) + (cx * ux + cy * uy) * along + half * Math.abs(along);
         if (most < s) s = most;
       }
+    }
+    // held level along a line by a pad's level ground beside it: the most fall across that line
+    const lv = directed ? levelLine.get(t) : undefined;
+    if (lv) {
+      const L = Math.hypot(lv[0], lv[1]);
+      const c = L > 0 ? (lv[0] * dx + lv[1] * dy) / L : 1;
+      s = Math.min(s, rr * Math.sqrt(Math.max(0, 1 - c * c)));
     }
     s = directed ? Math.min(s, rr) : 0;
     rb.block(
@@ -1346,6 +1530,9 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     freeVertices,
     outsideElements,
     pondStorage,
+    padConflicts: padConflicts.filter(
+      (c, i) => padConflicts.findIndex((o) => o.pad === c.pad && o.zone === c.zone) === i,
+    ),
   };
   problem.u0 = warmStartVariables(problem, input.warmStart);
   return problem;
@@ -1463,6 +1650,68 @@ export function wallReach(g: MeshGeometry): number {
 function stepTail(poly: Point3[], samples: { x: number; y: number }[]): number {
   const last = samples[samples.length - 1];
   return Math.hypot(poly[0].x - last.x, poly[0].y - last.y);
+}
+
+/** Pieces each side of a pond's triangle is split into to find where its section lies below the water line. */
+const STORAGE_SPLIT = 8;
+
+/**
+ * The terms of a pond's storage. Over the region where the section lies below the water line the water held
+ * is at least the integral of (water line - ground), linear in the vertices; the permanent pool, whose ground
+ * lies below its top, holds the storage depth over its area. Each triangle is split into STORAGE_SPLIT^2
+ * equal pieces, each in the region or not by its centre: the surface is linear on a piece, so the integral
+ * over the pieces is exact. A piece of a triangle that reaches into the pool counts only as pool.
+ */
+function storageTerms(
+  g: MeshGeometry,
+  tris: Uint8Array,
+  poly: Point3[],
+  section: PondSection,
+  inPool: Uint8Array,
+): { weights: Map<number, number>; wetArea: number; poolArea: number } {
+  const weights = new Map<number, number>();
+  let wetArea = 0,
+    poolArea = 0;
+  const k = STORAGE_SPLIT;
+  const ptol = 1e-3 * g.spacing;
+  for (let t = 0; t < g.nt; t++) {
+    if (!tris[t]) continue;
+    const v = [g.tri[3 * t], g.tri[3 * t + 1], g.tri[3 * t + 2]];
+    const pools = v.filter((i) => inPool[i]).length;
+    const deepInPool = v.some(
+      (i) => inPool[i] && nearestOnPolyline(g.x[i], g.y[i], poly, true).distance > section.poolFrom + ptol,
+    );
+    const piece = g.area[t] / (k * k);
+    const w = [0, 0, 0];
+    let wet = 0;
+    // the pieces' centres in barycentric coordinates: upright and inverted sub-triangles of a k-grid
+    for (let a = 0; a < k; a++) {
+      for (let b = 0; a + b < k; b++) {
+        for (let up = 0; up < 2; up++) {
+          if (up === 1 && a + b + 1 >= k) continue;
+          const la = up === 0 ? (a + 1 / 3) / k : (a + 2 / 3) / k;
+          const lb = up === 0 ? (b + 1 / 3) / k : (b + 2 / 3) / k;
+          const lc = 1 - la - lb;
+          const x = la * g.x[v[0]] + lb * g.x[v[1]] + lc * g.x[v[2]];
+          const y = la * g.y[v[0]] + lb * g.y[v[1]] + lc * g.y[v[2]];
+          const d = nearestOnPolyline(x, y, poly, true).distance;
+          if (d >= section.poolFrom) {
+            if (pools === 3) poolArea += piece;
+            continue;
+          }
+          if (deepInPool || !(sectionDepth(section, d) > section.freeboard)) continue;
+          w[0] += la * piece;
+          w[1] += lb * piece;
+          w[2] += lc * piece;
+          wet += piece;
+        }
+      }
+    }
+    if (wet === 0) continue;
+    wetArea += wet;
+    for (let m = 0; m < 3; m++) weights.set(v[m], (weights.get(v[m]) ?? 0) + w[m]);
+  }
+  return { weights, wetArea, poolArea };
 }
 
 /** Finished-ground elevation of every vertex from the variables. */
