@@ -46,7 +46,7 @@ const hostSaw = (line: string) =>
 const coreLogged = (line: string) => until(() => app.output().includes(line), line, STEP_MS);
 
 async function canvasImage() {
-  return decodePng(await app.main.locator('#canvasWrapper canvas').screenshot());
+  return decodePng(await app.main.locator('#canvasWrapper canvas#mainCanvas').screenshot());
 }
 
 /** The share of pixels that differ clearly between two pictures of one size. */

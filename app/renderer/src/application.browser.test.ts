@@ -32,7 +32,7 @@ describe('the application on the example site', () => {
     async () => {
       await enabled(app.main, '#Optimize');
       await showElements(app.main);
-      const canvas = app.main.locator('#canvasWrapper canvas');
+      const canvas = app.main.locator('#canvasWrapper canvas#mainCanvas');
       await until(async () => {
         const image = decodePng(await canvas.screenshot());
         // Dark scheme: the clear colour is (34, 41, 51); the site covers a good part of the view.

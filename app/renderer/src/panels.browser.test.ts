@@ -168,7 +168,7 @@ function terrainShows(colours: string[]) {
   const rgb = (colour: string) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
   return until(
     async () => {
-      const box = (await app.main.locator('#canvasWrapper canvas').boundingBox())!;
+      const box = (await app.main.locator('#canvasWrapper canvas#mainCanvas').boundingBox())!;
       const image = decodePng(
         await app.page.screenshot({
           clip: { x: box.x, y: box.y + 60, width: Math.floor(box.width * 0.7), height: box.height - 60 },
