@@ -47,9 +47,11 @@ export const showsMessage = (app: Tervane, text: string | RegExp) =>
     STEP_MS,
   );
 
-/** The notification centre's text, opened from the bell and closed again. */
+/**
+ * The notification centre's text, opened from the bell and closed again. The bell's badge is not waited
+ * for: it counts only once a pre-check has run, and a run that fails before its pre-check has none.
+ */
 export async function notificationsRead(app: Tervane, text: string): Promise<void> {
-  await until(async () => (await app.main.locator('#notificationBadge').count()) > 0, 'the badge', STEP_MS);
   await app.main.locator('#notificationBell').click();
   const centre = app.main.locator('#notificationCenterPanel');
   await until(async () => (await centre.innerText().catch(() => '')).includes(text), text, STEP_MS);
