@@ -21,7 +21,8 @@ export interface GroundConstraints {
 
 export interface GroundConstraintInput {
   ground: EgSurface;
-  index: TriangleIndex;
+  /** The ground's index, built when a line first needs it. */
+  index: { get(): TriangleIndex };
   edges: EdgeList;
   /** Output vertex of each ground vertex, -1 for one left out. */
   keptIndex: Int32Array;
@@ -52,7 +53,7 @@ interface Cut {
 }
 
 export function groundConstraints(input: GroundConstraintInput): GroundConstraints {
-  const { ground, index, edges, keptIndex, keep, xs, ys, zs, lines, eps, step } = input;
+  const { ground, edges, keptIndex, keep, xs, ys, zs, lines, eps, step } = input;
   const snap = Math.max(eps, input.snap ?? 0);
   const gx = ground.x;
   const gy = ground.y;
@@ -65,7 +66,7 @@ export function groundConstraints(input: GroundConstraintInput): GroundConstrain
     if (!list) edgeCuts.set(e, [{ at, vertex }]);
     else if (!list.some((c) => c.vertex === vertex)) list.push({ at, vertex });
   };
-  const merge = new PointGrid(eps);
+  const merge = new PointGrid(eps, xs, ys);
   let added = 0;
   const newVertex = (px: number, py: number, pz: number): { vertex: number; fresh: boolean } => {
     const hit = merge.find(px, py);
@@ -74,7 +75,7 @@ export function groundConstraints(input: GroundConstraintInput): GroundConstrain
     xs.push(px);
     ys.push(py);
     zs.push(pz);
-    merge.add(px, py, v);
+    merge.add(v);
     added++;
     return { vertex: v, fresh: true };
   };
@@ -84,7 +85,7 @@ export function groundConstraints(input: GroundConstraintInput): GroundConstrain
    * the ground's elevation, which splits the ground edge it lies on. -1 off the ground.
    */
   const vertexAt = (px: number, py: number): number => {
-    const hit = index.locate(px, py);
+    const hit = input.index.get().locate(px, py);
     if (!hit) return -1;
     const f = hit.t;
     const c = [tri[3 * f], tri[3 * f + 1], tri[3 * f + 2]];
@@ -128,7 +129,8 @@ export function groundConstraints(input: GroundConstraintInput): GroundConstrain
     // a piece along a ground edge is that edge, constrained already
     const ga = groundOf(p);
     const gb = groundOf(q);
-    if (ga >= 0 && gb >= 0 && edges.between(ga, gb) >= 0 && edgeKept(edges.between(ga, gb))) return;
+    const along = ga >= 0 && gb >= 0 ? edges.between(ga, gb) : -1;
+    if (along >= 0 && edgeKept(along)) return;
     segA.push(p);
     segB.push(q);
   };
@@ -150,7 +152,7 @@ export function groundConstraints(input: GroundConstraintInput): GroundConstrain
     let near = -1;
     let nearest = bend;
     stamp++;
-    index.visitCells(px, py, qx, qy, qx, qy, (f) => {
+    input.index.get().visitCells(px, py, qx, qy, qx, qy, (f) => {
       if (faceStamp[f] === stamp) return;
       faceStamp[f] = stamp;
       for (let k = 0; k < 3; k++) {
@@ -173,7 +175,7 @@ export function groundConstraints(input: GroundConstraintInput): GroundConstrain
     }
     const cuts: Cut[] = [];
     stamp++;
-    index.visitCells(px, py, qx, qy, qx, qy, (f) => {
+    input.index.get().visitCells(px, py, qx, qy, qx, qy, (f) => {
       if (faceStamp[f] === stamp) return;
       faceStamp[f] = stamp;
       for (let k = 0; k < 3; k++) {
@@ -268,13 +270,14 @@ export function groundConstraints(input: GroundConstraintInput): GroundConstrain
   return { segA, segB, onLine, added };
 }
 
-/** New points by position, merging those closer than `eps`. */
+/** New points by position (read from the output coordinates), merging those closer than `eps`. */
 class PointGrid {
   private readonly cells = new Map<string, number[]>();
-  private readonly px: number[] = [];
-  private readonly py: number[] = [];
-  private readonly id: number[] = [];
-  constructor(private readonly eps: number) {}
+  constructor(
+    private readonly eps: number,
+    private readonly xs: readonly number[],
+    private readonly ys: readonly number[],
+  ) {}
   private key(i: number, j: number) {
     return `${i},${j}`;
   }
@@ -285,21 +288,17 @@ class PointGrid {
       for (let dj = -1; dj <= 1; dj++) {
         const list = this.cells.get(this.key(i + di, j + dj));
         if (!list) continue;
-        for (const k of list) {
-          if (Math.abs(this.px[k] - x) <= this.eps && Math.abs(this.py[k] - y) <= this.eps) return this.id[k];
+        for (const v of list) {
+          if (Math.abs(this.xs[v] - x) <= this.eps && Math.abs(this.ys[v] - y) <= this.eps) return v;
         }
       }
     }
     return -1;
   }
-  add(x: number, y: number, id: number): void {
-    const k = this.px.length;
-    this.px.push(x);
-    this.py.push(y);
-    this.id.push(id);
-    const key = this.key(Math.floor(x / this.eps), Math.floor(y / this.eps));
+  add(v: number): void {
+    const key = this.key(Math.floor(this.xs[v] / this.eps), Math.floor(this.ys[v] / this.eps));
     const list = this.cells.get(key);
-    if (list) list.push(k);
-    else this.cells.set(key, [k]);
+    if (list) list.push(v);
+    else this.cells.set(key, [v]);
   }
 }

@@ -8,6 +8,7 @@ import {
   type SurfaceZoneElement,
   type TriangulationQuality,
 } from '../records.ts';
+import { SLIVER } from '../optimizer/geometry.ts';
 import { pondRings } from '../optimizer/pondShape.ts';
 import { PreparedPolygon } from './polygon.ts';
 import { edgesOf } from './groundEdges.ts';
@@ -37,8 +38,6 @@ const MIN_ANGLE = [15, 20, 25];
 const MAX_ROUNDS = [2, 4, 6];
 /** A line bends through a ground point closer to it than this share of the mesh spacing. */
 const SNAP = 0.05;
-/** Triangles lower than this share of the mesh spacing are slivers, whose slope says little. */
-const THIN = 0.05;
 
 /** Point elements' locations: each becomes a vertex of the surface. */
 export function pointElementsOf(categories: readonly EngineCategory[]): Point3[][] {
@@ -403,7 +402,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   for (let k = 0; k < keep.length; k++) keptIndex[keep[k]] = k;
   const built0 = groundConstraints({
     ground: existing,
-    index: egLazy.get(),
+    index: egLazy,
     edges: edgesOf(existing.triangles, n0),
     keptIndex,
     keep,
@@ -432,7 +431,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   // Refinement stays in proportion to the site: at most half as many new points as ground points.
   const budget = Math.max(1000, Math.min(250_000, Math.ceil(keep.length / 2)));
   const sinMin = Math.sin((minAngle * Math.PI) / 180);
-  const minHeight = Number.isFinite(step) ? THIN * step : 0;
+  const minHeight = Number.isFinite(step) ? SLIVER * step : 0;
 
   let triangles: Uint32Array = new Uint32Array(0);
   let skipped = 0;
@@ -514,7 +513,7 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       triangles,
     },
     skippedSegments: skipped,
-    addedPoints: added + built0.added,
+    addedPoints: added,
   };
 }
 

@@ -3,7 +3,7 @@ import type { OptimizerMesh, Point3 } from './types.ts';
 import { forEachCell, gridFrame } from '../geometry/triangleIndex.ts';
 
 /** Height below which a triangle counts as a sliver, as a share of the mesh spacing. */
-const SLIVER = 0.05;
+export const SLIVER = 0.05;
 
 export interface MeshGeometry {
   n: number;
