@@ -23,6 +23,17 @@ export function reportOf(err: unknown): SolverErrorReport {
   return parsed;
 }
 
+/** The first message of the engine error that `read` throws; fails the test when it throws none. */
+export function rejectionOf(read: () => unknown): string {
+  let thrown: unknown;
+  try {
+    read();
+  } catch (err) {
+    thrown = err;
+  }
+  return reportOf(thrown).errors[0].message;
+}
+
 /** A small LandXML document around a TIN given as point and face lines. */
 export function landxml(
   points: string,

@@ -4,7 +4,7 @@ import { readLandXml } from '../src/model/landxmlModel.ts';
 import { attributes, scanLandXml } from '../src/model/landxmlScan.ts';
 import { readNumber } from '../src/model/numbers.ts';
 import { UnitSystem } from '../src/records.ts';
-import { landxml, landxmlFixtures, reportOf } from './helpers.ts';
+import { landxml, landxmlFixtures, rejectionOf } from './helpers.ts';
 
 function signedAreas(x: Float64Array, y: Float64Array, t: Uint32Array): number[] {
   const out: number[] = [];
@@ -153,14 +153,7 @@ describe('TIN reading rules', () => {
     ['no surface', '<LandXML><Units/></LandXML>', /no TIN surface/],
     ['content after the root', '<LandXML></LandXML><LandXML></LandXML>', /not well-formed|root/],
   ])('rejects %s with an engine error report', (_what, doc, pattern) => {
-    let thrown: unknown;
-    try {
-      readLandXml(Buffer.from(doc));
-    } catch (err) {
-      thrown = err;
-    }
-    const report = reportOf(thrown);
-    expect(report.errors[0].message).toMatch(pattern);
+    expect(rejectionOf(() => readLandXml(Buffer.from(doc)))).toMatch(pattern);
   });
 });
 
@@ -273,7 +266,7 @@ describe('start-tag attributes', () => {
     [' name="&nbsp;"', /the entity "&nbsp;" is not declared.*, in the attribute "name" of <Surface>/],
     [' name="R&D"', /a bare "&" \("&D"\); an ampersand is written &amp;/],
   ])('%j is refused with the element, the attribute and its line', (attrs, pattern) => {
-    const message = reportOf(captured(() => readLandXml(Buffer.from(doc(attrs))))).errors[0].message;
+    const message = rejectionOf(() => readLandXml(Buffer.from(doc(attrs))));
     expect(message).toMatch(/^The model file is not well-formed XML: /);
     expect(message).toMatch(pattern);
     expect(message).toMatch(/<Surface>.*\(line 5\)\.$/);
@@ -283,8 +276,7 @@ describe('start-tag attributes', () => {
     ['an undeclared entity', '&copy;', /the entity "&copy;" is not declared; XML knows only .* \(line 3\)/],
     ['a reference to no character', '&#0;', /"&#0;" names no character \(line 3\)/],
   ])('%s in text is refused', (_what, text, pattern) => {
-    const message = reportOf(captured(() => readLandXml(Buffer.from(doc(' name="g"', text))))).errors[0]
-      .message;
+    const message = rejectionOf(() => readLandXml(Buffer.from(doc(' name="g"', text))));
     expect(message).toMatch(pattern);
   });
 });
@@ -293,20 +285,11 @@ describe('our own part', () => {
   it("nested deeper than its reader goes is refused with its line, not the reader's own text", () => {
     const deep = '<a>'.repeat(120) + '</a>'.repeat(120);
     const text = landxml(PTS, '<F>1 2 3</F>', `<PlanFeatures name="Tervane">\n${deep}</PlanFeatures>\n`);
-    expect(reportOf(captured(() => readLandXml(Buffer.from(text)))).errors[0].message).toBe(
+    expect(rejectionOf(() => readLandXml(Buffer.from(text)))).toBe(
       'The grading elements of the model file nest <a> more than 64 levels deep (line 17); Tervane writes them 5 levels deep.',
     );
   });
 });
-
-function captured(read: () => unknown): unknown {
-  try {
-    read();
-  } catch (err) {
-    return err;
-  }
-  return undefined;
-}
 
 describe('number scanning', () => {
   it.each([

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { encodeField } from '../src/model/fieldCodec.ts';
 import { attr, readLandXml } from '../src/model/landxmlModel.ts';
 import { readSqlite } from '../src/model/sqliteModel.ts';
-import { examples, landxml, reportOf, tempDir } from './helpers.ts';
+import { examples, landxml, rejectionOf, tempDir } from './helpers.ts';
 
 const tmp = tempDir();
 afterAll(() => tmp.done());
@@ -60,16 +60,6 @@ function projectData(change: { kind?: string; record?: unknown; pad?: Record<str
   return path;
 }
 
-function rejection(read: () => unknown): string {
-  let thrown: unknown;
-  try {
-    read();
-  } catch (err) {
-    thrown = err;
-  }
-  return reportOf(thrown).errors[0].message;
-}
-
 // [setting, stored value, what the message names]
 const settingCases: [string, unknown, RegExp][] = [
   ['optimizationOptions', { maxSlope: 'NaN' }, /"NaN" in "maxSlope"; it should hold a slope of 0 or more/],
@@ -97,34 +87,34 @@ const padCases: [string, unknown, RegExp][] = [
 
 describe('stored values that are not what their field holds', () => {
   it.each(settingCases)('LandXML settings %s %j are refused', (kind, value, pattern) => {
-    expect(rejection(() => readLandXml(site({}, { [kind]: encodeField(value) })))).toMatch(pattern);
+    expect(rejectionOf(() => readLandXml(site({}, { [kind]: encodeField(value) })))).toMatch(pattern);
   });
 
   it.each(settingCases)('project-data settings %s %j are refused', (kind, value, pattern) => {
     const path = projectData({ kind, record: value });
-    expect(rejection(() => readSqlite(path))).toMatch(pattern);
+    expect(rejectionOf(() => readSqlite(path))).toMatch(pattern);
   });
 
   it.each(padCases)('a LandXML pad with %s %j is refused, naming the pad', (field, value, pattern) => {
-    const message = rejection(() => readLandXml(site({ [field]: encodeField(value) })));
+    const message = rejectionOf(() => readLandXml(site({ [field]: encodeField(value) })));
     expect(message).toMatch(/^The element "Pad" \(id "p1"\)/);
     expect(message).toMatch(pattern);
   });
 
   it.each(padCases)('a project-data pad with %s %j is refused, naming the pad', (field, value, pattern) => {
     const path = projectData({ pad: { [field]: value } });
-    expect(rejection(() => readSqlite(path))).toMatch(pattern);
+    expect(rejectionOf(() => readSqlite(path))).toMatch(pattern);
   });
 
   it.each([
     ['a category that is no number', { category: 'abc' }, /category "abc", which is no element category/],
     ['a field that is no JSON text', { depth: '1,5' }, /holds "1,5" in "depth", which is no readable value/],
   ])('a LandXML element with %s is refused', (_what, pad, pattern) => {
-    expect(rejection(() => readLandXml(site(pad)))).toMatch(pattern);
+    expect(rejectionOf(() => readLandXml(site(pad)))).toMatch(pattern);
   });
 
   it('a format version that is no number is refused', () => {
-    expect(rejection(() => readLandXml(site({}, { formatVersion: '"x"' })))).toMatch(
+    expect(rejectionOf(() => readLandXml(site({}, { formatVersion: '"x"' })))).toMatch(
       /"x" in "formatVersion"; it should hold the whole number 1/,
     );
   });

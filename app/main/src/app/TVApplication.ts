@@ -421,15 +421,12 @@ export class TVApplication {
 
   /** Save over a model file replaced on disk, or keep it: the user chooses; Cancel keeps it. */
   async confirmOverwriteModel(): Promise<boolean> {
-    const texts = this.l10n.Application as Record<string, string | undefined>;
-    const cancel = (this.l10n.ResultOptionsUI as Record<string, string | undefined> | undefined)?.Cancel;
+    const texts = this.l10n.Application;
     const { response } = await this.platform.showMessageBox(this.mainWindow, {
       type: 'warning',
-      title: texts.ModelFileReplacedTitle ?? 'Model file changed',
-      message:
-        texts.ModelFileReplaced ??
-        'The model file was changed on disk after it was loaded. Save the optimized model over it?',
-      buttons: [texts.SaveOverModelFile ?? 'Save over it', cancel ?? 'Cancel'],
+      title: texts.ModelFileReplacedTitle,
+      message: texts.ModelFileReplaced,
+      buttons: [texts.SaveOverModelFile, this.l10n.ResultOptionsUI.Cancel],
       defaultId: 1,
       cancelId: 1,
     });

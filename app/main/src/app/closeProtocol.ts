@@ -29,7 +29,7 @@ export interface ClosingApp extends FailureReporter {
     | {
         exit(force: boolean): Promise<unknown>;
         saveFile(): Promise<unknown>;
-        modelFileReplaced?(): Promise<boolean>;
+        modelFileReplaced(): boolean;
         readonly lastConvergenceForTLM?: { pm: unknown; convergenceStatus: unknown } | null;
       }
     | undefined;
@@ -38,7 +38,7 @@ export interface ClosingApp extends FailureReporter {
   readonly engine: CoreEngine;
   readonly mainLogger: LogFunctions;
   /** Asks the user whether to save over a model file that was replaced on disk. */
-  confirmOverwriteModel?(): Promise<boolean>;
+  confirmOverwriteModel(): Promise<boolean>;
 }
 
 /**
@@ -46,15 +46,9 @@ export interface ClosingApp extends FailureReporter {
  * to save over the other. Without a user to ask, another file is never written over.
  */
 async function mayWriteModelFile(app: ClosingApp, userPresent: boolean): Promise<boolean> {
-  let replaced = false;
-  try {
-    replaced = (await app.controller?.modelFileReplaced?.()) ?? false;
-  } catch (error) {
-    app.mainLogger.error(`Checking the model file failed: ${errorText(error)}`);
-  }
-  if (!replaced) return true;
+  if (!app.controller?.modelFileReplaced()) return true;
   app.mainLogger.warn('The model file was replaced on disk after it was loaded.');
-  if (!userPresent || !app.confirmOverwriteModel) {
+  if (!userPresent) {
     app.mainLogger.warn('The model file is not saved over: no user to ask.');
     return false;
   }

@@ -163,7 +163,7 @@ export class OptimizationController extends EventEmitter implements ControllerSt
   }
 
   /** Whether the model file on disk is no longer the one loaded or last saved here. */
-  modelFileReplaced(): Promise<boolean> {
+  modelFileReplaced(): boolean {
     return modelFileReplaced(this.modelFile);
   }
 

@@ -10,20 +10,20 @@ export interface FileStamp {
 /** The model file as it was loaded or last saved by this process. */
 export interface LoadedModelFile {
   path: string;
-  /** Taken when the file was read or written; nothing waits for it until a save asks. */
-  stamp: Promise<FileStamp | null>;
+  /** Taken when the file was read or written. */
+  stamp: FileStamp | null;
 }
 
 /**
  * The file's stamp, or null when there is no file to stamp. Taken at once: a stat left to the thread pool
  * can run after the file has changed, and then stamps the other file.
  */
-export function stampOf(path: string): Promise<FileStamp | null> {
+export function stampOf(path: string): FileStamp | null {
   try {
     const { size, mtimeMs, ino } = statSync(path);
-    return Promise.resolve({ size, mtimeMs, ino });
+    return { size, mtimeMs, ino };
   } catch {
-    return Promise.resolve(null);
+    return null;
   }
 }
 
@@ -31,10 +31,10 @@ export function stampOf(path: string): Promise<FileStamp | null> {
  * Whether the file on disk is another than the one loaded (or last saved): a save would write
  * over someone else's file. A file that is gone holds nothing a save could lose.
  */
-export async function modelFileReplaced(file: LoadedModelFile | null): Promise<boolean> {
-  const then = await file?.stamp;
+export function modelFileReplaced(file: LoadedModelFile | null): boolean {
+  const then = file?.stamp;
   if (!file || !then) return false;
-  const now = await stampOf(file.path);
+  const now = stampOf(file.path);
   if (!now) return false;
   return now.size !== then.size || now.mtimeMs !== then.mtimeMs || now.ino !== then.ino;
 }

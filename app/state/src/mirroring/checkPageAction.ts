@@ -56,8 +56,6 @@ import {
   type Shape,
 } from './payloadShapes.ts';
 
-export { MAX_WINDOW_COORDINATE, MAX_WINDOW_SIZE } from './payloadShapes.ts';
-
 /** The native engine counts iterations in a 32-bit integer. */
 export const MAX_ITERATIONS = 2 ** 31 - 1;
 /** The most elements, categories or ids one action may carry. */
@@ -73,11 +71,13 @@ type PayloadCheck = (payload: unknown, state: CheckedState | undefined) => boole
 const isCategoryType = enumValue(ElementCategoryUI);
 const isObjectiveType = enumValue(ObjectiveType);
 const isSlope = range(0, Number.MAX_VALUE);
+const isTolerance = range(0, Number.MAX_VALUE);
 const isWholePercent = range(0, 100);
 const isIterationLimit = wholeRange(1, MAX_ITERATIONS);
 const isVolumeConstraint = wholeRange(0, 2);
 const isVolume = (value: unknown) => Number.isSafeInteger(value);
 const isElementListIndex = wholeRange(0, MAX_LIST);
+const isBandCount = wholeRange(0, 10);
 
 const isElementId = record({
   type: isCategoryType,
@@ -176,13 +176,20 @@ const elementFieldShapes: Record<string, Shape> = {
   aquaticBenchSlopeRatio: isRatio,
 };
 
-/** A change of a known element field has that field's type; other fields carry plain data. */
-function isElementChange(value: unknown): boolean {
-  if (!record({ propertyName: isId, propertyValue: () => true })(value)) return false;
-  const { propertyName, propertyValue } = value as { propertyName: string; propertyValue: unknown };
-  const shape = hasOwn(elementFieldShapes, propertyName) ? elementFieldShapes[propertyName] : undefined;
-  return shape ? shape(propertyValue) : isModelData(propertyValue);
+type PropertyChange = { propertyName: string; propertyValue: unknown };
+const isPropertyChange = record({ propertyName: isId, propertyValue: () => true });
+
+/** A change of one field: a field that `fields` names has its shape there, any other that of `other`. */
+function fieldChange(fields: Record<string, Shape>, other: Shape = () => false): Shape {
+  return (value) => {
+    if (!isPropertyChange(value)) return false;
+    const { propertyName, propertyValue } = value as PropertyChange;
+    return (hasOwn(fields, propertyName) ? fields[propertyName]! : other)(propertyValue);
+  };
 }
+
+/** A change of a known element field has that field's type; other fields carry plain data. */
+const isElementChange = fieldChange(elementFieldShapes, isModelData);
 
 const isElementChanges = listOf(isElementChange, MAX_LIST);
 const isElementPropertyChanges = record({
@@ -203,7 +210,7 @@ const isOptimizationOptions = openRecord({
   minSlope: isSlope,
   volumeConstraint: isVolumeConstraint,
   maxIteration: isIterationLimit,
-  tolerance: range(0, Number.MAX_VALUE),
+  tolerance: isTolerance,
   objectives: listOf(isObjective, 16),
 });
 
@@ -222,13 +229,13 @@ function storedOptions(state: CheckedState | undefined) {
   return state?.pq?.present?.optimizationOptions;
 }
 
+const isWeightEdit = record({ weight: isWholePercent });
+const isTargetEdit = record({ argument: isVolume });
+
 /** One options edit as the options panel makes it: its fields, or one objective's weight or target. */
 const isOptionsChange: PayloadCheck = (payload, state) => {
-  if (!record({ propertyName: isId, propertyValue: () => true })(payload)) return false;
-  const { propertyName: name, propertyValue: value } = payload as {
-    propertyName: string;
-    propertyValue: unknown;
-  };
+  if (!isPropertyChange(payload)) return false;
+  const { propertyName: name, propertyValue: value } = payload as PropertyChange;
   const stored = storedOptions(state);
   switch (name) {
     // The panel refuses a minimum above the stored maximum and a maximum below the stored minimum.
@@ -247,12 +254,12 @@ const isOptionsChange: PayloadCheck = (payload, state) => {
     case 'maxIteration':
       return isIterationLimit(value);
     case 'tolerance':
-      return range(0, Number.MAX_VALUE)(value);
+      return isTolerance(value);
     case 'SmoothContours':
     case 'EarthworkVolumes':
-      return record({ weight: isWholePercent })(value);
+      return isWeightEdit(value);
     case 'BalancedCutFill':
-      return record({ weight: isWholePercent })(value) || record({ argument: isVolume })(value);
+      return isWeightEdit(value) || isTargetEdit(value);
     default:
       return false;
   }
@@ -272,24 +279,19 @@ const isSlopeRange = record({
  * The band lists of every count 1 to 10, each with as many bands as its count (an engine record
  * without bands may have added the empty list of count 0).
  */
-const isSlopeRanges: Shape = (value) => {
-  if (!isPlainRecord(value)) return false;
-  const counts = Object.keys(value).map(Number);
-  return (
-    [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].every((count) => hasOwn(value, String(count))) &&
-    Object.keys(value).every((key, i) => {
-      const count = counts[i]!;
-      const bands = value[key];
-      return (
-        String(count) === key &&
-        wholeRange(0, 10)(count) &&
-        Array.isArray(bands) &&
-        bands.length === count &&
-        bands.every(isSlopeRange)
-      );
-    })
-  );
-};
+const isSlopeRanges: Shape = (value) =>
+  isPlainRecord(value) &&
+  [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].every((count) => hasOwn(value, String(count))) &&
+  Object.entries(value).every(([key, bands]) => {
+    const count = Number(key);
+    return (
+      String(count) === key &&
+      isBandCount(count) &&
+      Array.isArray(bands) &&
+      bands.length === count &&
+      bands.every(isSlopeRange)
+    );
+  });
 
 const isPercentBound = nullable(range(0, Number.MAX_VALUE));
 
@@ -351,17 +353,7 @@ shape(pqActions.completeElementProperties, isElementPropertyChanges);
 shape(pqActions.refreshOptimizationOptions, record({ options: isOptimizationOptions }));
 shape(pqActions.changeOptimizationOptions, isOptionsChange);
 shape(pqActions.refreshTriangulationQuality, record({ quality: isTriangulationQuality }));
-shape(
-  pqActions.setTriangulationQuality,
-  record({
-    propertyChange: (change) =>
-      isPlainRecord(change) &&
-      hasOnlyKeys(change, ['propertyName', 'propertyValue']) &&
-      typeof change.propertyName === 'string' &&
-      hasOwn(triangulationFields, change.propertyName) &&
-      triangulationFields[change.propertyName]!(change.propertyValue),
-  }),
-);
+shape(pqActions.setTriangulationQuality, record({ propertyChange: fieldChange(triangulationFields) }));
 shape(
   pqActions.expand,
   (payload) =>
@@ -412,7 +404,7 @@ shape(
     rangeSettings: listOf(
       record({
         color: isColor,
-        index: optional(wholeRange(0, 10)),
+        index: optional(isBandCount),
         lowBound: isPercentBound,
         upperBound: isPercentBound,
       }),

@@ -25,9 +25,14 @@ export function encodeField(value: unknown): string {
   });
 }
 
+/** A stored text as a message shows it: a long one cut short. */
+function cut(text: string): string {
+  return text.length > 80 ? `${text.slice(0, 77)}...` : text;
+}
+
 /** A stored value's text for a message, cut short when long. */
 export function quoted(text: string): string {
-  return JSON.stringify(text.length > 80 ? `${text.slice(0, 77)}...` : text);
+  return JSON.stringify(cut(text));
 }
 
 export function decodeField(label: string, text: string, where = 'The model file'): unknown {
@@ -206,9 +211,7 @@ function fits(kind: FieldKind, v: unknown): boolean {
 
 /** The stored text of a value, as the file holds it (a long one cut short). */
 function shown(v: unknown): string {
-  if (v === undefined) return 'nothing';
-  const text = encodeField(v);
-  return text.length > 80 ? `${text.slice(0, 77)}...` : text;
+  return v === undefined ? 'nothing' : cut(encodeField(v));
 }
 
 function checkFields(fields: Record<string, unknown>, kinds: Record<string, FieldKind>, where: string): void {

@@ -4,13 +4,7 @@ import { EngineError } from '../engineError.ts';
 import { featuresXml, surfaceXml, writeLandXml } from './landxmlModel.ts';
 import { formatOf } from './readModel.ts';
 import type { SiteModel } from './siteModel.ts';
-import {
-  createSqlite,
-  holdsExistingGround,
-  looksLikeSqlite,
-  saveSqliteInPlace,
-  sqliteFailure,
-} from './sqliteModel.ts';
+import { createSqlite, holdsExistingGround, looksLikeSqlite, saveSqliteInPlace } from './sqliteModel.ts';
 import { hasFaceArea } from './surfaceChecks.ts';
 import { removeStaleTempFiles, tempPathFor } from './tempFiles.ts';
 import { UnitSystem } from '../records.ts';
@@ -111,13 +105,7 @@ export async function saveModel(target: string, source: string | null, model: Si
     saveSqliteInPlace(target, model);
     return;
   }
-  replaceFile(target, (tmp) => {
-    try {
-      createSqlite(tmp, model);
-    } catch (err) {
-      throw sqliteFailure(err, 'The model could not be saved');
-    }
-  });
+  replaceFile(target, (tmp) => createSqlite(tmp, model));
 }
 
 export { featuresXml };

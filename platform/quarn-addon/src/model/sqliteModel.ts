@@ -431,12 +431,16 @@ export function saveSqliteInPlace(path: string, model: SiteModel): void {
 
 /** Creates a new project-data file at `path` (written whole, to be renamed into place by the caller). */
 export function createSqlite(path: string, model: SiteModel): void {
-  const db = new Database(path);
   try {
-    db.pragma('journal_mode = DELETE');
-    db.exec(SCHEMA);
-    writeInto(db, model, true);
-  } finally {
-    db.close();
+    const db = new Database(path);
+    try {
+      db.pragma('journal_mode = DELETE');
+      db.exec(SCHEMA);
+      writeInto(db, model, true);
+    } finally {
+      db.close();
+    }
+  } catch (err) {
+    throw sqliteFailure(err, 'The model could not be saved');
   }
 }

@@ -100,9 +100,9 @@ export function optimizeGradingSync(
   // On a busy machine threads start slowly, and take time from the others: the run begins alone, starts
   // them once the machine is no longer busy and they are asked for, and they join when all are there.
   const startAlone = parallel && (input.startAlone ?? (!input.threadChoice && machineBusy()));
-  const waiting = parallel ? spare : null;
-  if (waiting) spare = null;
-  releaseSolverThreads();
+  // the run takes the threads started ahead (a run without helpers has ended them above)
+  const waiting = spare;
+  spare = null;
   let started = false;
   const startHelpers = () => {
     started = true;
