@@ -35,6 +35,14 @@ export function precheck(
     failed++;
     if (isFatal) fatal = true;
   };
+  /** One failed check that rules the run out, naming every element given. */
+  const reportAll = (type: number, ids: (string | null)[]) => {
+    const list = found.get(type) ?? [];
+    for (const id of ids) if (id !== null && !list.includes(id)) list.push(id);
+    found.set(type, list);
+    failed++;
+    fatal = true;
+  };
 
   const gradable = new Uint8Array(g.n);
   for (let i = 0; i < g.n; i++) gradable[i] = problem.vVar[3 * i] >= 0 ? 1 : 0;
@@ -218,25 +226,20 @@ export function precheck(
   if (options.minSlope > 0 || zones.some((z) => flag(z, 'slopeOverride') && num(z, 'smin', 0) > 0)) {
     checks++;
     const conflicts = keepers.length > 0 || anchors.length > 1 ? flowConflicts(problem, anchors, owner) : [];
-    if (conflicts.length > 0) {
-      // one failed check, naming every element on the conflicting paths
-      const list = found.get(PreCheck.DrainageSlope) ?? [];
-      for (const c of conflicts) for (const id of [c.from, c.to]) if (!list.includes(id)) list.push(id);
-      found.set(PreCheck.DrainageSlope, list);
-      failed++;
-      fatal = true;
-    }
+    if (conflicts.length > 0)
+      reportAll(
+        PreCheck.DrainageSlope,
+        conflicts.flatMap((c) => [c.from, c.to]),
+      );
   }
 
   // Pads level with the ground beside them where a triangle there must fall across that level line.
   if (problem.padConflicts.length > 0) {
     checks++;
-    const list = found.get(PreCheck.DrainageSlope) ?? [];
-    for (const c of problem.padConflicts)
-      for (const id of [c.pad, c.zone]) if (id !== null && !list.includes(id)) list.push(id);
-    found.set(PreCheck.DrainageSlope, list);
-    failed++;
-    fatal = true;
+    reportAll(
+      PreCheck.DrainageSlope,
+      problem.padConflicts.flatMap((c) => [c.pad, c.zone]),
+    );
   }
 
   // Ponds: a storage their section cannot hold on this ground; the solve then digs as deep as it lets.

@@ -107,7 +107,7 @@ export interface Problem {
   freeVertices: number;
   /** Elements that lie wholly outside the grading limits, and those partly outside. */
   outsideElements: string[];
-  /** Each pond's required storage, the most its section can hold on this mesh, and what the solve asks. */
+  /** Each pond's required storage and the most its section can hold on this mesh. */
   pondStorage: PondStorage[];
   /**
    * Pads whose level ground beside them lies in a triangle that must fall across it, with the zone that
@@ -120,7 +120,6 @@ export interface PondStorage {
   id: string;
   volume: number;
   capacity: number;
-  target: number;
 }
 
 export interface BuildInput {
@@ -283,16 +282,27 @@ class RowBuilder {
   }
 }
 
-/** Vertex terms of the surface elevation at a point: the triangle's vertices and their weights. */
+/** Vertex terms of the surface elevation at a point: its triangle, the triangle's vertices and weights. */
 function sampleTerms(
   loc: PointLocator,
   g: MeshGeometry,
   x: number,
   y: number,
-): { v: number[]; w: number[] } | null {
+): { t: number; v: number[]; w: number[] } | null {
   const l = loc.locate(x, y);
   if (!l) return null;
-  return { v: [g.tri[3 * l.t], g.tri[3 * l.t + 1], g.tri[3 * l.t + 2]], w: [...l.w] };
+  return { t: l.t, v: [g.tri[3 * l.t], g.tri[3 * l.t + 1], g.tri[3 * l.t + 2]], w: [...l.w] };
+}
+
+/**
+ * The most a gradient of at most `r` falls along the unit (dx, dy) while level along (nx, ny); none when
+ * that is (0, 0), level outright.
+ */
+function fallAcross(nx: number, ny: number, dx: number, dy: number, r: number): number {
+  const L = Math.hypot(nx, ny);
+  if (!(L > 0)) return 0;
+  const c = (nx * dx + ny * dy) / L;
+  return r * Math.sqrt(Math.max(0, 1 - c * c));
 }
 
 function signedArea(poly: Point3[]): number {
@@ -568,7 +578,8 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
   };
 
   const pads = activeOf(categories, Category.BuildingPad).filter((p) => polygon(p).length >= 3);
-  const padInside: Uint8Array[] = [];
+  // triangles whose slope an element's own rule sets (a pad's level, its reveal): exempt, yet judged
+  const governed = new Uint8Array(nt);
   const padCls: Uint8Array[] = [];
   for (const pad of pads) {
     const poly = polygon(pad);
@@ -577,13 +588,10 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const verts: number[] = [];
     for (let i = 0; i < n; i++) if (cls[i] && gradable[i] && groupOf[i] < 0) verts.push(i);
     // a pad triangle has all its corners on the pad: one whose outline crosses it grades ground outside
-    const tris = new Uint8Array(nt);
     for (let t = 0; t < nt; t++) {
-      if (cls[g.tri[3 * t]] && cls[g.tri[3 * t + 1]] && cls[g.tri[3 * t + 2]]) tris[t] = 1;
+      if (cls[g.tri[3 * t]] && cls[g.tri[3 * t + 1]] && cls[g.tri[3 * t + 2]]) exempt[t] = governed[t] = 1;
     }
-    padInside.push(tris);
     padCls.push(cls);
-    for (let t = 0; t < nt; t++) if (tris[t]) exempt[t] = 1;
     if (verts.length > 0)
       padGroup.set(pad, addGroup({ kind: 'level', verts, ox: 0, oy: 0, L: 1, ux: 1, uy: 0 }));
   }
@@ -896,9 +904,6 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       smooth[t] = 0;
     }
   }
-  // triangles whose slope an element's own rule sets (a pad's level, its reveal): exempt, yet judged
-  const governed = new Uint8Array(nt);
-  for (const tris of padInside) for (let t = 0; t < nt; t++) if (tris[t]) governed[t] = 1;
   const padConflicts: { pad: string; zone: string | null }[] = [];
   // the line along which such a triangle is held level ((0, 0): level outright)
   const levelLine = new Map<number, [number, number]>();
@@ -910,13 +915,9 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
   const fallAcrossLevel = (t: number, nx: number, ny: number): boolean => {
     const dx = dir[2 * t],
       dy = dir[2 * t + 1];
-    const s = minSlope[t],
-      r = maxSlope[t];
-    const L = Math.hypot(nx, ny);
+    const s = minSlope[t];
     if (exempt[t] || g.sliver[t] || !(s > 0) || (dx === 0 && dy === 0)) return false;
-    if (!(L > 0)) return true;
-    const c = (nx * dx + ny * dy) / L;
-    return s > r * Math.sqrt(Math.max(0, 1 - c * c)) * (1 + 1e-9);
+    return s > fallAcross(nx, ny, dx, dy, maxSlope[t]) * (1 + 1e-9);
   };
   type Reading = { t: number; x: number; y: number; v: number[]; w: number[] };
   /**
@@ -1202,9 +1203,8 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     for (const s of samples) {
       const qx = s.x + outward * reach * s.ty,
         qy = s.y - outward * reach * s.tx;
-      const l = locator.locate(qx, qy);
-      if (!l) continue;
-      const q = { v: [g.tri[3 * l.t], g.tri[3 * l.t + 1], g.tri[3 * l.t + 2]], w: [...l.w] };
+      const q = sample(qx, qy);
+      if (!q) continue;
       let lo = 0,
         hi = 0,
         found = level;
@@ -1239,13 +1239,34 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
         (v) => cls[v] !== 0 || nearestOnPolyline(g.x[v], g.y[v], poly, true).distance <= width,
       );
       if (onPad.length >= 2 && within) {
-        exempt[l.t] = 1;
-        governed[l.t] = 1;
+        exempt[q.t] = 1;
+        governed[q.t] = 1;
       }
-      if (lo === 0 && hi === 0) readings.push({ t: l.t, x: qx, y: qy, v: q.v, w: q.w });
+      if (lo === 0 && hi === 0) readings.push({ x: qx, y: qy, ...q });
     }
     levelConflicts(pad, atLevel, readings);
   });
+
+  // What no rule judges: slivers and the bands that lift the slope rules, where the ground may move.
+  const unjudged = new Uint8Array(nt);
+  for (let t = 0; t < nt; t++) {
+    if (governed[t] || !(exempt[t] || g.sliver[t])) continue;
+    for (let m = 0; m < 3; m++) if (vVar[3 * g.tri[3 * t + m]] >= 0) unjudged[t] = 1;
+  }
+  const settings: TriangleSettings = {
+    minSlope,
+    maxSlope,
+    dir,
+    drainSetting,
+    catchment,
+    catchmentNames,
+    exempt,
+    unjudged,
+    smooth,
+    zone,
+  };
+  // every setting is final here: the rows that follow only read them
+  if (!withRows) return { geometry: g, settings, vVar };
 
   const pondStorage: PondStorage[] = [];
   for (const [pond, { rim, inside, dist, section }] of ponds2) {
@@ -1274,51 +1295,28 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
         deepest[i] = pool ? fb + D : Math.min(depth, fb + D);
       }
     }
-    const st = storageTerms(g, trianglesInside(g, poly), poly, section, inPool);
+    const st = storageTerms(g, trianglesInside(g, poly), poly, section, inPool, dist);
     // Storage: the water between the ground and the water line over the region where the section lies
     // below it, a lower bound of the true storage that counts nothing above the water line there.
     const vs: number[] = [rimVert],
       ws: number[] = [st.wetArea / unitArea];
-    const poolPart = st.poolArea > 0 ? st.poolArea * D : 0;
-    let capacity = poolPart - st.wetArea * fb;
+    const fixed = (st.poolArea > 0 ? st.poolArea * D : 0) - st.wetArea * fb;
+    let capacity = fixed;
     for (const [i, w] of st.weights) {
       vs.push(i);
       ws.push(-w / unitArea);
       capacity += w * deepest[i];
     }
-    const constant = (poolPart - st.wetArea * fb) / unitArea;
-    capacity = Math.max(0, capacity);
-    pondStorage.push({ id: pond.id, volume: vol, capacity, target: vol });
+    pondStorage.push({ id: pond.id, volume: vol, capacity: Math.max(0, capacity) });
     const area = (st.wetArea + st.poolArea) / unitArea;
     if (vol > 0 && area > 0 && Number.isFinite(vol)) {
       // An exact penalty: a storage the section cannot hold is dug as deep as it lets and stays a violation.
       // Its price per unit of storage outweighs what digging it costs (earthwork, balance, smoothness);
       // a far higher one only slows the duals of the bounds that hold the section against it.
       const price = STORAGE_PENALTY * Math.max(1, earthW + BALANCE_SCALE * balance.weight + smoothW) * area;
-      rb.atLeast(vs, ws, constant, vol / unitArea, area, price);
+      rb.atLeast(vs, ws, fixed / unitArea, vol / unitArea, area, price);
     }
   }
-
-  // What no rule judges: slivers and the bands that lift the slope rules, where the ground may move.
-  const unjudged = new Uint8Array(nt);
-  for (let t = 0; t < nt; t++) {
-    if (governed[t] || !(exempt[t] || g.sliver[t])) continue;
-    for (let m = 0; m < 3; m++) if (vVar[3 * g.tri[3 * t + m]] >= 0) unjudged[t] = 1;
-  }
-  const settings: TriangleSettings = {
-    minSlope,
-    maxSlope,
-    dir,
-    drainSetting,
-    catchment,
-    catchmentNames,
-    exempt,
-    unjudged,
-    smooth,
-    zone,
-  };
-  // every setting is final here: the rows that follow only read them
-  if (!withRows) return { geometry: g, settings, vVar };
 
   // --- triangle slope blocks (after the elements, whose bands carry their own rules) --------------------------------------------------------------------------------
   // A violated slope costs more than any grading it could save: the penalty per unit of slope and area
@@ -1373,11 +1371,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     }
     // held level along a line by a pad's level ground beside it: the most fall across that line
     const lv = directed ? levelLine.get(t) : undefined;
-    if (lv) {
-      const L = Math.hypot(lv[0], lv[1]);
-      const c = L > 0 ? (lv[0] * dx + lv[1] * dy) / L : 1;
-      s = Math.min(s, rr * Math.sqrt(Math.max(0, 1 - c * c)));
-    }
+    if (lv) s = Math.min(s, fallAcross(lv[0], lv[1], dx, dy, rr));
     s = directed ? Math.min(s, rr) : 0;
     rb.block(
       BlockSlope,
@@ -1661,6 +1655,7 @@ const STORAGE_SPLIT = 8;
  * lies below its top, holds the storage depth over its area. Each triangle is split into STORAGE_SPLIT^2
  * equal pieces, each in the region or not by its centre: the surface is linear on a piece, so the integral
  * over the pieces is exact. A piece of a triangle that reaches into the pool counts only as pool.
+ * `dist` is each inside vertex's distance from the outline.
  */
 function storageTerms(
   g: MeshGeometry,
@@ -1668,6 +1663,7 @@ function storageTerms(
   poly: Point3[],
   section: PondSection,
   inPool: Uint8Array,
+  dist: Float64Array,
 ): { weights: Map<number, number>; wetArea: number; poolArea: number } {
   const weights = new Map<number, number>();
   let wetArea = 0,
@@ -1678,9 +1674,7 @@ function storageTerms(
     if (!tris[t]) continue;
     const v = [g.tri[3 * t], g.tri[3 * t + 1], g.tri[3 * t + 2]];
     const pools = v.filter((i) => inPool[i]).length;
-    const deepInPool = v.some(
-      (i) => inPool[i] && nearestOnPolyline(g.x[i], g.y[i], poly, true).distance > section.poolFrom + ptol,
-    );
+    const deepInPool = v.some((i) => inPool[i] && dist[i] > section.poolFrom + ptol);
     const piece = g.area[t] / (k * k);
     const w = [0, 0, 0];
     let wet = 0;
