@@ -84,6 +84,14 @@ describe('stored preferences', () => {
     expect(restored.preferences).toEqual(expected);
     expect(problems).toEqual(missing.map((half) => `appConfig.preferences.${half}`));
   });
+
+  it('reports a window entry it drops, whatever its name', () => {
+    const problems: string[] = [];
+    const windowState = JSON.parse('{"__proto__": 5, "main": {"id": "main"}}') as Record<string, never>;
+    const restored = sanitizeAppConfig({ ...appConfigDefault, windowState }, problems);
+    expect(Object.keys(restored.windowState)).toEqual(['main']);
+    expect(problems).toEqual(['appConfig.windowState']);
+  });
 });
 
 describe('persisted settings', () => {
@@ -201,6 +209,40 @@ describe('persisted settings', () => {
     });
     const third = await start();
     expect(third.store.getState().appConfig.preferences.General).toEqual({ units: 'm' });
+  });
+
+  it('keeps a change whose write failed for the next write, over the other instance', async () => {
+    await (await start()).flush();
+    const files = createFileStorage(folder);
+    let refuse = false;
+    const storage = {
+      getItem: (key: string) => files.getItem(key),
+      setItem: (key: string, value: string) => files.setItem(key, value),
+      removeItem: (key: string) => files.removeItem(key),
+      update: async (key: string, change: (current: string | null) => string) => {
+        if (refuse) {
+          refuse = false;
+          throw new Error('the settings are locked');
+        }
+        return files.update(key, change);
+      },
+    };
+    const { logger, lines } = recordingLogger();
+    const first = configureAppStore({}, 'main', logger, { storage });
+    started.push(first);
+    await first.rehydration;
+    const second = await start();
+    second.store.dispatch(appConfigActions.setGeneralPreference({ key: 'units', value: 'ft' }));
+    await second.flush();
+    refuse = true;
+    first.store.dispatch(appConfigActions.setGeneralPreference({ key: 'units', value: 'm' }));
+    await first.flush();
+    expect(lines.some((line) => line.includes('Failed to write the settings'))).toBe(true);
+    first.store.dispatch(appConfigActions.setFocusedWindow('main'));
+    await first.flush();
+    const record = await storedRecord();
+    expect(record.appConfig.preferences.General).toEqual({ units: 'm' });
+    expect(record.appConfig.focusedWindow).toBe('main');
   });
 
   it('merges a record of the right version but wrong shape over the defaults and logs it', async () => {

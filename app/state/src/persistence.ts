@@ -102,7 +102,8 @@ export function sanitizeAppConfig(stored: unknown, problems: string[]): AppConfi
   take('initialAppLaunch', (v) => typeof v === 'boolean');
   if (isPlainRecord(stored.windowState)) {
     result.windowState = cleanMap(stored.windowState, cleanWindowState);
-    const kept = (key: string) => result.windowState[key];
+    const kept = (key: string) =>
+      Object.hasOwn(result.windowState, key) ? result.windowState[key] : undefined;
     const complete = Object.entries(stored.windowState).every(
       ([key, entry]) =>
         kept(key) !== undefined &&
@@ -278,12 +279,14 @@ function mergingStorage(storage: SettingsStorage): SettingsStorage {
       const mine = key === PERSIST_KEY ? decodeRecord(value) : undefined;
       if (!mine) return storage.setItem(key, value);
       const before = own ?? {};
-      own = mine;
       await update(key, (current) => {
         const theirs = decodeRecord(current);
         if (!theirs || recordVersion(theirs) !== recordVersion(mine)) return value;
         return encodeRecord(mergeChanges(theirs, before, mine) as Decoded);
       });
+      // Only a write that landed is this instance's view: after a failed one, the next write still
+      // carries the changes it held.
+      own = mine;
     },
     removeItem: (key) => storage.removeItem(key),
   };
