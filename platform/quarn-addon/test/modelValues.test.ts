@@ -113,6 +113,12 @@ describe('stored values that are not what their field holds', () => {
     expect(rejectionOf(() => readLandXml(site(pad)))).toMatch(pattern);
   });
 
+  it('a field named like the reveals of a pad is kept as it is on another element', () => {
+    const m = readLandXml(site({ category: '5', reveals: '[1]' }));
+    const zone = m.categories.find((c) => c.items.length > 0)!.items[0] as unknown as Record<string, unknown>;
+    expect(zone.reveals).toEqual([1]);
+  });
+
   it('a format version that is no number is refused', () => {
     expect(rejectionOf(() => readLandXml(site({}, { formatVersion: '"x"' })))).toMatch(
       /"x" in "formatVersion"; it should hold the whole number 1/,

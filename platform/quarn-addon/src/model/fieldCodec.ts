@@ -243,7 +243,8 @@ export function elementFromFields(
     );
   checkFields(fields, COMMON_KINDS, where);
   checkFields(fields, FIELD_KINDS[category as ElementCategoryType] ?? {}, where);
-  if (Array.isArray(fields.reveals)) {
+  // reveals are a pad's: another element keeps a field of that name as it is stored
+  if (category === ElementCategoryType.BuildingPad && Array.isArray(fields.reveals)) {
     (fields.reveals as Record<string, unknown>[]).forEach((r, i) =>
       checkFields(r, REVEAL_KINDS, `${where} in its reveal ${i + 1}`),
     );
