@@ -5,7 +5,6 @@ import { activeOf, flag, num, point, points, polygon, splitZones } from './eleme
 import { flowConflicts, type FlowAnchor } from './flowPaths.ts';
 import { MinHeap } from './MinHeap.ts';
 import type { Problem } from './problem.ts';
-import { PreCheckType } from '../records.ts';
 import {
   Category,
   PreCheck,
@@ -246,7 +245,7 @@ export function precheck(
   for (const ps of problem.pondStorage) {
     if (!(ps.volume > 0)) continue;
     checks++;
-    if (ps.volume > ps.capacity * (1 + 1e-9)) report(PreCheckType.PondStorage, ps.id, true);
+    if (ps.volume > ps.capacity * (1 + 1e-9)) report(PreCheck.PondStorage, ps.id, true);
   }
 
   const type2Elements = [...found.entries()]

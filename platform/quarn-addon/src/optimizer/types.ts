@@ -79,6 +79,7 @@ export const PreCheck = {
   DrainageSlope: 4,
   EmptyExclusiveDrainageZone: 5,
   ZonePriority: 6,
+  PondStorage: 7,
 } as const;
 
 /** How the minimum drain slope of a triangle is directed. */
