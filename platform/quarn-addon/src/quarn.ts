@@ -91,7 +91,7 @@ export class Quarn {
       await this.run.ended;
     }
     this.log(LogLevel.Info, `Loading model ${path}`);
-    const { model, constraints, spare } = await loadModelInWorker(path).catch((err: unknown) => {
+    const { model, constraints, spare, unjudged } = await loadModelInWorker(path).catch((err: unknown) => {
       throw toEngineError(err);
     });
     this.path = path;
@@ -110,7 +110,8 @@ export class Quarn {
         )
       : this.existing;
     this.current = this.loaded;
-    if (constraints) this.loaded.adoptConstraints(this.options, constraints, spare);
+    if (constraints && unjudged)
+      this.loaded.adoptConstraints(this.options, constraints, spare ?? null, unjudged);
     this.log(
       LogLevel.Info,
       `Model loaded: ${this.loaded.vertexCount} points, ${this.loaded.triangleCount} triangles` +

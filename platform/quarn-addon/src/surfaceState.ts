@@ -1,13 +1,11 @@
 import { EngineError } from './engineError.ts';
 import type { SolverState } from './solverApi.ts';
 import { optimizerSlopeSettings } from './optimizer/engineSolver.ts';
-import { buildProblemSettings } from './optimizer/problem.ts';
-import type { OptimizerElementCategory } from './optimizer/types.ts';
 import { gradient } from './geometry/metrics.ts';
 import { buildGroundOverlay, volumesAgainstGround, type GroundOverlay } from './geometry/groundOverlay.ts';
 import { distanceToSegment, PreparedPolygon } from './geometry/polygon.ts';
 import { TriangleIndex } from './geometry/triangleIndex.ts';
-import { exclusionZonesOf, gradedTest, gradingLimitsOf, movableVertices } from './geometry/triangulate.ts';
+import { exclusionZonesOf, gradedTest, gradingLimitsOf } from './geometry/triangulate.ts';
 import {
   ElementCategoryType,
   TriangleViolationState,
@@ -55,10 +53,13 @@ export class SurfaceState {
   private index: TriangleIndex | null = null;
   private groupCache: { triangleGroups: TriangleGroups; groupElements: GroupElements } | null = null;
   private drains: Drain[] = [];
-  /** The constraints depend on the elements and two options only; runs ask for them every frame. */
-  private constraintCache: { key: string; value: TriangleConstraintSettings } | null = null;
+  /**
+   * The constraints depend on the elements and two options only; runs ask for them every frame. With them,
+   * the triangles no slope rule judges, which the same settings of the optimiser tell.
+   */
+  private constraintCache: { key: string; value: TriangleConstraintSettings; unjudged: Uint8Array } | null =
+    null;
   private spareConstraints: { key: string; value: TriangleConstraintSettings } | null = null;
-  private unjudgedCache: { key: string; value: Uint8Array } | null = null;
   private readonly loadedSolution: Float64Array;
   /** The solver's state that came with the solution, for a warm start of the next run. */
   solverState: SolverState | null = null;
@@ -90,7 +91,6 @@ export class SurfaceState {
     this.groupCache = null;
     this.constraintCache = null;
     this.spareConstraints = null;
-    this.unjudgedCache = null;
   }
 
   setSolution(z: Float64Array, state: SolverState | null = null): void {
@@ -185,9 +185,9 @@ export class SurfaceState {
 
   /** Slope bounds and drain direction per triangle, from the options and the zones over it. */
   constraints(options: OptimizationOptions): TriangleConstraintSettings {
-    const key = `${options.maxSlope}/${options.minSlope}`;
+    const key = slopeKey(options);
     if (this.constraintCache?.key !== key)
-      this.constraintCache = { key, value: this.computeConstraints(options) };
+      this.constraintCache = { key, ...this.computeConstraints(options) };
     const c = this.constraintCache.value;
     const spare = this.spareConstraints;
     this.spareConstraints = null;
@@ -208,17 +208,21 @@ export class SurfaceState {
   adoptConstraints(
     options: OptimizationOptions,
     value: TriangleConstraintSettings,
-    spare: TriangleConstraintSettings | null = null,
+    spare: TriangleConstraintSettings | null,
+    unjudged: Uint8Array,
   ): void {
-    if (value.minSlopes.length !== this.triangleCount) return;
-    const key = `${options.maxSlope}/${options.minSlope}`;
-    this.constraintCache = { key, value };
+    if (value.minSlopes.length !== this.triangleCount || unjudged.length !== this.triangleCount) return;
+    const key = slopeKey(options);
+    this.constraintCache = { key, value, unjudged };
     this.spareConstraints =
       spare && spare.minSlopes.length === this.triangleCount ? { key, value: spare } : null;
     this.drains = this.drainElements();
   }
 
-  private computeConstraints(options: OptimizationOptions): TriangleConstraintSettings {
+  private computeConstraints(options: OptimizationOptions): {
+    value: TriangleConstraintSettings;
+    unjudged: Uint8Array;
+  } {
     const n = this.triangleCount;
     const minSlopes = new Float64Array(n);
     const maxSlopes = new Float64Array(n).fill(Infinity);
@@ -285,8 +289,8 @@ export class SurfaceState {
       }
     }
     // The bounds and directions the optimiser enforces, so that violations measure what it was asked.
-    const enforced = optimizerSlopeSettings(this.surface, this.categories, options);
-    return { ...enforced, catchmentIds };
+    const { unjudged, ...enforced } = optimizerSlopeSettings(this.surface, this.categories, options);
+    return { value: { ...enforced, catchmentIds }, unjudged };
   }
 
   private drainElements(): Drain[] {
@@ -363,7 +367,7 @@ export class SurfaceState {
    */
   violations(options: OptimizationOptions, isDirectionDrainSlope: boolean): TriangleViolations {
     const n = this.triangleCount;
-    if (this.constraintCache?.key !== `${options.maxSlope}/${options.minSlope}`) this.constraints(options);
+    if (this.constraintCache?.key !== slopeKey(options)) this.constraints(options);
     const cons = (this.constraintCache as { value: TriangleConstraintSettings }).value;
     const states = new Uint8Array(n);
     const curMinSlopes = new Float64Array(n);
@@ -389,28 +393,16 @@ export class SurfaceState {
         state |= TriangleViolationState.MinSlope;
       states[t] = state;
     }
-    const unjudged = this.unjudgedTriangles(options).slice();
+    const unjudged = this.unjudged(options).slice();
     let unjudgedCount = 0;
     for (let t = 0; t < n; t++) unjudgedCount += unjudged[t];
     return { states, curMinSlopes, curMaxSlopes, unjudged, unjudgedCount };
   }
 
   /** The triangles no slope rule judges, as the optimiser's problem sets them for these options. */
-  private unjudgedTriangles(options: OptimizationOptions): Uint8Array {
-    const key = `${options.maxSlope}/${options.minSlope}`;
-    if (this.unjudgedCache?.key === key) return this.unjudgedCache.value;
-    const settings = buildProblemSettings({
-      mesh: this.surface,
-      categories: this.categories as unknown as OptimizerElementCategory[],
-      options,
-      free: movableVertices(this.surface, this.categories),
-    });
-    const value =
-      settings.settings.unjudged.length === this.triangleCount
-        ? settings.settings.unjudged
-        : new Uint8Array(this.triangleCount);
-    this.unjudgedCache = { key, value };
-    return value;
+  unjudged(options: OptimizationOptions): Uint8Array {
+    if (this.constraintCache?.key !== slopeKey(options)) this.constraints(options);
+    return (this.constraintCache as { unjudged: Uint8Array }).unjudged;
   }
 
   /** Name of the drain element of a catchment id from the last constraint computation. */
@@ -418,4 +410,9 @@ export class SurfaceState {
     if (this.drains.length === 0 && this.categories.length > 0) this.drains = this.drainElements();
     return Number.isInteger(id) && id >= 0 && id < this.drains.length ? this.drains[id].name : '';
   }
+}
+
+/** What of the options the slope settings depend on. */
+function slopeKey(options: OptimizationOptions): string {
+  return `${options.maxSlope}/${options.minSlope}`;
 }

@@ -57,7 +57,7 @@ export function optimizerSlopeSettings(
   surface: EgSurface,
   categories: readonly EngineCategory[],
   options: OptimizationOptions,
-): { minSlopes: Float64Array; maxSlopes: Float64Array; directions: Float64Array } {
+): { minSlopes: Float64Array; maxSlopes: Float64Array; directions: Float64Array; unjudged: Uint8Array } {
   const free = movableVertices(surface, categories);
   const cats = categories as unknown as OptimizerElementCategory[];
   const input = { mesh: surface, categories: cats, options, free };
@@ -81,7 +81,8 @@ export function optimizerSlopeSettings(
     directions[3 * t + 1] = dy / len;
     directions[3 * t + 2] = -s.minSlope[t] / len;
   }
-  return { minSlopes, maxSlopes, directions };
+  const unjudged = s.unjudged.length === g.nt ? s.unjudged.slice() : new Uint8Array(g.nt);
+  return { minSlopes, maxSlopes, directions, unjudged };
 }
 
 /** The pre-check of a run: the optimiser's feasibility test plus the elements the engine disabled. */

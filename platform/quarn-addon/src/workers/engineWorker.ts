@@ -20,6 +20,7 @@ export type WorkerReply =
       model: SiteModel;
       constraints?: TriangleConstraintSettings;
       spare?: TriangleConstraintSettings;
+      unjudged?: Uint8Array;
     }
   | { kind: 'saved' }
   | { kind: 'run'; message: RunMessage }
@@ -60,14 +61,28 @@ async function handle(task: WorkerTask): Promise<void> {
       const model = readModelFile(task.path);
       // Made here so that a large site's constraints do not hold the caller's thread when it shows them.
       // Should they fail, the load stands: the caller computes them when asked and meets the failure then.
-      let made: { constraints: TriangleConstraintSettings; spare: TriangleConstraintSettings } | null = null;
+      let made: {
+        constraints: TriangleConstraintSettings;
+        spare: TriangleConstraintSettings;
+        unjudged: Uint8Array;
+      } | null = null;
       try {
         const shown = shownSurface(model);
-        made = { constraints: shown.constraints(model.options), spare: shown.constraints(model.options) };
+        made = {
+          constraints: shown.constraints(model.options),
+          spare: shown.constraints(model.options),
+          unjudged: shown.unjudged(model.options),
+        };
       } catch {
         // left to the caller
       }
-      const buffers = made ? [...constraintBuffers(made.constraints), ...constraintBuffers(made.spare)] : [];
+      const buffers = made
+        ? [
+            ...constraintBuffers(made.constraints),
+            ...constraintBuffers(made.spare),
+            made.unjudged.buffer as ArrayBuffer,
+          ]
+        : [];
       port.postMessage({ kind: 'loaded', model, ...made } satisfies WorkerReply, [
         ...modelBuffers(model),
         ...buffers,

@@ -62,6 +62,8 @@ export interface LoadedModel {
   constraints?: TriangleConstraintSettings;
   /** A copy of them, for the first caller to keep. */
   spare?: TriangleConstraintSettings;
+  /** The triangles no slope rule judges there. */
+  unjudged?: Uint8Array;
 }
 
 export function loadModelInWorker(path: string): Promise<LoadedModel> {
@@ -72,7 +74,7 @@ export function loadModelInWorker(path: string): Promise<LoadedModel> {
       (r) => {
         if (r.kind === 'loaded') {
           settled = true;
-          resolve({ model: r.model, constraints: r.constraints, spare: r.spare });
+          resolve({ model: r.model, constraints: r.constraints, spare: r.spare, unjudged: r.unjudged });
         } else if (r.kind === 'failed') {
           settled = true;
           reject(fromReport(r.report));
