@@ -63,6 +63,32 @@ const gradient = (z: ArrayLike<number>, t: number) => {
   return g;
 };
 
+/** A pathway 1.5 wide each side along the line, falling 2 % across, on the refined ground of the site. */
+async function pathwaySite(line: { x: number; y: number; z: number }[]) {
+  const { triangulateSite } = await import('../geometry/triangulate.ts');
+  const { defaultTriangulationQuality } = await import('../records.ts');
+  const path = {
+    id: 'path',
+    name: 'Path',
+    active: true,
+    geometry: line,
+    maxSlope: 0.08,
+    leftSide: true,
+    rightSide: true,
+    leftWidth: 1.5,
+    rightWidth: 1.5,
+    leftCrossSlope: 0.02,
+    rightCrossSlope: 0.02,
+  };
+  const cats = site([{ type: 105, items: [path] }]);
+  const { surface } = triangulateSite({
+    existing: mesh as never,
+    categories: cats as never,
+    quality: { ...defaultTriangulationQuality, refineMesh: true },
+  });
+  return { cats, surface };
+}
+
 /** A zone that falls towards +y between 2 and 8 %. */
 const fallingZone = {
   id: 'z',
@@ -594,8 +620,6 @@ describe('grading optimiser constraints', () => {
   });
 
   it('holds a pathway at its cross fall at every section beyond the fan at its corner, and counts the fan unjudged', async () => {
-    const { triangulateSite } = await import('../geometry/triangulate.ts');
-    const { defaultTriangulationQuality } = await import('../records.ts');
     // a turn of 55 degrees to the left: the left edge is the inside one
     const turn = (55 * Math.PI) / 180;
     const line = [
@@ -603,25 +627,7 @@ describe('grading optimiser constraints', () => {
       { x: 17, y: 6, z: 0 },
       { x: 17 + 12 * Math.cos(turn), y: 6 + 12 * Math.sin(turn), z: 0 },
     ];
-    const path = {
-      id: 'path',
-      name: 'Path',
-      active: true,
-      geometry: line,
-      maxSlope: 0.08,
-      leftSide: true,
-      rightSide: true,
-      leftWidth: 1.5,
-      rightWidth: 1.5,
-      leftCrossSlope: 0.02,
-      rightCrossSlope: 0.02,
-    };
-    const cats = site([{ type: 105, items: [path] }]);
-    const { surface } = triangulateSite({
-      existing: mesh as never,
-      categories: cats as never,
-      quality: { ...defaultTriangulationQuality, refineMesh: true },
-    });
+    const { cats, surface } = await pathwaySite(line);
     const opts = options({ maxSlope: 0.5, maxIteration: 20000 }, { 1: 1, 2: 1 });
     const p = buildProblem({ mesh: surface, categories: cats, options: opts });
     const g = p.geometry;
@@ -660,32 +666,12 @@ describe('grading optimiser constraints', () => {
   });
 
   it('keeps the cross fall at every edge vertex of a pathway, those refinement adds between sections too', async () => {
-    const { triangulateSite } = await import('../geometry/triangulate.ts');
-    const { defaultTriangulationQuality } = await import('../records.ts');
     const line = [
       { x: 3, y: 8, z: 0 },
       { x: 20, y: 8, z: 0 },
       { x: 20, y: 27, z: 0 },
     ];
-    const path = {
-      id: 'path',
-      name: 'Path',
-      active: true,
-      geometry: line,
-      maxSlope: 0.08,
-      leftSide: true,
-      rightSide: true,
-      leftWidth: 1.5,
-      rightWidth: 1.5,
-      leftCrossSlope: 0.02,
-      rightCrossSlope: 0.02,
-    };
-    const cats = site([{ type: 105, items: [path] }]);
-    const { surface } = triangulateSite({
-      existing: mesh as never,
-      categories: cats as never,
-      quality: { ...defaultTriangulationQuality, refineMesh: true },
-    });
+    const { cats, surface } = await pathwaySite(line);
     const g = buildGeometry(surface);
     const r = await solve(cats, options({ maxSlope: 0.5, maxIteration: 20000 }, { 1: 1 }), surface);
     // every edge vertex off the corner stands 3 cm (2 % of 1.5) below the centreline straight across
