@@ -7,7 +7,7 @@ import { ThemeContext } from '@tervane/theming';
 import { getTranslationModule, LocalizationProvider } from 'pqlocales';
 import { getExtendedDarkTheme, registerIcon } from 'pqcontrols';
 import { ObjectBrowserPanel } from 'pqobjectbrowser';
-import { largeSite } from '../../../packages/scenarios/scenarioSite.ts';
+import { largeSite } from '../../../app/scenarios/scenarioSite.ts';
 
 const l10n = getTranslationModule('en-US');
 const theme = getExtendedDarkTheme();

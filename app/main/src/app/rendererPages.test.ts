@@ -9,7 +9,7 @@ const workspace = fileURLToPath(new URL('../../../../', import.meta.url));
 /** Workspace packages by name: their folder and their exports. */
 function workspacePackages(): Map<string, { dir: string; exports: Record<string, string> }> {
   const found = new Map<string, { dir: string; exports: Record<string, string> }>();
-  for (const group of ['packages', 'app', 'design-system', 'platform']) {
+  for (const group of ['app', 'design-system', 'platform']) {
     for (const entry of readdirSync(join(workspace, group))) {
       const file = join(workspace, group, entry, 'package.json');
       if (!existsSync(file)) continue;

@@ -43,11 +43,11 @@ function answer(request: IncomingMessage, response: ServerResponse) {
 
 const pageFolder = fileURLToPath(new URL('./testPage', import.meta.url));
 const buildSettings = fileURLToPath(
-  new URL('../../../../../packages/pqlocales/src/buildSettings.ts', import.meta.url),
+  new URL('../../../../../app/pqlocales/src/buildSettings.ts', import.meta.url),
 );
 // Points the localisation's help-content service at the origin in the page's "content" query key.
 const testBuildSettings = fileURLToPath(
-  new URL('../../../../../packages/pqlocales/testPages/testBuildSettings.ts', import.meta.url),
+  new URL('../../../../../app/pqlocales/testPages/testBuildSettings.ts', import.meta.url),
 );
 
 const env = useTestPages(pageFolder, {

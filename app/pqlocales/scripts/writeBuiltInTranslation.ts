@@ -1,6 +1,6 @@
 // Rewrites src/builtInTranslation.ts from the en-US table, so that the context default
 // carries the same texts without reading a table file. Run after editing the en-US table:
-//   npx tsx packages/pqlocales/scripts/writeBuiltInTranslation.ts
+//   npx tsx app/pqlocales/scripts/writeBuiltInTranslation.ts
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
