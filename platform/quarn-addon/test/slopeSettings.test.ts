@@ -87,8 +87,8 @@ describe('triangles no slope rule judges', () => {
       else if (corners(t).every(onPad)) expect(v.unjudged[t]).toBe(0);
       else if (g.sliver[t]) expect(v.unjudged[t]).toBe(1);
       else if (v.unjudged[t]) {
-        // a band: its rule is lifted, so the violation view judges it against none
-        expect(p.settings.exempt[t]).toBe(1);
+        // a band: its rule (beside a pad, its fall) is lifted, so the violation view judges no fall there
+        expect(p.settings.exempt[t] === 1 || p.settings.minSlope[t] === 0).toBe(true);
         bands++;
       }
     }

@@ -209,7 +209,7 @@ describe('grading optimiser constraints', () => {
     expect(checked).toBeGreaterThan(100);
   });
 
-  it('frees only the triangles its level band covers: those reaching far out from its corner keep their rule', async () => {
+  it('frees only the triangles its level band covers: those reaching far out from its corner keep their maximum', async () => {
     // a survey with a gap beyond the pad's corner: triangles fan out from the corner 7 m
     const xs: number[] = [],
       ys: number[] = [];
@@ -252,12 +252,70 @@ describe('grading optimiser constraints', () => {
       triangleGradient(g, r.elevations, t, grad);
       if (-grad[0] >= 0.01 - TOL && Math.hypot(grad[0], grad[1]) <= 0.1 + TOL) continue;
       const level = p.settings.exempt[t] && !p.settings.unjudged[t] && Math.hypot(grad[0], grad[1]) < TOL;
-      expect(level || shown[t] !== 0).toBe(true);
+      // beside the pad its level band lifts the fall: counted as unjudged, the maximum still holds
+      const lifted =
+        !p.settings.exempt[t] && p.settings.unjudged[t] === 1 && Math.hypot(grad[0], grad[1]) <= 0.1 + TOL;
+      expect(level || lifted || shown[t] !== 0).toBe(true);
       if (shown[t] !== 0) missed++;
     }
     // where the run cannot meet both, the pre-check names the pad and the zone
     const findings = precheck(p, categories, opts).type2Elements;
     if (missed > 0) expect(findings).toContainEqual({ type: 4, elementGUIDs: ['pad', 'z'] });
+  });
+
+  it('meets every rule with a level pad that drains away inside a zone falling one way, on surveyed ground', async () => {
+    // an irregular survey, refined around the elements as a run's mesh is
+    const { triangulateSite } = await import('../geometry/triangulate.ts');
+    const { defaultTriangulationQuality } = await import('../records.ts');
+    let seed = 7;
+    const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647 - 0.5;
+    const xs: number[] = [],
+      ys: number[] = [];
+    for (let j = 0; j <= 15; j++)
+      for (let i = 0; i <= 15; i++) {
+        const edge = i === 0 || j === 0 || i === 15 || j === 15;
+        xs.push(2 * i + (edge ? 0 : 1.4 * rand()));
+        ys.push(2 * j + (edge ? 0 : 1.4 * rand()));
+      }
+    const survey = {
+      x: Float64Array.from(xs),
+      y: Float64Array.from(ys),
+      z: Float64Array.from(xs, (x, k) => 0.1 * rollingGround(x, ys[k]) - 0.02 * x),
+      triangles: Uint32Array.from(new Delaunator(xs.flatMap((x, k) => [x, ys[k]])).triangles),
+    };
+    const pad = {
+      id: 'pad',
+      geometry: rect(12, 12, 18, 18),
+      reveals: [],
+      levelGradingWithPad: true,
+      drainAway: true,
+    };
+    const zone = { ...fallingZone, smin: 0.01, smax: 0.1, inclinationAngle: 0, geometry: rect(3, 3, 27, 27) };
+    const categories = site([{ type: 101, items: [pad] }], [zone]);
+    const { surface } = triangulateSite({
+      existing: survey as never,
+      categories: categories as never,
+      quality: { ...defaultTriangulationQuality, refineMesh: true },
+    });
+    const opts = options({ maxSlope: 0.5, maxIteration: 20000 }, { 2: 1 });
+    const p = buildProblem({ mesh: surface, categories, options: opts });
+    expect(precheck(p, categories, opts).type2Elements).toEqual([]);
+    const r = await solve(categories, opts, surface);
+    const g = p.geometry;
+    expect(r.convergeStatus).toBe(1);
+    // the zone falls as asked but beside the pad, where the fall is lifted and counted as unjudged; its
+    // maximum holds there too
+    const grad = new Float64Array(2);
+    let lifted = 0;
+    for (let t = 0; t < g.nt; t++) {
+      if (p.settings.exempt[t] || g.sliver[t] || g.cx[t] < 3 || g.cx[t] > 27 || g.cy[t] < 3 || g.cy[t] > 27)
+        continue;
+      triangleGradient(g, r.elevations, t, grad);
+      expect(Math.hypot(grad[0], grad[1])).toBeLessThanOrEqual(0.1 + TOL);
+      if (p.settings.unjudged[t]) lifted++;
+      else expect(-grad[0]).toBeGreaterThanOrEqual(0.01 - TOL);
+    }
+    expect(lifted).toBeGreaterThan(0);
   });
 
   it('measures no fall rule where an element lifted it after the zone gave its direction', () => {

@@ -232,15 +232,6 @@ export function precheck(
       );
   }
 
-  // Pads level with the ground beside them where a triangle there must fall across that level line.
-  if (problem.padConflicts.length > 0) {
-    checks++;
-    reportAll(
-      PreCheck.DrainageSlope,
-      problem.padConflicts.flatMap((c) => [c.pad, c.zone]),
-    );
-  }
-
   // Ponds: a storage their section cannot hold on this ground; the solve then digs as deep as it lets.
   for (const ps of problem.pondStorage) {
     if (!(ps.volume > 0)) continue;

@@ -109,11 +109,6 @@ export interface Problem {
   outsideElements: string[];
   /** Each pond's required storage and the most its section can hold on this mesh. */
   pondStorage: PondStorage[];
-  /**
-   * Pads whose level ground beside them lies in a triangle that must fall across it, with the zone that
-   * asks the fall (null for the global minimum slope): no grading meets both.
-   */
-  padConflicts: { pad: string; zone: string | null }[];
 }
 
 export interface PondStorage {
@@ -580,6 +575,8 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
   const pads = activeOf(categories, Category.BuildingPad).filter((p) => polygon(p).length >= 3);
   // triangles whose slope an element's own rule sets (a pad's level, its reveal): exempt, yet judged
   const governed = new Uint8Array(nt);
+  // triangles beside a pad whose fall its level band lifts (their maximum slope holds)
+  const bandFall = new Uint8Array(nt);
   const padCls: Uint8Array[] = [];
   for (const pad of pads) {
     const poly = polygon(pad);
@@ -904,10 +901,6 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       smooth[t] = 0;
     }
   }
-  const padConflicts: { pad: string; zone: string | null }[] = [];
-  // the line along which such a triangle is held level ((0, 0): level outright)
-  const levelLine = new Map<number, [number, number]>();
-  const zoneId = (t: number): string | null => (zone[t] >= 0 ? zones[zone[t]].id : null);
   /**
    * Whether triangle t, held level along (nx, ny) (everywhere when that is zero), cannot fall as its rule
    * asks within its maximum.
@@ -921,14 +914,14 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
   };
   type Reading = { t: number; x: number; y: number; v: number[]; w: number[] };
   /**
-   * The pad-side / zone-fall conflicts of a pad level with the ground beside it. Each reading holds its
-   * point at the pad's level, so a triangle whose other corners are at that level pins its last one too;
-   * those at the level spread until none is added. A triangle that keeps its rule is then level outright
-   * (three corners at the level), along the line between two, or along the line from one to a reading in
-   * it; where the fall asked crosses that level no grading meets both, and its fall is lowered to the most
-   * it allows (the violation view still measures it against its rule).
+   * Each reading holds its point at the pad's level, so a triangle whose other corners are at that level
+   * pins its last one too; those at the level spread until none is added. Readings that share corners hold
+   * them together as well (four readings in three triangles can fix four corners), so any corner of a
+   * reading's triangle may be held at the level. A triangle beyond the band with two such corners is held
+   * level along the line between them, or may be; where the fall its rule asks crosses that line (within
+   * its maximum, no grading falls so along a level line), the band lifts its fall too.
    */
-  const levelConflicts = (pad: OptimizerElement, atLevel: Set<number>, readings: Reading[]): void => {
+  const liftPinnedFalls = (atLevel: Set<number>, readings: Reading[]): void => {
     for (let added = true; added;) {
       added = false;
       for (const r of readings) {
@@ -939,24 +932,24 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
         }
       }
     }
-    const along = new Map<number, [number, number]>();
-    for (const r of readings) {
-      const a = r.v.find((v) => atLevel.has(v));
-      if (a !== undefined) along.set(r.t, [r.x - g.x[a], r.y - g.y[a]]);
-    }
+    const held = new Set<number>(atLevel);
+    for (const r of readings) for (const v of r.v) held.add(v);
     for (let t = 0; t < nt; t++) {
-      const at = [0, 1, 2].map((m) => g.tri[3 * t + m]).filter((v) => atLevel.has(v));
-      if (at.length === 0 || exempt[t]) continue;
-      let line: [number, number] | undefined;
-      if (at.length === 3) line = [0, 0];
-      else if (at.length === 2) {
+      if (exempt[t] || bandFall[t]) continue;
+      const at = [0, 1, 2].map((m) => g.tri[3 * t + m]).filter((v) => held.has(v));
+      if (at.length < 2) continue;
+      let lifted = at.length === 3 && at.every((v) => atLevel.has(v)) && fallAcrossLevel(t, 0, 0);
+      for (let a = 0; a < at.length && !lifted; a++) {
+        const u = at[a],
+          v = at[(a + 1) % at.length];
+        if (at.length === 2 && a === 1) break;
         // two corners on the pad itself move with its level: the slope rows see that line on their own
-        if (at.every((v) => groupOf[v] >= 0 && groupOf[v] === groupOf[at[0]])) continue;
-        line = [g.x[at[1]] - g.x[at[0]], g.y[at[1]] - g.y[at[0]]];
-      } else line = along.get(t);
-      if (!line || !fallAcrossLevel(t, line[0], line[1])) continue;
-      padConflicts.push({ pad: pad.id, zone: zoneId(t) });
-      levelLine.set(t, line);
+        if (groupOf[u] >= 0 && groupOf[u] === groupOf[v]) continue;
+        lifted = fallAcrossLevel(t, g.x[v] - g.x[u], g.y[v] - g.y[u]);
+      }
+      if (!lifted) continue;
+      bandFall[t] = 1;
+      minSlope[t] = 0;
     }
   };
   /**
@@ -1196,6 +1189,14 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const samples = samplePolyline(poly, step, true);
     const total = samples.length > 0 ? samples[samples.length - 1].station + stepTail(poly, samples) : 0;
     const cls = padCls[pi];
+    // Between the outline and the readings the ground is held at the pad's level (or its reveal), so no
+    // fall can be asked there: those triangles keep their maximum slope, and their fall goes unjudged.
+    const strip = trianglesNear(g, poly, reach * (1 + 1e-6), true);
+    for (let t = 0; t < nt; t++) {
+      if (!strip[t] || exempt[t]) continue;
+      bandFall[t] = 1;
+      minSlope[t] = 0;
+    }
     const atLevel = new Set<number>(groups[id].verts);
     const readings: Reading[] = [];
     // the band: the triangles that hold the readings, within a mesh spacing beyond them
@@ -1244,13 +1245,13 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
       }
       if (lo === 0 && hi === 0) readings.push({ x: qx, y: qy, ...q });
     }
-    levelConflicts(pad, atLevel, readings);
+    liftPinnedFalls(atLevel, readings);
   });
 
   // What no rule judges: slivers and the bands that lift the slope rules, where the ground may move.
   const unjudged = new Uint8Array(nt);
   for (let t = 0; t < nt; t++) {
-    if (governed[t] || !(exempt[t] || g.sliver[t])) continue;
+    if (governed[t] || !(exempt[t] || g.sliver[t] || bandFall[t])) continue;
     for (let m = 0; m < 3; m++) if (vVar[3 * g.tri[3 * t + m]] >= 0) unjudged[t] = 1;
   }
   const settings: TriangleSettings = {
@@ -1335,7 +1336,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     const r = maxSlope[t];
     const dx = dir[2 * t],
       dy = dir[2 * t + 1];
-    const directed = dx !== 0 || dy !== 0;
+    const directed = !bandFall[t] && (dx !== 0 || dy !== 0);
     if (r === Infinity && !directed) continue;
     vt[0] = g.tri[3 * t];
     vt[1] = g.tri[3 * t + 1];
@@ -1369,9 +1370,6 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
         if (most < s) s = most;
       }
     }
-    // held level along a line by a pad's level ground beside it: the most fall across that line
-    const lv = directed ? levelLine.get(t) : undefined;
-    if (lv) s = Math.min(s, fallAcross(lv[0], lv[1], dx, dy, rr));
     s = directed ? Math.min(s, rr) : 0;
     rb.block(
       BlockSlope,
@@ -1524,9 +1522,6 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     freeVertices,
     outsideElements,
     pondStorage,
-    padConflicts: padConflicts.filter(
-      (c, i) => padConflicts.findIndex((o) => o.pad === c.pad && o.zone === c.zone) === i,
-    ),
   };
   problem.u0 = warmStartVariables(problem, input.warmStart);
   return problem;
