@@ -14,8 +14,11 @@ import {
 import type { OptimizeInput, OptimizerElementCategory } from '../platform/quarn-addon/src/optimizer/types.ts';
 import { withPadAndZone } from '../testkit/landxmlElements.ts';
 
-/** Zone half-sides tried in turn, largest first, on grounds too narrow for the first: the pad's is a third. */
-const ZONE_HS = [60, 30, 15];
+/**
+ * Zone half-sides tried in turn, largest first, on grounds too narrow for the first (a corridor takes the
+ * last): the pad's is a third.
+ */
+const ZONE_HS = [60, 30, 15, 8];
 
 /**
  * A centre (northing, easting, elevation, in the file's coordinates) for the zone: the ground's vertex
