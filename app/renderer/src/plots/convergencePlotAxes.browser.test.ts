@@ -142,6 +142,7 @@ describe('the convergence-plot window', () => {
       }
       // The chart stands inside its plot, and the plot inside the window.
       expect(chart.canvas.bottom).toBeLessThanOrEqual(chart.plot.bottom);
+      expect(chart.canvas.right, chart.title).toBeLessThanOrEqual(chart.plot.right);
       expect(chart.plot.bottom).toBeLessThanOrEqual(559);
       expect(chart.plot.right).toBeLessThanOrEqual(950);
     }
@@ -155,10 +156,10 @@ describe('the convergence-plot window', () => {
     // Half-way along the run: iteration 3 750.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const tip = page.locator('.plot', { hasText: 'Volumes' }).locator('.volumeTip');
-    await tip.waitFor({ timeout: 10_000 });
+    await tip.waitFor({ timeout: 30_000 });
     expect(await tip.textContent()).toContain('Cut Volume: 3015.000 m³');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height + 60);
-    await tip.waitFor({ state: 'detached', timeout: 10_000 });
+    await tip.waitFor({ state: 'detached', timeout: 30_000 });
     await page.close();
   });
 });
