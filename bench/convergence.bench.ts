@@ -1,31 +1,11 @@
-// A run of 8 000 iterations streamed to the convergence plots' volume chart: the time of the chart's
-// draw per update at the end of the run, beside its update while it holds 100 points, as a ratio measured
-// side by side in one run (median of several rounds).
-// @ts-expect-error jsdom ships without type declarations here
-import { JSDOM } from 'jsdom';
+// A run of 8 000 iterations streamed to the convergence window's volume chart, in headless Chromium on a
+// production build: the main-thread time of an update (drawing, style, layout and paint, as the
+// browser's own task time counts it) at the end of the run, beside an update while the chart holds
+// 100 to 200 points, as a ratio measured side by side in one run (median of several rounds). Each update
+// is shown in a frame of its own, as the window shows the points a run sends.
+import type { Page } from 'playwright-core';
+import { openBenchPage } from './benchPage.ts';
 import { median } from './median.ts';
-
-const dom = new JSDOM('<!doctype html><div id="root"></div>');
-Object.assign(globalThis, {
-  window: dom.window,
-  document: dom.window.document,
-  navigator: dom.window.navigator,
-});
-(globalThis as Record<string, unknown>).IS_REACT_ACT_ENVIRONMENT = true;
-
-const { act, createElement } = await import('react');
-const { createRoot } = await import('react-dom/client');
-const { Provider: ReduxProvider } = await import('react-redux');
-const Provider = ReduxProvider as unknown as import('react').ComponentType<{
-  store: unknown;
-  children?: unknown;
-}>;
-const { getTranslationModule, LocalizationProvider } = await import('pqlocales');
-const { ThemeContext } = await import('@tervane/theming');
-const { addConvergenceDataCopy, createConvergenceData, UnitSystem } = await import('@tervane/shared');
-const { pageStore } = await import('../app/renderer/testing/pageStore.ts');
-const { getExtendedDarkTheme } = await import('pqcontrols');
-const { Volumes } = await import('../app/renderer/src/plots/Volumes.tsx');
 
 const ITERATIONS = 8000;
 const SMALL = 100;
@@ -33,86 +13,48 @@ const SAMPLES = 100;
 const ROUNDS = 5;
 const GOAL = 3;
 
-const l10n = getTranslationModule('en-US');
-const theme = getExtendedDarkTheme();
-const { store } = pageStore();
-
-function mount() {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  const draw = (data: ReturnType<typeof createConvergenceData>) => {
-    const v = data.volumes;
-    act(() =>
-      root.render(
-        createElement(
-          Provider,
-          { store },
-          createElement(
-            LocalizationProvider,
-            { value: l10n },
-            createElement(
-              ThemeContext.Provider,
-              { value: theme },
-              createElement(Volumes, {
-                width: 926,
-                height: 244,
-                hTicks: [0, 2000, 4000, 6000, 8000],
-                vTicks: [-1000, 0, 1000],
-                xDomain: v.domain.xDomain,
-                yDomain: v.domain.yDomain,
-                cutData: v.cut,
-                fillData: v.fill,
-                netData: v.net,
-                unitSystem: UnitSystem.Metric,
-                showLegend: true,
-              }),
-            ),
-          ),
-        ),
-      ),
-    );
-  };
-  return { draw, unmount: () => act(() => root.unmount()) };
+interface BenchWindow {
+  bench: { prepare(points: number): Promise<void>; stream(count: number): Promise<number> };
 }
 
-const totals = (i: number) => ({
-  totalCut: 500 + (i % 97),
-  totalFill: 400 + (i % 89),
-  maxDepth: 1,
-  minDepth: -1,
-});
-const seriesOf = (n: number) => {
-  let data = createConvergenceData();
-  data.volumes.domain.xDomain = [0, ITERATIONS];
-  for (let i = 1; i <= n; i++) data = addConvergenceDataCopy(data, i, totals(i), 0, 0);
-  return data;
-};
+const { page, url, close } = await openBenchPage('convergence', { width: 1000, height: 400 });
+await page.goto(url);
+await page.waitForFunction(() => 'bench' in window);
+const cdp = await page.context().newCDPSession(page as Page);
+await cdp.send('Performance.enable');
 
-/** Mean time of the last SAMPLES updates of a streamed run of `n` points. */
-function streamed(n: number): number {
-  const chart = mount();
-  let data = seriesOf(n - SAMPLES);
-  chart.draw(data);
-  const start = performance.now();
-  for (let i = n - SAMPLES + 1; i <= n; i++) {
-    data = addConvergenceDataCopy(data, i, totals(i), 0, 0);
-    chart.draw(data);
-  }
-  const per = (performance.now() - start) / SAMPLES;
-  chart.unmount();
-  return per;
+async function taskSeconds(): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** Main-thread ms per update (browser task time) and the page's own script-side ms per update. */
+async function streamed(points: number): Promise<{ task: number; script: number }> {
+  await page.evaluate((n) => (window as unknown as BenchWindow).bench.prepare(n), points - SAMPLES);
+  const before = await taskSeconds();
+  const script = await page.evaluate((n) => (window as unknown as BenchWindow).bench.stream(n), SAMPLES);
+  const task = ((await taskSeconds()) - before) * 1000;
+  return { task: task / SAMPLES, script };
 }
 
 const ratios: number[] = [];
+const big: number[] = [];
+const small: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
-  const big = streamed(ITERATIONS);
-  const base = streamed(SMALL + SAMPLES);
-  ratios.push(big / base);
+  const atEnd = await streamed(ITERATIONS);
+  const atStart = await streamed(SMALL + SAMPLES);
+  ratios.push(atEnd.task / atStart.task);
+  big.push(atEnd.task);
+  small.push(atStart.task);
   console.log(
-    `round ${round + 1}: update at ${ITERATIONS} points ${big.toFixed(3)} ms, update at ${SMALL}-${SMALL + SAMPLES} points ${base.toFixed(3)} ms`,
+    `round ${round + 1}: update at ${ITERATIONS} points ${atEnd.task.toFixed(3)} ms (script ${atEnd.script.toFixed(3)} ms), ` +
+      `at ${SMALL}-${SMALL + SAMPLES} points ${atStart.task.toFixed(3)} ms (script ${atStart.script.toFixed(3)} ms)`,
   );
 }
 const ratio = median(ratios);
-console.log(`convergence plot update / 100-point draw: ${ratio.toFixed(2)} (goal under ${GOAL})`);
-process.exit(0);
+console.log(
+  `update at ${ITERATIONS} points: ${median(big).toFixed(3)} ms, at ${SMALL}-${SMALL + SAMPLES} points: ${median(small).toFixed(3)} ms`,
+);
+console.log(`convergence plot update / 100-point update: ${ratio.toFixed(2)} (goal under ${GOAL})`);
+await close();
+process.exit(ratio < GOAL ? 0 : 1);

@@ -299,7 +299,7 @@ describe('the panels on the example site', () => {
       // The run showed the optimisation tab on its violation view.
       await app.main.locator('#violationPanel').waitFor();
       await until(
-        async () => (await app.main.locator('#violationPanel .plot path').count()) > 0,
+        async () => (await app.main.locator('#violationPanel .plot canvas').count()) > 0,
         'the feasibility plot',
       );
 
@@ -308,14 +308,14 @@ describe('the panels on the example site', () => {
       await plots.locator('#convergencePlots').waitFor({ timeout: LIMIT_MS });
       expect(await plots.locator('#convergencePlots .plot').count()).toBe(3);
       const lastTicks = await plots
-        .locator('#convergencePlots .plot')
-        .evaluateAll((charts) =>
-          charts.map((c) => [...c.querySelectorAll('.hTick text')].at(-1)?.textContent),
-        );
-      expect(lastTicks).toEqual(Array(3).fill(String(TYPED_LIMIT)));
+        .locator('#convergencePlots .plot .chart')
+        .evaluateAll((charts) => charts.map((c) => c.getAttribute('data-x-ticks')!.split(' ').at(-1)));
       const series = await convergenceSeries(plots);
       expect(series.volumes.cut.length).toBeGreaterThan(1);
-      expect(Math.max(...series.volumes.cut.map((p) => p.x))).toBeLessThanOrEqual(TYPED_LIMIT);
+      const lastIteration = Math.max(...series.volumes.cut.map((p) => p.x));
+      expect(lastIteration).toBeLessThanOrEqual(TYPED_LIMIT);
+      // The iteration axis ends where the run did.
+      expect(lastTicks).toEqual(Array(3).fill(String(lastIteration)));
       // Its close button hides the window again.
       await plots.locator('#convergencePlots #panelTitleBar button').last().click();
       await until(async () => (await plots.locator('#convergencePlots').count()) === 0, 'the plots to close');
@@ -334,7 +334,7 @@ describe('the panels on the example site', () => {
       expect(cut).toMatch(/m³$/);
       expect(parseFloat(cut.replace(/^[^\d-]*/, '').replace(/,/g, ''))).toBeGreaterThan(0);
       await until(
-        async () => (await app.main.locator('#cutFillPanel .plot path').count()) > 0,
+        async () => (await app.main.locator('#cutFillPanel .plot canvas').count()) > 0,
         'the volume plot',
       );
       // The 3D view's overlay follows the view.

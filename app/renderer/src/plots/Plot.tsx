@@ -1,12 +1,13 @@
-import { useContext, useMemo, useRef, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type uPlot from 'uplot';
 import type { Localization } from 'pqlocales';
 import type { PlotPoint, VolumePoint } from '@tervane/shared';
 import { LabelWithTips } from 'pqcontrols';
 import { ThemeContext } from '@tervane/theming';
 import { LegendRow, type LegendEntry } from '../legends/LegendRow.tsx';
-import { emptyPathCache, linePath, type PathCache } from './pathBuilder.ts';
-import { createScale, nearestIndex } from './plotScale.ts';
-import { formatYLabel } from './yLabel.ts';
+import { chartOptions, tickLabels, type ChartLook, type ChartState } from './chartOptions.ts';
+import { alignedData, leftMarginFor, segmentRanges } from './chartData.ts';
+import { loadCharting } from './loadCharting.ts';
 
 export interface PlotSeries {
   type: 'Line' | 'Area' | string;
@@ -36,6 +37,7 @@ export interface PlotProps {
   yAxisLabel: AxisText;
   width: number;
   height: number;
+  /** Series drawn in list order; every series holds a point at each x of the first one. */
   data: PlotSeries[];
   hTicks: number[];
   vTicks: number[];
@@ -52,27 +54,9 @@ export interface PlotProps {
   l10n: Localization;
 }
 
-const MARGIN = { left: 63, right: 30, top: 15, bottom: 25 };
 const LEGEND_HEIGHT = 22;
-
-// Areas stand on a level base (0 in every chart), so the outline closes along the two end points.
-function areaOf(
-  points: ReadonlyArray<VolumePoint>,
-  top: string,
-  x: (v: number) => number,
-  y: (v: number) => number,
-): string {
-  if (!points.length) return '';
-  const first = points[0]!;
-  const last = points[points.length - 1]!;
-  return `${top}L${x(last.x)},${y(last.y0 ?? 0)}L${x(first.x)},${y(first.y0 ?? 0)}Z`;
-}
-
-/** Left margin wide enough for the widest y label. */
-function leftMargin(vTicks: number[], shift: number): number {
-  const widest = vTicks.reduce((w, v) => Math.max(w, formatYLabel(v + shift).length), 0);
-  return Math.max(MARGIN.left, widest * 7 + 12);
-}
+const Y_LABEL_WIDTH = 24;
+const TICK_FONT_SIZE = 11;
 
 export function Plot(props: PlotProps) {
   const { width, height, data, hTicks, vTicks, xDomain, yDomain, yType, legends, LeftLegend, hint } = props;
@@ -80,57 +64,141 @@ export function Plot(props: PlotProps) {
   const theme = useContext(ThemeContext);
   const light = theme.metadata.colorSchemeId === 'zel-light-gray';
   const ink = light ? '#3c3c3c' : '#cccccc';
-  const chartWidth = width - 24;
-  const chartHeight = height - 56 - (legends && legends.length ? LEGEND_HEIGHT : 0);
-  const left = leftMargin(vTicks, shift);
+  // A y-axis text too long for the chart's height wraps into a second column, which the chart makes room for.
+  const yLabelCell = useRef<HTMLDivElement>(null);
+  const [yLabelWidth, setYLabelWidth] = useState(Y_LABEL_WIDTH);
+  const chartWidth = Math.max(width - yLabelWidth, 0);
+  const chartHeight = Math.max(height - 56 - (legends && legends.length ? LEGEND_HEIGHT : 0), 0);
   const log = yType === 'log';
-  const x = createScale(xDomain, [left, chartWidth - MARGIN.right]);
-  const y = createScale(yDomain, [chartHeight - MARGIN.bottom, MARGIN.top], log);
   const renderValue = props.renderValue;
-  const caches = useRef<PathCache[]>([]);
-  const scaleKey = `${left}|${chartWidth}|${chartHeight}|${xDomain.join()}|${yDomain.join()}|${log}`;
-  const pathFor = (i: number, points: ReadonlyArray<PlotPoint>) =>
-    linePath(points, x, y, scaleKey, (caches.current[i] ??= emptyPathCache()));
 
-  // Rebuilt only when the series change, not on every hover.
-  const drawn = useMemo(
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<uPlot | null>(null);
+  const [ready, setReady] = useState(0);
+  const margin = useRef(0);
+  const hoverIndex = useRef(-1);
+  const setHintInfo = useRef(props.setHintInfo);
+  setHintInfo.current = props.setHintInfo;
+
+  const ranges = useMemo(
     () =>
-      data.map((series, i) => {
-        if (series.type === 'Area') {
-          return (
-            <path
-              key={i}
-              d={areaOf(series.data as VolumePoint[], pathFor(i, series.data), x, y)}
-              fill={String(series.fill)}
-              stroke={String(series.stroke)}
-            />
-          );
-        }
-        if (series.type !== 'Line') return null;
-        if (Array.isArray(series.stroke) && renderValue) {
-          return renderValue(series.data).map((segment, j) => (
-            <path
-              key={`${i}-${j}`}
-              d={linePath(segment, x, y, scaleKey, emptyPathCache())}
-              fill="none"
-              stroke={series.stroke[j] ?? series.stroke[series.stroke.length - 1]}
-            />
-          ));
-        }
-        return <path key={i} d={pathFor(i, series.data)} fill="none" stroke={String(series.stroke)} />;
-      }),
-    [data, renderValue, chartWidth, chartHeight, left, xDomain[0], xDomain[1], yDomain[0], yDomain[1], log],
+      data.map((s) => (Array.isArray(s.stroke) && renderValue ? segmentRanges(s.data, renderValue) : null)),
+    [data, renderValue],
+  );
+  const aligned = useMemo(() => alignedData(data, ranges), [data, ranges]);
+  const labels = useMemo(() => tickLabels(vTicks, shift, log), [vTicks, shift, log]);
+  const fontFamily = useMemo(
+    () => (typeof document === 'undefined' ? 'sans-serif' : getComputedStyle(document.body).fontFamily),
+    [],
+  );
+  const font = `${TICK_FONT_SIZE}px ${fontFamily || 'sans-serif'}`;
+  // The margin grows with the widest label and never shrinks while a chart gathers points.
+  const first = data[0]?.data ?? [];
+  margin.current = leftMarginFor(labels, font, first.length === 1 ? 0 : margin.current);
+
+  // What the drawing reads at each draw; the chart itself is made again only when its look changes.
+  const state = useRef<ChartState>({ xDomain, yDomain, hTicks, vTicks, labels, ranges, margin: 0 });
+  state.current = { xDomain, yDomain, hTicks, vTicks, labels, ranges, margin: margin.current };
+  const look: ChartLook = useMemo(
+    () => ({
+      log,
+      font,
+      ink,
+      grid: light ? 'rgba(60, 60, 60, 0.2)' : 'rgba(204, 204, 204, 0.2)',
+      series: data.map((s, i) => ({
+        type: s.type,
+        fill: s.fill,
+        stroke: s.stroke,
+        segments: ranges[i]?.length ?? null,
+        base: (s.data[0] as VolumePoint | undefined)?.y0 ?? 0,
+      })),
+    }),
+    // The series' colours and kinds, not their points, decide the look.
+    [
+      log,
+      font,
+      ink,
+      light,
+      JSON.stringify(data.map((s, i) => [s.type, s.fill, s.stroke, ranges[i]?.length])),
+    ],
   );
 
-  const first = data[0]?.data ?? [];
-  const onMove = (event: React.MouseEvent<SVGSVGElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const px = event.clientX - box.left;
-    const span = chartWidth - MARGIN.right - left;
-    const value = xDomain[0] + ((px - left) / (span || 1)) * (xDomain[1] - xDomain[0]);
-    const index = nearestIndex(first, value);
-    if (index >= 0) props.setHintInfo?.({ ...first[index]!, index });
-  };
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let made: uPlot | null = null;
+    let cancelled = false;
+    void loadCharting().then((Charting) => {
+      if (cancelled || !Charting) return;
+      const onHover = (index: number | null | undefined) => {
+        const at = index ?? -1;
+        if (at === hoverIndex.current) return;
+        hoverIndex.current = at;
+        const point = at >= 0 ? state.current.first?.[at] : undefined;
+        setHintInfo.current?.(point ? { ...point, index: at } : noHint);
+      };
+      made = new Charting(
+        chartOptions(Charting, look, state, { width: chartWidth, height: chartHeight }, onHover),
+        (state.current.aligned ?? [[]]) as uPlot.AlignedData,
+        element,
+      );
+      chart.current = made;
+      setReady((n) => n + 1);
+    });
+    return () => {
+      cancelled = true;
+      made?.destroy();
+      if (chart.current === made) chart.current = null;
+      hoverIndex.current = -1;
+    };
+    // Size and data follow in the effect below, without making the chart again.
+  }, [look]);
+
+  state.current.aligned = aligned;
+  state.current.first = first;
+  useLayoutEffect(() => {
+    const drawn = chart.current;
+    if (!drawn) return;
+    if (drawn.width !== chartWidth || drawn.height !== chartHeight) {
+      drawn.setSize({ width: chartWidth, height: chartHeight });
+    }
+    drawn.setData(aligned as uPlot.AlignedData);
+  }, [ready, aligned, chartWidth, chartHeight, xDomain, yDomain, hTicks, vTicks, labels]);
+
+  useLayoutEffect(() => {
+    const measured = Math.max(Y_LABEL_WIDTH, Math.ceil(yLabelCell.current?.offsetWidth ?? 0));
+    if (measured !== yLabelWidth) setYLabelWidth(measured);
+  });
+
+  const drawn = chart.current;
+  let hintBox: ReactNode = null;
+  if (hint && drawn) {
+    const left = drawn.over.offsetLeft + drawn.valToPos(hint.position.x, 'x') + 6;
+    const top = drawn.over.offsetTop + drawn.valToPos(hint.position.y, 'y') - 10;
+    hintBox = (
+      <div
+        className="plotHint"
+        style={{
+          position: 'absolute',
+          left,
+          top,
+          pointerEvents: 'none',
+          zIndex: 1,
+          whiteSpace: 'nowrap',
+          background: String(
+            theme.resolvedRoles[
+              light ? 'colorScheme.background.filled.level300To350.hover' : 'tooltip.backgroundColor'
+            ],
+          ),
+          borderRadius: Number(theme.resolvedRoles['tooltip.borderRadius']) || 2,
+          padding: 4,
+          fontSize: TICK_FONT_SIZE,
+        }}
+      >
+        {hint.element}
+      </div>
+    );
+  }
 
   return (
     <div className="plot" style={{ width, height, background: light ? '#ffffff' : '#2a2f38', color: ink }}>
@@ -149,72 +217,35 @@ export function Plot(props: PlotProps) {
           <LegendRow legends={legends} />
         </div>
       ) : null}
-      <div style={{ display: 'flex' }}>
-        <div style={{ width: 24, writingMode: 'vertical-rl', transform: 'rotate(180deg)' }}>
+      <div style={{ display: 'flex', height: chartHeight }}>
+        <div
+          ref={yLabelCell}
+          className="yAxisLabel"
+          style={{
+            minWidth: Y_LABEL_WIDTH,
+            height: chartHeight,
+            flex: 'none',
+            display: 'flex',
+            justifyContent: 'center',
+            writingMode: 'vertical-rl',
+            transform: 'rotate(180deg)',
+          }}
+        >
           <LabelWithTips
             label={props.yAxisLabel.label}
             tips={props.yAxisLabel.tips}
             helpLink={props.yAxisLabel.helpLink}
           />
         </div>
-        <svg
+        <div
           className="chart"
-          width={Math.max(chartWidth, 0)}
-          height={Math.max(chartHeight, 0)}
-          onMouseMove={onMove}
-          onMouseLeave={() => props.setHintInfo?.(noHint)}
+          data-x-ticks={hTicks.join(' ')}
+          data-y-ticks={labels.join(' ')}
+          style={{ position: 'relative', width: chartWidth, height: chartHeight }}
         >
-          {hTicks.map((t) => (
-            <g key={`h${t}`} className="hTick">
-              <line
-                x1={x(t)}
-                x2={x(t)}
-                y1={MARGIN.top}
-                y2={chartHeight - MARGIN.bottom}
-                stroke={ink}
-                strokeOpacity={0.2}
-              />
-              <text x={x(t)} y={chartHeight - 8} fontSize={11} textAnchor="middle" fill={ink}>
-                {t}
-              </text>
-            </g>
-          ))}
-          {vTicks.map((t) => (
-            <g key={`v${t}`} className="vTick">
-              <line
-                x1={left}
-                x2={chartWidth - MARGIN.right}
-                y1={y(t)}
-                y2={y(t)}
-                stroke={ink}
-                strokeOpacity={0.2}
-              />
-              <text x={left - 4} y={y(t) + 4} fontSize={11} textAnchor="end" fill={ink}>
-                {formatYLabel(t + shift)}
-              </text>
-            </g>
-          ))}
-          {drawn}
-          {hint ? (
-            <foreignObject x={x(hint.position.x) + 6} y={y(hint.position.y) - 10} width={160} height={60}>
-              <div
-                className="plotHint"
-                style={{
-                  background: String(
-                    theme.resolvedRoles[
-                      light ? 'colorScheme.background.filled.level300To350.hover' : 'tooltip.backgroundColor'
-                    ],
-                  ),
-                  borderRadius: Number(theme.resolvedRoles['tooltip.borderRadius']) || 2,
-                  padding: 4,
-                  fontSize: 11,
-                }}
-              >
-                {hint.element}
-              </div>
-            </foreignObject>
-          ) : null}
-        </svg>
+          <div ref={host} />
+          {hintBox}
+        </div>
       </div>
       <div style={{ height: 28, textAlign: 'center' }}>
         <LabelWithTips

@@ -18,11 +18,31 @@ export function plotSeries(copy: ConvergenceData) {
   };
 }
 
+const lastX = (points: ReadonlyArray<PlotPoint>) => (points.length ? points[points.length - 1]!.x : 0);
+
+/**
+ * The iteration axis of every chart: from 0 to the last iteration that reported, so a run that ends
+ * early is not drawn against the iteration limit; before any point, up to the limit.
+ */
+export function iterationDomain(copy: ConvergenceData): [number, number] {
+  const run = Math.max(
+    lastX(copy.volumes.cut),
+    lastX(copy.feasibility.data),
+    lastX(copy.terrainSmoothness.data),
+  );
+  return [0, run > 0 ? run : copy.feasibility.domain.xDomain[1]];
+}
+
+/** The iteration ticks; a short run gives fewer than 5 ticks rather than repeated ones. */
+export function iterationTicks(domain: readonly [number, number]): number[] {
+  return [...new Set(getTicks(5, 0, domain[1], false))];
+}
+
 /** Ticks of the small charts; the log ticks need both bounds of the domain. */
 export function smallPlotTicks(copy: ConvergenceData) {
   const feasibilityDomain = copy.feasibility.domain;
   const volumeDomain = copy.volumes.domain;
-  const hTicks = getTicks(5, 0, feasibilityDomain.xDomain[1], false);
+  const hTicks = iterationTicks(iterationDomain(copy));
   return {
     feasibility: {
       hTicks,

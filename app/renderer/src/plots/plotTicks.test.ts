@@ -38,17 +38,30 @@ describe('getLogTicks', () => {
   });
 });
 
-test.each([
-  [10, '10'],
-  [10.4, '1 *10¹'],
-  [99999, '1 *10⁵'],
-  [100, '1 *10²'],
-  [250, '2.5 *10²'],
-  [-1500, '-1.5 *10³'],
-  [0.1, '0.1'],
-  [-5, '-5'],
-  [750, '7.5 *10²'],
-])('y label of %d is %s', (value, label) => expect(formatYLabel(value)).toBe(label));
+describe('y labels', () => {
+  test.each([
+    [10, false, '10'],
+    [10.4, false, '10.4'],
+    [250, false, '250'],
+    [-1500, false, '-1500'],
+    [9999, false, '9999'],
+    [10000, false, '1×10⁴'],
+    [-25000, false, '-2.5×10⁴'],
+    [123456, false, '1.23×10⁵'],
+    [0.1, false, '0.1'],
+    [-5, false, '-5'],
+    [0, false, '0'],
+    [0.1 + 0.2, false, '0.3'],
+    [1, true, '1'],
+    [10, true, '10'],
+    [100, true, '10²'],
+    [1000, true, '10³'],
+    [1e-5, true, '10⁻⁵'],
+    [0.1, true, '10⁻¹'],
+    [1e12, true, '10¹²'],
+    [250, true, '250'],
+  ])('%d on a log axis %s reads %s', (value, log, label) => expect(formatYLabel(value, log)).toBe(label));
+});
 
 const withTarget = (argument?: number): OptimizationOptions => ({
   minSlope: 0,

@@ -85,10 +85,6 @@ test('a received series fills the violation view with the placeholder point unti
   expect(document.querySelector('#violationPanel .plot')).toBeNull();
   page.fromCore('getConvergenceData', createConvergenceData());
   expect(document.querySelector('#violationPanel .plot')).toBeTruthy();
-  expect([...document.querySelectorAll('#violationPanel .vTick text')].map((t) => t.textContent)).toEqual([
-    '1',
-    '10',
-    '1 *10²',
-    '1 *10³',
-  ]);
+  const chart = document.querySelector('#violationPanel .chart')!;
+  expect(chart.getAttribute('data-y-ticks')!.split(' ')).toEqual(['1', '10', '10²', '10³']);
 });

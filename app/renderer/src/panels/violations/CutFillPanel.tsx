@@ -4,7 +4,7 @@ import type { ConvergenceData, UnitSystem, VolumeTotals } from '@tervane/shared'
 import type { OptimizationOptions } from '@tervane/state';
 import { Divider } from 'pqcontrols';
 import { useMemo } from 'react';
-import { plotSeries, smallPlotTicks } from '../../plots/plotSeries.ts';
+import { iterationDomain, plotSeries, smallPlotTicks } from '../../plots/plotSeries.ts';
 import { Volumes, volumeColors } from '../../plots/Volumes.tsx';
 import { LegendRow } from '../../legends/LegendRow.tsx';
 import { VolumeInfo } from '../../volumes/VolumeInfo.tsx';
@@ -26,6 +26,10 @@ function CutFillPanelView(props: CutFillPanelProps) {
   const legend = l10n.ConvergencePlots.Volumes;
   const series = useMemo(() => (convergenceData ? plotSeries(convergenceData) : null), [convergenceData]);
   const ticks = useMemo(() => (convergenceData ? smallPlotTicks(convergenceData) : null), [convergenceData]);
+  const xDomain = useMemo(
+    () => (convergenceData ? iterationDomain(convergenceData) : null),
+    [convergenceData],
+  );
   return (
     <div id="cutFillPanel" style={{ padding: 8 }}>
       <Typography>{texts.CutFillInfo}</Typography>
@@ -37,12 +41,12 @@ function CutFillPanelView(props: CutFillPanelProps) {
         <Label style={{ fontWeight: 'bold' }}>{texts.CutAndFillResult}</Label>
         <ExpandButton title={l10n.ConvergencePlots.Title} onClick={setConvergencePlotVisible} />
       </div>
-      {convergenceData && series && ticks ? (
+      {convergenceData && series && ticks && xDomain ? (
         <>
           <Volumes
             width={300}
             height={200}
-            xDomain={convergenceData.volumes.domain.xDomain}
+            xDomain={xDomain}
             yDomain={convergenceData.volumes.domain.yDomain}
             cutData={series.cut}
             fillData={series.fill}

@@ -9,7 +9,7 @@ import { getConvergeStatusFromColor, type ConvergenceData, type FeasibilityPlotI
 import { Divider } from 'pqcontrols';
 import { ColorSwatch } from '../../legends/ColorSwatch.tsx';
 import { Feasibility, statusLegendColors } from '../../plots/Feasibility.tsx';
-import { plotSeries, smallPlotTicks } from '../../plots/plotSeries.ts';
+import { iterationDomain, plotSeries, smallPlotTicks } from '../../plots/plotSeries.ts';
 import { FeasibilityStatus } from '../../overlays/FeasibilityStatus.tsx';
 import { ExpandButton } from './ExpandButton.tsx';
 
@@ -37,6 +37,10 @@ function ViolationPanelView({
   const stroke = feasibilityPlotInfo.stroke;
   const series = useMemo(() => (convergenceData ? plotSeries(convergenceData) : null), [convergenceData]);
   const ticks = useMemo(() => (convergenceData ? smallPlotTicks(convergenceData) : null), [convergenceData]);
+  const xDomain = useMemo(
+    () => (convergenceData ? iterationDomain(convergenceData) : null),
+    [convergenceData],
+  );
   const status = useMemo(() => getConvergeStatusFromColor(stroke[stroke.length - 1] ?? ''), [stroke]);
   return (
     <div id="violationPanel" style={{ padding: 8 }}>
@@ -60,11 +64,11 @@ function ViolationPanelView({
           <ExpandButton title={l10n.ConvergencePlots.Title} onClick={setConvergencePlotVisible} />
         </div>
         <FeasibilityStatus convergeStatus={status} />
-        {convergenceData && series && ticks ? (
+        {convergenceData && series && ticks && xDomain ? (
           <Feasibility
             width={300}
             height={200}
-            xDomain={convergenceData.feasibility.domain.xDomain}
+            xDomain={xDomain}
             yDomain={convergenceData.feasibility.domain.yDomain}
             feasibilityData={series.feasibility}
             feasibilityPlotInfo={feasibilityPlotInfo}

@@ -38,7 +38,7 @@ const statusText = () => document.querySelector('#violationPanel .feasibilitySta
 describe('the violation view', () => {
   test('without a copy: no plot, but the status line (Solving) and the status legend', () => {
     violationPanel(null);
-    expect(document.querySelector('#violationPanel svg.chart')).toBeNull();
+    expect(document.querySelector('#violationPanel .chart')).toBeNull();
     expect(statusText()).toBe('Optimization status: More iterations needed to determine a solution.');
     const legend = [...document.querySelectorAll('.tour_violation_panel .colorSwatch')].map((swatch) => [
       (swatch as HTMLElement).style.background,
@@ -63,7 +63,7 @@ describe('the violation view', () => {
 
   test('with a copy the feasibility plot is drawn, and the expand button opens the window', () => {
     const page = violationPanel(createConvergenceData());
-    expect(document.querySelector('#violationPanel svg.chart')).not.toBeNull();
+    expect(document.querySelector('#violationPanel .chart')).not.toBeNull();
     fireEvent.click(document.querySelector('#violationPanel #expandConvergencePlots')!);
     expect(page.open).toHaveBeenCalledTimes(1);
   });
@@ -146,14 +146,14 @@ describe('the cut/fill view', () => {
 
   test('without a copy: the volume read-out with zeros and its squares, no plot', () => {
     draw(null);
-    expect(document.querySelector('#cutFillPanel svg.chart')).toBeNull();
+    expect(document.querySelector('#cutFillPanel .chart')).toBeNull();
     expect(document.getElementById('totalCut')!.textContent).toMatch(/0/);
     expect(document.querySelectorAll('#cutFillPanel .colorSwatch')).toHaveLength(3);
   });
 
   test('with a copy: the volume plot, then the legend row fill, cut, net as boxes', () => {
     draw(createConvergenceData());
-    expect(document.querySelector('#cutFillPanel svg.chart')).not.toBeNull();
+    expect(document.querySelector('#cutFillPanel .chart')).not.toBeNull();
     const rows = document.querySelectorAll('#cutFillPanel .legendRow');
     const entries = [...rows[rows.length - 1]!.querySelectorAll('[data-legend-entry]')].map((e) => [
       e.getAttribute('data-legend-entry'),

@@ -18,7 +18,7 @@ import {
   GET_CONVERGENCE_DATA,
 } from '../../panels/optimization/convergenceRequest.ts';
 import { Feasibility } from '../../plots/Feasibility.tsx';
-import { plotSeries } from '../../plots/plotSeries.ts';
+import { iterationDomain, iterationTicks, plotSeries } from '../../plots/plotSeries.ts';
 import { getLogTicks, getTicks } from '../../plots/plotTicks.ts';
 import { TerrainSmoothness } from '../../plots/TerrainSmoothness.tsx';
 import { Volumes } from '../../plots/Volumes.tsx';
@@ -101,13 +101,15 @@ function ConvergencePlotsView({ l10n }: { l10n: Localization }) {
   const series = useMemo(() => (copy ? plotSeries(copy) : null), [copy]);
   const ticks = useMemo(() => {
     if (!copy) return null;
+    const x = iterationDomain(copy);
     return {
-      h: getTicks(5, 0, maxIteration, false),
+      x,
+      h: iterationTicks(x),
       feasibility: getLogTicks(copy.feasibility.domain.yDomain),
       smoothness: getLogTicks(copy.terrainSmoothness.domain.yDomain),
       volumes: getTicks(5, copy.volumes.domain.yDomain[0], copy.volumes.domain.yDomain[1], true),
     };
-  }, [copy, maxIteration]);
+  }, [copy]);
   const sizes = useMemo(() => slotSizes(order, windowSize), [order, windowSize]);
 
   if (!panelVisible || !copy || !series || !ticks) return null;
@@ -121,7 +123,7 @@ function ConvergencePlotsView({ l10n }: { l10n: Localization }) {
           showLegend
           hTicks={ticks.h}
           vTicks={ticks.feasibility}
-          xDomain={copy.feasibility.domain.xDomain}
+          xDomain={ticks.x}
           yDomain={copy.feasibility.domain.yDomain}
           feasibilityData={series.feasibility}
           feasibilityPlotInfo={feasibilityPlotInfo}
@@ -135,7 +137,7 @@ function ConvergencePlotsView({ l10n }: { l10n: Localization }) {
           showLegend
           hTicks={ticks.h}
           vTicks={ticks.volumes}
-          xDomain={copy.volumes.domain.xDomain}
+          xDomain={ticks.x}
           yDomain={copy.volumes.domain.yDomain}
           cutData={series.cut}
           fillData={series.fill}
@@ -150,7 +152,7 @@ function ConvergencePlotsView({ l10n }: { l10n: Localization }) {
         {...size}
         hTicks={ticks.h}
         vTicks={ticks.smoothness}
-        xDomain={copy.terrainSmoothness.domain.xDomain}
+        xDomain={ticks.x}
         yDomain={copy.terrainSmoothness.domain.yDomain}
         terrainSmoothnessData={series.terrainSmoothness}
         convergenceDataAvailable={copy.terrainSmoothness.data.length}
