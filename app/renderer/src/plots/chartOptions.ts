@@ -118,7 +118,15 @@ export function chartOptions(
       },
     },
     axes: [
-      { ...axis, scale: 'x', side: 2, size: PADDING.bottom, splits: () => state.current.hTicks },
+      {
+        ...axis,
+        scale: 'x',
+        side: 2,
+        size: PADDING.bottom,
+        splits: () => state.current.hTicks,
+        // iteration counts as plain integers: the charting library would group them in the browser's locale
+        values: (_u, splits) => splits.map((v) => String(v)),
+      },
       {
         ...axis,
         scale: 'y',

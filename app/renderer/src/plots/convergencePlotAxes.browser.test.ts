@@ -118,7 +118,7 @@ describe('the convergence-plot window', () => {
     ]);
     expect(yLabels(byTitle(list, 'Volumes'))).toEqual(['-6100', '-3050', '0', '3050', '6100']);
     // The run's limit is 100 000; the axis stops where the run did.
-    for (const chart of list) expect(xLabels(chart)).toEqual(['0', '1,875', '3,750', '5,625', '7,500']);
+    for (const chart of list) expect(xLabels(chart)).toEqual(['0', '1875', '3750', '5625', '7500']);
     await page.close();
   });
 
@@ -172,7 +172,7 @@ describe('the small plots', () => {
     const list = await charts(page);
     expect(list).toHaveLength(2);
     for (const chart of list) {
-      expect(xLabels(chart)).toEqual(['0', '1,875', '3,750', '5,625', '7,500']);
+      expect(xLabels(chart)).toEqual(['0', '1875', '3750', '5625', '7500']);
       for (const t of chart.texts) expect(inside(t, chart.canvas), `${chart.title}: ${t.text}`).toBe(true);
     }
     const strokes = byTitle(list, 'Feasibility').strokes.map((s) => s.toLowerCase());
