@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// `npm run build -w @tervane/renderer` makes the same build that a start makes when it is stale.
+// The build a start makes when the pages are stale (`npm run build -w @tervane/renderer` makes the same).
+// It is React's production build only when NODE_ENV is "production" or unset; the core sets it.
 export default defineConfig({
+  base: '/',
   plugins: [react()],
-  build: { chunkSizeWarningLimit: 8000 },
+  build: { minify: true, chunkSizeWarningLimit: 8000 },
 });

@@ -59,6 +59,36 @@ describe('the host stand-in', () => {
     expect(out.at(-1)).toBe('Halvent: Tervane exited with code 0');
   });
 
+  test("Tervane's own output is handed on a line at a time, its last lines before its exit", async () => {
+    const dir = temp();
+    const model = join(dir, 'mine.xml');
+    writeFileSync(model, '<LandXML/>');
+    const script = join(dir, 'talker.cjs');
+    writeFileSync(
+      script,
+      `process.stdout.write('one\\ntw');
+setTimeout(() => { process.stdout.write('o\\r\\nlast, unended'); process.stderr.write('oops\\n'); }, 20);`,
+    );
+    const seen: string[] = [];
+    const host = new Halvent({
+      model,
+      command: [process.execPath, script],
+      env: { ...process.env, HALVENT_DATA: dir },
+      out: (l) => seen.push(l),
+      childOutput: (l, stream) => seen.push(`${stream}: ${l}`),
+    });
+    await host.start();
+    expect(await host.exited).toBe(0);
+    // The two streams are two pipes: their lines keep their order within each.
+    expect(seen.filter((l) => l.startsWith('stdout: '))).toEqual([
+      'stdout: one',
+      'stdout: two',
+      'stdout: last, unended',
+    ]);
+    expect(seen.filter((l) => l.startsWith('stderr: '))).toEqual(['stderr: oops']);
+    expect(seen.at(-1)).toBe('Halvent: Tervane exited with code 0');
+  });
+
   test('a model path that does not exist is a clear error', () => {
     expect(() => chooseModel('/nowhere/site.xml', temp())).toThrow(
       new HalventError('Model file not found: /nowhere/site.xml'),

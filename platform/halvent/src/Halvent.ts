@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
+import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { HELP, parseHostInput } from './hostCommands.ts';
 import { PipeServer } from './pipeServer.ts';
@@ -75,6 +76,24 @@ export function chooseModel(given: string | undefined, dataFolder: string, cwd =
   return { path: copy, copiedFrom: source };
 }
 
+/** Hands on a stream's text a line at a time; a last line without its end comes when the stream ends. */
+function relayLines(stream: Readable, onLine: (line: string) => void): Promise<void> {
+  stream.setEncoding('utf8');
+  let rest = '';
+  stream.on('data', (chunk: string) => {
+    const lines = (rest + chunk).split(/\r?\n/);
+    rest = lines.pop()!;
+    for (const line of lines) onLine(line);
+  });
+  return new Promise((done) =>
+    stream.on('close', () => {
+      if (rest) onLine(rest);
+      rest = '';
+      done();
+    }),
+  );
+}
+
 export interface HalventOptions {
   model?: string;
   command?: string[];
@@ -83,6 +102,8 @@ export interface HalventOptions {
   env?: NodeJS.ProcessEnv;
   cwd?: string;
   out?: (line: string) => void;
+  /** Takes Tervane's own output a line at a time; without it, Tervane writes to this process's streams. */
+  childOutput?: (line: string, stream: 'stdout' | 'stderr') => void;
 }
 
 /** The host stand-in: owns the pipe, starts Tervane on it, relays typed commands and shows what Tervane says. */
@@ -120,17 +141,27 @@ export class Halvent {
       ...(this.options.extraArgs ?? []),
     ];
     this.out(`Halvent: pipe ${this.pipe.path}; model ${this.model.path}`);
+    const relay = this.options.childOutput;
     const child = spawn(command[0]!, args, {
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', relay ? 'pipe' : 'inherit', relay ? 'pipe' : 'inherit'],
       env,
       cwd: this.options.cwd,
     });
     this.child = child;
+    const relayed = relay
+      ? (['stdout', 'stderr'] as const).map((name) => relayLines(child[name]!, (line) => relay(line, name)))
+      : [];
     child.on('error', (error) => {
       this.out(`Halvent: could not start Tervane: ${error.message}`);
       void this.finish(1);
     });
-    child.on('exit', (code, signal) => {
+    child.on('exit', async (code, signal) => {
+      // Its last lines first; a process it left behind may hold its output open, so not for long.
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([Promise.all(relayed), new Promise((r) => (timer = setTimeout(r, 1000)))]);
+      clearTimeout(timer);
+      child.stdout?.destroy();
+      child.stderr?.destroy();
       this.out(`Halvent: Tervane exited with ${signal ? `signal ${signal}` : `code ${code}`}`);
       void this.finish(code ?? 1);
     });

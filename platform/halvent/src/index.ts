@@ -13,3 +13,5 @@ export {
 } from './Halvent.ts';
 export { HELP, LineSplitter, parseHostInput, type HostInput, type ParseOptions } from './hostCommands.ts';
 export { PipeServer, newPipePath, type PipeServerEvents } from './pipeServer.ts';
+export { HostConsole, PROMPT, type HostConsoleOptions } from './HostConsole.ts';
+export { runHalvent } from './runHalvent.ts';

@@ -1,8 +1,9 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { SOURCE_FOLDERS } from './rendererPages.ts';
+import { buildRenderer, SOURCE_FOLDERS } from './rendererPages.ts';
 
 const workspace = fileURLToPath(new URL('../../../../', import.meta.url));
 
@@ -70,5 +71,34 @@ describe('the page build', () => {
       .filter((file) => !SOURCE_FOLDERS.some((folder) => file === folder || file.startsWith(`${folder}/`)));
     expect(unwatched).toEqual([]);
     expect(seen.size).toBeGreaterThan(100);
+  });
+});
+
+/** Marks of React's development build and of code left as written. */
+function developmentMarks(bundle: string): string[] {
+  const marks = ['validateDOMNesting', 'jsxDEV', 'is being spread into JSX'].filter((m) =>
+    bundle.includes(m),
+  );
+  // Minified code has few, long lines (template texts and licence comments keep some breaks).
+  if (bundle.split('\n').length > bundle.length / 200) marks.push('not minified');
+  return marks;
+}
+
+describe('the page build', () => {
+  it("is React's minified production build, even in a process whose dev servers set NODE_ENV", async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tv-pages-'));
+    const before = process.env.NODE_ENV;
+    // What Vite's dev servers (the compositor's, for one) leave in the core process.
+    process.env.NODE_ENV = 'development';
+    try {
+      await buildRenderer(undefined, join(folder, 'dist'));
+      const assets = join(folder, 'dist', 'assets');
+      const entry = readdirSync(assets).find((f) => /^index-.*\.js$/.test(f))!;
+      expect(developmentMarks(readFileSync(join(assets, entry), 'utf8'))).toEqual([]);
+      expect(readdirSync(folder)).toEqual(['dist']);
+    } finally {
+      process.env.NODE_ENV = before;
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,10 @@
 // The window pages: a production build of app/renderer, made when missing or older than its sources,
 // so a start does not wait for on-demand compilation. TERVANE_PAGES=dev serves the sources through
 // Vite instead (changes show on reload); TERVANE_PAGES=status serves the core's status page.
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InlineConfig, Plugin } from 'vite';
 
@@ -61,28 +63,75 @@ export function rendererBuildStale(build = rendererBuild): boolean {
   return SOURCE_FOLDERS.some((folder) => newestModification(join(workspace, folder)) > built);
 }
 
+const viteCommand = join(
+  dirname(createRequire(import.meta.url).resolve('vite/package.json')),
+  'bin',
+  'vite.js',
+);
+const rendererConfig = join(rendererSources, 'vite.config.ts');
+
+/**
+ * Runs `vite build` with the renderer's own config in a process of its own: Vite takes a build's
+ * production mode from NODE_ENV, which the dev servers of this process set to "development".
+ */
+function viteBuild(outDir: string): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        viteCommand,
+        'build',
+        '--config',
+        rendererConfig,
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      {
+        cwd: rendererSources,
+        env: { ...process.env, NODE_ENV: 'production' },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+    let errors = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => (errors += chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolvePromise();
+      else
+        reject(
+          new Error(
+            `The window pages could not be built (${signal ?? `exit code ${code}`}):\n${errors.trim()}`,
+          ),
+        );
+    });
+  });
+}
+
 /** Builds the pages into a fresh folder and then moves it into place, so no start sees half a build. */
-export async function buildRenderer(log: (line: string) => void = () => undefined): Promise<void> {
-  const { build } = await import('vite');
-  const react = (await import('@vitejs/plugin-react')).default;
-  const temporary = `${rendererBuild}.${process.pid}.tmp`;
+export async function buildRenderer(
+  log: (line: string) => void = () => undefined,
+  into = rendererBuild,
+): Promise<void> {
+  const temporary = `${into}.${process.pid}.tmp`;
   log('Building the window pages...');
   const started = Date.now();
-  await build({
-    root: rendererSources,
-    configFile: false,
-    logLevel: 'error',
-    base: '/',
-    plugins: [react()],
-    build: { outDir: temporary, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
-  });
-  const old = `${rendererBuild}.${process.pid}.old`;
   try {
-    if (existsSync(rendererBuild)) renameSync(rendererBuild, old);
-    renameSync(temporary, rendererBuild);
+    await viteBuild(temporary);
+  } catch (error) {
+    rmSync(temporary, { recursive: true, force: true });
+    throw error;
+  }
+  const old = `${into}.${process.pid}.old`;
+  try {
+    if (existsSync(into)) renameSync(into, old);
+    renameSync(temporary, into);
   } catch (error) {
     // Another start built the pages at the same moment: its build serves as well as ours.
-    if (!existsSync(join(rendererBuild, 'index.html'))) throw error;
+    if (!existsSync(join(into, 'index.html'))) throw error;
   } finally {
     rmSync(old, { recursive: true, force: true });
     rmSync(temporary, { recursive: true, force: true });
