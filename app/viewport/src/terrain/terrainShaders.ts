@@ -6,23 +6,26 @@ precision mediump int;
 
 uniform mat4 modelViewMatrix;
 uniform mat4 projectionMatrix;
-uniform mat3 normalMatrix;
 uniform sampler2D triColorPalette;
 uniform int result;
 uniform int highlightedTriangleIndex;
 uniform int colorPaletteIndex;
 
+// Shared by every triangle of the vertex.
 in vec3 position;
-in vec3 normal;
+in float egZ;
+// Of the triangle this vertex provokes in its draw (its last corner); flat values come from it.
+in float triangleId;
 in float colorIndex;
 in float violationState;
-in float egZ;
+// Inverse of the plan edges (corner 0 - corner 2, corner 1 - corner 2), column by column.
+in vec4 planInverse;
 
-out vec2 vBC;
-out vec4 vertexMC;
-out vec3 normalVC;
-out vec3 normalMC;
-out vec4 texColor;
+out highp vec4 vertexMC;
+out highp vec3 positionVC;
+flat out highp vec2 cornerMC;
+flat out highp vec4 planToCorner;
+flat out vec4 texColor;
 
 const vec4 NONE = vec4(0.0);
 const vec4 RED = vec4(0.74, 0.16, 0.25, 1.0);
@@ -36,21 +39,21 @@ const vec4 violationPalette[16] = vec4[16](
 );
 
 void main() {
-  highp int vertexId = gl_VertexID;
-  int corner = vertexId - (vertexId / 3) * 3;
-  vBC = corner == 0 ? vec2(0.0) : (corner == 1 ? vec2(1.0, 0.0) : vec2(0.0, 1.0));
-  normalVC = normalMatrix * normal;
-  normalMC = normalize(normal);
   int state = int(violationState + 0.5);
   vec4 violationColor = violationPalette[clamp(colorPaletteIndex * 4 + state, 0, 15)];
   vec4 groupColor = texelFetch(triColorPalette, ivec2(int(colorIndex + 0.5), 0), 0);
   float blend = result == 1 ? 1.0 : clamp(violationState, 0.0, 1.0);
   texColor = groupColor + (violationColor - groupColor) * blend;
-  if (highlightedTriangleIndex >= 0 && highlightedTriangleIndex == vertexId / 3) {
+  highp int triangle = int(triangleId + 0.5);
+  if (highlightedTriangleIndex >= 0 && highlightedTriangleIndex == triangle) {
     texColor = 0.7 * texColor + 0.3 * vec4(1.0, 1.0, 1.0, 0.5);
   }
+  cornerMC = position.xy;
+  planToCorner = planInverse;
   vertexMC = vec4(position, egZ);
-  gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
+  vec4 view = modelViewMatrix * vec4(position, 1.0);
+  positionVC = view.xyz;
+  gl_Position = projectionMatrix * view;
 }
 `;
 
@@ -69,11 +72,11 @@ uniform float cutfillZMax;
 uniform float slopeCutoff[9];
 uniform vec3 slopeColors[10];
 
-in vec2 vBC;
-in vec4 vertexMC;
-in vec3 normalVC;
-in vec3 normalMC;
-in vec4 texColor;
+in highp vec4 vertexMC;
+in highp vec3 positionVC;
+flat in highp vec2 cornerMC;
+flat in highp vec4 planToCorner;
+flat in vec4 texColor;
 
 out vec4 fragColor;
 
@@ -106,8 +109,12 @@ float contourFactor(float p) {
   return lineFactor(a, fw(p));
 }
 
+// The corner weights of the fragment from its plan position: a triangle's weights are the same in
+// plan as on the surface, and the provoking corner's plan position and edge inverse are flat.
 float edgeFactor() {
-  vec3 b = vec3(vBC.x, vBC.y, 1.0 - vBC.x - vBC.y);
+  highp vec2 d = vertexMC.xy - cornerMC;
+  highp vec2 w = mat2(planToCorner.xy, planToCorner.zw) * d;
+  vec3 b = vec3(w.x, w.y, 1.0 - w.x - w.y);
   return min(min(lineFactor(b.x, fw(b.x)), lineFactor(b.y, fw(b.y))), lineFactor(b.z, fw(b.z)));
 }
 
@@ -152,8 +159,11 @@ float aspectHue(vec2 horizontal) {
 void main() {
   float z = vertexMC.z;
   float egZ = vertexMC.w;
-  vec3 n = normalize(normalVC);
-  if (!gl_FrontFacing) n = -n;
+  // Face normals from the screen-space change of the position: in view space it faces the eye; in
+  // the terrain's own (unexaggerated) space it follows the triangle's winding.
+  highp vec3 n = normalize(cross(dFdx(positionVC), dFdy(positionVC)));
+  highp vec3 normalMC = normalize(cross(dFdx(vertexMC.xyz), dFdy(vertexMC.xyz)));
+  if (!gl_FrontFacing) normalMC = -normalMC;
   float df = max(0.0, n.z);
 
   float g = 1.0;
@@ -188,8 +198,9 @@ void main() {
     unlit = true;
   } else {
     vec2 horizontal = normalMC.xy;
-    // A level triangle has no azimuth: it is drawn unsaturated.
-    base = length(horizontal) < 1e-6 ? vec3(0.91) : hsv2rgb(vec3(aspectHue(horizontal) / 360.0, 0.96, 0.91));
+    // A level triangle has no azimuth: it is drawn unsaturated. The bound is above the rounding
+    // of a normal found from screen-space change.
+    base = length(horizontal) < 1e-4 ? vec3(0.91) : hsv2rgb(vec3(aspectHue(horizontal) / 360.0, 0.96, 0.91));
     unlit = true;
   }
 
