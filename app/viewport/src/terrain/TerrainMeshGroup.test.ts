@@ -100,6 +100,27 @@ describe('terrain mesh group', () => {
     expect(t.geometry.getAttribute('position').count).toBe(4);
   });
 
+  it('draws what no indexed draw can take without an index, with its values and new heights', () => {
+    // One triangle thirteen times over: three per indexed draw, so the thirteenth is left over.
+    const t = new TerrainMeshGroup();
+    const coordinates = new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]);
+    t.setGeometry(
+      coordinates,
+      Array.from({ length: 39 }, (_, k) => k % 3),
+      [0, 0, 0],
+    );
+    t.setColorIndex(Array.from({ length: 13 }, (_, k) => k));
+    t.update();
+    const rest = t.slotMeshes[t.slotMeshes.length - 1].geometry;
+    expect(t.slotMeshes.length).toBe(5);
+    expect(rest.index).toBeNull();
+    expect(perTriangle(t, 'colorIndex')).toEqual(Array.from({ length: 13 }, (_, k) => k));
+    t.setElevation([1, 2, 3]);
+    t.update();
+    const z = rest.getAttribute('position');
+    expect([z.getZ(0), z.getZ(1), z.getZ(2)]).toEqual([1, 2, 3]);
+  });
+
   it('frees the old geometry when the surface changes size', () => {
     const { t } = terrain();
     const old = t.geometry;

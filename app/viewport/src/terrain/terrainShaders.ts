@@ -22,7 +22,6 @@ in float violationState;
 in vec4 planInverse;
 
 out highp vec4 vertexMC;
-out highp vec3 positionVC;
 flat out highp vec2 cornerMC;
 flat out highp vec4 planToCorner;
 flat out vec4 texColor;
@@ -51,9 +50,7 @@ void main() {
   cornerMC = position.xy;
   planToCorner = planInverse;
   vertexMC = vec4(position, egZ);
-  vec4 view = modelViewMatrix * vec4(position, 1.0);
-  positionVC = view.xyz;
-  gl_Position = projectionMatrix * view;
+  gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
 }
 `;
 
@@ -61,6 +58,7 @@ export const fragmentShader = /* glsl */ `
 precision mediump float;
 precision mediump int;
 
+uniform mat3 normalMatrix;
 uniform float gridMinZ;
 uniform float gridMaxZ;
 uniform float contourInterval;
@@ -73,7 +71,6 @@ uniform float slopeCutoff[9];
 uniform vec3 slopeColors[10];
 
 in highp vec4 vertexMC;
-in highp vec3 positionVC;
 flat in highp vec2 cornerMC;
 flat in highp vec4 planToCorner;
 flat in vec4 texColor;
@@ -159,17 +156,18 @@ float aspectHue(vec2 horizontal) {
 void main() {
   float z = vertexMC.z;
   float egZ = vertexMC.w;
-  // Face normals from the screen-space change of the position: in view space it faces the eye; in
-  // the terrain's own (unexaggerated) space it follows the triangle's winding.
-  highp vec3 n = normalize(cross(dFdx(positionVC), dFdy(positionVC)));
-  highp vec3 normalMC = normalize(cross(dFdx(vertexMC.xyz), dFdy(vertexMC.xyz)));
-  if (!gl_FrontFacing) normalMC = -normalMC;
+  // The screen-space change of the position spans the triangle: its cross product is the face
+  // normal, turned towards the eye; the normal matrix takes it into view space.
+  highp vec3 dx = dFdx(vertexMC.xyz);
+  highp vec3 dy = dFdy(vertexMC.xyz);
+  highp vec3 facing = cross(dx, dy);
+  vec3 n = normalize(normalMatrix * facing);
   float df = max(0.0, n.z);
 
   float g = 1.0;
   if (topology == 0) {
     if (contourInterval > 0.0) {
-      vec3 change = vec3(fw(vertexMC.x), fw(vertexMC.y), fw(z));
+      vec3 change = abs(dx) + abs(dy);
       bool flatHere = abs(normalize(change).z) < FLATNESS;
       bool nearGridEnd = z - gridMinZ < CONTOUR_EXCLUSION || gridMaxZ - z < CONTOUR_EXCLUSION;
       if (!flatHere && !nearGridEnd) g = contourFactor((z - gridMinZ) / contourInterval);
@@ -194,10 +192,11 @@ void main() {
   } else if (theme == 2) {
     base = vec3(bandFraction(z));
   } else if (theme == 3) {
-    base = slopeColor(abs(normalMC.z));
+    base = slopeColor(abs(normalize(facing).z));
     unlit = true;
   } else {
-    vec2 horizontal = normalMC.xy;
+    // On the winding's side: the true (unexaggerated) normal of the triangle.
+    vec2 horizontal = normalize(gl_FrontFacing ? facing : -facing).xy;
     // A level triangle has no azimuth: it is drawn unsaturated. The bound is above the rounding
     // of a normal found from screen-space change.
     base = length(horizontal) < 1e-4 ? vec3(0.91) : hsv2rgb(vec3(aspectHue(horizontal) / 360.0, 0.96, 0.91));
