@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BandLineMesh } from './BandLineMesh.ts';
 import { LineMesh } from './LineMesh.ts';
 
-const points = (geometry: { points: Float32Array }) =>
-  Array.from({ length: geometry.points.length / 6 }, (_, i) => [...geometry.points.slice(6 * i, 6 * i + 3)]);
+const points = (geometry: { positions: number[] }) =>
+  Array.from({ length: geometry.positions.length / 6 }, (_, i) => geometry.positions.slice(6 * i, 6 * i + 3));
 
 describe('line meshes', () => {
   it.each([
