@@ -60,11 +60,12 @@ describe('highlight group', () => {
     const attribute = geometry.getAttribute('position') as BufferAttribute;
     const version = attribute.version;
     positions[5] = 10;
+    positions[14] = 20;
     g.updateElevations();
     expect(g.meshes[0].geometry).toBe(geometry);
     expect(attribute.array).toBe(positions);
     expect(attribute.version).toBeGreaterThan(version);
-    // Only the zone's triangle (vertices 0, 1, 2) counts, not the whole list.
+    // Only the zone's triangle (vertices 0, 1, 2) counts, not the whole list (vertex 4 is at 20).
     geometry.computeBoundingBox();
     expect([geometry.boundingBox!.min.z, geometry.boundingBox!.max.z]).toEqual([0, 10]);
     geometry.computeBoundingSphere();

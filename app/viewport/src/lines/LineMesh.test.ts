@@ -61,6 +61,14 @@ describe('line meshes', () => {
     expect(line.getGeometry().getAttribute('position')).toBeUndefined();
   });
 
+  it('indexes a line of more points than 16 bits can count', () => {
+    const line = new LineMesh();
+    line.setVertices(Array.from({ length: 40_000 }, (_, i) => ({ x: i, y: 0, z: 0 })));
+    const index = line.getGeometry().index!;
+    expect(index.array).toBeInstanceOf(Uint32Array);
+    expect((index.array as Uint32Array).reduce((m, v) => Math.max(m, v), 0)).toBe(2 * 40_000 - 1);
+  });
+
   it.each([
     [[10, 5, 10], 12.5, 12.5],
     [[4, 6], 4, 6],

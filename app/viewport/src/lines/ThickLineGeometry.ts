@@ -1,5 +1,6 @@
 import { BufferAttribute, Sphere, type Vector3 } from 'three';
-import { MeshLineGeometry } from 'meshline';
+// The library's ES module build: its main entry is CommonJS, which under Node loads a second three.
+import { MeshLineGeometry } from 'meshline/dist/index.js';
 
 export type WidthCallback = (position: number) => number;
 

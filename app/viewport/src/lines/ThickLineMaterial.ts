@@ -1,5 +1,6 @@
 import { Vector2, type Color, type ShaderMaterialParameters } from 'three';
-import { MeshLineMaterial, type MeshLineMaterialParameters } from 'meshline';
+// The library's ES module build: its main entry is CommonJS, which under Node loads a second three.
+import { MeshLineMaterial, type MeshLineMaterialParameters } from 'meshline/dist/index.js';
 import { thickLineVertexShader } from './thickLineShaders.ts';
 
 export interface ThickLineMaterialOptions {
