@@ -4,6 +4,7 @@ import {
   BufferGeometry,
   DataTexture,
   DoubleSide,
+  FloatType,
   GLSL3,
   Group,
   Mesh,
@@ -16,7 +17,7 @@ import {
 } from 'three';
 import { Result, type VolumeTotals } from '@tervane/shared';
 import { planProvokingSlots, type SlotPlan } from './provokingSlots.ts';
-import { fragmentShader, vertexShader } from './terrainShaders.ts';
+import { TRIANGLE_PLAN_WIDTH, fragmentShader, vertexShader } from './terrainShaders.ts';
 
 const bound = new Vector3();
 
@@ -68,6 +69,7 @@ export interface TerrainUniforms {
   slopeCutoff: IUniform<number[]>;
   slopeColors: IUniform<Vector3[]>;
   triColorPalette: IUniform<DataTexture>;
+  trianglePlans: IUniform<DataTexture>;
   highlightedTriangleIndex: IUniform<number>;
   colorPaletteIndex: IUniform<number>;
   [name: string]: IUniform;
@@ -131,6 +133,7 @@ export class TerrainMeshGroup extends Group {
       slopeCutoff: { value: [...INITIAL_SLOPE_CUTOFF] },
       slopeColors: { value: INITIAL_SLOPE_COLORS.map(([r, g, b]) => new Vector3(r / 255, g / 255, b / 255)) },
       triColorPalette: { value: transparentTexture() },
+      trianglePlans: { value: transparentTexture() },
       highlightedTriangleIndex: { value: InvalidTriangleIndex },
       colorPaletteIndex: { value: 3 },
     };
@@ -383,10 +386,10 @@ export class TerrainMeshGroup extends Group {
         const carriers = new Uint32Array(slot.triangles.length);
         for (let k = 0; k < carriers.length; k++) carriers[k] = slot.index[3 * k + 2];
         this.carriers.push(carriers);
-        const flat = this.flatAttributes(vertexCount, slot.triangles, carriers, slot.index, coordinates);
+        const triangleId = this.triangleNumbers(vertexCount, slot.triangles, carriers);
         this.replaceSlotGeometry(
           this.slotMeshes[s],
-          { position, egZ: eg, ...flat },
+          { position, egZ: eg, triangleId },
           new BufferAttribute(slot.index, 1),
         );
       });
@@ -410,13 +413,14 @@ export class TerrainMeshGroup extends Group {
         }
         this.carriers.push(carriers);
         this.looseCorners = corners;
-        const flat = this.flatAttributes(n, plan.loose, carriers, null, p);
+        const triangleId = this.triangleNumbers(n, plan.loose, carriers);
         this.replaceSlotGeometry(
           this.slotMeshes[drawCount - 1],
-          { position: new BufferAttribute(p, 3), egZ: new BufferAttribute(e, 1), ...flat },
+          { position: new BufferAttribute(p, 3), egZ: new BufferAttribute(e, 1), triangleId },
           null,
         );
       }
+      this.updateTrianglePlans(coordinates, triangles);
       for (let k = 0; k < triangles.length; k++) {
         const v = triangles[k];
         box.expandByPoint(bound.set(coordinates[3 * v], coordinates[3 * v + 1], coordinates[3 * v + 2]));
@@ -446,38 +450,48 @@ export class TerrainMeshGroup extends Group {
     this.elevationDirty = false;
   }
 
-  /**
-   * The flat values of a draw: on each carrying vertex the number of its triangle and the inverse
-   * of the triangle's plan edges towards that vertex (the wireframe's corner weights come from it).
-   */
-  private flatAttributes(
-    vertexCount: number,
-    triangleNumbers: Uint32Array,
-    carriers: Uint32Array,
-    index: Uint32Array | null,
-    p: Float32Array,
-  ): Record<string, BufferAttribute> {
+  /** The number of the triangle each carrying vertex of a draw provokes. */
+  private triangleNumbers(vertexCount: number, numbers: Uint32Array, carriers: Uint32Array): BufferAttribute {
     const id = new Float32Array(vertexCount);
-    const inverse = new Float32Array(vertexCount * 4);
-    for (let k = 0; k < carriers.length; k++) {
-      const a = index ? index[3 * k] : 3 * k;
-      const b = index ? index[3 * k + 1] : 3 * k + 1;
-      const c = carriers[k];
-      id[c] = triangleNumbers[k];
-      const e0x = p[3 * a] - p[3 * c];
-      const e0y = p[3 * a + 1] - p[3 * c + 1];
-      const e1x = p[3 * b] - p[3 * c];
-      const e1y = p[3 * b + 1] - p[3 * c + 1];
-      const det = e0x * e1y - e1x * e0y;
-      if (det !== 0) {
-        inverse[4 * c] = e1y / det;
-        inverse[4 * c + 1] = -e0y / det;
-        inverse[4 * c + 2] = -e1x / det;
-        inverse[4 * c + 3] = e0x / det;
-      }
-    }
-    return { triangleId: new BufferAttribute(id, 1), planInverse: new BufferAttribute(inverse, 4) };
+    for (let k = 0; k < carriers.length; k++) id[carriers[k]] = numbers[k];
+    return new BufferAttribute(id, 1);
   }
+
+  /**
+   * For the wireframe's corner weights, per triangle: the inverse of its plan edges towards its
+   * third corner, and that corner's plan position. Read only while the wireframe is drawn.
+   */
+  private updateTrianglePlans(coordinates: Float32Array, triangles: NumberList): void {
+    const count = Math.floor(triangles.length / 3);
+    const rows = Math.max(1, Math.ceil((2 * count) / TRIANGLE_PLAN_WIDTH));
+    const data = new Float32Array(TRIANGLE_PLAN_WIDTH * rows * 4);
+    for (let t = 0; t < count; t++) {
+      const a = 3 * triangles[3 * t];
+      const b = 3 * triangles[3 * t + 1];
+      const c = 3 * triangles[3 * t + 2];
+      const e0x = coordinates[a] - coordinates[c];
+      const e0y = coordinates[a + 1] - coordinates[c + 1];
+      const e1x = coordinates[b] - coordinates[c];
+      const e1y = coordinates[b + 1] - coordinates[c + 1];
+      const det = e0x * e1y - e1x * e0y;
+      const o = 8 * t;
+      if (det !== 0) {
+        data[o] = e1y / det;
+        data[o + 1] = -e0y / det;
+        data[o + 2] = -e1x / det;
+        data[o + 3] = e0x / det;
+      }
+      data[o + 4] = coordinates[c];
+      data[o + 5] = coordinates[c + 1];
+    }
+    this.trianglePlans?.dispose();
+    const texture = new DataTexture(data, TRIANGLE_PLAN_WIDTH, rows, RGBAFormat, FloatType);
+    texture.needsUpdate = true;
+    this.trianglePlans = texture;
+    this.uniforms.trianglePlans.value = texture;
+  }
+
+  private trianglePlans: DataTexture | null = null;
 
   /**
    * `setElevation` wrote the heights into the shared positions and measured their range; left are
@@ -571,5 +585,6 @@ export class TerrainMeshGroup extends Group {
     for (const mesh of this.slotMeshes) mesh.geometry.dispose();
     this.material.dispose();
     if (this.colorPaletteTexture !== transparentTexture()) this.colorPaletteTexture.dispose();
+    this.trianglePlans?.dispose();
   }
 }

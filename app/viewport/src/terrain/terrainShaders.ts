@@ -1,5 +1,8 @@
 // Terrain colouring, GLSL ES 3.00 (the material adds the version line).
 
+/** Texels per row of the wireframe's per-triangle plans (two texels a triangle). */
+export const TRIANGLE_PLAN_WIDTH = 2048;
+
 export const vertexShader = /* glsl */ `
 precision mediump float;
 precision mediump int;
@@ -18,12 +21,9 @@ in float egZ;
 in float triangleId;
 in float colorIndex;
 in float violationState;
-// Inverse of the plan edges (corner 0 - corner 2, corner 1 - corner 2), column by column.
-in vec4 planInverse;
 
 out highp vec4 vertexMC;
-flat out highp vec2 cornerMC;
-flat out highp vec4 planToCorner;
+flat out highp int triangleNumber;
 flat out vec4 texColor;
 
 const vec4 NONE = vec4(0.0);
@@ -47,8 +47,7 @@ void main() {
   if (highlightedTriangleIndex >= 0 && highlightedTriangleIndex == triangle) {
     texColor = 0.7 * texColor + 0.3 * vec4(1.0, 1.0, 1.0, 0.5);
   }
-  cornerMC = position.xy;
-  planToCorner = planInverse;
+  triangleNumber = triangle;
   vertexMC = vec4(position, egZ);
   gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
 }
@@ -58,6 +57,7 @@ export const fragmentShader = /* glsl */ `
 precision mediump float;
 precision mediump int;
 
+uniform highp sampler2D trianglePlans;
 uniform mat3 normalMatrix;
 uniform float gridMinZ;
 uniform float gridMaxZ;
@@ -71,12 +71,12 @@ uniform float slopeCutoff[9];
 uniform vec3 slopeColors[10];
 
 in highp vec4 vertexMC;
-flat in highp vec2 cornerMC;
-flat in highp vec4 planToCorner;
+flat in highp int triangleNumber;
 flat in vec4 texColor;
 
 out vec4 fragColor;
 
+const int TRIANGLE_PLAN_WIDTH = ${TRIANGLE_PLAN_WIDTH};
 const float LINE_WIDTH = 0.4;
 const float FEATHER = 1.75;
 const float FLATNESS = 0.001;
@@ -107,10 +107,14 @@ float contourFactor(float p) {
 }
 
 // The corner weights of the fragment from its plan position: a triangle's weights are the same in
-// plan as on the surface, and the provoking corner's plan position and edge inverse are flat.
+// plan as on the surface. Per triangle two texels: the inverse of its plan edges towards its third
+// corner (column by column), then that corner's plan position.
 float edgeFactor() {
-  highp vec2 d = vertexMC.xy - cornerMC;
-  highp vec2 w = mat2(planToCorner.xy, planToCorner.zw) * d;
+  highp int texel = 2 * triangleNumber;
+  ivec2 at = ivec2(texel % TRIANGLE_PLAN_WIDTH, texel / TRIANGLE_PLAN_WIDTH);
+  highp vec4 inverse = texelFetch(trianglePlans, at, 0);
+  highp vec2 corner = texelFetch(trianglePlans, at + ivec2(1, 0), 0).xy;
+  highp vec2 w = mat2(inverse.xy, inverse.zw) * (vertexMC.xy - corner);
   vec3 b = vec3(w.x, w.y, 1.0 - w.x - w.y);
   return min(min(lineFactor(b.x, fw(b.x)), lineFactor(b.y, fw(b.y))), lineFactor(b.z, fw(b.z)));
 }
