@@ -77,6 +77,20 @@ describe('terrain mesh group', () => {
   });
 
   it.each([
+    ['the first', [7, 1, 2, 3], [1, 7]],
+    ['the last', [0, 1, 2, 7], [0, 7]],
+  ])(
+    'an elevation update that changes only %s height measures the range over all of them',
+    (_name, z, range) => {
+      const { t, coordinates } = terrain();
+      t.setElevation(z);
+      expect(t.update()).toBe(true);
+      expect(Array.from(coordinates).filter((_, i) => i % 3 === 2)).toEqual(z);
+      expect([t.zMin, t.zMax]).toEqual(range);
+    },
+  );
+
+  it.each([
     ['a list of another length', [1, 2, 3]],
     ['the same heights', [0, 1, 2, 3]],
   ])('an elevation update with %s marks nothing', (_name, z) => {

@@ -179,25 +179,33 @@ export class TerrainMeshGroup extends Group {
   setElevation(z: NumberList): void {
     const coordinates = this.coordinates;
     if (!coordinates || coordinates.length !== z.length * 3) return;
-    // The one pass over the heights: write, and measure the range on the way.
-    let changed = false;
+    // One pass over the heights: up to the first that differs they are only compared; from there
+    // on written without comparing. The range is measured on the way.
+    const n = z.length;
+    let v = 0;
+    let o = 2;
+    while (v < n && coordinates[o] === z[v]) {
+      v++;
+      o += 3;
+    }
+    if (v === n) return;
     let zMin = Infinity;
     let zMax = -Infinity;
-    for (let v = 0, o = 2; v < z.length; v++, o += 3) {
+    for (let k = 0; k < v; k++) {
+      const height = z[k];
+      if (height < zMin) zMin = height;
+      if (height > zMax) zMax = height;
+    }
+    for (; v < n; v++, o += 3) {
       const height = z[v];
       if (height < zMin) zMin = height;
       if (height > zMax) zMax = height;
-      if (coordinates[o] !== height) {
-        coordinates[o] = height;
-        changed = true;
-      }
+      coordinates[o] = height;
     }
-    if (changed) {
-      this.heightRange[0] = Math.fround(zMin);
-      this.heightRange[1] = Math.fround(zMax);
-      this.elevationDirty = true;
-      this.contourDirty = true;
-    }
+    this.heightRange[0] = Math.fround(zMin);
+    this.heightRange[1] = Math.fround(zMax);
+    this.elevationDirty = true;
+    this.contourDirty = true;
   }
 
   setColorIndex(list: NumberList | null | undefined): void {
