@@ -1,8 +1,10 @@
 // The 3D viewport under the core's elevation stream.
 // 1. CPU time of taking one elevation update (height writes, normals, bounds, outline meshes)
 //    beside one copy of the elevation array, at 200 k and 1 M triangles, in the same run.
-// 2. Frames per second in headless Chromium (SwiftShader) at 200 k triangles while updates
-//    stream at the core's pace, with how many updates were drawn and answered with "renderDone".
+// 2. In headless Chromium (SwiftShader), beside a plain three.js page drawing the same surface, at
+//    200 k and 1 M triangles: the time of one frame, the frames per second while updates stream at
+//    the core's pace (the plain page takes new heights and normals every frame), and how many
+//    updates were drawn per second against the core's pace.
 // Median of 3 rounds each.
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -84,47 +86,90 @@ function cpuPerUpdate(triangles: number): void {
   const label = `${Math.round(site.triangleCount / 1000)} k triangles (${site.vertexCount} vertices)`;
   console.log(
     `update at ${label}: ${median(updateTimes).toFixed(2)} ms, one copy ${median(copyTimes).toFixed(3)} ms, ` +
-      `ratio ${median(ratios).toFixed(1)} copies (goal < 5); with arrows shown ${median(arrowTimes).toFixed(2)} ms`,
+      `ratio ${median(ratios).toFixed(1)} copies (goal < 2); with arrows shown ${median(arrowTimes).toFixed(2)} ms`,
   );
 }
 
 cpuPerUpdate(200_000);
 if (!skipLargest) cpuPerUpdate(1_000_000);
 
-// ---- 2. Frames per second while the core streams ----------------------------------------------
+// ---- 2. In the browser, beside plain three.js ---------------------------------------------------
+// The viewport's page and a plain three.js page (one indexed Lambert mesh of the same surface, at the
+// same canvas size) in one headless Chromium on SwiftShader.
 
-const [browser, server] = await Promise.all([
+const [browser, server, plainServer] = await Promise.all([
   launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
   serveTestPages(fileURLToPath(new URL('../app/viewport', import.meta.url))),
+  serveTestPages(fileURLToPath(new URL('./pages/viewport-plain', import.meta.url))),
 ]);
+const CORE_PACE = 1000 / 62;
+const FRAMES = 10;
 try {
-  const page = await browser.browser.newPage({ viewport: { width: 800, height: 660 } });
-  await page.goto(`${server.url}/page/index.html?autoload=0`);
-  await page.waitForFunction(() => !!window.viewport?.sceneManager, null, { timeout: 60_000 });
-  const rounds: { fps: number; sentPerSecond: number; answered: number; drawnShare: number }[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await page.evaluate(async () => {
+  for (const triangles of skipLargest ? [200_000] : [200_000, 1_000_000]) {
+    const page = await browser.browser.newPage({ viewport: { width: 800, height: 660 } });
+    await page.goto(`${server.url}/page/index.html?autoload=0`);
+    await page.waitForFunction(() => !!window.viewport?.sceneManager, null, { timeout: 60_000 });
+    const size = await page.evaluate(async (n) => {
       const v = window.viewport;
-      v.loadGenerated(200_000);
+      v.loadGenerated(n);
       await v.renderDoneCount(v.core.count('renderDone') + 1);
       await v.frames(10);
+      return { width: v.renderer!.width, height: v.renderer!.height };
+    }, triangles);
+    const plain = await browser.browser.newPage({ viewport: { width: 800, height: 660 } });
+    await plain.goto(`${plainServer.url}/index.html`);
+    await plain.waitForFunction(() => !!window.plain, null, { timeout: 60_000 });
+    await plain.evaluate(({ n, width, height }) => window.plain.load(n, width, height), {
+      n: triangles,
+      ...size,
     });
-    const result = await page.evaluate((ms) => window.viewport.streamAtCorePace(ms), STREAM_MS);
-    rounds.push({
-      fps: result.frames / result.elapsed,
-      sentPerSecond: result.sent / result.elapsed,
-      answered: result.answered / result.sent,
-      drawnShare: Math.min(result.frames, result.sent) / result.sent,
-    });
+    const frameRatios: number[] = [];
+    const frameTimes: number[] = [];
+    const plainTimes: number[] = [];
+    const streams: { fps: number; plainFps: number; drawnPerSecond: number; answered: number }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const own = await page.evaluate((count) => {
+        const renderer = window.viewport.renderer!;
+        const gl = renderer.gl!.getContext();
+        const pixel = new Uint8Array(4);
+        // Reading one pixel waits for the frame to finish, so its whole cost is counted.
+        let start = 0;
+        for (let k = -1; k < count; k++) {
+          if (k === 0) start = performance.now();
+          renderer.effects!.render();
+          gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+        }
+        return (performance.now() - start) / count;
+      }, FRAMES);
+      const theirs = await plain.evaluate((count) => window.plain.frameTime(count), FRAMES);
+      frameTimes.push(own);
+      plainTimes.push(theirs);
+      frameRatios.push(own / theirs);
+      const result = await page.evaluate((ms) => window.viewport.streamAtCorePace(ms), STREAM_MS);
+      const reference = await plain.evaluate((ms) => window.plain.stream(ms), STREAM_MS);
+      streams.push({
+        fps: result.frames / result.elapsed,
+        plainFps: reference.frames / reference.elapsed,
+        drawnPerSecond: Math.min(result.frames, result.sent) / result.elapsed,
+        answered: result.answered / result.sent,
+      });
+    }
+    await Promise.all([page.close(), plain.close()]);
+    const k = `${Math.round(triangles / 1000)} k`;
+    console.log(
+      `frame at ${k} triangles: ${median(frameTimes).toFixed(1)} ms, plain three.js (Lambert) ` +
+        `${median(plainTimes).toFixed(1)} ms: ratio ${median(frameRatios).toFixed(2)} (goal < 1.1)`,
+    );
+    const fps = median(streams.map((r) => r.fps));
+    const plainFps = median(streams.map((r) => r.plainFps));
+    const drawn = median(streams.map((r) => r.drawnPerSecond));
+    console.log(
+      `streaming at ${k} triangles: ${fps.toFixed(1)} frames/s, plain three.js updating heights and ` +
+        `normals each frame ${plainFps.toFixed(1)} frames/s: ratio ${median(streams.map((r) => r.fps / r.plainFps)).toFixed(2)} ` +
+        `(goal >= 1.0); updates drawn ${drawn.toFixed(1)}/s against the core's pace ${CORE_PACE.toFixed(1)}/s: ` +
+        `ratio ${(drawn / CORE_PACE).toFixed(2)}; answered with renderDone ${(median(streams.map((r) => r.answered)) * 100).toFixed(0)} %`,
+    );
   }
-  const fps = median(rounds.map((r) => r.fps));
-  const rate = median(rounds.map((r) => r.sentPerSecond));
-  const answered = median(rounds.map((r) => r.answered));
-  console.log(
-    `streaming at 200 k triangles: ${fps.toFixed(1)} frames/s, ${rate.toFixed(1)} updates/s sent ` +
-      `(core's pace at most ${(1000 / 62).toFixed(1)}/s: ratio ${(rate / (1000 / 62)).toFixed(2)}), ` +
-      `answered with renderDone ${(answered * 100).toFixed(0)} %`,
-  );
 } finally {
-  await Promise.all([browser.close(), server.close()]);
+  await Promise.all([browser.close(), server.close(), plainServer.close()]);
 }

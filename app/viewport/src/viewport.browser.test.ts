@@ -590,7 +590,8 @@ describe('outlines', () => {
     const attributes = await page.evaluate(() => {
       const { sceneManager } = window.viewport;
       const mesh = sceneManager!.highlightGroup.getMeshByElementId({ type: 5, itemId: 'zone-1' })!;
-      return Array.from(mesh.geometry.getAttribute('position').array).filter((_, i) => i % 3 === 2);
+      const heights = mesh.geometry.getAttribute('position').array;
+      return Array.from(mesh.geometry.index!.array, (v) => heights[3 * v + 2]);
     });
     expect(attributes).toEqual(Array(6).fill(6));
     await page.close();

@@ -22,9 +22,10 @@ describe('highlight group', () => {
     expect(g.meshes.map((m) => m.userData.elementId)).toEqual([zone, pad]);
     expect(g.meshes[0].userData.pointIndices).toEqual([0, 1, 2, 1, 3, 2, 3, 4, 2]);
     expect(g.meshes[1].userData.pointIndices).toEqual([1, 3, 2]);
-    expect(Array.from(g.meshes[1].geometry.getAttribute('position').array)).toEqual([
-      1, 0, 1, 1, 1, 3, 0, 1, 2,
-    ]);
+    // Indexed over the shared positions: nothing copied.
+    expect(Array.from(g.meshes[1].geometry.index!.array)).toEqual([1, 3, 2]);
+    expect(g.meshes[1].geometry.getAttribute('position').array).toBe(g.positions);
+    expect(g.meshes[0].geometry.getAttribute('position')).toBe(g.meshes[1].geometry.getAttribute('position'));
   });
 
   it('collects the triangles afresh when the groups come again', () => {
@@ -50,23 +51,25 @@ describe('highlight group', () => {
     expect(disposed).toBe(1);
   });
 
-  it('follows elevation updates in place, marked for upload, with fresh bounds', () => {
+  it('follows elevation updates in place, marked for upload, refitting its own bounds when asked', () => {
     const positions = new Float32Array([0, 0, 0, 1, 0, 1, 0, 1, 2, 1, 1, 3, 2, 2, 4]);
     const g = group([1, 0, 0], [[], [zone]]);
     g.setPositions(positions);
     g.update();
-    const attribute = g.meshes[0].geometry.getAttribute('position') as BufferAttribute;
+    const geometry = g.meshes[0].geometry;
+    const attribute = geometry.getAttribute('position') as BufferAttribute;
     const version = attribute.version;
     positions[5] = 10;
+    positions[14] = 20;
     g.updateElevations();
-    expect(g.meshes[0].geometry.getAttribute('position')).toBe(attribute);
-    expect(attribute.getZ(1)).toBe(10);
-    expect(attribute.getZ(2)).toBe(2);
+    expect(g.meshes[0].geometry).toBe(geometry);
+    expect(attribute.array).toBe(positions);
     expect(attribute.version).toBeGreaterThan(version);
-    expect([g.meshes[0].geometry.boundingBox!.min.z, g.meshes[0].geometry.boundingBox!.max.z]).toEqual([
-      0, 10,
-    ]);
-    expect(g.meshes[0].geometry.boundingSphere!.center.z).toBe(5);
+    // Only the zone's triangle (vertices 0, 1, 2) counts, not the whole list (vertex 4 is at 20).
+    geometry.computeBoundingBox();
+    expect([geometry.boundingBox!.min.z, geometry.boundingBox!.max.z]).toEqual([0, 10]);
+    geometry.computeBoundingSphere();
+    expect(geometry.boundingSphere!.center.z).toBe(5);
   });
 
   it('renumbers ids without touching the geometry', () => {

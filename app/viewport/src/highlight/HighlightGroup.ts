@@ -7,6 +7,7 @@ import {
   Mesh,
   MeshBasicMaterial,
   Sphere,
+  Vector3,
 } from 'three';
 import type { ViewElementId } from '../elements/elementIds.ts';
 import type { NumberList } from '../terrain/TerrainMeshGroup.ts';
@@ -17,6 +18,33 @@ export interface HighlightMeshData {
 }
 
 export type HighlightMesh = Mesh<BufferGeometry, MeshBasicMaterial> & { userData: HighlightMeshData };
+
+/**
+ * The triangles of one element over the whole surface's positions: its bounds are those of the
+ * vertices it indexes, not of the shared list, and are measured only when something asks for them.
+ */
+class SubsetGeometry extends BufferGeometry {
+  override computeBoundingBox(): void {
+    const box = this.boundingBox ?? (this.boundingBox = new Box3());
+    box.makeEmpty();
+    const index = this.index;
+    const position = this.getAttribute('position') as BufferAttribute | undefined;
+    if (!index || !position) return;
+    const p = position.array as Float32Array;
+    const corner = new Vector3();
+    for (let k = 0; k < index.count; k++) {
+      const v = 3 * index.array[k];
+      box.expandByPoint(corner.set(p[v], p[v + 1], p[v + 2]));
+    }
+  }
+
+  override computeBoundingSphere(): void {
+    if (!this.boundingBox) this.computeBoundingBox();
+    const sphere = this.boundingSphere ?? (this.boundingSphere = new Sphere());
+    if (this.boundingBox!.isEmpty()) sphere.makeEmpty();
+    else this.boundingBox!.getBoundingSphere(sphere);
+  }
+}
 
 function key(id: ViewElementId): string {
   return `${id.type}\u0000${id.itemId}`;
@@ -144,59 +172,46 @@ export class HighlightGroup extends Group {
     this.selectionIdsDirty = false;
   }
 
+  /** One attribute over the shared positions for every highlight mesh: nothing is copied. */
+  private sharedPosition: BufferAttribute | null = null;
+
+  private positionAttribute(positions: Float32Array): BufferAttribute {
+    if (this.sharedPosition?.array !== positions) this.sharedPosition = new BufferAttribute(positions, 3);
+    return this.sharedPosition;
+  }
+
   private updatePositions(): void {
     const positions = this.positions;
     for (const mesh of this.meshes) {
       const indices = mesh.userData.pointIndices;
       if (!indices || !positions) continue;
+      const position = this.positionAttribute(positions);
       const geometry = mesh.geometry;
-      let attribute = geometry.getAttribute('position') as BufferAttribute | undefined;
-      if (!attribute || attribute.count !== indices.length) {
-        // A different size needs a new buffer: move to a fresh geometry and free the old one.
-        attribute = new BufferAttribute(new Float32Array(indices.length * 3), 3);
-        const fresh = new BufferGeometry();
-        fresh.setAttribute('position', attribute);
+      const index = geometry.index;
+      if (
+        geometry.getAttribute('position') !== position ||
+        !index ||
+        index.count !== indices.length ||
+        !indices.every((v, k) => index.array[k] === v)
+      ) {
+        const fresh = new SubsetGeometry();
+        fresh.setAttribute('position', position);
+        fresh.setIndex(new BufferAttribute(Uint32Array.from(indices), 1));
         mesh.geometry = fresh;
         geometry.dispose();
       }
-      const out = attribute.array as Float32Array;
-      for (let k = 0; k < indices.length; k++) {
-        const v = indices[k];
-        out[3 * k] = positions[3 * v];
-        out[3 * k + 1] = positions[3 * v + 1];
-        out[3 * k + 2] = positions[3 * v + 2];
-      }
-      attribute.needsUpdate = true;
-      mesh.geometry.computeBoundingBox();
-      mesh.geometry.computeBoundingSphere();
     }
     this.positionsDirty = false;
   }
 
+  /** The heights moved in the shared positions: mark them for upload and let the bounds refit when asked. */
   updateElevations(): void {
-    const positions = this.positions;
-    if (!positions) return;
+    if (!this.positions) return;
+    const position = this.sharedPosition;
+    if (position?.array === this.positions) position.needsUpdate = true;
     for (const mesh of this.meshes) {
-      const indices = mesh.userData.pointIndices;
-      const attribute = mesh.geometry.getAttribute('position') as BufferAttribute | undefined;
-      if (!indices || !attribute || attribute.count !== indices.length) continue;
-      const out = attribute.array as Float32Array;
-      let zMin = Infinity;
-      let zMax = -Infinity;
-      for (let k = 0; k < indices.length; k++) {
-        const z = positions[3 * indices[k] + 2];
-        out[3 * k + 2] = z;
-        if (z < zMin) zMin = z;
-        if (z > zMax) zMax = z;
-      }
-      attribute.needsUpdate = true;
-      const geometry = mesh.geometry;
-      const box = geometry.boundingBox ?? (geometry.boundingBox = new Box3());
-      box.min.z = zMin;
-      box.max.z = zMax;
-      const sphere = geometry.boundingSphere ?? (geometry.boundingSphere = new Sphere());
-      sphere.center.z = (zMin + zMax) / 2;
-      sphere.radius = sphere.center.distanceTo(box.max);
+      mesh.geometry.boundingBox = null;
+      mesh.geometry.boundingSphere = null;
     }
   }
 

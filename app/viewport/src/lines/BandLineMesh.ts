@@ -56,13 +56,13 @@ export class BandLineMesh extends LineMesh {
       // One texel high, n across: v runs across the line, so the texture is read sideways.
       this.texture = n > 0 ? new DataTexture(bytes, 1, n, RGBAFormat, UnsignedByteType) : null;
       if (this.texture) this.texture.needsUpdate = true;
-      this.material.map = this.texture;
+      this.material.uniforms.map.value = this.texture;
     } else {
       this.texture.needsUpdate = true;
     }
     this.material.uniforms.color.value = new Color(1, 1, 1);
     this.material.useMap = this.texture ? 1 : 0;
-    this.material.lineAlphaTest = 0.1;
+    this.material.alphaTest = 0.1;
     this.material.lineWidth = 1;
     this.updateWidths();
   }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BandLineMesh } from './BandLineMesh.ts';
 import { LineMesh } from './LineMesh.ts';
 
-const points = (geometry: { points: Float32Array }) =>
-  Array.from({ length: geometry.points.length / 6 }, (_, i) => [...geometry.points.slice(6 * i, 6 * i + 3)]);
+const points = (geometry: { positions: number[] }) =>
+  Array.from({ length: geometry.positions.length / 6 }, (_, i) => geometry.positions.slice(6 * i, 6 * i + 3));
 
 describe('line meshes', () => {
   it.each([
@@ -59,6 +59,14 @@ describe('line meshes', () => {
     expect(line.getGeometry().boundingBox!.max.z).toBe(6);
     line.setVertices([{ x: 0, y: 0, z: 0 }]);
     expect(line.getGeometry().getAttribute('position')).toBeUndefined();
+  });
+
+  it('indexes a line of more points than 16 bits can count', () => {
+    const line = new LineMesh();
+    line.setVertices(Array.from({ length: 40_000 }, (_, i) => ({ x: i, y: 0, z: 0 })));
+    const index = line.getGeometry().index!;
+    expect(index.array).toBeInstanceOf(Uint32Array);
+    expect((index.array as Uint32Array).reduce((m, v) => Math.max(m, v), 0)).toBe(2 * 40_000 - 1);
   });
 
   it.each([

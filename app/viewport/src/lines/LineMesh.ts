@@ -10,7 +10,7 @@ import {
   type Intersection,
   type Raycaster,
 } from 'three';
-import { ThickLineGeometry } from './ThickLineGeometry.ts';
+import { ThickLineGeometry, type LinePoint } from './ThickLineGeometry.ts';
 import { ThickLineMaterial } from './ThickLineMaterial.ts';
 
 export interface LineMeshOptions {
@@ -22,11 +22,7 @@ export interface LineMeshOptions {
   vertexShader?: string;
 }
 
-export interface LinePoint {
-  x: number;
-  y: number;
-  z: number;
-}
+export type { LinePoint };
 
 const localRay = new Ray();
 const inverse = new Matrix4();
@@ -127,7 +123,7 @@ export class LineMesh extends Mesh<ThickLineGeometry, ThickLineMaterial> {
       };
       list = [...points, extra];
     }
-    this.geometry.setPoints(list, this.lineWidthCallback);
+    this.geometry.setLinePoints(list, this.lineWidthCallback);
   }
 
   /** Heights only, when the number of points is unchanged. */
@@ -139,7 +135,7 @@ export class LineMesh extends Mesh<ThickLineGeometry, ThickLineMaterial> {
     const m = points.length;
     if (m < 2 || !position || !previous || !next) return;
     const closed = points[0].x === points[m - 1].x && points[0].y === points[m - 1].y;
-    const coords = geometry.points;
+    const coords = geometry.positions;
     let zMin = Infinity;
     let zMax = -Infinity;
     for (let i = 0; i < m; i++) {
@@ -211,7 +207,7 @@ export class LineMesh extends Mesh<ThickLineGeometry, ThickLineMaterial> {
     if (!geometry.boundingSphere) geometry.computeBoundingSphere();
     inverse.copy(this.matrixWorld).invert();
     localRay.copy(raycaster.ray).applyMatrix4(inverse);
-    const coords = geometry.points;
+    const coords = geometry.positions;
     for (let i = 0; i + 1 < count; i++) {
       a.fromArray(coords, 6 * i);
       b.fromArray(coords, 6 * (i + 1));

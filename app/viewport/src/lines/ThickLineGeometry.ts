@@ -1,73 +1,42 @@
-import { BufferAttribute, BufferGeometry, Sphere, Vector3 } from 'three';
+import { BufferAttribute, Sphere, type Vector3 } from 'three';
+// The library's ES module build: its main entry is CommonJS, which under Node loads a second three.
+import { MeshLineGeometry } from 'meshline/dist/index.js';
 
 export type WidthCallback = (position: number) => number;
 
-/**
- * A strip of two vertices per point (side +1 first, then side -1) for lines drawn with a
- * screen-space width. Each vertex knows its point, the previous and the next one, its side and
- * width factor, (u along the line, v across it) and its counter; `points` keeps x, y, z twice per
- * point for the pick tests.
- */
-export class ThickLineGeometry extends BufferGeometry {
-  points = new Float32Array(0);
-  widthCallback: WidthCallback | null = null;
+export interface LinePoint {
+  x: number;
+  y: number;
+  z: number;
+}
 
-  /** Rebuilds every attribute from the points. */
-  setPoints(list: readonly { x: number; y: number; z: number }[], widthCallback?: WidthCallback): void {
-    if (widthCallback) this.widthCallback = widthCallback;
-    const m = list.length;
-    const points = new Float32Array(m * 6);
+/**
+ * The thick-line library's strip: two vertices per point (side +1 first, then side -1), each with
+ * its point, the previous and the next one, its side and width factor, (u along the line, v across
+ * it) and its counter. Its `positions` keep x, y, z twice per point; the pick tests read them.
+ */
+export class ThickLineGeometry extends MeshLineGeometry {
+  /** Rebuilds every attribute from the points; without a callback the last one given is kept. */
+  setLinePoints(list: readonly LinePoint[], widthCallback?: WidthCallback): void {
+    const flat = new Float32Array(list.length * 3);
     list.forEach((p, i) => {
-      points.set([p.x, p.y, p.z, p.x, p.y, p.z], 6 * i);
+      flat[3 * i] = p.x;
+      flat[3 * i + 1] = p.y;
+      flat[3 * i + 2] = p.z;
     });
-    this.points = points;
-    const closed =
-      m > 2 && list[0].x === list[m - 1].x && list[0].y === list[m - 1].y && list[0].z === list[m - 1].z;
-    const position = new Float32Array(m * 6);
-    const previous = new Float32Array(m * 6);
-    const next = new Float32Array(m * 6);
-    const side = new Float32Array(m * 2);
-    const width = new Float32Array(m * 2);
-    const uv = new Float32Array(m * 4);
-    const counters = new Float32Array(m * 2);
-    const at = (k: number) => list[k];
-    for (let i = 0; i < m; i++) {
-      const p = at(i);
-      const prev = i > 0 ? at(i - 1) : closed ? at(m - 2) : p;
-      const nxt = i < m - 1 ? at(i + 1) : closed ? at(1) : p;
-      const u = m > 1 ? i / (m - 1) : 0;
-      const w = this.widthCallback ? this.widthCallback(u) : 1;
-      for (let s = 0; s < 2; s++) {
-        const v = 2 * i + s;
-        position.set([p.x, p.y, p.z], 3 * v);
-        previous.set([prev.x, prev.y, prev.z], 3 * v);
-        next.set([nxt.x, nxt.y, nxt.z], 3 * v);
-        side[v] = s === 0 ? 1 : -1;
-        width[v] = w;
-        uv.set([u, s], 2 * v);
-        counters[v] = u;
-      }
+    this.setPoints(flat, widthCallback ?? this.widthCallback ?? undefined);
+  }
+
+  override process(): void {
+    super.process();
+    // The library's index is 16-bit; a longer line needs a wider one.
+    if (this.positions.length / 3 > 0xffff) {
+      this.setIndex(new BufferAttribute(Uint32Array.from(this.indices_array), 1));
     }
-    const index: number[] = [];
-    for (let i = 0; i + 1 < m; i++) {
-      const n = 2 * i;
-      index.push(n, n + 1, n + 2, n + 2, n + 1, n + 3);
-    }
-    for (const name of Object.keys(this.attributes)) this.deleteAttribute(name);
-    this.setAttribute('position', new BufferAttribute(position, 3));
-    this.setAttribute('previous', new BufferAttribute(previous, 3));
-    this.setAttribute('next', new BufferAttribute(next, 3));
-    this.setAttribute('side', new BufferAttribute(side, 1));
-    this.setAttribute('width', new BufferAttribute(width, 1));
-    this.setAttribute('uv', new BufferAttribute(uv, 2));
-    this.setAttribute('counters', new BufferAttribute(counters, 1));
-    this.setIndex(index);
-    this.computeBoundingBox();
-    this.computeBoundingSphere();
   }
 
   get pointCount(): number {
-    return this.points.length / 6;
+    return this.positions.length / 6;
   }
 
   /** Box z range from the given heights; sphere centred on the box, reaching its upper corner. */

@@ -1,5 +1,7 @@
-import { Color, ShaderMaterial, Vector2, type ShaderMaterialParameters, type Texture } from 'three';
-import { thickLineFragmentShader, thickLineVertexShader } from './thickLineShaders.ts';
+import { Vector2, type Color, type ShaderMaterialParameters } from 'three';
+// The library's ES module build: its main entry is CommonJS, which under Node loads a second three.
+import { MeshLineMaterial, type MeshLineMaterialParameters } from 'meshline/dist/index.js';
+import { thickLineVertexShader } from './thickLineShaders.ts';
 
 export interface ThickLineMaterialOptions {
   color?: Color;
@@ -9,65 +11,23 @@ export interface ThickLineMaterialOptions {
   vertexShader?: string;
 }
 
-/** Colour, opacity, width, size attenuation, resolution, colour map and alpha test as uniforms. */
-export class ThickLineMaterial extends ShaderMaterial {
+/**
+ * The thick-line library's material (colour, opacity, width, size attenuation, resolution, colour
+ * map and alpha test, and its fragment stage) over a vertex stage of ours: the library's widths
+ * without size attenuation follow the field of view rather than pixels, and a line that turns
+ * straight back (an arrowhead's extra point) would lose its direction there.
+ */
+export class ThickLineMaterial extends MeshLineMaterial {
   constructor(options: ThickLineMaterialOptions = {}, parameters: ShaderMaterialParameters = {}) {
-    super({
-      vertexShader: options.vertexShader ?? thickLineVertexShader,
-      fragmentShader: thickLineFragmentShader,
-      uniforms: {
-        color: { value: options.color ?? new Color(1, 1, 1) },
-        opacity: { value: options.opacity ?? 1 },
-        lineWidth: { value: options.lineWidth ?? 1 },
-        sizeAttenuation: { value: options.sizeAttenuation ?? 0 },
-        resolution: { value: new Vector2(1, 1) },
-        map: { value: null },
-        useMap: { value: 0 },
-        alphaTest: { value: 0 },
-        near: { value: 1 },
-        far: { value: 1000 },
-      },
-      ...parameters,
-    });
-  }
-
-  get color(): Color {
-    return this.uniforms.color.value;
-  }
-  set color(value: Color) {
-    this.uniforms.color.value.copy(value);
-  }
-  get lineWidth(): number {
-    return this.uniforms.lineWidth.value;
-  }
-  set lineWidth(value: number) {
-    this.uniforms.lineWidth.value = value;
-  }
-  get sizeAttenuation(): number {
-    return this.uniforms.sizeAttenuation.value;
-  }
-  set sizeAttenuation(value: number) {
-    this.uniforms.sizeAttenuation.value = value;
-  }
-  get resolution(): Vector2 {
-    return this.uniforms.resolution.value;
-  }
-  get map(): Texture | null {
-    return this.uniforms.map.value;
-  }
-  set map(value: Texture | null) {
-    this.uniforms.map.value = value;
-  }
-  get useMap(): number {
-    return this.uniforms.useMap.value;
-  }
-  set useMap(value: number) {
-    this.uniforms.useMap.value = value;
-  }
-  get lineAlphaTest(): number {
-    return this.uniforms.alphaTest.value;
-  }
-  set lineAlphaTest(value: number) {
-    this.uniforms.alphaTest.value = value;
+    const own: MeshLineMaterialParameters = { resolution: new Vector2(1, 1), sizeAttenuation: 0 };
+    if (options.color) own.color = options.color;
+    if (options.opacity !== undefined) own.opacity = options.opacity;
+    if (options.lineWidth !== undefined) own.lineWidth = options.lineWidth;
+    if (options.sizeAttenuation !== undefined) own.sizeAttenuation = options.sizeAttenuation;
+    super(own);
+    this.vertexShader = options.vertexShader ?? thickLineVertexShader;
+    this.uniforms.near = { value: 1 };
+    this.uniforms.far = { value: 1000 };
+    this.setValues(parameters);
   }
 }

@@ -1,5 +1,3 @@
-import { thickLineFragmentShader } from './thickLineShaders.ts';
-
 // Offsets are taken across the line in the model's horizontal plane, so bands keep their sides
 // (left and right seen from above) whatever the camera does.
 export const bandLineVertexShader = /* glsl */ `
@@ -49,5 +47,3 @@ void main() {
   vCounters = 0.0;
 }
 `;
-
-export const bandLineFragmentShader = thickLineFragmentShader;

@@ -1,4 +1,4 @@
-// The thick-line material's stages. Widths are pixels unless size attenuation makes them model units.
+// The thick-line material's vertex stage. Widths are pixels unless size attenuation makes them model units.
 
 export const thickLineVertexShader = /* glsl */ `
 attribute vec3 previous;
@@ -42,21 +42,5 @@ void main() {
   vUV = uv;
   vColor = vec4(color, opacity);
   vCounters = counters;
-}
-`;
-
-export const thickLineFragmentShader = /* glsl */ `
-uniform sampler2D map;
-uniform float useMap;
-uniform float alphaTest;
-varying vec2 vUV;
-varying vec4 vColor;
-varying float vCounters;
-
-void main() {
-  vec4 c = vColor;
-  if (useMap == 1.0) c *= texture2D(map, vUV);
-  if (c.a < alphaTest) discard;
-  gl_FragColor = c;
 }
 `;

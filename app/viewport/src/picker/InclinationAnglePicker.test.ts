@@ -55,7 +55,7 @@ describe('inclination angle picker', () => {
 
   it('lays its baseline from the zones’ eastern extent through the first point', () => {
     const p = picker();
-    const base = p.baseline.getGeometry().points;
+    const base = p.baseline.getGeometry().positions;
     expect(base[0]).toBeCloseTo(5 + Math.hypot(5, 5), 5);
     expect([base[1], base[6], base[7]]).toEqual([5, 5, 5]);
   });

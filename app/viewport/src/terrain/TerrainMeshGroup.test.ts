@@ -31,35 +31,64 @@ describe('grid range', () => {
 });
 
 describe('terrain mesh group', () => {
-  it('de-indexes the surface and keeps the grid range in the bounding box', () => {
-    const { t } = terrain([0.2, 1, 2, 3.4]);
+  /** Per terrain triangle, the value of a per-triangle attribute on the vertex that carries it. */
+  function perTriangle(t: TerrainMeshGroup, name: string): (number | null)[] {
+    const out: (number | null)[] = [];
+    for (const mesh of t.slotMeshes) {
+      const id = mesh.geometry.getAttribute('triangleId');
+      const values = mesh.geometry.getAttribute(name);
+      const index = mesh.geometry.index;
+      for (let k = 0; k < (index ? index.count : id.count) / 3; k++) {
+        const carrier = index ? index.getX(3 * k + 2) : 3 * k + 2;
+        out[id.getX(carrier)] = values ? values.getX(carrier) : null;
+      }
+    }
+    return out;
+  }
+
+  it('draws the shared positions indexed, keeping each winding, and the grid range in the bounding box', () => {
+    const { t, coordinates } = terrain([0.2, 1, 2, 3.4]);
     const position = t.geometry.getAttribute('position');
-    expect(position.count).toBe(6);
-    expect(Array.from(t.geometry.getAttribute('egZ').array)).toEqual([0.2, 1, 2, 1, 3.4, 2].map(Math.fround));
+    expect(position.array).toBe(coordinates);
+    expect(Array.from(t.geometry.getAttribute('egZ').array)).toEqual([0.2, 1, 2, 3.4].map(Math.fround));
+    const drawn = t.slotMeshes.flatMap((mesh) => Array.from(mesh.geometry.index!.array));
+    // Each triangle once, turned but not flipped.
+    const turns = (a: number[]) => [a, [a[1], a[2], a[0]], [a[2], a[0], a[1]]].map((x) => x.join());
+    expect(turns([0, 1, 2])).toContain(drawn.slice(0, 3).join());
+    expect(turns([1, 3, 2])).toContain(drawn.slice(3, 6).join());
+    expect(perTriangle(t, 'triangleId')).toEqual([0, 1]);
     expect([t.zMin, t.zMax].map((v) => +v.toFixed(5))).toEqual([0.2, 3.4]);
     expect([t.geometry.boundingBox!.min.z, t.geometry.boundingBox!.max.z]).toEqual([0, 4]);
     expect([t.uniforms.gridMinZ.value, t.uniforms.gridMaxZ.value]).toEqual([0, 4]);
-    // Face normals of a surface tilted up along both axes.
-    const normal = t.geometry.getAttribute('normal');
-    expect(normal.getZ(0)).toBeGreaterThan(0);
   });
 
-  it('writes new heights into the shared positions and the reused attributes, marked for upload', () => {
+  it('writes new heights into the shared positions once, marked for upload, with the bounds refitted', () => {
     const { t, coordinates } = terrain();
     const position = t.geometry.getAttribute('position') as BufferAttribute;
-    const normal = t.geometry.getAttribute('normal') as BufferAttribute;
-    const versions = [position.version, normal.version];
-    t.setElevation([5, 5, 5, 5]);
+    const version = position.version;
+    t.setElevation([5, 5, 5, 6]);
     expect(t.update()).toBe(true);
     expect(coordinates[2]).toBe(5);
     expect(t.geometry.getAttribute('position')).toBe(position);
-    expect(position.getZ(4)).toBe(5);
-    expect(position.version).toBeGreaterThan(versions[0]);
-    expect(normal.version).toBeGreaterThan(versions[1]);
-    expect(normal.getZ(0)).toBeCloseTo(1, 6);
-    expect([t.zMin, t.zMax]).toEqual([5, 5]);
-    expect(t.geometry.boundingSphere!.center.z).toBe(5);
+    expect(position.version).toBeGreaterThan(version);
+    expect([t.zMin, t.zMax]).toEqual([5, 6]);
+    expect(t.geometry.boundingSphere!.center.z).toBe(5.5);
+    expect([t.uniforms.gridMinZ.value, t.uniforms.gridMaxZ.value]).toEqual([5, 6]);
   });
+
+  it.each([
+    ['the first', [7, 1, 2, 3], [1, 7]],
+    ['the last', [0, 1, 2, 7], [0, 7]],
+  ])(
+    'an elevation update that changes only %s height measures the range over all of them',
+    (_name, z, range) => {
+      const { t, coordinates } = terrain();
+      t.setElevation(z);
+      expect(t.update()).toBe(true);
+      expect(Array.from(coordinates).filter((_, i) => i % 3 === 2)).toEqual(z);
+      expect([t.zMin, t.zMax]).toEqual(range);
+    },
+  );
 
   it.each([
     ['a list of another length', [1, 2, 3]],
@@ -71,19 +100,39 @@ describe('terrain mesh group', () => {
   });
 
   it.each([
-    ['fits', [2, 3], [2, 2, 2, 3, 3, 3]],
-    ['is too short', [2], null],
-    ['is missing', null, null],
+    ['fits', [2, 3], [2, 3]],
+    ['is too short', [2], [null, null]],
+    ['is missing', null, [null, null]],
   ])('a group list that %s sets or removes the colour index', (_name, list, expected) => {
     const { t } = terrain();
     t.setColorIndex([1, 1]);
     t.update();
     t.setColorIndex(list);
     t.update();
-    const attribute = t.geometry.getAttribute('colorIndex');
-    expect(attribute ? Array.from(attribute.array) : null).toEqual(expected);
+    expect(perTriangle(t, 'colorIndex')).toEqual(expected);
     // The rest of the geometry survives a removed attribute.
-    expect(t.geometry.getAttribute('position').count).toBe(6);
+    expect(t.geometry.getAttribute('position').count).toBe(4);
+  });
+
+  it('draws what no indexed draw can take without an index, with its values and new heights', () => {
+    // One triangle thirteen times over: three per indexed draw, so the thirteenth is left over.
+    const t = new TerrainMeshGroup();
+    const coordinates = new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]);
+    t.setGeometry(
+      coordinates,
+      Array.from({ length: 39 }, (_, k) => k % 3),
+      [0, 0, 0],
+    );
+    t.setColorIndex(Array.from({ length: 13 }, (_, k) => k));
+    t.update();
+    const rest = t.slotMeshes[t.slotMeshes.length - 1].geometry;
+    expect(t.slotMeshes.length).toBe(5);
+    expect(rest.index).toBeNull();
+    expect(perTriangle(t, 'colorIndex')).toEqual(Array.from({ length: 13 }, (_, k) => k));
+    t.setElevation([1, 2, 3]);
+    t.update();
+    const z = rest.getAttribute('position');
+    expect([z.getZ(0), z.getZ(1), z.getZ(2)]).toEqual([1, 2, 3]);
   });
 
   it('frees the old geometry when the surface changes size', () => {

@@ -4,6 +4,7 @@ import {
   BufferGeometry,
   DataTexture,
   DoubleSide,
+  FloatType,
   GLSL3,
   Group,
   Mesh,
@@ -15,7 +16,10 @@ import {
   type IUniform,
 } from 'three';
 import { Result, type VolumeTotals } from '@tervane/shared';
-import { fragmentShader, vertexShader } from './terrainShaders.ts';
+import { planProvokingSlots, type SlotPlan } from './provokingSlots.ts';
+import { TRIANGLE_PLAN_WIDTH, fragmentShader, vertexShader } from './terrainShaders.ts';
+
+const bound = new Vector3();
 
 export const InvalidTriangleIndex = -1;
 
@@ -65,6 +69,7 @@ export interface TerrainUniforms {
   slopeCutoff: IUniform<number[]>;
   slopeColors: IUniform<Vector3[]>;
   triColorPalette: IUniform<DataTexture>;
+  trianglePlans: IUniform<DataTexture>;
   highlightedTriangleIndex: IUniform<number>;
   colorPaletteIndex: IUniform<number>;
   [name: string]: IUniform;
@@ -87,8 +92,10 @@ export function gridRange(zMin: number, zMax: number, base: number, interval: nu
 }
 
 /**
- * The site's surface: one de-indexed mesh whose corners carry the current and existing-ground
- * heights, the group index and the violation state. Setters mark; `update` rebuilds what is marked.
+ * The site's surface, drawn indexed straight from the shared positions: the vertices carry the
+ * current and existing-ground heights, the triangles' own values (group, violation state) are flat
+ * values of their provoking vertices, and the shaders find the face normals themselves. Setters
+ * mark; `update` rebuilds what is marked.
  */
 export class TerrainMeshGroup extends Group {
   readonly mesh: Mesh<BufferGeometry, RawShaderMaterial>;
@@ -126,6 +133,7 @@ export class TerrainMeshGroup extends Group {
       slopeCutoff: { value: [...INITIAL_SLOPE_CUTOFF] },
       slopeColors: { value: INITIAL_SLOPE_COLORS.map(([r, g, b]) => new Vector3(r / 255, g / 255, b / 255)) },
       triColorPalette: { value: transparentTexture() },
+      trianglePlans: { value: transparentTexture() },
       highlightedTriangleIndex: { value: InvalidTriangleIndex },
       colorPaletteIndex: { value: 3 },
     };
@@ -171,18 +179,33 @@ export class TerrainMeshGroup extends Group {
   setElevation(z: NumberList): void {
     const coordinates = this.coordinates;
     if (!coordinates || coordinates.length !== z.length * 3) return;
-    let changed = false;
-    for (let v = 0, o = 2; v < z.length; v++, o += 3) {
+    // One pass over the heights: up to the first that differs they are only compared; from there
+    // on written without comparing. The range is measured on the way.
+    const n = z.length;
+    let v = 0;
+    let o = 2;
+    while (v < n && coordinates[o] === z[v]) {
+      v++;
+      o += 3;
+    }
+    if (v === n) return;
+    let zMin = Infinity;
+    let zMax = -Infinity;
+    for (let k = 0; k < v; k++) {
+      const height = z[k];
+      if (height < zMin) zMin = height;
+      if (height > zMax) zMax = height;
+    }
+    for (; v < n; v++, o += 3) {
       const height = z[v];
-      if (coordinates[o] !== height) {
-        coordinates[o] = height;
-        changed = true;
-      }
+      if (height < zMin) zMin = height;
+      if (height > zMax) zMax = height;
+      coordinates[o] = height;
     }
-    if (changed) {
-      this.elevationDirty = true;
-      this.contourDirty = true;
-    }
+    this.heightRange[0] = Math.fround(zMin);
+    this.heightRange[1] = Math.fround(zMax);
+    this.elevationDirty = true;
+    this.contourDirty = true;
   }
 
   setColorIndex(list: NumberList | null | undefined): void {
@@ -305,179 +328,209 @@ export class TerrainMeshGroup extends Group {
     return any;
   }
 
-  /** Moves the mesh onto a geometry with the given attributes; the old one's buffers are freed. */
-  private replaceGeometry(attributes: Record<string, BufferAttribute>): BufferGeometry {
-    const old = this.mesh.geometry;
+  /** The indexed draws (and the rare unindexed rest) of the current surface; `mesh` is the first. */
+  get slotMeshes(): readonly Mesh<BufferGeometry, RawShaderMaterial>[] {
+    return this.children as Mesh<BufferGeometry, RawShaderMaterial>[];
+  }
+
+  private plan: SlotPlan | null = null;
+  /** Per draw, the vertex that carries the flat values of each of its triangles. */
+  private carriers: Uint32Array[] = [];
+  /** Corners of the unindexed rest, by surface vertex; null when every triangle has an indexed draw. */
+  private looseCorners: Uint32Array | null = null;
+  private readonly bounds = { box: new Box3(), sphere: new Sphere() };
+  /** The range of the heights last written by `setElevation`. */
+  private readonly heightRange: [number, number] = [0, 0];
+
+  /** Moves a draw onto a geometry with the given attributes; the old one's buffers are freed. */
+  private replaceSlotGeometry(
+    mesh: Mesh<BufferGeometry, RawShaderMaterial>,
+    attributes: Record<string, BufferAttribute>,
+    index: BufferAttribute | null,
+  ): BufferGeometry {
+    const old = mesh.geometry;
     const geometry = new BufferGeometry();
     for (const [name, attribute] of Object.entries(attributes)) geometry.setAttribute(name, attribute);
-    this.mesh.geometry = geometry;
+    if (index) geometry.setIndex(index);
+    // Every draw shares the surface's bounds, so one refit moves them all.
+    geometry.boundingBox = this.bounds.box;
+    geometry.boundingSphere = this.bounds.sphere;
+    mesh.geometry = geometry;
     old.dispose();
     return geometry;
   }
 
-  private updateGeometry(): void {
-    this.geometryVersion++;
-    const { coordinates, triangles, egZ } = this;
-    let geometry = this.mesh.geometry;
-    if (coordinates && triangles && egZ) {
-      const n = triangles.length;
-      const oldPosition = geometry.getAttribute('position') as BufferAttribute | undefined;
-      const oldEgZ = geometry.getAttribute('egZ') as BufferAttribute | undefined;
-      const oldNormal = geometry.getAttribute('normal') as BufferAttribute | undefined;
-      const fits = oldPosition?.count === n && oldEgZ?.count === n && oldNormal?.count === n;
-      const position = fits ? oldPosition : new BufferAttribute(new Float32Array(n * 3), 3);
-      const eg = fits ? oldEgZ : new BufferAttribute(new Float32Array(n), 1);
-      const normal = fits ? oldNormal : new BufferAttribute(new Float32Array(n * 3), 3);
-      const p = position.array as Float32Array;
-      const e = eg.array as Float32Array;
-      for (let k = 0; k < n; k++) {
-        const v = triangles[k];
-        p[3 * k] = coordinates[3 * v];
-        p[3 * k + 1] = coordinates[3 * v + 1];
-        p[3 * k + 2] = coordinates[3 * v + 2];
-        e[k] = egZ[v];
-      }
-      position.needsUpdate = true;
-      eg.needsUpdate = true;
-      if (!fits) {
-        geometry = this.replaceGeometry({ position, egZ: eg, normal });
-        this.colorIndexDirty = true;
-        this.violationDirty = true;
-      }
-    } else if (Object.keys(geometry.attributes).length > 0) {
-      geometry = this.replaceGeometry({});
+  /** As many draw meshes as the plan has draws; the first is always `mesh`. */
+  private fitSlotMeshes(count: number): void {
+    while (this.children.length > Math.max(1, count)) {
+      const extra = this.children[this.children.length - 1] as Mesh;
+      this.remove(extra);
+      extra.geometry.dispose();
     }
-    geometry.computeBoundingBox();
-    const box = geometry.boundingBox!;
+    while (this.children.length < count) {
+      const extra = new Mesh(new BufferGeometry(), this.material);
+      // Picking goes through `mesh`, which answers for the whole surface.
+      extra.raycast = () => undefined;
+      this.add(extra);
+    }
+  }
+
+  private updateGeometry(): void {
+    const { coordinates, triangles, egZ } = this;
+    const box = this.bounds.box.makeEmpty();
+    if (coordinates && triangles && egZ && triangles.length >= 3) {
+      const vertexCount = Math.floor(coordinates.length / 3);
+      const plan = planProvokingSlots(triangles, vertexCount);
+      this.plan = plan;
+      const position = new BufferAttribute(coordinates, 3);
+      const eg = new BufferAttribute(
+        Float32Array.from({ length: vertexCount }, (_, v) => egZ[v]),
+        1,
+      );
+      const drawCount = plan.slots.length + (plan.loose.length > 0 ? 1 : 0);
+      this.fitSlotMeshes(drawCount);
+      this.carriers = [];
+      plan.slots.forEach((slot, s) => {
+        const carriers = new Uint32Array(slot.triangles.length);
+        for (let k = 0; k < carriers.length; k++) carriers[k] = slot.index[3 * k + 2];
+        this.carriers.push(carriers);
+        const triangleId = this.triangleNumbers(vertexCount, slot.triangles, carriers);
+        this.replaceSlotGeometry(
+          this.slotMeshes[s],
+          { position, egZ: eg, triangleId },
+          new BufferAttribute(slot.index, 1),
+        );
+      });
+      this.looseCorners = null;
+      if (plan.loose.length > 0) {
+        // Each corner its own vertex: the last corner of every triangle carries its flat values.
+        const n = plan.loose.length * 3;
+        const corners = new Uint32Array(n);
+        const carriers = new Uint32Array(plan.loose.length);
+        const p = new Float32Array(n * 3);
+        const e = new Float32Array(n);
+        for (let k = 0; k < plan.loose.length; k++) {
+          const t = plan.loose[k];
+          for (let c = 0; c < 3; c++) {
+            const v = triangles[3 * t + c];
+            corners[3 * k + c] = v;
+            p.set(coordinates.subarray(3 * v, 3 * v + 3), 3 * (3 * k + c));
+            e[3 * k + c] = egZ[v];
+          }
+          carriers[k] = 3 * k + 2;
+        }
+        this.carriers.push(carriers);
+        this.looseCorners = corners;
+        const triangleId = this.triangleNumbers(n, plan.loose, carriers);
+        this.replaceSlotGeometry(
+          this.slotMeshes[drawCount - 1],
+          { position: new BufferAttribute(p, 3), egZ: new BufferAttribute(e, 1), triangleId },
+          null,
+        );
+      }
+      this.updateTrianglePlans(coordinates, triangles);
+      for (let k = 0; k < triangles.length; k++) {
+        const v = triangles[k];
+        box.expandByPoint(bound.set(coordinates[3 * v], coordinates[3 * v + 1], coordinates[3 * v + 2]));
+      }
+      this.colorIndexDirty = true;
+      this.violationDirty = true;
+    } else {
+      this.plan = null;
+      this.carriers = [];
+      this.looseCorners = null;
+      this.fitSlotMeshes(1);
+      // Empty arrays leave an empty position list; missing ones leave no attributes at all.
+      const empty = coordinates && triangles && egZ;
+      const geometry = this.mesh.geometry;
+      if (Object.keys(geometry.attributes).length !== (empty ? 1 : 0) || geometry.index) {
+        const attributes: Record<string, BufferAttribute> = empty
+          ? { position: new BufferAttribute(new Float32Array(0), 3) }
+          : {};
+        this.replaceSlotGeometry(this.mesh, attributes, null);
+      }
+    }
     this.zMin = box.isEmpty() ? 0 : box.min.z;
     this.zMax = box.isEmpty() ? 0 : box.max.z;
-    geometry.computeBoundingSphere();
-    this.computeFaceNormals();
+    if (box.isEmpty()) this.bounds.sphere.makeEmpty();
+    else box.getBoundingSphere(this.bounds.sphere);
     this.geometryDirty = false;
     this.elevationDirty = false;
   }
 
+  /** The number of the triangle each carrying vertex of a draw provokes. */
+  private triangleNumbers(vertexCount: number, numbers: Uint32Array, carriers: Uint32Array): BufferAttribute {
+    const id = new Float32Array(vertexCount);
+    for (let k = 0; k < carriers.length; k++) id[carriers[k]] = numbers[k];
+    return new BufferAttribute(id, 1);
+  }
+
+  /**
+   * For the wireframe's corner weights, per triangle: the inverse of its plan edges towards its
+   * third corner, and that corner's plan position. Read only while the wireframe is drawn.
+   */
+  private updateTrianglePlans(coordinates: Float32Array, triangles: NumberList): void {
+    const count = Math.floor(triangles.length / 3);
+    const rows = Math.max(1, Math.ceil((2 * count) / TRIANGLE_PLAN_WIDTH));
+    const data = new Float32Array(TRIANGLE_PLAN_WIDTH * rows * 4);
+    for (let t = 0; t < count; t++) {
+      const a = 3 * triangles[3 * t];
+      const b = 3 * triangles[3 * t + 1];
+      const c = 3 * triangles[3 * t + 2];
+      const e0x = coordinates[a] - coordinates[c];
+      const e0y = coordinates[a + 1] - coordinates[c + 1];
+      const e1x = coordinates[b] - coordinates[c];
+      const e1y = coordinates[b + 1] - coordinates[c + 1];
+      const det = e0x * e1y - e1x * e0y;
+      const o = 8 * t;
+      if (det !== 0) {
+        data[o] = e1y / det;
+        data[o + 1] = -e0y / det;
+        data[o + 2] = -e1x / det;
+        data[o + 3] = e0x / det;
+      }
+      data[o + 4] = coordinates[c];
+      data[o + 5] = coordinates[c + 1];
+    }
+    this.trianglePlans?.dispose();
+    const texture = new DataTexture(data, TRIANGLE_PLAN_WIDTH, rows, RGBAFormat, FloatType);
+    texture.needsUpdate = true;
+    this.trianglePlans = texture;
+    this.uniforms.trianglePlans.value = texture;
+  }
+
+  private trianglePlans: DataTexture | null = null;
+
+  /**
+   * `setElevation` wrote the heights into the shared positions and measured their range; left are
+   * the upload mark, the rare unindexed rest and the bounds.
+   */
   private updateElevation(): void {
     const coordinates = this.coordinates;
-    const triangles = this.triangles;
-    const geometry = this.mesh.geometry;
-    const position = geometry.getAttribute('position') as BufferAttribute | undefined;
-    const normal = geometry.getAttribute('normal') as BufferAttribute | undefined;
-    if (!coordinates || !triangles || !position || !normal || position.count !== triangles.length) {
+    const position = this.mesh.geometry.getAttribute('position') as BufferAttribute | undefined;
+    if (!coordinates || !position || position.array !== coordinates) {
       this.elevationDirty = false;
       return;
     }
-    const edges = this.planEdges(position);
-    const p = position.array as Float32Array;
-    const out = normal.array as Float32Array;
-    let zMin = Infinity;
-    let zMax = -Infinity;
-    // One pass per triangle: its corner heights, its face normal from the fixed plan edges, the range.
-    for (let k = 0, o = 0, e = 0; k < triangles.length; k += 3, o += 9, e += 4) {
-      const z0 = coordinates[3 * triangles[k] + 2];
-      const z1 = coordinates[3 * triangles[k + 1] + 2];
-      const z2 = coordinates[3 * triangles[k + 2] + 2];
-      p[o + 2] = z0;
-      p[o + 5] = z1;
-      p[o + 8] = z2;
-      if (z0 < zMin) zMin = z0;
-      if (z0 > zMax) zMax = z0;
-      if (z1 < zMin) zMin = z1;
-      if (z1 > zMax) zMax = z1;
-      if (z2 < zMin) zMin = z2;
-      if (z2 > zMax) zMax = z2;
-      const ax = edges[e];
-      const ay = edges[e + 1];
-      const bx = edges[e + 2];
-      const by = edges[e + 3];
-      const az = z1 - z0;
-      const bz = z2 - z0;
-      let nx = ay * bz - az * by;
-      let ny = az * bx - ax * bz;
-      let nz = ax * by - ay * bx;
-      const length = Math.sqrt(nx * nx + ny * ny + nz * nz);
-      if (length > 0) {
-        const inverse = 1 / length;
-        nx *= inverse;
-        ny *= inverse;
-        nz *= inverse;
-      }
-      out[o] = nx;
-      out[o + 1] = ny;
-      out[o + 2] = nz;
-      out[o + 3] = nx;
-      out[o + 4] = ny;
-      out[o + 5] = nz;
-      out[o + 6] = nx;
-      out[o + 7] = ny;
-      out[o + 8] = nz;
-    }
     position.needsUpdate = true;
-    normal.needsUpdate = true;
+    const loose = this.looseCorners;
+    if (loose) {
+      const last = this.slotMeshes[this.slotMeshes.length - 1];
+      const own = last.geometry.getAttribute('position') as BufferAttribute;
+      const p = own.array as Float32Array;
+      for (let k = 0; k < loose.length; k++) p[3 * k + 2] = coordinates[3 * loose[k] + 2];
+      own.needsUpdate = true;
+    }
+    const [zMin, zMax] = this.heightRange;
     this.zMin = zMin;
     this.zMax = zMax;
-    const box = geometry.boundingBox ?? (geometry.boundingBox = new Box3());
+    const box = this.bounds.box;
     box.min.z = zMin;
     box.max.z = zMax;
-    const sphere = geometry.boundingSphere ?? (geometry.boundingSphere = new Sphere());
+    const sphere = this.bounds.sphere;
     sphere.center.z = (zMin + zMax) / 2;
     sphere.radius = sphere.center.distanceTo(box.max);
     this.elevationDirty = false;
-  }
-
-  private edges: Float32Array | null = null;
-  private edgesOf: BufferAttribute | null = null;
-
-  /** Per triangle the plan parts of its two edges from corner 0; heights move, plans do not. */
-  private planEdges(position: BufferAttribute): Float32Array {
-    if (this.edgesOf === position && this.edges && this.edgesVersion === this.geometryVersion)
-      return this.edges;
-    const p = position.array as Float32Array;
-    const edges = new Float32Array((p.length / 9) * 4);
-    for (let o = 0, e = 0; o < p.length; o += 9, e += 4) {
-      edges[e] = p[o + 3] - p[o];
-      edges[e + 1] = p[o + 4] - p[o + 1];
-      edges[e + 2] = p[o + 6] - p[o];
-      edges[e + 3] = p[o + 7] - p[o + 1];
-    }
-    this.edges = edges;
-    this.edgesOf = position;
-    this.edgesVersion = this.geometryVersion;
-    return edges;
-  }
-
-  private geometryVersion = 0;
-  private edgesVersion = -1;
-
-  /** Every corner gets its triangle's face normal, written into the reused attribute. */
-  private computeFaceNormals(): void {
-    const geometry = this.mesh.geometry;
-    const position = geometry.getAttribute('position') as BufferAttribute | undefined;
-    const normal = geometry.getAttribute('normal') as BufferAttribute | undefined;
-    if (!position || !normal) return;
-    const p = position.array as Float32Array;
-    const out = normal.array as Float32Array;
-    for (let o = 0; o < p.length; o += 9) {
-      const ax = p[o + 3] - p[o];
-      const ay = p[o + 4] - p[o + 1];
-      const az = p[o + 5] - p[o + 2];
-      const bx = p[o + 6] - p[o];
-      const by = p[o + 7] - p[o + 1];
-      const bz = p[o + 8] - p[o + 2];
-      let nx = ay * bz - az * by;
-      let ny = az * bx - ax * bz;
-      let nz = ax * by - ay * bx;
-      const length = Math.sqrt(nx * nx + ny * ny + nz * nz);
-      if (length > 0) {
-        nx /= length;
-        ny /= length;
-        nz /= length;
-      }
-      out[o] = out[o + 3] = out[o + 6] = nx;
-      out[o + 1] = out[o + 4] = out[o + 7] = ny;
-      out[o + 2] = out[o + 5] = out[o + 8] = nz;
-    }
-    normal.needsUpdate = true;
   }
 
   private updateExtents(): void {
@@ -499,45 +552,31 @@ export class TerrainMeshGroup extends Group {
   }
 
   private updatePerTriangle(name: 'colorIndex' | 'violationState', list: NumberList | null): void {
-    const geometry = this.mesh.geometry;
-    const corners = this.triangles?.length ?? 0;
-    const current = geometry.getAttribute(name) as BufferAttribute | undefined;
-    const fits = list !== null && corners > 0 && list.length * 3 === corners;
-    if (!fits) {
-      if (current) {
-        const kept: Record<string, BufferAttribute> = {};
-        for (const [key, attribute] of Object.entries(geometry.attributes)) {
-          if (key !== name) kept[key] = attribute as BufferAttribute;
+    const plan = this.plan;
+    const count = plan ? plan.slots.reduce((sum, slot) => sum + slot.triangles.length, plan.loose.length) : 0;
+    const fits = plan !== null && list !== null && count > 0 && list.length === count;
+    this.slotMeshes.forEach((mesh, s) => {
+      const geometry = mesh.geometry;
+      const current = geometry.getAttribute(name) as BufferAttribute | undefined;
+      if (!fits) {
+        if (current) {
+          const kept: Record<string, BufferAttribute> = {};
+          for (const [key, attribute] of Object.entries(geometry.attributes)) {
+            if (key !== name) kept[key] = attribute as BufferAttribute;
+          }
+          this.replaceSlotGeometry(mesh, kept, geometry.index);
         }
-        this.carryBounds(geometry, this.replaceGeometry(kept));
+        return;
       }
-      return;
-    }
-    const attribute =
-      current?.count === corners ? current : new BufferAttribute(new Float32Array(corners), 1);
-    const values = attribute.array as Float32Array;
-    for (let t = 0; t < list.length; t++) {
-      const value = list[t];
-      values[3 * t] = value;
-      values[3 * t + 1] = value;
-      values[3 * t + 2] = value;
-    }
-    attribute.needsUpdate = true;
-    if (attribute !== current) {
-      if (current) {
-        const kept: Record<string, BufferAttribute> = {};
-        for (const [key, a] of Object.entries(geometry.attributes)) kept[key] = a as BufferAttribute;
-        kept[name] = attribute;
-        this.carryBounds(geometry, this.replaceGeometry(kept));
-      } else {
-        geometry.setAttribute(name, attribute);
-      }
-    }
-  }
-
-  private carryBounds(from: BufferGeometry, to: BufferGeometry): void {
-    to.boundingBox = from.boundingBox;
-    to.boundingSphere = from.boundingSphere;
+      const size = geometry.getAttribute('triangleId').count;
+      const attribute = current?.count === size ? current : new BufferAttribute(new Float32Array(size), 1);
+      const values = attribute.array as Float32Array;
+      const numbers = s < plan.slots.length ? plan.slots[s].triangles : plan.loose;
+      const carriers = this.carriers[s];
+      for (let k = 0; k < carriers.length; k++) values[carriers[k]] = list[numbers[k]];
+      attribute.needsUpdate = true;
+      if (attribute !== current) geometry.setAttribute(name, attribute);
+    });
   }
 
   private updateColorIndex(): void {
@@ -551,8 +590,9 @@ export class TerrainMeshGroup extends Group {
   }
 
   dispose(): void {
-    this.mesh.geometry.dispose();
+    for (const mesh of this.slotMeshes) mesh.geometry.dispose();
     this.material.dispose();
     if (this.colorPaletteTexture !== transparentTexture()) this.colorPaletteTexture.dispose();
+    this.trianglePlans?.dispose();
   }
 }

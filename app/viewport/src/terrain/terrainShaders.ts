@@ -1,28 +1,30 @@
 // Terrain colouring, GLSL ES 3.00 (the material adds the version line).
 
+/** Texels per row of the wireframe's per-triangle plans (two texels a triangle). */
+export const TRIANGLE_PLAN_WIDTH = 2048;
+
 export const vertexShader = /* glsl */ `
 precision mediump float;
 precision mediump int;
 
 uniform mat4 modelViewMatrix;
 uniform mat4 projectionMatrix;
-uniform mat3 normalMatrix;
 uniform sampler2D triColorPalette;
 uniform int result;
 uniform int highlightedTriangleIndex;
 uniform int colorPaletteIndex;
 
+// Shared by every triangle of the vertex.
 in vec3 position;
-in vec3 normal;
+in float egZ;
+// Of the triangle this vertex provokes in its draw (its last corner); flat values come from it.
+in float triangleId;
 in float colorIndex;
 in float violationState;
-in float egZ;
 
-out vec2 vBC;
-out vec4 vertexMC;
-out vec3 normalVC;
-out vec3 normalMC;
-out vec4 texColor;
+out highp vec4 vertexMC;
+flat out highp int triangleNumber;
+flat out vec4 texColor;
 
 const vec4 NONE = vec4(0.0);
 const vec4 RED = vec4(0.74, 0.16, 0.25, 1.0);
@@ -36,19 +38,16 @@ const vec4 violationPalette[16] = vec4[16](
 );
 
 void main() {
-  highp int vertexId = gl_VertexID;
-  int corner = vertexId - (vertexId / 3) * 3;
-  vBC = corner == 0 ? vec2(0.0) : (corner == 1 ? vec2(1.0, 0.0) : vec2(0.0, 1.0));
-  normalVC = normalMatrix * normal;
-  normalMC = normalize(normal);
   int state = int(violationState + 0.5);
   vec4 violationColor = violationPalette[clamp(colorPaletteIndex * 4 + state, 0, 15)];
   vec4 groupColor = texelFetch(triColorPalette, ivec2(int(colorIndex + 0.5), 0), 0);
   float blend = result == 1 ? 1.0 : clamp(violationState, 0.0, 1.0);
   texColor = groupColor + (violationColor - groupColor) * blend;
-  if (highlightedTriangleIndex >= 0 && highlightedTriangleIndex == vertexId / 3) {
+  highp int triangle = int(triangleId + 0.5);
+  if (highlightedTriangleIndex >= 0 && highlightedTriangleIndex == triangle) {
     texColor = 0.7 * texColor + 0.3 * vec4(1.0, 1.0, 1.0, 0.5);
   }
+  triangleNumber = triangle;
   vertexMC = vec4(position, egZ);
   gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
 }
@@ -58,6 +57,8 @@ export const fragmentShader = /* glsl */ `
 precision mediump float;
 precision mediump int;
 
+uniform highp sampler2D trianglePlans;
+uniform mat3 normalMatrix;
 uniform float gridMinZ;
 uniform float gridMaxZ;
 uniform float contourInterval;
@@ -69,14 +70,13 @@ uniform float cutfillZMax;
 uniform float slopeCutoff[9];
 uniform vec3 slopeColors[10];
 
-in vec2 vBC;
-in vec4 vertexMC;
-in vec3 normalVC;
-in vec3 normalMC;
-in vec4 texColor;
+in highp vec4 vertexMC;
+flat in highp int triangleNumber;
+flat in vec4 texColor;
 
 out vec4 fragColor;
 
+const int TRIANGLE_PLAN_WIDTH = ${TRIANGLE_PLAN_WIDTH};
 const float LINE_WIDTH = 0.4;
 const float FEATHER = 1.75;
 const float FLATNESS = 0.001;
@@ -106,8 +106,16 @@ float contourFactor(float p) {
   return lineFactor(a, fw(p));
 }
 
+// The corner weights of the fragment from its plan position: a triangle's weights are the same in
+// plan as on the surface. Per triangle two texels: the inverse of its plan edges towards its third
+// corner (column by column), then that corner's plan position.
 float edgeFactor() {
-  vec3 b = vec3(vBC.x, vBC.y, 1.0 - vBC.x - vBC.y);
+  highp int texel = 2 * triangleNumber;
+  ivec2 at = ivec2(texel % TRIANGLE_PLAN_WIDTH, texel / TRIANGLE_PLAN_WIDTH);
+  highp vec4 inverse = texelFetch(trianglePlans, at, 0);
+  highp vec2 corner = texelFetch(trianglePlans, at + ivec2(1, 0), 0).xy;
+  highp vec2 w = mat2(inverse.xy, inverse.zw) * (vertexMC.xy - corner);
+  vec3 b = vec3(w.x, w.y, 1.0 - w.x - w.y);
   return min(min(lineFactor(b.x, fw(b.x)), lineFactor(b.y, fw(b.y))), lineFactor(b.z, fw(b.z)));
 }
 
@@ -152,14 +160,18 @@ float aspectHue(vec2 horizontal) {
 void main() {
   float z = vertexMC.z;
   float egZ = vertexMC.w;
-  vec3 n = normalize(normalVC);
-  if (!gl_FrontFacing) n = -n;
+  // The screen-space change of the position spans the triangle: its cross product is the face
+  // normal, turned towards the eye; the normal matrix takes it into view space.
+  highp vec3 dx = dFdx(vertexMC.xyz);
+  highp vec3 dy = dFdy(vertexMC.xyz);
+  highp vec3 facing = cross(dx, dy);
+  vec3 n = normalize(normalMatrix * facing);
   float df = max(0.0, n.z);
 
   float g = 1.0;
   if (topology == 0) {
     if (contourInterval > 0.0) {
-      vec3 change = vec3(fw(vertexMC.x), fw(vertexMC.y), fw(z));
+      vec3 change = abs(dx) + abs(dy);
       bool flatHere = abs(normalize(change).z) < FLATNESS;
       bool nearGridEnd = z - gridMinZ < CONTOUR_EXCLUSION || gridMaxZ - z < CONTOUR_EXCLUSION;
       if (!flatHere && !nearGridEnd) g = contourFactor((z - gridMinZ) / contourInterval);
@@ -184,12 +196,14 @@ void main() {
   } else if (theme == 2) {
     base = vec3(bandFraction(z));
   } else if (theme == 3) {
-    base = slopeColor(abs(normalMC.z));
+    base = slopeColor(abs(normalize(facing).z));
     unlit = true;
   } else {
-    vec2 horizontal = normalMC.xy;
-    // A level triangle has no azimuth: it is drawn unsaturated.
-    base = length(horizontal) < 1e-6 ? vec3(0.91) : hsv2rgb(vec3(aspectHue(horizontal) / 360.0, 0.96, 0.91));
+    // On the winding's side: the true (unexaggerated) normal of the triangle.
+    vec2 horizontal = normalize(gl_FrontFacing ? facing : -facing).xy;
+    // A level triangle has no azimuth: it is drawn unsaturated. The bound is above the rounding
+    // of a normal found from screen-space change.
+    base = length(horizontal) < 1e-4 ? vec3(0.91) : hsv2rgb(vec3(aspectHue(horizontal) / 360.0, 0.96, 0.91));
     unlit = true;
   }
 
