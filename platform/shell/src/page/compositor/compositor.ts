@@ -160,6 +160,7 @@ function loadFrame(frame: Frame): void {
   iframe.allow = 'fullscreen; clipboard-read; clipboard-write';
   iframe.title = model.title;
   frame.iframe = iframe;
+  frame.el.style.clipPath = '';
   const seq = model.loadSeq;
   iframe.addEventListener('load', () => {
     if (frame.loadedSeq !== seq || frame.iframe !== iframe || frame.loaded) return;
@@ -415,7 +416,13 @@ addEventListener('message', (event: MessageEvent) => {
   const id = frame.model.id;
   switch (message.t) {
     case 'hello':
-      toFrame(frame, { tervane: 'compositor', t: 'connect', windowId: id, token: frame.model.token });
+      toFrame(frame, {
+        tervane: 'compositor',
+        t: 'connect',
+        windowId: id,
+        token: frame.model.token,
+        transparent: frame.model.transparent,
+      });
       if (frame.loadedSeq === frame.model.loadSeq && !frame.bridged) {
         frame.bridged = true;
         if (frame.loaded) reportLoad(frame, true);
@@ -435,8 +442,42 @@ addEventListener('message', (event: MessageEvent) => {
     case 'toggle-maximize':
       compositorAccess.toggleMaximize(id);
       return;
+    case 'drawn':
+      if (frame.model.transparent && !frame.model.frame) clipToDrawn(frame, message.box);
+      return;
   }
 });
+
+const isBox = (v: unknown): v is Rectangle => {
+  const r = v as Rectangle | null;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    [r.x, r.y, r.width, r.height].every(isCoordinate) &&
+    r.width >= 0 &&
+    r.height >= 0
+  );
+};
+
+// A see-through window is a shape on a desktop: the pointer passes to what lies below wherever its
+// page draws nothing, or an empty tip window left over the footer would swallow every click there.
+// The clip also bounds hit testing; the margin keeps the page's shadows drawn.
+const DRAWN_MARGIN = 8;
+
+function clipToDrawn(frame: Frame, box: unknown): void {
+  // The whole frameless window, so that neither its page nor its own element takes the pointer.
+  const style = frame.el.style;
+  if (box === null) {
+    style.clipPath = 'polygon(0 0, 0 0, 0 0)';
+    return;
+  }
+  if (!isBox(box)) return;
+  const left = box.x - DRAWN_MARGIN;
+  const top = box.y - DRAWN_MARGIN;
+  const right = box.x + box.width + DRAWN_MARGIN;
+  const bottom = box.y + box.height + DRAWN_MARGIN;
+  style.clipPath = `polygon(${left}px ${top}px, ${right}px ${top}px, ${right}px ${bottom}px, ${left}px ${bottom}px)`;
+}
 
 // ----- dialogs
 
