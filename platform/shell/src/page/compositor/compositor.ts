@@ -421,7 +421,7 @@ addEventListener('message', (event: MessageEvent) => {
         t: 'connect',
         windowId: id,
         token: frame.model.token,
-        transparent: frame.model.transparent,
+        ...(frame.model.transparent ? { transparent: true } : {}),
       });
       if (frame.loadedSeq === frame.model.loadSeq && !frame.bridged) {
         frame.bridged = true;
