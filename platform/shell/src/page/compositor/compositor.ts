@@ -693,19 +693,26 @@ function showNotification(id: number, title: string, body: string, icon: string 
     el.remove();
   });
   el.append(t, b, close);
+  // Once off the screen, by a click or by itself, it is gone: a reloaded compositor must not show it
+  // again, so the core is told.
+  const gone = () => {
+    el.remove();
+    notifications.delete(id);
+    send({ t: 'notification-dismiss', id });
+  };
   el.addEventListener('click', () => {
     send({ t: 'notification-click', id });
-    el.remove();
+    gone();
   });
   notificationsEl.append(el);
   notifications.set(id, el);
   // Like a desktop's own notices, it leaves the screen by itself unless the pointer rests on it;
   // it would otherwise cover the window's corner until clicked.
-  let hide = setTimeout(() => el.remove(), NOTIFICATION_SHOWN_MS);
+  let hide = setTimeout(gone, NOTIFICATION_SHOWN_MS);
   el.addEventListener('mouseenter', () => clearTimeout(hide));
   el.addEventListener('mouseleave', () => {
     clearTimeout(hide);
-    hide = setTimeout(() => el.remove(), NOTIFICATION_SHOWN_MS);
+    hide = setTimeout(gone, NOTIFICATION_SHOWN_MS);
   });
 }
 
