@@ -95,7 +95,14 @@ export type CoreToCompositor =
   | { t: 'blur-window'; id: number }
   | { t: 'dialog'; id: number; dialog: DialogSpec }
   | { t: 'dialog-gone'; id: number }
-  | { t: 'notification'; id: number; title: string; body: string; icon: string | null }
+  | {
+      t: 'notification';
+      id: number;
+      title: string;
+      body: string;
+      icon: string | null;
+      bottomInset: number;
+    }
   | { t: 'notification-gone'; id: number }
   | { t: 'readdir-result'; rid: number; path: string; entries?: DirEntry[]; error?: string }
   | { t: 'replaced' };

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchTestBrowser, type TestBrowser } from '../../../../testkit/browser.ts';
 import { LIMIT_MS, startTervane, until, type Tervane } from '../../../../testkit/startTervane.ts';
-import { enabled, shortExampleSite, WEBGL_ARGS } from '../../../../testkit/mainWindow.ts';
+import { enabled, optimiseToEnd, shortExampleSite, WEBGL_ARGS } from '../../../../testkit/mainWindow.ts';
 
 let browser: TestBrowser;
 let app: Tervane;
@@ -19,6 +19,24 @@ afterAll(async () => {
 
 // Along the footer from under the tip; About last, as its box covers the window.
 const FOOTER_BUTTONS = ['#Preferences', '#OptimizationOptions', '#Reset', '#notificationCenter', '#About'];
+
+describe('the footer after a run', () => {
+  test(
+    "the desktop notification of a run's end stands above the footer",
+    async () => {
+      const { page, main } = app;
+      await optimiseToEnd(main);
+      const notices = page.locator('#notifications .notification');
+      await notices.first().waitFor({ timeout: LIMIT_MS });
+      const footer = (await main.locator('.tv-footer').boundingBox())!;
+      for (const notice of await notices.all()) {
+        const box = (await notice.boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(footer.y);
+      }
+    },
+    LIMIT_MS,
+  );
+});
 
 describe('the footer after orbit, wheel, right-drag, picking and hover tips', () => {
   test(

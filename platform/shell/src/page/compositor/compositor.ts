@@ -666,7 +666,17 @@ function buildOpenDialog(
 const notifications = new Map<number, HTMLElement>();
 const NOTIFICATION_SHOWN_MS = 6000;
 
-function showNotification(id: number, title: string, body: string, icon: string | null): void {
+// Above the task bar, as on a desktop.
+const NOTIFICATION_BOTTOM = 44;
+
+function showNotification(
+  id: number,
+  title: string,
+  body: string,
+  icon: string | null,
+  bottomInset: number,
+): void {
+  notificationsEl.style.bottom = `${NOTIFICATION_BOTTOM + Math.max(0, bottomInset || 0)}px`;
   const el = document.createElement('div');
   el.className = 'notification';
   if (icon) {
@@ -746,7 +756,7 @@ function receive(message: CoreToCompositor): void {
       dialogs.delete(message.id);
       return;
     case 'notification':
-      showNotification(message.id, message.title, message.body, message.icon);
+      showNotification(message.id, message.title, message.body, message.icon, message.bottomInset);
       return;
     case 'notification-gone':
       notifications.get(message.id)?.remove();
