@@ -15,9 +15,11 @@ describe('desktop notifications and a reloaded compositor', () => {
     const expired = new ShellNotification({ title: 'Tervane', body: 'Left alone' }, t.shell);
     const clicked = new ShellNotification({ title: 'Tervane', body: 'Clicked' }, t.shell);
     const resting = new ShellNotification({ title: 'Tervane', body: 'Pointer on it' }, t.shell);
-    for (const n of [expired, clicked, resting]) n.show();
-    await t.page.getByText('Pointer on it').hover();
+    expired.show();
+    clicked.show();
     await t.page.getByText('Clicked').click();
+    // The pointer rests on this one from now until the reload, so it stays.
+    resting.show();
     await t.page.getByText('Pointer on it').hover();
     await eventually(() => t.page.getByText('Left alone').count()).toBe(0);
 

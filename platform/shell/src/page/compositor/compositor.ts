@@ -677,6 +677,8 @@ function showNotification(
   bottomInset: number,
 ): void {
   notificationsEl.style.bottom = `${NOTIFICATION_BOTTOM + Math.max(0, bottomInset || 0)}px`;
+  // The core sends what is shown again when this page connects: a notice sent just before is drawn once.
+  notifications.get(id)?.remove();
   const el = document.createElement('div');
   el.className = 'notification';
   if (icon) {
