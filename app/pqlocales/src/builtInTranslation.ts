@@ -279,6 +279,7 @@ export const builtInTranslation = {
   },
   HelpDialog: {
     Title: 'Help & Learning',
+    LoadFailed: 'Help could not be loaded: the help service cannot be reached.',
     TervaneHelpCenter: 'Tervane Help Center',
     InstructionOne: 'Find answers to your questions about grading optimization.',
     InstructionTwo: 'Follow these steps to optimize the grading of your site:',

@@ -59,8 +59,8 @@ describe('the committed tables', () => {
   });
 
   // 573 addresses; three of the question before saving over a model file replaced on disk, and the
-  // pond storage finding's message and suggestions
-  test('en-US has its 54 sections and 578 addresses of 2, 3 and 4 names', () => {
+  // pond storage finding's message and suggestions, and the help centre's word that help could not load
+  test('en-US has its 54 sections and 579 addresses of 2, 3 and 4 names', () => {
     expect(Object.keys(enUS)).toHaveLength(54);
     const depths = { 2: 0, 3: 0, 4: 0 } as Record<number, number>;
     let lists = 0;
@@ -76,7 +76,7 @@ describe('the committed tables', () => {
       }
     };
     for (const section of Object.values(enUS)) walk(section as Table, 1);
-    expect(depths).toEqual({ 2: 468, 3: 105, 4: 5 });
+    expect(depths).toEqual({ 2: 469, 3: 105, 4: 5 });
     expect([lists, listTexts]).toEqual([9, 20]);
   });
 

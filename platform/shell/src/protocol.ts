@@ -95,7 +95,14 @@ export type CoreToCompositor =
   | { t: 'blur-window'; id: number }
   | { t: 'dialog'; id: number; dialog: DialogSpec }
   | { t: 'dialog-gone'; id: number }
-  | { t: 'notification'; id: number; title: string; body: string; icon: string | null }
+  | {
+      t: 'notification';
+      id: number;
+      title: string;
+      body: string;
+      icon: string | null;
+      bottomInset: number;
+    }
   | { t: 'notification-gone'; id: number }
   | { t: 'readdir-result'; rid: number; path: string; entries?: DirEntry[]; error?: string }
   | { t: 'replaced' };
@@ -132,10 +139,19 @@ export type FrameToCompositor = { tervane: 'frame' } & (
   | { t: 'drag-move'; screenX: number; screenY: number }
   | { t: 'drag-end' }
   | { t: 'toggle-maximize' }
+  /** Where a transparent window's page draws, in its own coordinates; null: nowhere. */
+  | { t: 'drawn'; box: Rectangle | null }
 );
 
 /** From the compositor to one frame, addressed to that window's origin only. */
-export type CompositorToFrame = { tervane: 'compositor'; t: 'connect'; windowId: number; token: string };
+export type CompositorToFrame = {
+  tervane: 'compositor';
+  t: 'connect';
+  windowId: number;
+  token: string;
+  /** The window is see-through: its page reports where it draws (`drawn`). */
+  transparent?: boolean;
+};
 
 /** One range of the bytes of a large encoded message; the page decodes the whole once all are in. */
 export interface PieceMessage {

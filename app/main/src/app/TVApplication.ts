@@ -56,6 +56,9 @@ import {
 /** The status page beside the core's sources: a page folder for tools that need no application page. */
 export const defaultPageRoot = fileURLToPath(new URL('../../status-page/', import.meta.url));
 /** The application icon: "resources/icon.ico" beside the application's own folder. */
+/** The height of the main page's footer row. */
+const MAIN_FOOTER_HEIGHT = 64;
+
 export const appIconPath = join(
   dirname(fileURLToPath(new URL('../', import.meta.url))),
   'resources',
@@ -438,6 +441,8 @@ export class TVApplication {
       icon: appIconPath,
       title: (this.l10n.MainWindow as Record<string, string>).windowTitle,
       body: text,
+      // Clear of the main page's footer, whose run commands and bell stay within reach.
+      bottomInset: MAIN_FOOTER_HEIGHT + 8,
     });
     this.notification = notification;
     notification.on('click', () => {

@@ -26,6 +26,7 @@ export interface IpcApp {
   readonly controller: OptimizationController;
   readonly tlm: AnalyticsTracker;
   setFilePaths(paths: string[]): void;
+  readonly canvasReady: boolean;
   setCanvasReady(flag: boolean): void;
   loadFile(): Promise<void>;
   tooltipWindow(): ShellWindow | undefined;
@@ -242,8 +243,11 @@ export function registerIpcHandlers(app: IpcApp): void {
 
   listen('canvas-ready', async () => {
     log().info('Canvas Ready!');
+    // A second report comes from a main page that was reloaded: it has none of the model yet.
+    const again = app.canvasReady;
     app.setCanvasReady(true);
     await app.loadFile();
+    if (again) app.controller.resendToMainPage();
   });
 
   listen(IpcChannels.RESET_CAMERA_TO_HOME_EVENT, () => app.controller.resetCamera());

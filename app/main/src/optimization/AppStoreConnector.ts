@@ -1,5 +1,6 @@
 import {
   CLEAR_HISTORY,
+  coordinateActions,
   fileActions,
   notificationActions,
   pqActions,
@@ -149,6 +150,10 @@ export class AppStoreConnector implements OptimizationStoreConnector {
 
   sendDirections(directions: Float32Array | null): void {
     this.pages.sendToMain(IpcChannels.INCLINE_VECTORS_EVENT, directions);
+  }
+
+  clearCoordinate(): void {
+    this.dispatch(coordinateActions.setCoordinate({ coordinate: { x: 0, y: 0, z: 0 } }));
   }
 
   clearUndoHistory(): void {

@@ -160,6 +160,7 @@ export class EngineReportPump {
         state.l10n.ConvergencePlots.NotificationMessage.OptimizationComplete,
       );
     }
+    this.pacer.noteRunEnd(!stopRequested && !state.exitRequest && !run.abandoned);
     run.abandoned = false;
     this.transitions.optimizationStopped();
     state.isConvergeGood = false;

@@ -1,4 +1,4 @@
-import { UnitSystem } from '@tervane/shared';
+import { defaultFeasibilityPlotInfo, UnitSystem } from '@tervane/shared';
 import type { ControllerState } from './controllerState.ts';
 import type { ModelExchange } from './ModelExchange.ts';
 import { stampOf } from './modelFileStamp.ts';
@@ -100,6 +100,7 @@ export class ModelLoader {
       // Whatever of the failed model reached the pages goes: there is nothing to edit or save.
       this.clearShownModel();
       this.clearPages();
+      this.clearRun();
       throw error;
     }
   }
@@ -110,6 +111,13 @@ export class ModelLoader {
     appStore.setCategories([], { x: 0, y: 0, z: 0 });
     appStore.setUnits(UnitSystem.Metric);
     appStore.sendSurface(null, null, null, null);
+    appStore.clearCoordinate();
+  }
+
+  /** No model follows the one that went: its run's series and status colours go too. */
+  private clearRun(): void {
+    this.pacer.resetConvergenceData();
+    this.state.appStore.setFeasibilityPlotInfo(structuredClone(defaultFeasibilityPlotInfo));
   }
 
   private clearShownModel(): void {

@@ -144,6 +144,35 @@ export class OptimizationController extends EventEmitter implements ControllerSt
     return this.exchange.sendModelState(this.quarn).then(() => true);
   }
 
+  /**
+   * A main page that connected again (a reload of the application's address) holds nothing of the
+   * model: it gets the shown model, the ground as it stands, the run's stage and the current result,
+   * as a page that was there all along has them. A load or a run's mesh on its way sends them anyway.
+   */
+  resendToMainPage(): void {
+    const solver = this.quarn;
+    if (!solver || this.loader.busy || this.loadingSurface) return;
+    const surface = this.surface;
+    this.logger.info('Sending the model to a page that connected again');
+    this.resetCamera();
+    this.appStore.sendSurface(
+      surface?.x ?? null,
+      surface?.y ?? null,
+      surface?.z ?? null,
+      surface?.triangles ?? null,
+    );
+    this.appStore.sendTriangleGroup(solver.getTriangleGroups(), solver.getGroupElements());
+    this.appStore.sendDirections(this.directions);
+    const progress = this.pacer.lastProgress();
+    if (progress) {
+      this.appStore.sendProgress(progress.stage, progress.percent);
+      // A page that saw the run end marks it done; this one learns of the end from the core.
+      if (!this.running && this.pacer.runCompleted()) this.appStore.sendProgress(OptimizationStage.Done, 100);
+    }
+    // The page draws the surface's own heights until it gets those of the ground as it stands.
+    this.pacer.sendAnimation(solver, this.pacer.currentElevations(), true);
+  }
+
   // ---- pushing the state and saving ----------------------------------------------------------
 
   saveState(flag: boolean, reportErrors: boolean, callback?: ProgressCallback): Promise<true> {
@@ -250,6 +279,7 @@ export class OptimizationController extends EventEmitter implements ControllerSt
     if (!solver || this.running || this.run.active || this.loader.busy) return true;
     if (this.appStore.getOptimizationState() !== OptimizationState.Stopped) return true;
     this.appStore.resetStarted();
+    this.pacer.forgetProgress();
     const operation = (async () => {
       await this.exchange.pushState(solver, true, false);
       await solver.reset();

@@ -27,6 +27,12 @@ export class StreamPacer {
   /** Stage of the last progress send. */
   private progressStage: OptimizationStage | null = null;
   private inReport = false;
+  /** The elevations of the current mesh that the main page was last given; null: the mesh's own. */
+  private shownElevations: ArrayLike<number> | null = null;
+  /** The last stage and percentage the main page was given since the model or its reset was shown. */
+  private shownProgress: { stage: OptimizationStage; percent: number } | null = null;
+  /** The last run on the shown ground ran to its end (not stopped, not abandoned). */
+  private completed = false;
   private reportVolumes: VolumeTotals | null = null;
 
   constructor(
@@ -57,6 +63,18 @@ export class StreamPacer {
   /** A new run counts its progress steps from its first send. */
   restartProgress(): void {
     this.progressStage = null;
+    this.shownProgress = null;
+    this.completed = false;
+  }
+
+  /** The run has ended; `completed` when it ran to its end rather than being stopped. */
+  noteRunEnd(completed: boolean): void {
+    this.completed = completed;
+  }
+
+  /** The last run on the shown ground ran to its end. */
+  runCompleted(): boolean {
+    return this.completed;
   }
 
   /** The run's final elevations, owed to the page with the next forced update. */
@@ -67,6 +85,23 @@ export class StreamPacer {
   /** A new surface is on its way: elevations of the one before are no longer owed. */
   forgetElevations(): void {
     this.unsentElevations = null;
+    this.shownElevations = null;
+  }
+
+  /** The ground as it stands: owed elevations, else the last sent, else null (the mesh's own). */
+  currentElevations(): ArrayLike<number> | null {
+    return this.unsentElevations ?? this.shownElevations;
+  }
+
+  /** What the footer was last told of the run, or null when nothing has run on the shown ground. */
+  lastProgress(): { stage: OptimizationStage; percent: number } | null {
+    return this.shownProgress;
+  }
+
+  /** The model or its loaded ground is shown afresh: no run's stage belongs to it. */
+  forgetProgress(): void {
+    this.shownProgress = null;
+    this.completed = false;
   }
 
   /** Nothing is owed to the pages any more: no model is shown. */
@@ -74,6 +109,9 @@ export class StreamPacer {
     if (this.forcedTimer !== null) this.clock.clearTimeout(this.forcedTimer);
     this.forcedTimer = null;
     this.unsentElevations = null;
+    this.shownElevations = null;
+    this.shownProgress = null;
+    this.completed = false;
   }
 
   sendProgress(report: SolverProgress): void {
@@ -98,6 +136,7 @@ export class StreamPacer {
     const stepped = state.renderFree && Math.floor(percent / step) > Math.floor(state.lastPercentage / step);
     if (percent === 0 || percent === 100 || stageChanged || stepped) {
       state.appStore.sendProgress(stage, percent);
+      this.shownProgress = { stage, percent };
       state.lastPercentage = stageChanged ? 0 : percent;
       this.progressStage = stage;
     }
@@ -132,6 +171,7 @@ export class StreamPacer {
     const progress = state.optimizationProgress;
     progress.z = elevations ?? (forced ? this.unsentElevations : null);
     this.unsentElevations = null;
+    if (progress.z) this.shownElevations = progress.z;
     const options = state.appStore.getVisualizationOptions();
     if (options.result === Result.CutFill && state.running) {
       progress.cutFill = this.volumesOf(solver);

@@ -88,6 +88,8 @@ export interface OptimizationStoreConnector {
   ): void;
   sendDirections(directions: Float32Array | null): void;
   clearUndoHistory(): void;
+  /** The cursor read-out goes back to the origin: no point of a model is under it. */
+  clearCoordinate(): void;
   resetCamera(extents: SurfaceExtents): void;
   resetConvergenceData(): void;
   sendProgress(stage: number, percent: number): void;

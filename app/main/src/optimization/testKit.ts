@@ -383,6 +383,9 @@ export class RecordingConnector implements OptimizationStoreConnector {
   sendDirections(directions: Float32Array | null) {
     this.main('incline-vectors', directions);
   }
+  clearCoordinate() {
+    this.events.push('clear coordinate');
+  }
   clearUndoHistory() {
     this.events.push('clear undo');
   }

@@ -85,7 +85,9 @@ describe('the footer enabling rules', () => {
 describe('model loads', () => {
   test.each<[File | undefined, File, boolean, boolean]>([
     // previous, now, a load, a model change
-    [undefined, File.Loaded, true, true],
+    // A page that starts on a loaded model (reloaded while the application runs).
+    [undefined, File.Loaded, false, false],
+    [undefined, File.Loading, false, true],
     [File.Loading, File.Loaded, true, true],
     [File.Saving, File.Loaded, false, false],
     [File.Loaded, File.Saving, false, false],

@@ -72,11 +72,13 @@ export function newErrors(
 
 /**
  * Whether a file status change is a model arriving. A save passes through Saving back to Loaded:
- * that is the same model, and the rules of a load must not run again.
+ * that is the same model, and the rules of a load must not run again. A page that starts on a loaded
+ * model (one reloaded while the application runs) finds the model and its run as they stand: no load.
  */
 export function isModelLoad(previous: FileLoadStatus | undefined, status: FileLoadStatus): boolean {
   return (
     status === FileLoadStatus.Loaded &&
+    previous !== undefined &&
     previous !== FileLoadStatus.Loaded &&
     previous !== FileLoadStatus.Saving
   );
@@ -84,7 +86,7 @@ export function isModelLoad(previous: FileLoadStatus | undefined, status: FileLo
 
 /** Whether a file status change replaces or removes the model (not a save of the same one). */
 export function isModelChange(previous: FileLoadStatus | undefined, status: FileLoadStatus): boolean {
-  if (previous === undefined) return true;
+  if (previous === undefined) return status !== FileLoadStatus.Loaded;
   if (isModelLoad(previous, status)) return true;
   return status === FileLoadStatus.Unloaded || status === FileLoadStatus.Loading;
 }

@@ -235,7 +235,14 @@ export class Shell implements WindowHost, AppHost, MenuHost, NotificationHost {
         this.sendToCompositor({ t: 'welcome', windows, focusedId: this.windows.focusedId });
         this.dialogs.resend();
         for (const [id, n] of this.notifications) {
-          this.sendToCompositor({ t: 'notification', id, title: n.title, body: n.body, icon: n.icon });
+          this.sendToCompositor({
+            t: 'notification',
+            id,
+            title: n.title,
+            body: n.body,
+            icon: n.icon,
+            bottomInset: n.bottomInset,
+          });
         }
         return;
       }
@@ -602,7 +609,14 @@ export class Shell implements WindowHost, AppHost, MenuHost, NotificationHost {
   showNotification(n: ShellNotification): number {
     const id = this.nextNotificationId++;
     this.notifications.set(id, n);
-    this.sendToCompositor({ t: 'notification', id, title: n.title, body: n.body, icon: n.icon });
+    this.sendToCompositor({
+      t: 'notification',
+      id,
+      title: n.title,
+      body: n.body,
+      icon: n.icon,
+      bottomInset: n.bottomInset,
+    });
     return id;
   }
 

@@ -4,6 +4,11 @@ export interface NotificationOptions {
   title?: string;
   body?: string;
   icon?: string;
+  /**
+   * Pixels above the bottom of the window area that the notification keeps clear of: a row of
+   * controls along the bottom of a full-size window stays uncovered.
+   */
+  bottomInset?: number;
 }
 
 /** What a notification needs of the shell that draws it. */
@@ -29,6 +34,7 @@ export class ShellNotification extends EventEmitter<{ click: []; show: []; close
   readonly title: string;
   readonly body: string;
   readonly icon: string | null;
+  readonly bottomInset: number;
   private id = 0;
 
   constructor(
@@ -39,6 +45,8 @@ export class ShellNotification extends EventEmitter<{ click: []; show: []; close
     this.title = options.title ?? '';
     this.body = options.body ?? '';
     this.icon = options.icon ?? null;
+    const inset = options.bottomInset ?? 0;
+    this.bottomInset = Number.isFinite(inset) && inset > 0 ? Math.round(inset) : 0;
   }
 
   static isSupported(): boolean {

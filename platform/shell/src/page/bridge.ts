@@ -239,6 +239,102 @@ function installDragRegions(windowId: () => number | null): void {
   document.addEventListener('pointercancel', end, true);
 }
 
+// ----- see-through windows: the compositor lets the pointer through wherever the page draws nothing
+
+const opaque = (color: string) => !/^(transparent|rgba\(.*,\s*0\))$/.test(color);
+
+const REPLACED = new Set([
+  'IMG',
+  'CANVAS',
+  'SVG',
+  'svg',
+  'VIDEO',
+  'INPUT',
+  'BUTTON',
+  'SELECT',
+  'TEXTAREA',
+  'IFRAME',
+]);
+
+function paints(style: CSSStyleDeclaration): boolean {
+  if (opaque(style.backgroundColor) || style.backgroundImage !== 'none' || style.boxShadow !== 'none') {
+    return true;
+  }
+  return (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+    (side) =>
+      parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+      style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
+      opaque(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
+  );
+}
+
+/** The box around everything the page draws, in its own coordinates; null when it draws nothing. */
+function drawnBox(): { x: number; y: number; width: number; height: number } | null {
+  const root = document.documentElement;
+  if (
+    opaque(getComputedStyle(root).backgroundColor) ||
+    (document.body && opaque(getComputedStyle(document.body).backgroundColor))
+  ) {
+    return { x: 0, y: 0, width: innerWidth, height: innerHeight };
+  }
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  const add = (r: DOMRect) => {
+    if (r.width <= 0 || r.height <= 0) return;
+    left = Math.min(left, r.left);
+    top = Math.min(top, r.top);
+    right = Math.max(right, r.right);
+    bottom = Math.max(bottom, r.bottom);
+  };
+  // Only what paints counts: a layout box that fills the window and draws nothing is see-through.
+  for (const el of document.body?.getElementsByTagName('*') ?? []) {
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.display === 'none') continue;
+    if (REPLACED.has(el.tagName) || paints(style)) add(el.getBoundingClientRect());
+  }
+  const texts = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    if (!node.textContent?.trim()) continue;
+    range.selectNodeContents(node);
+    add(range.getBoundingClientRect());
+  }
+  if (left === Infinity) return null;
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+function reportDrawnArea(): void {
+  let last = '';
+  let queued = false;
+  const measure = () => {
+    queued = false;
+    const box = drawnBox();
+    const key = JSON.stringify(box);
+    if (key === last) return;
+    last = key;
+    toCompositor({ t: 'drawn', box });
+  };
+  // Timers rather than animation frames, which the bridge holds while the window is hidden.
+  const queue = () => {
+    if (queued) return;
+    queued = true;
+    setTimeout(measure, 0);
+  };
+  new MutationObserver(queue).observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  new ResizeObserver(queue).observe(document.documentElement);
+  addEventListener('resize', queue);
+  document.addEventListener('transitionend', queue, true);
+  document.addEventListener('animationend', queue, true);
+  queue();
+}
+
 // ----- the bridge
 
 function createBridge(): PageBridge {
@@ -427,6 +523,7 @@ function createBridge(): PageBridge {
   });
   installNavigationGuard(post);
   installDragRegions(() => windowId);
+  let watchingDrawnArea = false;
   // The compositor answers the hello with this window's token, addressed to this origin only.
   window.addEventListener('message', (event: MessageEvent) => {
     const message = event.data as CompositorToFrame | null;
@@ -435,6 +532,10 @@ function createBridge(): PageBridge {
     if (message.t !== 'connect' || typeof message.token !== 'string') return;
     windowId = message.windowId;
     connect(message.token);
+    if (message.transparent === true && !watchingDrawnArea) {
+      watchingDrawnArea = true;
+      reportDrawnArea();
+    }
   });
   // After the page's own scripts have run, so that their listeners hear what was kept for the page.
   if (document.readyState === 'loading') {

@@ -55,6 +55,8 @@ function HelpCenterView(props: HelpCenterViewProps) {
   }, [cache, topic, l10n]);
   const subscribe = useCallback((listener: () => void) => cache.subscribe(listener), [cache]);
   const markup = useSyncExternalStore(subscribe, () => cache.text(topic));
+  // A column that only stays empty says why: the help service could not be reached.
+  const failed = useSyncExternalStore(subscribe, () => markup === undefined && cache.failed(topic));
 
   return (
     <div
@@ -80,6 +82,11 @@ function HelpCenterView(props: HelpCenterViewProps) {
           panelName="help_center"
           isFloating={isFloating}
         />
+      )}
+      {failed && (
+        <p id="helpCenterLoadFailed" role="status" style={{ margin: 0, padding: '8px 12px' }}>
+          {(l10n.HelpDialog as Record<string, string>).LoadFailed}
+        </p>
       )}
       <div
         className={`non_movable_panel ${contentClass(light)}`}

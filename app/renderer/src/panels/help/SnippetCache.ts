@@ -9,11 +9,18 @@ export type SnippetFetch = (topic: string) => Promise<string | undefined>;
 export class SnippetCache {
   private readonly texts = new Map<string, string>();
   private readonly pending = new Set<string>();
+  /** Topics whose last fetch failed: the service could not be reached or its answer read. */
+  private readonly failures = new Set<string>();
   private readonly listeners = new Set<() => void>();
 
   /** The cached text of a topic ("" for a topic without one), or nothing while it is not cached. */
   text(topic: string): string | undefined {
     return this.texts.get(topic);
+  }
+
+  /** Whether the last fetch of the topic failed (it is tried again when next asked for). */
+  failed(topic: string): boolean {
+    return this.failures.has(topic);
   }
 
   /** Starts a fetch of the topic unless it is cached or already being fetched. */
@@ -25,18 +32,30 @@ export class SnippetCache {
       result = fetch(topic);
     } catch {
       this.pending.delete(topic);
+      this.fail(topic);
       return;
     }
     result.then(
       (text) => {
         this.pending.delete(topic);
+        this.failures.delete(topic);
         this.texts.set(topic, text ?? '');
-        for (const listener of this.listeners) listener();
+        this.changed();
       },
       () => {
         this.pending.delete(topic);
+        this.fail(topic);
       },
     );
+  }
+
+  private fail(topic: string): void {
+    this.failures.add(topic);
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 
   subscribe(listener: () => void): () => void {

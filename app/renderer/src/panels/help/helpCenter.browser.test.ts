@@ -180,6 +180,26 @@ describe('the help centre', () => {
     expect(asked.filter((id) => id === 'id_panel_tv_obj_zone')).toHaveLength(1);
   });
 
+  test('says so when the service cannot be reached, until a topic loads', async () => {
+    // The page opened before this test set its answers: show the centre anew on a fresh page.
+    await page.close();
+    answers.set('id_panel_tv_home', 'drop');
+    page = await env.browser.browser.newPage({ viewport: { width: 1200, height: 700 } });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${env.pages.url}/index.html?content=${encodeURIComponent(helpOrigin)}`);
+    await page.waitForFunction(() => 'testPage' in window);
+    await show('/help_center', true);
+    const failed = page.locator('#helpCenter #helpCenterLoadFailed');
+    await expect
+      .poll(() => failed.textContent())
+      .toBe('Help could not be loaded: the help service cannot be reached.');
+    expect(await content().innerHTML()).toBe('');
+
+    await select([{ type: ZONE, itemId: 'z1' }]);
+    await expect.poll(() => content().locator('p').textContent()).toBe('About id_panel_tv_obj_zone');
+    expect(await failed.count()).toBe(0);
+  });
+
   test('the title bar asks the core to undock the panel and closes it; the text stays cached', async () => {
     await page.locator('#panelTitleBar button').first().click();
     expect(await log()).toEqual([['dock-panel', { state: false, panelName: 'HELP_CENTER' }]]);

@@ -79,21 +79,23 @@ describe('the snippet cache', () => {
     expect([cache.text('a'), cache.text('b')]).toEqual(['A', 'B']);
   });
 
-  test('listeners hear of every stored text and of no failure', async () => {
+  test('listeners hear of every stored text and every failure, which lasts until a fetch succeeds', async () => {
     const cache = new SnippetCache();
     const { fetch, settle } = controlledFetch();
     const heard = vi.fn();
     const stop = cache.subscribe(heard);
     cache.request('a', fetch);
     await settle({ fails: true });
-    expect(heard).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect([cache.failed('a'), cache.text('a')]).toEqual([true, undefined]);
     cache.request('a', fetch);
     await settle({ none: true });
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect([cache.failed('a'), cache.text('a')]).toEqual([false, '']);
     stop();
     cache.request('b', fetch);
     await settle({ text: 'B' });
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 
   test('a fetch that throws at once keeps nothing', () => {
@@ -104,6 +106,6 @@ describe('the snippet cache', () => {
     cache.request('a', fetch);
     cache.request('a', fetch);
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(cache.text('a')).toBeUndefined();
+    expect([cache.failed('a'), cache.text('a')]).toEqual([true, undefined]);
   });
 });

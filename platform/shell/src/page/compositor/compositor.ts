@@ -160,6 +160,7 @@ function loadFrame(frame: Frame): void {
   iframe.allow = 'fullscreen; clipboard-read; clipboard-write';
   iframe.title = model.title;
   frame.iframe = iframe;
+  frame.el.style.clipPath = '';
   const seq = model.loadSeq;
   iframe.addEventListener('load', () => {
     if (frame.loadedSeq !== seq || frame.iframe !== iframe || frame.loaded) return;
@@ -415,7 +416,13 @@ addEventListener('message', (event: MessageEvent) => {
   const id = frame.model.id;
   switch (message.t) {
     case 'hello':
-      toFrame(frame, { tervane: 'compositor', t: 'connect', windowId: id, token: frame.model.token });
+      toFrame(frame, {
+        tervane: 'compositor',
+        t: 'connect',
+        windowId: id,
+        token: frame.model.token,
+        ...(frame.model.transparent ? { transparent: true } : {}),
+      });
       if (frame.loadedSeq === frame.model.loadSeq && !frame.bridged) {
         frame.bridged = true;
         if (frame.loaded) reportLoad(frame, true);
@@ -435,8 +442,42 @@ addEventListener('message', (event: MessageEvent) => {
     case 'toggle-maximize':
       compositorAccess.toggleMaximize(id);
       return;
+    case 'drawn':
+      if (frame.model.transparent && !frame.model.frame) clipToDrawn(frame, message.box);
+      return;
   }
 });
+
+const isBox = (v: unknown): v is Rectangle => {
+  const r = v as Rectangle | null;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    [r.x, r.y, r.width, r.height].every(isCoordinate) &&
+    r.width >= 0 &&
+    r.height >= 0
+  );
+};
+
+// A see-through window is a shape on a desktop: the pointer passes to what lies below wherever its
+// page draws nothing, or an empty tip window left over the footer would swallow every click there.
+// The clip also bounds hit testing; the margin keeps the page's shadows drawn.
+const DRAWN_MARGIN = 8;
+
+function clipToDrawn(frame: Frame, box: unknown): void {
+  // The whole frameless window, so that neither its page nor its own element takes the pointer.
+  const style = frame.el.style;
+  if (box === null) {
+    style.clipPath = 'polygon(0 0, 0 0, 0 0)';
+    return;
+  }
+  if (!isBox(box)) return;
+  const left = box.x - DRAWN_MARGIN;
+  const top = box.y - DRAWN_MARGIN;
+  const right = box.x + box.width + DRAWN_MARGIN;
+  const bottom = box.y + box.height + DRAWN_MARGIN;
+  style.clipPath = `polygon(${left}px ${top}px, ${right}px ${top}px, ${right}px ${bottom}px, ${left}px ${bottom}px)`;
+}
 
 // ----- dialogs
 
@@ -625,7 +666,19 @@ function buildOpenDialog(
 const notifications = new Map<number, HTMLElement>();
 const NOTIFICATION_SHOWN_MS = 6000;
 
-function showNotification(id: number, title: string, body: string, icon: string | null): void {
+// Above the task bar, as on a desktop.
+const NOTIFICATION_BOTTOM = 44;
+
+function showNotification(
+  id: number,
+  title: string,
+  body: string,
+  icon: string | null,
+  bottomInset: number,
+): void {
+  notificationsEl.style.bottom = `${NOTIFICATION_BOTTOM + Math.max(0, bottomInset || 0)}px`;
+  // The core sends what is shown again when this page connects: a notice sent just before is drawn once.
+  notifications.get(id)?.remove();
   const el = document.createElement('div');
   el.className = 'notification';
   if (icon) {
@@ -652,19 +705,26 @@ function showNotification(id: number, title: string, body: string, icon: string 
     el.remove();
   });
   el.append(t, b, close);
+  // Once off the screen, by a click or by itself, it is gone: a reloaded compositor must not show it
+  // again, so the core is told.
+  const gone = () => {
+    el.remove();
+    notifications.delete(id);
+    send({ t: 'notification-dismiss', id });
+  };
   el.addEventListener('click', () => {
     send({ t: 'notification-click', id });
-    el.remove();
+    gone();
   });
   notificationsEl.append(el);
   notifications.set(id, el);
   // Like a desktop's own notices, it leaves the screen by itself unless the pointer rests on it;
   // it would otherwise cover the window's corner until clicked.
-  let hide = setTimeout(() => el.remove(), NOTIFICATION_SHOWN_MS);
+  let hide = setTimeout(gone, NOTIFICATION_SHOWN_MS);
   el.addEventListener('mouseenter', () => clearTimeout(hide));
   el.addEventListener('mouseleave', () => {
     clearTimeout(hide);
-    hide = setTimeout(() => el.remove(), NOTIFICATION_SHOWN_MS);
+    hide = setTimeout(gone, NOTIFICATION_SHOWN_MS);
   });
 }
 
@@ -698,7 +758,7 @@ function receive(message: CoreToCompositor): void {
       dialogs.delete(message.id);
       return;
     case 'notification':
-      showNotification(message.id, message.title, message.body, message.icon);
+      showNotification(message.id, message.title, message.body, message.icon, message.bottomInset);
       return;
     case 'notification-gone':
       notifications.get(message.id)?.remove();
