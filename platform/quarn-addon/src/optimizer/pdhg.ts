@@ -3,6 +3,7 @@
 // step over every variable (needs the new duals); both cost time linear in the matrix's nonzeros, and
 // ranges let several threads share one iteration.
 import { BlockQuad, BlockScalar, BlockSlope, type Problem } from './problem.ts';
+import { ruizScaling, type Scaling } from './scaling.ts';
 
 /** A block the dual step skips (the balance, which the primal step meets). */
 const BlockNone = 0;
@@ -92,26 +93,38 @@ function copyInto<T extends Float64Array | Int32Array | Uint8Array>(alloc: Array
 }
 
 /**
- * Step sizes after Pock and Chambolle (alpha = 1) at primal weight omega: tau_j = 1 / (omega sum_i |K_ij|)
- * and sigma_b = omega / max_{i in b} sum_j |K_ij|, which keeps the preconditioned operator's norm at most one.
+ * Step sizes after Pock and Chambolle (alpha = 1) at primal weight omega on the problem equilibrated by
+ * `scaling` (D K E, see scaling.ts), given back for the unscaled one: tau_j = e_j / (omega sum_i d_i |K_ij|)
+ * and sigma_b = omega d_b / max_{i in b} sum_j |K_ij| e_j, which keeps the preconditioned operator's norm
+ * at most one. Without a scaling every factor is one.
  */
 export function prepareArrays(
   p: Problem,
   omega: number,
   alloc: ArrayAllocator = plainAlloc,
   dualStart?: Float64Array | null,
+  scaling: Scaling | null = ruizScaling(p),
 ): SolverArrays {
   const balBlock = p.balanceBlock ?? -1;
   const balRow = balBlock >= 0 ? p.blockRow[balBlock] : -1;
   const bal = alloc('f64', p.nVar) as Float64Array;
   if (balRow >= 0)
     for (let k = p.rowPtr[balRow]; k < p.rowPtr[balRow + 1]; k++) bal[p.rowCol[k]] += p.rowVal[k];
+  const colScale = (j: number) => (scaling ? scaling.col[j] : 1);
+  const rowScale = (b: number) => (scaling ? scaling.row[b] : 1);
+  const colSum = new Float64Array(p.nVar);
+  for (let b = 0; b < p.nBlock; b++) {
+    if (b === balBlock) continue;
+    const d = rowScale(b);
+    const r0 = p.blockRow[b];
+    const rows = p.blockType[b] === BlockScalar ? 1 : 2;
+    for (let k = p.rowPtr[r0], e = p.rowPtr[r0 + rows]; k < e; k++)
+      colSum[p.rowCol[k]] += d * Math.abs(p.rowVal[k]);
+  }
   const tau = alloc('f64', p.nVar) as Float64Array;
   for (let j = 0; j < p.nVar; j++) {
-    let s = 0;
-    for (let k = p.colPtr[j]; k < p.colPtr[j + 1]; k++)
-      if (p.colRow[k] !== balRow) s += Math.abs(p.colVal[k]);
-    tau[j] = s > 0 ? 1 / (omega * s) : 1e3 / omega;
+    const s = colSum[j];
+    tau[j] = s > 0 ? colScale(j) / (omega * s) : 1e3 / omega;
   }
   const sigma = alloc('f64', p.nBlock) as Float64Array;
   for (let b = 0; b < p.nBlock; b++) {
@@ -121,10 +134,10 @@ export function prepareArrays(
     let m = 0;
     for (let r = r0; r < r0 + rows; r++) {
       let s = 0;
-      for (let k = p.rowPtr[r]; k < p.rowPtr[r + 1]; k++) s += Math.abs(p.rowVal[k]);
+      for (let k = p.rowPtr[r]; k < p.rowPtr[r + 1]; k++) s += Math.abs(p.rowVal[k]) * colScale(p.rowCol[k]);
       m = Math.max(m, s);
     }
-    sigma[b] = m > 0 ? omega / m : 0;
+    sigma[b] = m > 0 ? (omega * rowScale(b)) / m : 0;
   }
   const u = copyInto(alloc, p.u0);
   const ubar = copyInto(alloc, p.u0);

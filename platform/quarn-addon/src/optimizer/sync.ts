@@ -27,6 +27,8 @@ export type SyncInput = Omit<OptimizeInput, 'signal'> & {
   startAlone?: boolean;
   /** Duals and primal weight to start from (a run of the same rows left them). */
   dualStart?: { y: Float64Array; weight: number } | null;
+  /** False to leave the rows and columns unequilibrated (measures of what equilibration gives). */
+  equilibrate?: boolean;
   /** Tests of a lost thread: the last helper thread dies at this iteration. */
   helperDiesAt?: number;
 };
@@ -91,7 +93,13 @@ export function optimizeGradingSync(
   if (!parallel) releaseSolverThreads();
   const dual = input.dualStart && input.dualStart.y.length === problem.nRow ? input.dualStart : null;
   const weight = dual ? dual.weight : 1;
-  const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined, dual?.y);
+  const S = prepareArrays(
+    problem,
+    1,
+    parallel ? sharedAlloc : undefined,
+    dual?.y,
+    input.equilibrate === false ? null : undefined,
+  );
   const ctrl = new Int32Array(new SharedArrayBuffer(Ctl.Length * 4));
   const stats = new Float64Array(new SharedArrayBuffer(8 * statLength(threads)));
   const blockCuts = splitByCost(blockCost(S), S.nBlock, threads);
