@@ -18,6 +18,7 @@ import {
 } from '../platform/quarn-addon/src/optimizer/index.ts';
 import { gridMesh, referenceSite, rollingGround } from '../platform/quarn-addon/src/optimizer/testSite.ts';
 import type { OptimizeInput, OptimizerOptions } from '../platform/quarn-addon/src/optimizer/types.ts';
+import { normSpread, ruizScaling, type NormSpread } from '../platform/quarn-addon/src/optimizer/scaling.ts';
 import { landxmlSiteInput } from './landxmlSite.ts';
 
 /** The flags this benchmark takes: name, what its value is (none for a switch), what it does. */
@@ -331,6 +332,14 @@ if (fixturesOnly || flags.has('--fixtures')) {
       continue;
     }
     const p = buildProblem(input);
+    const before = normSpread(p),
+      after = normSpread(p, ruizScaling(p));
+    const spread = (x: NormSpread) =>
+      `rows ${x.rows.toPrecision(3)} (1st-99th percentile ${x.rows99.toPrecision(3)}), columns ${x.cols.toPrecision(3)} (${x.cols99.toPrecision(3)})`;
+    console.log(
+      `${name}: norm spread (largest / smallest) before scaling ${spread(before)}; after ${spread(after)}`,
+    );
+    const plain = timeIt(() => optimizeGradingSync({ ...input, threads: 8, equilibrate: false }, p));
     let ours = optimizeGradingSync({ ...input, threads: 8 }, p);
     const s8 = await timed(() => {
       const r = timeIt(() => optimizeGradingSync({ ...input, threads: 8 }, p));
@@ -343,6 +352,9 @@ if (fixturesOnly || flags.has('--fixtures')) {
       one = r.value;
       return r.s;
     });
+    console.log(
+      `  without equilibration (once, 8 threads): ${plain.s.toFixed(2)} s, ${plain.value.iterations} iterations, ${status[plain.value.convergeStatus]}`,
+    );
     console.log(
       `${name}: zone ${zoneSide} m, pad ${(zoneSide / 3).toFixed(0)} m; ${p.geometry.n} vertices, ${p.geometry.nt} triangles, ${p.nVar} variables; ours on 8 threads ${s8.s.toFixed(2)} s (${runs(s8.runs)}), ${ours.iterations} iterations, ${status[ours.convergeStatus]}${ours.converged ? '' : ', not converged'}; on 1 thread ${s1.s.toFixed(2)} s (${runs(s1.runs)}), ${one.iterations} iterations, ${status[one.convergeStatus]}${one.converged ? '' : ', not converged'}`,
     );

@@ -10,16 +10,13 @@ import type { OptimizerMesh } from './types.ts';
 
 /** A grid whose spacing grows a hundredfold across it, as a survey's dense and sparse ground, a pad raised on it. */
 function stretchedSite(cols: number) {
-  const mesh: OptimizerMesh = gridMesh(cols, cols, 1, () => 0);
+  const grid = gridMesh(cols, cols, 1, () => 0);
   const W = 60;
   const at = (i: number) => (W * (Math.exp(4.6 * (i / (cols - 1))) - 1)) / (Math.exp(4.6) - 1);
-  for (let k = 0; k < mesh.x.length; k++) {
-    const i = k % cols,
-      j = Math.floor(k / cols);
-    mesh.x[k] = at(i);
-    mesh.y[k] = at(j);
-    mesh.z[k] = 0.03 * mesh.x[k] + 0.5 * Math.sin(mesh.y[k] / 9);
-  }
+  const x = Float64Array.from(grid.x, (_, k) => at(k % cols));
+  const y = Float64Array.from(grid.y, (_, k) => at(Math.floor(k / cols)));
+  const z = x.map((xk, k) => 0.03 * xk + 0.5 * Math.sin(y[k]! / 9));
+  const mesh: OptimizerMesh = { x, y, z, triangles: grid.triangles };
   const categories = [
     limitZone(W, W),
     {
