@@ -30,6 +30,14 @@ export interface SolverArrays extends Pick<
   | 'plo'
   | 'phi'
 > {
+  /**
+   * The two rows of each slope and change-of-grade block packed over the union of their columns, so that
+   * the dual step reads each variable once for both: entries pairPtr[b]..pairPtr[b + 1] of pairCol, the
+   * two rows' coefficients side by side in pairVal (none for a scalar block).
+   */
+  pairPtr: Int32Array;
+  pairCol: Int32Array;
+  pairVal: Float64Array;
   tau: Float64Array;
   sigma: Float64Array;
   /** Step sizes at primal weight one: tau = tauBase / weight, sigma = sigmaBase * weight. */
@@ -139,6 +147,7 @@ export function prepareArrays(
     }
     sigma[b] = m > 0 ? (omega * rowScale(b)) / m : 0;
   }
+  const { pairPtr, pairCol, pairVal } = packPairs(p, alloc);
   const u = copyInto(alloc, p.u0);
   const ubar = copyInto(alloc, p.u0);
   const y = alloc('f64', p.nRow) as Float64Array;
@@ -161,6 +170,9 @@ export function prepareArrays(
     rowConst: copyInto(alloc, p.rowConst),
     blockRow: copyInto(alloc, p.blockRow),
     blockType,
+    pairPtr,
+    pairCol,
+    pairVal,
     bp: copyInto(alloc, p.bp),
     feasScale: copyInto(alloc, p.feasScale),
     cap: copyInto(alloc, p.cap),
@@ -192,6 +204,41 @@ export function prepareArrays(
     balanced: balBlock >= 0,
     uQ: f64(p.nVar),
   };
+}
+
+/** The two-row blocks over the union of their rows' columns (see `SolverArrays.pairPtr`). */
+function packPairs(
+  p: Problem,
+  alloc: ArrayAllocator,
+): { pairPtr: Int32Array; pairCol: Int32Array; pairVal: Float64Array } {
+  const pairPtr = alloc('i32', p.nBlock + 1) as Int32Array;
+  const cols: number[] = [],
+    vals: number[] = [];
+  for (let b = 0; b < p.nBlock; b++) {
+    pairPtr[b] = cols.length;
+    if (p.blockType[b] === BlockScalar) continue;
+    const r = p.blockRow[b];
+    const first = cols.length;
+    for (let k = p.rowPtr[r]; k < p.rowPtr[r + 1]; k++) {
+      cols.push(p.rowCol[k]);
+      vals.push(p.rowVal[k], 0);
+    }
+    for (let k = p.rowPtr[r + 1]; k < p.rowPtr[r + 2]; k++) {
+      const j = p.rowCol[k];
+      let at = first;
+      while (at < cols.length && cols[at] !== j) at++;
+      if (at === cols.length) {
+        cols.push(j);
+        vals.push(0, p.rowVal[k]);
+      } else vals[2 * at + 1] += p.rowVal[k];
+    }
+  }
+  pairPtr[p.nBlock] = cols.length;
+  const pairCol = alloc('i32', cols.length) as Int32Array;
+  pairCol.set(cols);
+  const pairVal = alloc('f64', vals.length) as Float64Array;
+  pairVal.set(vals);
+  return { pairPtr, pairCol, pairVal };
 }
 
 /** Projection onto { g : |g| <= r, g . d <= -s } (d a unit vector or zero); writes out[0..1]. */
@@ -277,6 +324,9 @@ export function dualStep(
     rowCol = S.rowCol,
     rowVal = S.rowVal,
     rowConst = S.rowConst;
+  const pairPtr = S.pairPtr,
+    pairCol = S.pairCol,
+    pairVal = S.pairVal;
   const rowValue = (r: number): number => {
     let v = rowConst[r];
     for (let k = rowPtr[r], e = rowPtr[r + 1]; k < e; k++) v += rowVal[k] * x[rowCol[k]];
@@ -288,8 +338,14 @@ export function dualStep(
     const type = blockType[b];
     const wb = sigmaBase[b] > 0 ? 1 / sigmaBase[b] : 0;
     if (type === BlockSlope) {
-      const gx = rowValue(r),
-        gy = rowValue(r + 1);
+      // both rows in one pass over the block's variables
+      let gx = rowConst[r],
+        gy = rowConst[r + 1];
+      for (let k = pairPtr[b], e = pairPtr[b + 1]; k < e; k++) {
+        const xv = x[pairCol[k]];
+        gx += pairVal[2 * k] * xv;
+        gy += pairVal[2 * k + 1] * xv;
+      }
       const rad = bp[4 * b],
         dx = bp[4 * b + 1],
         dy = bp[4 * b + 2],
@@ -349,8 +405,14 @@ export function dualStep(
       step += wb * e0 * e0;
     } else if (type === BlockQuad) {
       const lambda = bp[4 * b];
-      const gx = rowValue(r),
-        gy = rowValue(r + 1);
+      // both rows in one pass over the block's variables
+      let gx = rowConst[r],
+        gy = rowConst[r + 1];
+      for (let k = pairPtr[b], e = pairPtr[b + 1]; k < e; k++) {
+        const xv = x[pairCol[k]];
+        gx += pairVal[2 * k] * xv;
+        gy += pairVal[2 * k + 1] * xv;
+      }
       const f = 1 / (1 + sg / lambda);
       const y0 = yIn[r],
         y1 = yIn[r + 1];
