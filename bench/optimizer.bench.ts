@@ -17,7 +17,11 @@ import {
   type Problem,
 } from '../platform/quarn-addon/src/optimizer/index.ts';
 import { gridMesh, referenceSite, rollingGround } from '../platform/quarn-addon/src/optimizer/testSite.ts';
-import type { OptimizeInput, OptimizerOptions } from '../platform/quarn-addon/src/optimizer/types.ts';
+import type {
+  OptimizeInput,
+  OptimizeResult,
+  OptimizerOptions,
+} from '../platform/quarn-addon/src/optimizer/types.ts';
 import { normSpread, ruizScaling, type NormSpread } from '../platform/quarn-addon/src/optimizer/scaling.ts';
 import { landxmlSiteInput } from './landxmlSite.ts';
 
@@ -294,6 +298,57 @@ const timeIt = <T>(f: () => T): { value: T; s: number } => {
 const solveOn = (site: ReturnType<typeof referenceSite>, p: Problem, threads: number) =>
   timeIt(() => optimizeGradingSync({ ...site, threads }, p));
 
+/**
+ * The edit users repeat most on the first real ground: its pad raised 0.5 m above its level in the run
+ * given, then solved warm (the old surface, with its duals and without) and cold, once each on 8 threads.
+ */
+function realFileEdit(name: string, input: OptimizeInput, p0: Problem, first: OptimizeResult): void {
+  const padCat = input.categories.find((c) => c.type === 101);
+  const pad = padCat?.items[0];
+  if (!padCat || !pad) return;
+  const g = p0.geometry;
+  const ring = (pad.geometry ?? []) as { x: number; y: number }[];
+  const cx = ring.reduce((a, q) => a + q.x, 0) / ring.length,
+    cy = ring.reduce((a, q) => a + q.y, 0) / ring.length;
+  let v = -1;
+  for (let i = 0; i < g.n; i++)
+    if (
+      p0.vVar[3 * i] >= 0 &&
+      (v < 0 || Math.hypot(g.x[i] - cx, g.y[i] - cy) < Math.hypot(g.x[v] - cx, g.y[v] - cy))
+    )
+      v = i;
+  if (v < 0) return;
+  const z = first.elevations[v] + 0.5 - (input.elevationBase ?? 0);
+  const edited: OptimizeInput = {
+    ...input,
+    categories: input.categories.map((c) =>
+      c === padCat
+        ? {
+            ...c,
+            items: [
+              { ...pad, isElevationEnabled: true, minElevation: z, maxElevation: z },
+              ...c.items.slice(1),
+            ],
+          }
+        : c,
+    ),
+  };
+  const status = ['Solving', 'Good', 'Bad'];
+  const run = (warm: boolean, duals: boolean) => {
+    const inp = warm ? { ...edited, warmStart: first.elevations } : edited;
+    const t = timeIt(() =>
+      optimizeGradingSync({ ...inp, threads: 8, dualStart: duals ? first.dual : null }, buildProblem(inp)),
+    );
+    return `${t.s.toFixed(2)} s, ${t.value.iterations} iterations, ${status[t.value.convergeStatus]}`;
+  };
+  const warm = run(true, true),
+    surface = run(true, false),
+    cold = run(false, false);
+  console.log(
+    `  ${name} with its pad raised 0.5 m (once each, 8 threads): warm from the old surface and duals ${warm}; from the surface alone ${surface}; cold ${cold}`,
+  );
+}
+
 // The real LandXML grounds beside the repository, each with a pad and a zone: our runs against HiGHS on the
 // same linearised problem. Runs of under a minute are timed three times (median), longer ones once.
 const FIXTURES = ['S5.xml', 'DrainageSystem-1-2.xml', 'Combined Terrain tin file.xml'];
@@ -311,6 +366,7 @@ if (fixturesOnly || flags.has('--fixtures')) {
     return { s: median(more), runs: 3 };
   };
   const runs = (n: number) => (n === 3 ? 'median of 3' : 'once');
+  let editDone = false;
   console.log(
     `LandXML grounds with a square pad inside a square zone three times its side; HiGHS with the ${SIDES}-sided polygon outside the circle, earthwork alone (ours also weighs smoothness)`,
   );
@@ -358,6 +414,10 @@ if (fixturesOnly || flags.has('--fixtures')) {
     console.log(
       `${name}: zone ${zoneSide} m, pad ${(zoneSide / 3).toFixed(0)} m; ${p.geometry.n} vertices, ${p.geometry.nt} triangles, ${p.nVar} variables; ours on 8 threads ${s8.s.toFixed(2)} s (${runs(s8.runs)}), ${ours.iterations} iterations, ${status[ours.convergeStatus]}${ours.converged ? '' : ', not converged'}; on 1 thread ${s1.s.toFixed(2)} s (${runs(s1.runs)}), ${one.iterations} iterations, ${status[one.convergeStatus]}${one.converged ? '' : ', not converged'}`,
     );
+    if (!editDone) {
+      editDone = true;
+      realFileEdit(name, input, p, ours);
+    }
     let highs: Awaited<ReturnType<typeof highsOptimum>> | null = null;
     const sh = await timed(async () => {
       const h = await highsOptimum(p, input.options, false, HIGHS_LIMIT_S);
