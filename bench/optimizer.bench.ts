@@ -137,7 +137,7 @@ async function highsOptimum(
   options: OptimizerOptions,
   inner: boolean,
   timeLimit = Infinity,
-): Promise<{ z: Float64Array; seconds: number; optimal: boolean }> {
+): Promise<{ z: Float64Array; seconds: number; optimal: boolean; status: number }> {
   const OCTAGON_SCALE = inner ? INNER_SCALE : 1;
   const highs = await highsLoader();
   const g = p.geometry;
@@ -243,7 +243,8 @@ async function highsOptimum(
     model.run();
     const seconds = (performance.now() - t0) / 1000;
     // 7: optimal
-    const optimal = model.getModelStatus() === 7;
+    const status = model.getModelStatus();
+    const optimal = status === 7;
     const x = model.getSolution().colValue;
     const z = new Float64Array(g.n);
     for (let v = 0; v < g.n; v++) {
@@ -254,7 +255,7 @@ async function highsOptimum(
       }
       z[v] = e;
     }
-    return { z, seconds, optimal };
+    return { z, seconds, optimal, status };
   } finally {
     model.dispose();
   }
@@ -352,6 +353,13 @@ function realFileEdit(name: string, input: OptimizeInput, p0: Problem, first: Op
 // The real LandXML grounds beside the repository, each with a pad and a zone: our runs against HiGHS on the
 // same linearised problem. Runs of under a minute are timed three times (median), longer ones once.
 const FIXTURES = ['S5.xml', 'DrainageSystem-1-2.xml', 'Combined Terrain tin file.xml'];
+/** HiGHS's model states that end a solve without an optimum. */
+const HIGHS_STATUS: Record<number, string> = {
+  8: 'infeasible',
+  9: 'unbounded or infeasible',
+  10: 'unbounded',
+  13: 'time limit',
+};
 /** HiGHS is given this long on a ground before it counts as unable to take it. */
 const HIGHS_LIMIT_S = 300;
 const fixturesOnly = flags.has('--fixtures-only');
@@ -428,7 +436,7 @@ if (fixturesOnly || flags.has('--fixtures')) {
     const h = highs as Awaited<ReturnType<typeof highsOptimum>> | null;
     if (!h || !h.optimal) {
       console.log(
-        `  HiGHS did not solve it within ${HIGHS_LIMIT_S} s (stopped after ${h ? h.seconds.toFixed(0) : '?'} s)`,
+        `  HiGHS found no optimum within ${HIGHS_LIMIT_S} s: it stopped after ${h ? h.seconds.toFixed(0) : '?'} s, model status ${h ? `${h.status}${HIGHS_STATUS[h.status] ? ` (${HIGHS_STATUS[h.status]})` : ''}` : '?'}`,
       );
       continue;
     }
