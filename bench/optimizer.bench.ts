@@ -1,19 +1,11 @@
 // Grading optimiser against the exact optimum of HiGHS on the reference site, iteration cost and edit
-// latency. Every figure is a ratio of two runs made here, side by side.
-//   --skip-largest   leave out HiGHS on the largest site (about a minute and a half)
-//   --sizes=80,120   grid sizes (vertices per side) to compare
-//   --sides=32       linearise the slope bound with more sides
-//   --repeats=3      runs of each timing, of which the median is printed
-//   --large=632,1000 grid sizes run once on 8 threads only: status, iterations, excess and time
-//   --no-tight       leave out the tightly converged run that stands for the true optimum
-//   --fixtures       also compare on the real LandXML grounds beside the repository, each given a pad and a zone
-//   --fixtures-only  only that comparison
+// latency. Every figure is a ratio of two runs made here, side by side. `--help` lists the flags.
 // HiGHS solves each site twice, with the polygon outside the slope circle and inside it: the true optimum
 // lies between the two.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import highsLoader from 'highs';
 import {
@@ -25,27 +17,108 @@ import {
   type Problem,
 } from '../platform/quarn-addon/src/optimizer/index.ts';
 import { gridMesh, referenceSite, rollingGround } from '../platform/quarn-addon/src/optimizer/testSite.ts';
-import type { OptimizeInput, OptimizerOptions } from '../platform/quarn-addon/src/optimizer/types.ts';
+import type {
+  OptimizeInput,
+  OptimizeResult,
+  OptimizerOptions,
+} from '../platform/quarn-addon/src/optimizer/types.ts';
+import { normSpread, ruizScaling, type NormSpread } from '../platform/quarn-addon/src/optimizer/scaling.ts';
 import { landxmlSiteInput } from './landxmlSite.ts';
 
-const args = process.argv.slice(2);
-const skipLargest = args.includes('--skip-largest');
-const sizesArg = args.find((a) => a.startsWith('--sizes='));
-const sizes = sizesArg ? sizesArg.slice(8).split(',').map(Number) : [80, 120, 200];
+/** The flags this benchmark takes: name, what its value is (none for a switch), what it does. */
+const FLAGS: [string, string, string][] = [
+  ['--skip-largest', '', 'leave out HiGHS on the largest site (about a minute and a half)'],
+  ['--sizes', 'N,N', 'grid sizes (vertices per side) to compare (80,120,200)'],
+  ['--sides', 'N', 'linearise the slope bound with more sides (8)'],
+  ['--repeats', 'N', 'runs of each timing, of which the median is printed (3)'],
+  ['--large', 'N,N', 'grid sizes run once on 8 threads only: status, iterations, excess and time'],
+  ['--no-tight', '', 'leave out the tightly converged run that stands for the true optimum'],
+  [
+    '--fixtures',
+    '[DIR]',
+    'also compare on the real LandXML grounds beside the repository, each given a pad and a zone, and on those in DIR',
+  ],
+  ['--fixtures-only', '[DIR]', 'only that comparison'],
+  ['--help', '', 'list these flags'],
+];
+
+function usage(): string {
+  const width = Math.max(...FLAGS.map(([n, v]) => n.length + (v ? v.length + 1 : 0)));
+  return [
+    'npm run bench -- optimizer [flags]',
+    ...FLAGS.map(
+      ([n, v, d]) => `  ${(v ? `${n}${v.startsWith('[') ? ' ' : '='}${v}` : n).padEnd(width + 2)}${d}`,
+    ),
+  ].join('\n');
+}
+
+function fail(message: string): never {
+  console.error(`optimizer bench: ${message}\n${usage()}`);
+  process.exit(2);
+}
+
+/** The flags given: a switch as '', a value as given; anything unknown ends the run before it starts. */
+function parseFlags(argv: string[]): Map<string, string> {
+  const out = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    const eq = a.indexOf('=');
+    const name = eq > 0 ? a.slice(0, eq) : a;
+    const flag = FLAGS.find(([n]) => n === name);
+    if (!flag) fail(a.startsWith('--') ? `unknown flag ${a}` : `unexpected argument ${a}`);
+    const [, value] = flag;
+    if (name === '--help') {
+      console.log(usage());
+      process.exit(0);
+    }
+    if (value.startsWith('[')) {
+      // an optional value: after '=' or as the next argument
+      const next = argv[i + 1];
+      if (eq > 0) out.set(name, a.slice(eq + 1));
+      else if (next !== undefined && !next.startsWith('--')) out.set(name, argv[++i]!);
+      else out.set(name, '');
+    } else if (value) {
+      if (eq < 0 || eq === a.length - 1) fail(`${name} needs a value: ${name}=${value}`);
+      out.set(name, a.slice(eq + 1));
+    } else {
+      if (eq > 0) fail(`${name} takes no value`);
+      out.set(name, '');
+    }
+  }
+  return out;
+}
+
+/** A list of positive whole numbers, or the flag is refused. */
+function counts(name: string, text: string | undefined, fallback: number[]): number[] {
+  if (text === undefined) return fallback;
+  const list = text.split(',').map(Number);
+  if (list.length === 0 || !list.every((x) => Number.isInteger(x) && x > 0))
+    fail(`${name} takes positive whole numbers, not ${text}`);
+  return list;
+}
+
+const flags = parseFlags(process.argv.slice(2));
+/** A folder of more LandXML files for the real-ground comparison. */
+const fixtureDir = (() => {
+  const given = flags.get('--fixtures-only') || flags.get('--fixtures');
+  if (!given) return null;
+  const dir = resolve(given);
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) fail(`--fixtures: no folder ${given}`);
+  return dir;
+})();
+const skipLargest = flags.has('--skip-largest');
+const sizes = counts('--sizes', flags.get('--sizes'), [80, 120, 200]);
 
 // The slope circle as a polygon of this many sides (8 by default), circumscribed or inscribed.
-const sidesArg = args.find((a) => a.startsWith('--sides='));
-const SIDES = sidesArg ? Math.max(3, Number(sidesArg.slice(8))) : 8;
+const SIDES = Math.max(3, counts('--sides', flags.get('--sides'), [8])[0]!);
 const OCTAGON = Array.from({ length: SIDES }, (_, k) => [
   Math.cos((2 * k * Math.PI) / SIDES),
   Math.sin((2 * k * Math.PI) / SIDES),
 ]);
 const INNER_SCALE = Math.cos(Math.PI / SIDES);
-const repeatsArg = args.find((a) => a.startsWith('--repeats='));
-const REPEATS = repeatsArg ? Math.max(1, Number(repeatsArg.slice(10))) : 3;
-const largeArg = args.find((a) => a.startsWith('--large='));
-const largeSizes = largeArg ? largeArg.slice(8).split(',').map(Number) : [];
-const withTight = !args.includes('--no-tight');
+const REPEATS = counts('--repeats', flags.get('--repeats'), [3])[0]!;
+const largeSizes = counts('--large', flags.get('--large'), []);
+const withTight = !flags.has('--no-tight');
 /** Tolerance of the run that stands for the true optimum: the same problem, the circle exact. */
 const TIGHT_TOLERANCE = 1e-5;
 
@@ -64,7 +137,7 @@ async function highsOptimum(
   options: OptimizerOptions,
   inner: boolean,
   timeLimit = Infinity,
-): Promise<{ z: Float64Array; seconds: number; optimal: boolean }> {
+): Promise<{ z: Float64Array; seconds: number; optimal: boolean; status: number }> {
   const OCTAGON_SCALE = inner ? INNER_SCALE : 1;
   const highs = await highsLoader();
   const g = p.geometry;
@@ -170,7 +243,8 @@ async function highsOptimum(
     model.run();
     const seconds = (performance.now() - t0) / 1000;
     // 7: optimal
-    const optimal = model.getModelStatus() === 7;
+    const status = model.getModelStatus();
+    const optimal = status === 7;
     const x = model.getSolution().colValue;
     const z = new Float64Array(g.n);
     for (let v = 0; v < g.n; v++) {
@@ -181,7 +255,7 @@ async function highsOptimum(
       }
       z[v] = e;
     }
-    return { z, seconds, optimal };
+    return { z, seconds, optimal, status };
   } finally {
     model.dispose();
   }
@@ -225,13 +299,71 @@ const timeIt = <T>(f: () => T): { value: T; s: number } => {
 const solveOn = (site: ReturnType<typeof referenceSite>, p: Problem, threads: number) =>
   timeIt(() => optimizeGradingSync({ ...site, threads }, p));
 
+/**
+ * The edit users repeat most on the first real ground: its pad raised 0.5 m above its level in the run
+ * given, then solved warm (the old surface, with its duals and without) and cold, once each on 8 threads.
+ */
+function realFileEdit(name: string, input: OptimizeInput, p0: Problem, first: OptimizeResult): void {
+  const padCat = input.categories.find((c) => c.type === 101);
+  const pad = padCat?.items[0];
+  if (!padCat || !pad) return;
+  const g = p0.geometry;
+  const ring = (pad.geometry ?? []) as { x: number; y: number }[];
+  const cx = ring.reduce((a, q) => a + q.x, 0) / ring.length,
+    cy = ring.reduce((a, q) => a + q.y, 0) / ring.length;
+  let v = -1;
+  for (let i = 0; i < g.n; i++)
+    if (
+      p0.vVar[3 * i] >= 0 &&
+      (v < 0 || Math.hypot(g.x[i] - cx, g.y[i] - cy) < Math.hypot(g.x[v] - cx, g.y[v] - cy))
+    )
+      v = i;
+  if (v < 0) return;
+  const z = first.elevations[v] + 0.5 - (input.elevationBase ?? 0);
+  const edited: OptimizeInput = {
+    ...input,
+    categories: input.categories.map((c) =>
+      c === padCat
+        ? {
+            ...c,
+            items: [
+              { ...pad, isElevationEnabled: true, minElevation: z, maxElevation: z },
+              ...c.items.slice(1),
+            ],
+          }
+        : c,
+    ),
+  };
+  const status = ['Solving', 'Good', 'Bad'];
+  const run = (warm: boolean, duals: boolean) => {
+    const inp = warm ? { ...edited, warmStart: first.elevations } : edited;
+    const t = timeIt(() =>
+      optimizeGradingSync({ ...inp, threads: 8, dualStart: duals ? first.dual : null }, buildProblem(inp)),
+    );
+    return `${t.s.toFixed(2)} s, ${t.value.iterations} iterations, ${status[t.value.convergeStatus]}`;
+  };
+  const warm = run(true, true),
+    surface = run(true, false),
+    cold = run(false, false);
+  console.log(
+    `  ${name} with its pad raised 0.5 m (once each, 8 threads): warm from the old surface and duals ${warm}; from the surface alone ${surface}; cold ${cold}`,
+  );
+}
+
 // The real LandXML grounds beside the repository, each with a pad and a zone: our runs against HiGHS on the
 // same linearised problem. Runs of under a minute are timed three times (median), longer ones once.
 const FIXTURES = ['S5.xml', 'DrainageSystem-1-2.xml', 'Combined Terrain tin file.xml'];
+/** HiGHS's model states that end a solve without an optimum. */
+const HIGHS_STATUS: Record<number, string> = {
+  8: 'infeasible',
+  9: 'unbounded or infeasible',
+  10: 'unbounded',
+  13: 'time limit',
+};
 /** HiGHS is given this long on a ground before it counts as unable to take it. */
 const HIGHS_LIMIT_S = 300;
-const fixturesOnly = args.includes('--fixtures-only');
-if (fixturesOnly || args.includes('--fixtures')) {
+const fixturesOnly = flags.has('--fixtures-only');
+if (fixturesOnly || flags.has('--fixtures')) {
   const dir = join(fileURLToPath(new URL('../', import.meta.url)), '../shared/fixtures/landxml');
   const status = ['Solving', 'Good', 'Bad'];
   /** Median of three when the first run is under a minute, else the one run. */
@@ -242,11 +374,16 @@ if (fixturesOnly || args.includes('--fixtures')) {
     return { s: median(more), runs: 3 };
   };
   const runs = (n: number) => (n === 3 ? 'median of 3' : 'once');
+  let editDone = false;
   console.log(
     `LandXML grounds with a square pad inside a square zone three times its side; HiGHS with the ${SIDES}-sided polygon outside the circle, earthwork alone (ours also weighs smoothness)`,
   );
-  for (const name of FIXTURES) {
-    const file = join(dir, name);
+  const files = FIXTURES.map((name) => ({ name, file: join(dir, name) }));
+  if (fixtureDir) {
+    for (const name of readdirSync(fixtureDir).sort())
+      if (/\.xml$/i.test(name)) files.push({ name, file: join(fixtureDir, name) });
+  }
+  for (const { name, file } of files) {
     if (!existsSync(file)) {
       console.log(`${name}: not found in ${dir}; skipped`);
       continue;
@@ -259,6 +396,14 @@ if (fixturesOnly || args.includes('--fixtures')) {
       continue;
     }
     const p = buildProblem(input);
+    const before = normSpread(p),
+      after = normSpread(p, ruizScaling(p));
+    const spread = (x: NormSpread) =>
+      `rows ${x.rows.toPrecision(3)} (1st-99th percentile ${x.rows99.toPrecision(3)}), columns ${x.cols.toPrecision(3)} (${x.cols99.toPrecision(3)})`;
+    console.log(
+      `${name}: norm spread (largest / smallest) before scaling ${spread(before)}; after ${spread(after)}`,
+    );
+    const plain = timeIt(() => optimizeGradingSync({ ...input, threads: 8, equilibrate: false }, p));
     let ours = optimizeGradingSync({ ...input, threads: 8 }, p);
     const s8 = await timed(() => {
       const r = timeIt(() => optimizeGradingSync({ ...input, threads: 8 }, p));
@@ -272,8 +417,15 @@ if (fixturesOnly || args.includes('--fixtures')) {
       return r.s;
     });
     console.log(
+      `  without equilibration (once, 8 threads): ${plain.s.toFixed(2)} s, ${plain.value.iterations} iterations, ${status[plain.value.convergeStatus]}`,
+    );
+    console.log(
       `${name}: zone ${zoneSide} m, pad ${(zoneSide / 3).toFixed(0)} m; ${p.geometry.n} vertices, ${p.geometry.nt} triangles, ${p.nVar} variables; ours on 8 threads ${s8.s.toFixed(2)} s (${runs(s8.runs)}), ${ours.iterations} iterations, ${status[ours.convergeStatus]}${ours.converged ? '' : ', not converged'}; on 1 thread ${s1.s.toFixed(2)} s (${runs(s1.runs)}), ${one.iterations} iterations, ${status[one.convergeStatus]}${one.converged ? '' : ', not converged'}`,
     );
+    if (!editDone) {
+      editDone = true;
+      realFileEdit(name, input, p, ours);
+    }
     let highs: Awaited<ReturnType<typeof highsOptimum>> | null = null;
     const sh = await timed(async () => {
       const h = await highsOptimum(p, input.options, false, HIGHS_LIMIT_S);
@@ -284,7 +436,7 @@ if (fixturesOnly || args.includes('--fixtures')) {
     const h = highs as Awaited<ReturnType<typeof highsOptimum>> | null;
     if (!h || !h.optimal) {
       console.log(
-        `  HiGHS did not solve it within ${HIGHS_LIMIT_S} s (stopped after ${h ? h.seconds.toFixed(0) : '?'} s)`,
+        `  HiGHS found no optimum within ${HIGHS_LIMIT_S} s: it stopped after ${h ? h.seconds.toFixed(0) : '?'} s, model status ${h ? `${h.status}${HIGHS_STATUS[h.status] ? ` (${HIGHS_STATUS[h.status]})` : ''}` : '?'}`,
       );
       continue;
     }

@@ -59,6 +59,11 @@ export interface SolverState {
   weight: number;
   /** Whether the run converged: duals of a run cut short are no start. */
   converged: boolean;
+  /**
+   * The equilibration factors of its rows (per row block and per variable), with the signature of the rows
+   * alone: a next run of the same rows takes them whatever its bounds and costs.
+   */
+  scaling?: { rows: string; row: Float64Array; col: Float64Array };
 }
 
 export interface SolverResult {

@@ -144,6 +144,9 @@ export function runGradingOptimizer(input: SolverInput): SolverResult {
   // Duals help only from the optimum of the same problem: from a run cut short, or from the optimum of an
   // edited problem, they took more iterations than the surface alone.
   const dualStart = ws && ws.converged && ws.signature === sig ? { y: ws.dual, weight: ws.weight } : null;
+  // the equilibration depends on the rows alone: an edit of bounds or costs keeps it
+  const rows = signature(problem);
+  const scaling = ws?.scaling && ws.scaling.rows === rows ? ws.scaling : null;
   const result = optimizeGradingSync(
     {
       ...build,
@@ -157,11 +160,19 @@ export function runGradingOptimizer(input: SolverInput): SolverResult {
         }),
       shouldStop: input.shouldStop,
       dualStart,
+      scaling,
     },
     problem,
   );
+  const used = result.dual?.scaling;
   const state = result.dual
-    ? { signature: sig, dual: result.dual.y, weight: result.dual.weight, converged: result.converged }
+    ? {
+        signature: sig,
+        dual: result.dual.y,
+        weight: result.dual.weight,
+        converged: result.converged,
+        ...(used ? { scaling: { rows, row: used.row, col: used.col } } : {}),
+      }
     : undefined;
   return { elevations: result.elevations, iterations: result.iterations, state };
 }

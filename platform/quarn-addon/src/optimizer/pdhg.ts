@@ -3,6 +3,7 @@
 // step over every variable (needs the new duals); both cost time linear in the matrix's nonzeros, and
 // ranges let several threads share one iteration.
 import { BlockQuad, BlockScalar, BlockSlope, type Problem } from './problem.ts';
+import { ruizScaling, type Scaling } from './scaling.ts';
 
 /** A block the dual step skips (the balance, which the primal step meets). */
 const BlockNone = 0;
@@ -29,6 +30,14 @@ export interface SolverArrays extends Pick<
   | 'plo'
   | 'phi'
 > {
+  /**
+   * The two rows of each slope and change-of-grade block packed over the union of their columns, so that
+   * the dual step reads each variable once for both: entries pairPtr[b]..pairPtr[b + 1] of pairCol, the
+   * two rows' coefficients side by side in pairVal (none for a scalar block).
+   */
+  pairPtr: Int32Array;
+  pairCol: Int32Array;
+  pairVal: Float64Array;
   tau: Float64Array;
   sigma: Float64Array;
   /** Step sizes at primal weight one: tau = tauBase / weight, sigma = sigmaBase * weight. */
@@ -92,26 +101,38 @@ function copyInto<T extends Float64Array | Int32Array | Uint8Array>(alloc: Array
 }
 
 /**
- * Step sizes after Pock and Chambolle (alpha = 1) at primal weight omega: tau_j = 1 / (omega sum_i |K_ij|)
- * and sigma_b = omega / max_{i in b} sum_j |K_ij|, which keeps the preconditioned operator's norm at most one.
+ * Step sizes after Pock and Chambolle (alpha = 1) at primal weight omega on the problem equilibrated by
+ * `scaling` (D K E, see scaling.ts), given back for the unscaled one: tau_j = e_j / (omega sum_i d_i |K_ij|)
+ * and sigma_b = omega d_b / max_{i in b} sum_j |K_ij| e_j, which keeps the preconditioned operator's norm
+ * at most one. Without a scaling every factor is one.
  */
 export function prepareArrays(
   p: Problem,
   omega: number,
   alloc: ArrayAllocator = plainAlloc,
   dualStart?: Float64Array | null,
+  scaling: Scaling | null = ruizScaling(p),
 ): SolverArrays {
   const balBlock = p.balanceBlock ?? -1;
   const balRow = balBlock >= 0 ? p.blockRow[balBlock] : -1;
   const bal = alloc('f64', p.nVar) as Float64Array;
   if (balRow >= 0)
     for (let k = p.rowPtr[balRow]; k < p.rowPtr[balRow + 1]; k++) bal[p.rowCol[k]] += p.rowVal[k];
+  const colScale = (j: number) => (scaling ? scaling.col[j] : 1);
+  const rowScale = (b: number) => (scaling ? scaling.row[b] : 1);
+  const colSum = new Float64Array(p.nVar);
+  for (let b = 0; b < p.nBlock; b++) {
+    if (b === balBlock) continue;
+    const d = rowScale(b);
+    const r0 = p.blockRow[b];
+    const rows = p.blockType[b] === BlockScalar ? 1 : 2;
+    for (let k = p.rowPtr[r0], e = p.rowPtr[r0 + rows]; k < e; k++)
+      colSum[p.rowCol[k]] += d * Math.abs(p.rowVal[k]);
+  }
   const tau = alloc('f64', p.nVar) as Float64Array;
   for (let j = 0; j < p.nVar; j++) {
-    let s = 0;
-    for (let k = p.colPtr[j]; k < p.colPtr[j + 1]; k++)
-      if (p.colRow[k] !== balRow) s += Math.abs(p.colVal[k]);
-    tau[j] = s > 0 ? 1 / (omega * s) : 1e3 / omega;
+    const s = colSum[j];
+    tau[j] = s > 0 ? colScale(j) / (omega * s) : 1e3 / omega;
   }
   const sigma = alloc('f64', p.nBlock) as Float64Array;
   for (let b = 0; b < p.nBlock; b++) {
@@ -121,11 +142,12 @@ export function prepareArrays(
     let m = 0;
     for (let r = r0; r < r0 + rows; r++) {
       let s = 0;
-      for (let k = p.rowPtr[r]; k < p.rowPtr[r + 1]; k++) s += Math.abs(p.rowVal[k]);
+      for (let k = p.rowPtr[r]; k < p.rowPtr[r + 1]; k++) s += Math.abs(p.rowVal[k]) * colScale(p.rowCol[k]);
       m = Math.max(m, s);
     }
-    sigma[b] = m > 0 ? omega / m : 0;
+    sigma[b] = m > 0 ? (omega * rowScale(b)) / m : 0;
   }
+  const { pairPtr, pairCol, pairVal } = packPairs(p, alloc);
   const u = copyInto(alloc, p.u0);
   const ubar = copyInto(alloc, p.u0);
   const y = alloc('f64', p.nRow) as Float64Array;
@@ -148,6 +170,9 @@ export function prepareArrays(
     rowConst: copyInto(alloc, p.rowConst),
     blockRow: copyInto(alloc, p.blockRow),
     blockType,
+    pairPtr,
+    pairCol,
+    pairVal,
     bp: copyInto(alloc, p.bp),
     feasScale: copyInto(alloc, p.feasScale),
     cap: copyInto(alloc, p.cap),
@@ -179,6 +204,41 @@ export function prepareArrays(
     balanced: balBlock >= 0,
     uQ: f64(p.nVar),
   };
+}
+
+/** The two-row blocks over the union of their rows' columns (see `SolverArrays.pairPtr`). */
+function packPairs(
+  p: Problem,
+  alloc: ArrayAllocator,
+): { pairPtr: Int32Array; pairCol: Int32Array; pairVal: Float64Array } {
+  const pairPtr = alloc('i32', p.nBlock + 1) as Int32Array;
+  const cols: number[] = [],
+    vals: number[] = [];
+  for (let b = 0; b < p.nBlock; b++) {
+    pairPtr[b] = cols.length;
+    if (p.blockType[b] === BlockScalar) continue;
+    const r = p.blockRow[b];
+    const first = cols.length;
+    for (let k = p.rowPtr[r]; k < p.rowPtr[r + 1]; k++) {
+      cols.push(p.rowCol[k]);
+      vals.push(p.rowVal[k], 0);
+    }
+    for (let k = p.rowPtr[r + 1]; k < p.rowPtr[r + 2]; k++) {
+      const j = p.rowCol[k];
+      let at = first;
+      while (at < cols.length && cols[at] !== j) at++;
+      if (at === cols.length) {
+        cols.push(j);
+        vals.push(0, p.rowVal[k]);
+      } else vals[2 * at + 1] += p.rowVal[k];
+    }
+  }
+  pairPtr[p.nBlock] = cols.length;
+  const pairCol = alloc('i32', cols.length) as Int32Array;
+  pairCol.set(cols);
+  const pairVal = alloc('f64', vals.length) as Float64Array;
+  pairVal.set(vals);
+  return { pairPtr, pairCol, pairVal };
 }
 
 /** Projection onto { g : |g| <= r, g . d <= -s } (d a unit vector or zero); writes out[0..1]. */
@@ -264,6 +324,9 @@ export function dualStep(
     rowCol = S.rowCol,
     rowVal = S.rowVal,
     rowConst = S.rowConst;
+  const pairPtr = S.pairPtr,
+    pairCol = S.pairCol,
+    pairVal = S.pairVal;
   const rowValue = (r: number): number => {
     let v = rowConst[r];
     for (let k = rowPtr[r], e = rowPtr[r + 1]; k < e; k++) v += rowVal[k] * x[rowCol[k]];
@@ -275,8 +338,14 @@ export function dualStep(
     const type = blockType[b];
     const wb = sigmaBase[b] > 0 ? 1 / sigmaBase[b] : 0;
     if (type === BlockSlope) {
-      const gx = rowValue(r),
-        gy = rowValue(r + 1);
+      // both rows in one pass over the block's variables
+      let gx = rowConst[r],
+        gy = rowConst[r + 1];
+      for (let k = pairPtr[b], e = pairPtr[b + 1]; k < e; k++) {
+        const xv = x[pairCol[k]];
+        gx += pairVal[2 * k] * xv;
+        gy += pairVal[2 * k + 1] * xv;
+      }
       const rad = bp[4 * b],
         dx = bp[4 * b + 1],
         dy = bp[4 * b + 2],
@@ -336,8 +405,14 @@ export function dualStep(
       step += wb * e0 * e0;
     } else if (type === BlockQuad) {
       const lambda = bp[4 * b];
-      const gx = rowValue(r),
-        gy = rowValue(r + 1);
+      // both rows in one pass over the block's variables
+      let gx = rowConst[r],
+        gy = rowConst[r + 1];
+      for (let k = pairPtr[b], e = pairPtr[b + 1]; k < e; k++) {
+        const xv = x[pairCol[k]];
+        gx += pairVal[2 * k] * xv;
+        gy += pairVal[2 * k + 1] * xv;
+      }
       const f = 1 / (1 + sg / lambda);
       const y0 = yIn[r],
         y1 = yIn[r + 1];

@@ -8,6 +8,7 @@ import { monitorSettings } from './monitor.ts';
 import { SolverLoop, statLength, type ThreadChoice } from './loop.ts';
 import { smoothness } from './metrics.ts';
 import { polishBounds } from './polish.ts';
+import { ruizScaling, type Scaling } from './scaling.ts';
 import { Ctl, loopSync, SolverThreadLost } from './shared.ts';
 import { machineBusy, ThreadPolicy } from './threadPolicy.ts';
 import { defaultThreads, THREADED_FROM, workerUrl } from './optimize.ts';
@@ -27,6 +28,10 @@ export type SyncInput = Omit<OptimizeInput, 'signal'> & {
   startAlone?: boolean;
   /** Duals and primal weight to start from (a run of the same rows left them). */
   dualStart?: { y: Float64Array; weight: number } | null;
+  /** False to leave the rows and columns unequilibrated (measures of what equilibration gives). */
+  equilibrate?: boolean;
+  /** Equilibration factors of a run of the same rows, taken instead of computing them again. */
+  scaling?: Scaling | null;
   /** Tests of a lost thread: the last helper thread dies at this iteration. */
   helperDiesAt?: number;
 };
@@ -91,7 +96,14 @@ export function optimizeGradingSync(
   if (!parallel) releaseSolverThreads();
   const dual = input.dualStart && input.dualStart.y.length === problem.nRow ? input.dualStart : null;
   const weight = dual ? dual.weight : 1;
-  const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined, dual?.y);
+  const given = input.scaling;
+  const scaling =
+    input.equilibrate === false
+      ? null
+      : given && given.row.length === problem.nBlock && given.col.length === problem.nVar
+        ? given
+        : ruizScaling(problem);
+  const S = prepareArrays(problem, 1, parallel ? sharedAlloc : undefined, dual?.y, scaling);
   const ctrl = new Int32Array(new SharedArrayBuffer(Ctl.Length * 4));
   const stats = new Float64Array(new SharedArrayBuffer(8 * statLength(threads)));
   const blockCuts = splitByCost(blockCost(S), S.nBlock, threads);
@@ -196,6 +208,6 @@ export function optimizeGradingSync(
     feasibility,
     smoothness: smoothness(problem.geometry, elevations),
     convergeStatus: loop.monitor.status,
-    dual: { y: Float64Array.from(S.y), weight: loop.primalWeight },
+    dual: { y: Float64Array.from(S.y), weight: loop.primalWeight, scaling },
   };
 }

@@ -141,8 +141,11 @@ export interface OptimizeResult {
   feasibility: number;
   smoothness: number;
   convergeStatus: ConvergeStatusValue;
-  /** Duals and primal weight at the end, to start a run of the same rows from. */
-  dual?: { y: Float64Array; weight: number };
+  /**
+   * Duals and primal weight at the end, to start a run of the same rows from, and the equilibration factors
+   * the run used (none when it ran unequilibrated).
+   */
+  dual?: { y: Float64Array; weight: number; scaling?: { row: Float64Array; col: Float64Array } | null };
 }
 
 export interface VolumeTotals {
