@@ -31,9 +31,9 @@ describe('the example site', () => {
   it('is told by the pre-check why a 1 % global fall cannot be met, naming the elements on the paths', () => {
     const r = check({ ...(model.options as OptimizerOptions), minSlope: 0.01 });
     expect(r.successRate).toBe(0);
-    // the paths run to the grading limit's edge and the exclusion zone; the level pad's sides cannot fall
-    // either
+    // the paths run to the grading limit's edge and the exclusion zone; beside the level pad its band
+    // lifts the fall, so the pad is not in the way
     const named = r.type2Elements.filter((e) => e.type === 4).flatMap((e) => e.elementGUIDs);
-    expect([...new Set(named)].sort()).toEqual(['excl-1', 'limit-1', 'pad-1']);
+    expect([...new Set(named)].sort()).toEqual(['excl-1', 'limit-1']);
   });
 });

@@ -4,7 +4,7 @@ import { activeOf, flag, num, polygon } from '../elements.ts';
 import { nearestOnPolyline, samplePolyline } from '../geometry.ts';
 import { Category, type OptimizerElement, type Point3 } from '../types.ts';
 import type { BuildContext, RowContext } from './BuildContext.ts';
-import { classifyVertices, fallAcross, signedArea, trianglesNear } from './planGeometry.ts';
+import { classifyVertices, signedArea, trianglesNear } from './planGeometry.ts';
 
 export interface PadGroups {
   pads: OptimizerElement[];
@@ -67,55 +67,21 @@ function stepTail(poly: Point3[], samples: { x: number; y: number }[]): number {
  * there rules out keep only their maximum slope.
  */
 export function padRows(ctx: RowContext, { pads, padGroup, padCls }: PadGroups): void {
-  const { g, rb, minSlope, maxSlope, exempt, governed, bandFall, dir, groupOf, groups, step, sample } = ctx;
+  const { g, rb, minSlope, exempt, governed, bandFall, groups, step, sample } = ctx;
   const nt = g.nt;
   /**
-   * Whether triangle t, held level along (nx, ny) (everywhere when that is zero), cannot fall as its rule
-   * asks within its maximum.
+   * Each reading holds a point of its triangle at the pad's level (or its reveal), and readings that share
+   * corners hold them together: a corner whose others are at the level is pinned there too, four readings
+   * in three triangles can fix four corners, and a line of such corners that runs with the fall asked of
+   * the triangle beyond leaves it none. So every triangle with a corner in a reading's triangle keeps its
+   * maximum slope and loses its fall, like the strip.
    */
-  const fallAcrossLevel = (t: number, nx: number, ny: number): boolean => {
-    const dx = dir[2 * t],
-      dy = dir[2 * t + 1];
-    const s = minSlope[t];
-    if (exempt[t] || g.sliver[t] || !(s > 0) || (dx === 0 && dy === 0)) return false;
-    return s > fallAcross(nx, ny, dx, dy, maxSlope[t]) * (1 + 1e-9);
-  };
-  type Reading = { t: number; x: number; y: number; v: number[]; w: number[] };
-  /**
-   * Each reading holds its point at the pad's level, so a triangle whose other corners are at that level
-   * pins its last one too; those at the level spread until none is added. Readings that share corners hold
-   * them together as well (four readings in three triangles can fix four corners), so any corner of a
-   * reading's triangle may be held at the level. A triangle beyond the band with two such corners is held
-   * level along the line between them, or may be; where the fall its rule asks crosses that line (within
-   * its maximum, no grading falls so along a level line), the band lifts its fall too.
-   */
-  const liftPinnedFalls = (atLevel: Set<number>, readings: Reading[]): void => {
-    for (let added = true; added;) {
-      added = false;
-      for (const r of readings) {
-        const open = r.v.filter((v, k) => !atLevel.has(v) && r.w[k] > 1e-9);
-        if (open.length === 1) {
-          atLevel.add(open[0]);
-          added = true;
-        }
-      }
-    }
-    const held = new Set<number>(atLevel);
+  const liftBeside = (readings: { v: number[] }[]): void => {
+    const held = new Set<number>();
     for (const r of readings) for (const v of r.v) held.add(v);
     for (let t = 0; t < nt; t++) {
-      if (exempt[t] || bandFall[t]) continue;
-      const at = [0, 1, 2].map((m) => g.tri[3 * t + m]).filter((v) => held.has(v));
-      if (at.length < 2) continue;
-      let lifted = at.length === 3 && at.every((v) => atLevel.has(v)) && fallAcrossLevel(t, 0, 0);
-      for (let a = 0; a < at.length && !lifted; a++) {
-        const u = at[a],
-          v = at[(a + 1) % at.length];
-        if (at.length === 2 && a === 1) break;
-        // two corners on the pad itself move with its level: the slope rows see that line on their own
-        if (groupOf[u] >= 0 && groupOf[u] === groupOf[v]) continue;
-        lifted = fallAcrossLevel(t, g.x[v] - g.x[u], g.y[v] - g.y[u]);
-      }
-      if (!lifted) continue;
+      if (exempt[t] || bandFall[t] || !(minSlope[t] > 0)) continue;
+      if (![0, 1, 2].some((m) => held.has(g.tri[3 * t + m]))) continue;
       bandFall[t] = 1;
       minSlope[t] = 0;
     }
@@ -143,8 +109,7 @@ export function padRows(ctx: RowContext, { pads, padGroup, padCls }: PadGroups):
       bandFall[t] = 1;
       minSlope[t] = 0;
     }
-    const atLevel = new Set<number>(groups[id].verts);
-    const readings: Reading[] = [];
+    const readings: { v: number[] }[] = [];
     // the band: the triangles that hold the readings, within a mesh spacing beyond them
     const width = reach + g.spacing;
     for (const s of samples) {
@@ -189,8 +154,8 @@ export function padRows(ctx: RowContext, { pads, padGroup, padCls }: PadGroups):
         exempt[q.t] = 1;
         governed[q.t] = 1;
       }
-      if (lo === 0 && hi === 0) readings.push({ x: qx, y: qy, ...q });
+      readings.push(q);
     }
-    liftPinnedFalls(atLevel, readings);
+    liftBeside(readings);
   });
 }

@@ -2,17 +2,6 @@
 import { nearestOnPolyline, pointInPolygon, type MeshGeometry } from '../geometry.ts';
 import type { Point3 } from '../types.ts';
 
-/**
- * The most a gradient of at most `r` falls along the unit (dx, dy) while level along (nx, ny); none when
- * that is (0, 0), level outright.
- */
-export function fallAcross(nx: number, ny: number, dx: number, dy: number, r: number): number {
-  const L = Math.hypot(nx, ny);
-  if (!(L > 0)) return 0;
-  const c = (nx * dx + ny * dy) / L;
-  return r * Math.sqrt(Math.max(0, 1 - c * c));
-}
-
 export function signedArea(poly: Point3[]): number {
   let s = 0;
   for (let i = 0; i < poly.length; i++) {
