@@ -36,10 +36,11 @@ describe('the command line', () => {
     const path = join(tmp.dir, 'progress.sqlite');
     copyFileSync(join(examples, 'site.sqlite'), path);
     const lines: string[] = [];
-    // a clock that moves 0.4 s between readings: every few reports are a second apart
+    // a clock that moves 0.4 s between readings: every few reports are a second apart. The engine
+    // reports every 20 ms of real time, so the run must be long enough for several on a fast machine.
     let t = 0;
     const code = await runCli(
-      [path, '--iterations', '200'],
+      [path, '--iterations', '3000'],
       (l) => lines.push(l),
       () => (t += 400),
     );
