@@ -317,7 +317,7 @@ describe('the panels on the example site', () => {
       expect(series.volumes.cut.length).toBeGreaterThan(1);
       expect(Math.max(...series.volumes.cut.map((p) => p.x))).toBeLessThanOrEqual(TYPED_LIMIT);
       // Its close button hides the window again.
-      await plots.locator('#convergencePlots #panelTitleBar button').last().click();
+      await plots.locator('#convergencePlots .panelTitleBar button').last().click();
       await until(async () => (await plots.locator('#convergencePlots').count()) === 0, 'the plots to close');
     },
     LIMIT_MS,
