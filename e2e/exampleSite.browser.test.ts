@@ -191,7 +191,7 @@ describe('the example site from the host', () => {
       const frameBox = async () => (await (await app.main.frameElement()).boundingBox())!;
       // The first start fills the screen; restored, the window has its default size.
       expect((await frameBox()).width).toBe(1280);
-      await app.main.locator('#restoreWindow').click();
+      await app.main.locator('img[data-icon="restoreWindow"]').click();
       await until(async () => (await frameBox()).width === 1024, 'the window restored', STEP_MS);
       const left = await frameBox();
       await app.main.locator('#visualizationToolbarCloseButton').click();

@@ -199,7 +199,7 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     const s = await open(lang);
     await s.command('select-pad');
     await s.page.waitForSelector('[data-row="minElevation"] input');
-    expect(await field(s, 'minElevation').inputValue()).toBe('110');
+    expect(await field(s, 'minElevation').inputValue()).toBe(decimal('110.00'));
     await typeInto(s, 'maxElevation', '109');
     expect(await errorTip(s, 'maxElevation')).toBe(translations[lang]!.BuildingPadPanel!.MaxElevationWarning);
     await field(s, 'maxElevation').press('Escape');
@@ -291,7 +291,7 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
       '${0}',
       translations[lang]!.ElementType!.BuildingPadReveal!,
     );
-    expect(await s.page.locator('#panelTitleBar h3').innerText()).toBe(title);
+    expect(await s.page.locator('.panelTitleBar h3').innerText()).toBe(title);
     expect(await s.page.locator('[data-length]').innerText()).toBe(`${decimal('10.000')} m`);
     expect(await field(s, 'endElevationOffsetLow').isDisabled()).toBe(true);
     await enter(s, 'startElevationOffsetLow', decimal('-0.1'));
@@ -443,7 +443,7 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     await toggle(s, 'gradingLimitToggle');
     const title = t.PropertyPalette!.WindowTitle!.replace('${0}', t.ElementType!.GradingLimit!);
     await s.page.waitForFunction(
-      (text) => document.querySelector('#panelTitleBar h3')?.textContent === text,
+      (text) => document.querySelector('.panelTitleBar h3')?.textContent === text,
       title,
     );
     expect(await item(s, 1000, 'z1')).toMatchObject({ gradingLimit: true });
@@ -460,7 +460,7 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     expect([
       await field(s, 'minElevation').inputValue(),
       await field(s, 'maxElevation').inputValue(),
-    ]).toEqual(['110', '112']);
+    ]).toEqual([decimal('110.00'), decimal('112.00')]);
     await toggle(s, 'fixedElevationToggle');
     expect(await item(s, 1, 'b1')).toMatchObject({ minZ: 10, maxZ: 10 });
     await enter(s, 'minElevation', '115');
@@ -596,9 +596,19 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
 
     // Each option: the two fields it writes, the slopes then shown, whether they take an entry.
     const options: [string, Record<string, boolean>, [string, string], boolean][] = [
-      ['customizeSlopeConstraints', { relaxSlopes: false, slopeOverride: true }, ['1', '25'], true],
-      ['noSlopeConstraints', { relaxSlopes: true, slopeOverride: false }, ['0', '∞'], false],
-      ['useGlobalConstraints', { relaxSlopes: false, slopeOverride: false }, ['0', '33'], false],
+      [
+        'customizeSlopeConstraints',
+        { relaxSlopes: false, slopeOverride: true },
+        [decimal('1.00'), decimal('25.00')],
+        true,
+      ],
+      ['noSlopeConstraints', { relaxSlopes: true, slopeOverride: false }, [decimal('0.00'), '∞'], false],
+      [
+        'useGlobalConstraints',
+        { relaxSlopes: false, slopeOverride: false },
+        [decimal('0.00'), decimal('33.00')],
+        false,
+      ],
     ];
     const slopeFields = async () => {
       const { relaxSlopes, slopeOverride } = await item(s, ZONE, 'z1');
@@ -905,7 +915,7 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     await startHistory(s);
     await s.command('select-diamond');
     await s.page.waitForSelector('[data-row="diamondAngle"] input');
-    expect(await field(s, 'diamondAngle').inputValue()).toBe('45');
+    expect(await field(s, 'diamondAngle').inputValue()).toBe(decimal('45.00'));
     const angle = (id: string) => async () => (await item(s, 0, id)).diamondAngle as number;
     const after = await undoable(s, angle('l2'), () => enter(s, 'diamondAngle', decimal('22.5')));
     expect(after).toBeCloseTo(Math.PI / 8);
@@ -1051,7 +1061,7 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
     await startHistory(s);
     await s.command('select-unclassified');
     await s.page.waitForSelector('[data-unclassified-panel]');
-    expect(await s.page.locator('#panelTitleBar h3').innerText()).toBe(
+    expect(await s.page.locator('.panelTitleBar h3').innerText()).toBe(
       t.PropertyPalette!.WindowTitle!.replace('${0}', t.ElementType!.Unclassified!),
     );
     expect(await s.page.locator('#active-toggle').count()).toBe(0);
@@ -1115,16 +1125,30 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
           0.65,
           async () => (await reveal(s, 'p1', 0)).startElevationOffsetHigh,
         ],
-        ['custom-zone', 'maxSlope', 'Slope', '25', 0.25, first(ZONE, 'z2', 'smax')],
+        ['custom-zone', 'maxSlope', 'Slope', decimal('25.00'), 0.25, first(ZONE, 'z2', 'smax')],
         ['custom-zone', 'depthInput', 'Distance', decimal('1.75'), 1.75, first(ZONE, 'z2', 'depth')],
-        ['symmetric-path', 'maxSlope', 'Slope', '6', 0.06, first(PATH, 'pa2', 'maxSlope')],
-        ['symmetric-path', 'leftWidth', 'Distance', '4', 4, first(PATH, 'pa2', 'rightWidth')],
-        ['two-sided-path', 'rightCrossSlope', 'Slope', '2', 0.02, first(PATH, 'pa3', 'rightCrossSlope')],
-        ['two-sided-path', 'minPVIDistance', 'Distance', '12', 12, first(PATH, 'pa3', 'minPVIDistance')],
-        ['bounded', 'maxElevation', 'Distance', '113', 13, first(1, 'b1', 'maxZ')],
+        ['symmetric-path', 'maxSlope', 'Slope', decimal('6.00'), 0.06, first(PATH, 'pa2', 'maxSlope')],
+        ['symmetric-path', 'leftWidth', 'Distance', decimal('4.00'), 4, first(PATH, 'pa2', 'rightWidth')],
+        [
+          'two-sided-path',
+          'rightCrossSlope',
+          'Slope',
+          decimal('2.00'),
+          0.02,
+          first(PATH, 'pa3', 'rightCrossSlope'),
+        ],
+        [
+          'two-sided-path',
+          'minPVIDistance',
+          'Distance',
+          decimal('12.00'),
+          12,
+          first(PATH, 'pa3', 'minPVIDistance'),
+        ],
+        ['bounded', 'maxElevation', 'Distance', decimal('113.00'), 13, first(1, 'b1', 'maxZ')],
         ['offset', 'maxOffset', 'Distance', decimal('2.75'), 2.75, first(3, 'o2', 'maxOffset')],
         ['curb', 'width', 'Distance', decimal('0.35'), 0.35, first(100, 'c1', 'width')],
-        ['walls', 'maxHeight', 'Distance', '6', 6, first(104, 'r1', 'maxHeight')],
+        ['walls', 'maxHeight', 'Distance', decimal('6.00'), 6, first(104, 'r1', 'maxHeight')],
         [
           'wet-pond',
           'maxStorageDepth',
@@ -1133,7 +1157,7 @@ describe.each(['en-US', 'de-DE'])('property palette in %s', (lang) => {
           1.25,
           first(POND, 'w2', 'maxStorageDepth'),
         ],
-        ['wet-pond', 'minStorageVolume', 'Volume', '300', 300, first(POND, 'w2', 'volume')],
+        ['wet-pond', 'minStorageVolume', 'Volume', decimal('300.00'), 300, first(POND, 'w2', 'volume')],
       ];
       for (const [selection, row, unit, text, stored, read] of cases) {
         await s.command(`select-${selection}`);

@@ -118,8 +118,9 @@ export function BuildingPadPanel(props: CategoryPanelProps): ReactNode {
         </>
       ) : null}
       <Divider />
+      {/* The switch holds the id "levelGradingWithPadToggle"; its row takes the field's name. */}
       <TipRow
-        id="levelGradingWithPadToggle"
+        id="levelGradingWithPad"
         label={t.LevelGradingWithPad ?? ''}
         tip={t.LevelGradingWithPadTip}
         help="id_tip_cat_prop_build_pad_level_grading"
@@ -150,7 +151,7 @@ export function BuildingPadPanel(props: CategoryPanelProps): ReactNode {
       </TipRow>
       <Divider />
       <TipRow
-        id="drainAwayToggle"
+        id="drainAway"
         label={t.DrainAway ?? ''}
         tip={t.DrainAwayTip}
         help="id_tip_cat_prop_build_pad_drain_away"

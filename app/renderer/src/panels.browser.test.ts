@@ -317,7 +317,7 @@ describe('the panels on the example site', () => {
       // The iteration axis ends where the run did.
       expect(lastTicks).toEqual(Array(3).fill(String(lastIteration)));
       // Its close button hides the window again.
-      await plots.locator('#convergencePlots #panelTitleBar button').last().click();
+      await plots.locator('#convergencePlots .panelTitleBar button').last().click();
       await until(async () => (await plots.locator('#convergencePlots').count()) === 0, 'the plots to close');
     },
     LIMIT_MS,

@@ -78,7 +78,7 @@ const highlightOn = (anchor: string) =>
 
 /** Whether the pop-over draws the set's picture `id` (the placeholder has no id), and at what size. */
 const picture = async (id: string) => {
-  const shown = await main.locator(`#tourPopover img[id="${id}"]`).evaluate(
+  const shown = await main.locator(`#tourPopover img[data-icon="${id}"]`).evaluate(
     (img: HTMLImageElement) => ({
       src: img.src,
       loaded: img.naturalWidth > 0,

@@ -4,6 +4,7 @@ import { ElementCategoryUI as E, OptimizationState, PickerState, Theme } from '@
 import { rootReducer, type RootState } from './rootReducer.ts';
 import { undoActions } from './undoable.ts';
 import {
+  fileActions,
   notificationActions,
   pqActions,
   selectionActions,
@@ -14,7 +15,27 @@ import { itemsOf, site } from './testing/fixtures.ts';
 
 const run = (actions: UnknownAction[], start?: RootState) =>
   actions.reduce(rootReducer, start ?? rootReducer(undefined, { type: '@@init' }));
-const load = () => [pqActions.refresh(site(), { x: 0, y: 0, z: 0 }), undoActions.clearHistory()];
+// As the core loads a model: the histories are cleared, then the model's elements arrive.
+const load = () => [
+  undoActions.clearHistory(),
+  fileActions.loadStarted('/models/site.xml'),
+  pqActions.refresh(site(), { x: 0, y: 0, z: 0 }),
+  fileActions.loaded(),
+];
+// The engine's elements come back changed while a run or a reset goes on.
+const engineRefresh = () =>
+  pqActions.refresh(
+    site().map((c) => ({ ...c, items: c.items.map((i) => ({ ...i, name: `${i.name}*` })) })),
+    { x: 0, y: 0, z: 0 },
+  );
+const runToEnd = () => [
+  undoActions.clearHistory(),
+  pqActions.startAnimation(),
+  pqActions.started(),
+  engineRefresh(),
+  pqActions.stopped(),
+];
+const reset = () => [pqActions.resetStarted(), engineRefresh(), pqActions.resetEnded()];
 const rename = (name: string) =>
   pqActions.changeProperty({ type: E.Curb, itemId: 'c1' }, [{ propertyName: 'name', propertyValue: name }]);
 const curbName = (state: RootState) => itemsOf(state.pq.present.categories, E.Curb)[0].name;
@@ -39,9 +60,31 @@ describe('state record', () => {
 });
 
 describe('undo histories', () => {
-  it('cannot undo the first recorded pq step after a load; undoes the second only', () => {
-    expect(curbName(run([...load(), rename('a'), undoActions.undo()]))).toBe('a');
+  it.each<[string, UnknownAction[], string]>([
+    ['a load', load(), 'c1'],
+    ['a run that ended', [...load(), rename('a'), ...runToEnd()], 'c1*'],
+    ['a reset', [...load(), ...reset()], 'c1*'],
+  ])('undoes the first recorded pq step after %s, back to the state it left', (_name, before, name) => {
+    const edited = run([...before, rename('x')]);
+    expect(curbName(edited)).toBe('x');
+    const undone = rootReducer(edited, undoActions.undo());
+    expect(curbName(undone)).toBe(name);
+    expect(undone.pq.present.optimizationState).toBe(OptimizationState.Stopped);
+    expect(curbName(rootReducer(undone, undoActions.redo()))).toBe('x');
+  });
+
+  it('undoes only the second of two edits after a load', () => {
     expect(curbName(run([...load(), rename('a'), rename('b'), undoActions.undo()]))).toBe('a');
+  });
+
+  it('takes no base from a load still going or a run still going', () => {
+    const loading = [
+      undoActions.clearHistory(),
+      fileActions.loadStarted('/m.xml'),
+      pqActions.refresh(site(), { x: 0, y: 0, z: 0 }),
+    ];
+    expect(run(loading).pq.latest).toBeNull();
+    expect(run([...load(), ...runToEnd().slice(0, -1)]).pq.latest).toBeNull();
   });
 
   it('returns the visualization to its starting state with the unrecorded changes after it', () => {
@@ -167,7 +210,7 @@ describe('cross-slice steps', () => {
     expect(zones(undone)).toEqual(['z1', 'z2']);
     expect(curbName(undone)).toBe('a');
     expect(zones(rootReducer(undone, undoActions.redo()))).toEqual(['z2', 'z1']);
-    expect(undone.pq.past).toHaveLength(0);
+    expect(undone.pq.past).toHaveLength(1);
   });
 
   it('undoes even the first reordering after a load', () => {

@@ -1,5 +1,5 @@
 import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
-import { PickerState } from '@tervane/shared';
+import { FileLoadStatus, OptimizationState, PickerState } from '@tervane/shared';
 import {
   activeTab,
   appConfig,
@@ -18,7 +18,7 @@ import {
 } from './slices/index.ts';
 import { runOwnedPqFields, REORDER_CATEGORY, pqActions } from './slices/pqSlice.ts';
 import { measuredVisualizationFields } from './slices/visualizationSlice.ts';
-import { recordStepFromPresent, replacePresent, undoable, type UndoHistory } from './undoable.ts';
+import { recordStepFromPresent, replacePresent, takeBase, undoable, type UndoHistory } from './undoable.ts';
 import type { PqState } from './slices/pqSlice.ts';
 import type { VisualizationState } from './slices/visualizationSlice.ts';
 
@@ -73,7 +73,7 @@ function reorderCategory(state: RootState, action: UnknownAction): RootState {
       : category,
   );
   const next: PqState = { ...history.present, categories };
-  // Unlike other recorded edits, even the first reordering after a load can be undone.
+  // Even a reordering right after the history was cleared (a run has started) can be undone.
   return { ...state, pq: recordStepFromPresent(history, next) };
 }
 
@@ -105,13 +105,30 @@ function crossSlice(state: RootState, action: UnknownAction): RootState {
   }
 }
 
+/**
+ * A load that has ended and a run that has ended each leave a state the user starts editing from: the
+ * first edit after either is undone back to it, like any other.
+ */
+function takeUndoBase(before: RootState | undefined, after: RootState): RootState {
+  // A state handed in whole (a page's first state) may lack slices until the first action.
+  const loadEnded =
+    before?.fileInfo?.status === FileLoadStatus.Loading && after.fileInfo.status === FileLoadStatus.Loaded;
+  const runEnded =
+    before?.pq?.present !== undefined &&
+    before.pq.present.optimizationState !== OptimizationState.Stopped &&
+    after.pq.present.optimizationState === OptimizationState.Stopped;
+  if (!loadEnded && !runEnded) return after;
+  const pq = takeBase(after.pq);
+  return pq === after.pq ? after : { ...after, pq };
+}
+
 /** The root reducer; a page passes its router reducer, the core none. */
 export function createRootReducer(router?: Reducer): Reducer<RootState> {
   const combined = combineReducers(
     router ? { router, ...sliceReducers } : sliceReducers,
   ) as unknown as Reducer<RootState, UnknownAction, Partial<RootState> | undefined>;
   return ((state: RootState | undefined, action: UnknownAction) =>
-    crossSlice(combined(state, action), action)) as Reducer<RootState>;
+    takeUndoBase(state, crossSlice(combined(state, action), action))) as Reducer<RootState>;
 }
 
 export const rootReducer = createRootReducer();

@@ -74,6 +74,12 @@ export function recordStepFromPresent<S>(history: UndoHistory<S>, next: S): Undo
   return { past: [...history.past, history.present], present: next, future: [], latest: next };
 }
 
+/** Makes the present the state that an undo of the next recorded step returns to. */
+export function takeBase<S>(history: UndoHistory<S>): UndoHistory<S> {
+  if (history.latest === history.present) return history;
+  return { ...history, latest: history.present };
+}
+
 /** Replaces the present without making a history step. */
 export function replacePresent<S>(history: UndoHistory<S>, next: S): UndoHistory<S> {
   if (next === history.present) return history;

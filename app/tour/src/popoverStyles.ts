@@ -62,8 +62,37 @@ export function pointerVars({ position, verticalAlign, horizontalAlign }: Popove
   }
 }
 
+/** The space the overlay keeps between a pop-over and its anchor (its popover padding). */
+export const POPOVER_GAP = 16;
+
+interface MeasuredPlacement extends PopoverPlacement {
+  helperRect?: { width?: number };
+  targetRect?: { left?: number };
+}
+
+/**
+ * How far a pop-over above or below its anchor must move right to stand inside the window. The overlay
+ * aligns it with the anchor's left edge less its gap twice over, which leaves it off the page's left
+ * edge for an anchor there (the property palette); the shift is the part that lies outside.
+ */
+export function inWindowShift(state: MeasuredPlacement | undefined, windowWidth: number): number {
+  if (state?.position !== 'top' && state?.position !== 'bottom') return 0;
+  const width = state.helperRect?.width ?? 0;
+  const targetLeft = (state.targetRect?.left ?? 0) - POPOVER_GAP;
+  const outside = targetLeft + width > windowWidth;
+  const x = (outside ? Math.min(targetLeft, windowWidth - width) : Math.max(targetLeft, 0)) - POPOVER_GAP;
+  if (x < 0) return -x;
+  return x + width > windowWidth ? Math.max(windowWidth - width, 0) - x : 0;
+}
+
+const windowWidth = () =>
+  typeof document === 'undefined'
+    ? 0
+    : Math.max(document.documentElement.clientWidth, window.innerWidth || 0);
+
 export const popoverStyle = (base: CSSProperties, state?: PopoverPlacement): CSSProperties => ({
   ...base,
+  marginLeft: inWindowShift(state as MeasuredPlacement | undefined, windowWidth()),
   borderRadius: 10,
   padding: 0,
   maxWidth: 'none',

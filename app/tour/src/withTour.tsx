@@ -8,7 +8,9 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 import { withLocalization, type Localization } from 'pqlocales';
 import { selectCategories, type RootState } from '@tervane/state';
-import { popoverStyle } from './popoverStyles.ts';
+import { getExtendedLightTheme } from 'pqcontrols';
+import { ThemeContext } from '@tervane/theming';
+import { POPOVER_GAP, popoverStyle } from './popoverStyles.ts';
 import { TourPopover } from './TourPopover.tsx';
 import { tourSteps, type TourStep } from './tourSteps.tsx';
 import { stepsOnScreen, isStepAnchoredOn } from './stepNavigation.ts';
@@ -46,6 +48,9 @@ export const isCurrentStepEqualToSelector = (
   steps: readonly TourStep[] = tourSteps,
 ): boolean => isStepAnchoredOn(anchors, index, steps);
 
+// The pop-over is white in every colour scheme: its buttons and icons take the light one's look.
+const popoverTheme = getExtendedLightTheme();
+
 function BoundTourPopover({ l10n, ...overlay }: PopoverContentProps & { l10n: Localization }) {
   const dispatch = useDispatch();
   const tour = useTour();
@@ -55,21 +60,23 @@ function BoundTourPopover({ l10n, ...overlay }: PopoverContentProps & { l10n: Lo
   const activeTabIndexSidebar = useSelector((s: RootState) => s.activeTab.sidebar);
   const initialAppLaunch = useSelector((s: RootState) => s.appConfig.initialAppLaunch);
   return (
-    <TourPopover
-      l10n={l10n}
-      currentStep={overlay.currentStep}
-      steps={overlay.steps as unknown as TourStep[]}
-      setIsOpen={overlay.setIsOpen}
-      setCurrentStep={overlay.setCurrentStep}
-      setSteps={tour.setSteps}
-      onScreenSteps={onScreenSteps}
-      categories={categories}
-      selectedItems={selectedItems}
-      panelConfig={panelConfig}
-      activeTabIndexSidebar={activeTabIndexSidebar}
-      initialAppLaunch={initialAppLaunch}
-      onAction={dispatch}
-    />
+    <ThemeContext.Provider value={popoverTheme}>
+      <TourPopover
+        l10n={l10n}
+        currentStep={overlay.currentStep}
+        steps={overlay.steps as unknown as TourStep[]}
+        setIsOpen={overlay.setIsOpen}
+        setCurrentStep={overlay.setCurrentStep}
+        setSteps={tour.setSteps}
+        onScreenSteps={onScreenSteps}
+        categories={categories}
+        selectedItems={selectedItems}
+        panelConfig={panelConfig}
+        activeTabIndexSidebar={activeTabIndexSidebar}
+        initialAppLaunch={initialAppLaunch}
+        onAction={dispatch}
+      />
+    </ThemeContext.Provider>
   );
 }
 
@@ -121,7 +128,7 @@ export function withTour<P extends object>(Page: ComponentType<P>): ComponentTyp
         showCloseButton={false}
         showNavigation={false}
         onClickMask={ignore}
-        padding={{ mask: 4, popover: 16 }}
+        padding={{ mask: 4, popover: POPOVER_GAP }}
         highlightedMaskClassName="tourHighlight"
       >
         <FollowAnchor />

@@ -171,7 +171,10 @@ function GenericInputBase(props: GenericInputProps & { l10n: Localization }): Re
 
   const lightScheme = metadata.colorSchemeId === 'zel-light-gray';
   return (
-    <div className={[rowClass, type === 'number' ? noSpinClass : '', className].filter(Boolean).join(' ')}>
+    <div
+      className={[rowClass, type === 'number' ? noSpinClass : '', className].filter(Boolean).join(' ')}
+      data-invalid={errorLook || undefined}
+    >
       <div className={boxClass}>
         <Input
           variant="box"

@@ -41,11 +41,14 @@ function NumberInputBase(props: NumberInputProps & { l10n: Localization }): Reac
   const formatter = l10n.numberFormatter;
   const invalid = (l10n.NumberInput as Record<string, string> | undefined)?.ErrorInvalidInput ?? '';
 
+  // An unbounded value (a pad's Max elevation) is shown and read back as the locale writes it ("∞").
+  const infinite = (shown: number) => !Number.isFinite(shown) && !Number.isNaN(shown);
   let text = '';
   if (typeof value === 'number') {
     const shown = transformer.toUi(value);
     if (valueToString) text = valueToString(shown);
-    else if (Number.isInteger(shown) || focused) text = formatter.toString(shown);
+    // Every value of a box shows the same number of decimals, whole or not, until it is edited.
+    else if (integerOnly || focused || infinite(shown)) text = formatter.toString(shown);
     else text = formatter.toFixed(shown, decimals);
   }
 
@@ -54,7 +57,7 @@ function NumberInputBase(props: NumberInputProps & { l10n: Localization }): Reac
 
   const validate = (entry: string): ValidationResult => {
     const parsed = parse(entry);
-    if (!Number.isFinite(parsed)) return { isError: true, message: invalid };
+    if (Number.isNaN(parsed)) return { isError: true, message: invalid };
     return onValidation ? onValidation(transformer.fromUi(parsed)) : noError;
   };
 

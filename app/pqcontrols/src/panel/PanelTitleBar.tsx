@@ -47,7 +47,7 @@ function PanelTitleBarBase(props: PanelTitleBarProps): ReactNode {
     ...(ownWindow ? ({ WebkitAppRegion: 'drag', cursor: 'move' } as CSSProperties) : {}),
   };
   return (
-    <div id="panelTitleBar">
+    <div className="panelTitleBar">
       <Surface level={surfaceLevel as never} horizontalPadding="m" verticalPadding="m">
         <div style={row}>
           <Typography variant="h3" fontWeight="normal" style={{ flex: 1, minWidth: 0 }}>

@@ -1,5 +1,6 @@
-import { Children, isValidElement, type CSSProperties, type ReactNode } from 'react';
+import { Children, isValidElement, useContext, type CSSProperties, type ReactNode } from 'react';
 import { Tooltip as TooltipControl, Typography } from '@tervane/controls';
+import { ThemeContext } from '@tervane/theming';
 
 export interface TooltipProps {
   title: string;
@@ -7,6 +8,8 @@ export interface TooltipProps {
   typographyStylesheet?: CSSProperties;
   contentStylesheet?: Record<string, CSSProperties>;
   open?: boolean;
+  /** Where the tooltip may go when its anchor point does not fit the page (default: anywhere). */
+  fallbackAnchorPoints?: readonly string[];
   children?: ReactNode;
 }
 
@@ -28,6 +31,22 @@ function mergedParts<S>(styles: S, overrides: Record<string, CSSProperties>): S 
   return parts as S;
 }
 
+/** A text in the tooltip's title colour, on the tooltip's own background, unless restyled. */
+function TooltipTitle({ title, style }: { title: string; style: CSSProperties }): ReactNode {
+  const { resolvedRoles } = useContext(ThemeContext);
+  const color = resolvedRoles['tooltip.title.fontColor'] as string | undefined;
+  return (
+    <Typography
+      stylesheet={(styles) => ({
+        ...styles,
+        typography: { ...styles.typography, ...(color ? { color } : {}), ...style },
+      })}
+    >
+      {title}
+    </Typography>
+  );
+}
+
 /** The tooltip's content: plain text, or a content frame with a restyled typography. */
 export function tooltipContent(
   title: string,
@@ -38,14 +57,7 @@ export function tooltipContent(
     return <TooltipControl.Text>{title}</TooltipControl.Text>;
   return (
     <TooltipControl.Content stylesheet={(styles) => mergedParts(styles, contentStylesheet)}>
-      <Typography
-        stylesheet={(styles) => ({
-          ...styles,
-          typography: { ...styles.typography, ...typographyStylesheet },
-        })}
-      >
-        {title}
-      </Typography>
+      <TooltipTitle title={title} style={typographyStylesheet} />
     </TooltipControl.Content>
   );
 }
@@ -58,6 +70,7 @@ export function Tooltip(props: TooltipProps): ReactNode {
     typographyStylesheet = {},
     contentStylesheet = {},
     open,
+    fallbackAnchorPoints,
     children,
   } = props;
   // The tooltip wires its hover to a single element; anything else gets a box to carry it.
@@ -68,6 +81,7 @@ export function Tooltip(props: TooltipProps): ReactNode {
       anchorPoint={anchorPoint}
       openOnHover
       open={open}
+      {...(fallbackAnchorPoints ? { fallbackAnchorPoints } : {})}
       stylesheet={liftedContainer}
       content={tooltipContent(title, typographyStylesheet, contentStylesheet)}
     >

@@ -10,6 +10,8 @@ import { badgeCount, enablingRules, isModelChange, newErrors, precheckDone } fro
 import { NOT_STARTED } from './stepProgress.ts';
 import { StepProgressBar } from './StepProgressBar.tsx';
 
+const UPDATE_DRAWING_TIP_PLACES = ['bottom-center', 'bottom-right', 'bottom-left'] as const;
+
 export interface FooterProps {
   l10n: Localization;
   visToolbarVisible: boolean;
@@ -330,6 +332,8 @@ export function Footer(props: FooterProps) {
         <Tooltip
           title={texts.UpdateDrawingTip}
           anchorPoint="bottom-center"
+          // Above the button, never beside it over the footer's other commands.
+          fallbackAnchorPoints={UPDATE_DRAWING_TIP_PLACES}
           typographyStylesheet={{ width: '12.5rem', whiteSpace: 'normal' }}
         >
           <Button

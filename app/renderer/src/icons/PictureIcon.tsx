@@ -22,5 +22,6 @@ export function PictureIcon({ iconId, centerElement = true, style }: IconProps) 
   const picture = pictures[String(iconId)];
   if (!picture) return <Placeholder16 style={style} />;
   const own = centerElement && typeof iconId === 'string' ? { ...centred, ...style } : style;
-  return <img id={String(iconId)} alt="" src={picture} style={own} />;
+  // Marked by its id as a data attribute: one picture may stand many times in a page.
+  return <img data-icon={String(iconId)} alt="" src={picture} style={own} />;
 }

@@ -83,7 +83,7 @@ describe('the drain-direction tip bodies', () => {
     draw(name);
     const body = document.querySelector(`[data-tip-body="${name}"]`)!;
     expect(body.textContent).toBe(text);
-    expect(body.querySelector(`img#${icon}`)).not.toBeNull();
+    expect(body.querySelector(`img[data-icon="${icon}"]`)).not.toBeNull();
     expect(body.querySelector('a')!.getAttribute('href')).toBe(en.getHelpURL('id_tip_violation_view'));
   });
 

@@ -63,6 +63,8 @@ export function TabTitleBar(props: TabTitleBarProps): ReactNode {
       <Tabs
         variant="box"
         align="left"
+        // The active tab is marked by its underline; a rule after the last tab would stand alone.
+        showTabDivider={false}
         activeTabIndex={activeTabIndex}
         onTabChange={setActiveTabIndex}
         onTabClose={onTabClose}

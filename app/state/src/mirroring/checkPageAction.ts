@@ -1,6 +1,7 @@
 import {
   ElementCategoryUI,
   Hydrology,
+  OptimizationState,
   ObjectiveType,
   OptimizationTabPanel,
   PickerState,
@@ -63,7 +64,12 @@ const MAX_LIST = 1_000_000;
 
 /** The core's state as far as the checks compare an edit with what is stored. */
 export interface CheckedState {
-  pq?: { present?: { optimizationOptions?: { minSlope?: unknown; maxSlope?: unknown } } };
+  pq?: {
+    present?: {
+      optimizationOptions?: { minSlope?: unknown; maxSlope?: unknown };
+      optimizationState?: unknown;
+    };
+  };
 }
 
 type PayloadCheck = (payload: unknown, state: CheckedState | undefined) => boolean;
@@ -486,6 +492,36 @@ shape(activeTabAction.setOptimizationPanelTab, enumValue(OptimizationTabPanel));
 // Undo and redo act on the whole state.
 empty({ type: UNDO }, { type: REDO }, { type: CLEAR_HISTORY });
 
+// While a run is not stopped the pages lock every edit but these: names, colours and visibility of
+// elements, the priority order of zones, and the custom triangle size.
+const ELEMENT_FIELDS_DURING_RUN = new Set(['name', 'color', 'leftColor', 'rightColor', 'visible']);
+
+function changesOnlyRunFields(changes: unknown): boolean {
+  return (
+    Array.isArray(changes) &&
+    changes.every((change) => ELEMENT_FIELDS_DURING_RUN.has((change as PropertyChange).propertyName))
+  );
+}
+
+const duringRun: Record<string, (payload: unknown) => boolean> = {
+  [pqActions.changeProperty.type]: (p) =>
+    changesOnlyRunFields((p as { propertyChanges: unknown }).propertyChanges),
+  [pqActions.multiElementChangeProperty.type]: (p) =>
+    changesOnlyRunFields((p as { propertyChanges: unknown }).propertyChanges),
+  [pqActions.multiElementChangeSpecificProperty.type]: (p) =>
+    (p as { elementPropertyChanges: { propertyChanges: unknown }[] }).elementPropertyChanges.every((entry) =>
+      changesOnlyRunFields(entry.propertyChanges),
+    ),
+  [pqActions.setTriangulationQuality.type]: (p) =>
+    (p as { propertyChange: PropertyChange }).propertyChange.propertyName === 'maxMeshSize',
+  [pqActions.changeOptimizationOptions.type]: () => false,
+};
+
+function running(state: CheckedState | undefined): boolean {
+  const runState = state?.pq?.present?.optimizationState;
+  return runState !== undefined && runState !== OptimizationState.Stopped;
+}
+
 /** Every action type a page may send. */
 export const pageActionTypes: readonly string[] = Object.keys(payloadChecks);
 
@@ -497,5 +533,7 @@ export const pageActionTypes: readonly string[] = Object.keys(payloadChecks);
 export function checkPageAction(action: MirroredAction, state?: CheckedState): string | null {
   if (!hasOwn(payloadChecks, action.type)) return 'no application action';
   if (!payloadChecks[action.type]!(action.payload, state)) return 'a malformed payload';
+  if (running(state) && hasOwn(duringRun, action.type) && !duringRun[action.type]!(action.payload))
+    return 'an edit locked while a run is not stopped';
   return null;
 }

@@ -201,7 +201,7 @@ describe('the help centre', () => {
   });
 
   test('the title bar asks the core to undock the panel and closes it; the text stays cached', async () => {
-    await page.locator('#panelTitleBar button').first().click();
+    await page.locator('.panelTitleBar button').first().click();
     expect(await log()).toEqual([['dock-panel', { state: false, panelName: 'HELP_CENTER' }]]);
     await page.locator('#helpCenterClose').click();
     await expect.poll(() => call((t) => t.visible('/help_center'))).toBe(false);
@@ -227,7 +227,7 @@ describe('the pre-check warning', () => {
       [['stop'], ['precheck closed'], ['open notification centre'], trace('StopAndFix')],
     ],
     ['"Close"', '#close', [['precheck closed'], trace('Close')]],
-    ['the title bar', '#PreCheckWarning #panelTitleBar button', [['precheck closed']]],
+    ['the title bar', '#PreCheckWarning .panelTitleBar button', [['precheck closed']]],
   ])('%s closes it', async (_name, button, expected) => {
     await show('/precheck_warning', true);
     const box = await page.locator('#PreCheckWarning').boundingBox();

@@ -124,7 +124,14 @@ export function OptimizationPanel(props: OptimizationPanelProps) {
     <div id="optimizationPanel" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ height: 4 }} />
       <div style={{ height: 30, borderTop: rule, borderBottom: rule }}>
-        <Tabs variant="canvas" align="left" activeTabIndex={activeTabIndex} onTabChange={onTabChange}>
+        {/* Two icon headers need no rule between them, and none after the last. */}
+        <Tabs
+          variant="canvas"
+          align="left"
+          showTabDivider={false}
+          activeTabIndex={activeTabIndex}
+          onTabChange={onTabChange}
+        >
           <Tab key="violation" icon={<Icon iconId="violation" />} disabled={onStartPage} />
           <Tab key="cutFill" icon={<Icon iconId="cutFill" />} disabled={onStartPage} />
           <Tab key="defaultPanel" render={() => null} />

@@ -45,7 +45,7 @@ describe('the preferences in the main page', { timeout: PAGE_MS + 60_000 }, () =
     await panel.waitFor();
     expect(await s.page.locator('#meshQuality input').inputValue()).toBe('High');
     expect(await size.inputValue()).toBe('1.50');
-    await s.page.click('#preferencePanel #panelTitleBar button');
+    await s.page.click('#preferencePanel .panelTitleBar button');
     await panel.waitFor({ state: 'detached' });
     await s.page.close();
   });

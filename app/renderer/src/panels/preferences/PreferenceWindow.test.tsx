@@ -129,7 +129,7 @@ describe('the preferences', () => {
     const page = mount(<WhileVisible />);
     open(true);
     page.set('meshQuality', 2);
-    fireEvent.click(document.querySelector('#panelTitleBar button')!);
+    fireEvent.click(document.querySelector('.panelTitleBar button')!);
     expect(document.getElementById('preferencePanel')).toBeNull();
     open(true);
     expect(shownQuality()).toBe('High');

@@ -31,7 +31,7 @@ describe('the visualisation settings in the main page', { timeout: PAGE_MS + 60_
     await s.page.mouse.move(interval.x + 104, interval.y + 60, { steps: 5 });
     await s.page.mouse.up();
     expect((await box(s.page, '#visualizationSettingsWindow')).x).toBe(first.x);
-    const title = await box(s.page, '#visualizationSettingsWindow #panelTitleBar');
+    const title = await box(s.page, '#visualizationSettingsWindow .panelTitleBar');
     await s.page.mouse.move(title.x + 20, title.y + 20);
     await s.page.mouse.down();
     await s.page.mouse.move(title.x + 120, title.y + 80, { steps: 5 });
@@ -45,7 +45,7 @@ describe('the visualisation settings in the main page', { timeout: PAGE_MS + 60_
     await frame.waitFor();
     // Reopened where it was left.
     expect((await box(s.page, '#visualizationSettingsWindow')).x).toBe(moved.x);
-    await s.page.click('#visualizationSettingsWindow #panelTitleBar button');
+    await s.page.click('#visualizationSettingsWindow .panelTitleBar button');
     await frame.waitFor({ state: 'detached' });
     await s.page.close();
   });

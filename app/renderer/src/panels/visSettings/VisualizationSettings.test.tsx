@@ -59,7 +59,7 @@ describe('the band rows', () => {
     expect(uppers).toEqual(['- ∞ %', '- 10.0 %', '- 5.0 %']);
     expect(rows.map((row) => row.querySelector('input') !== null)).toEqual([true, true, false]);
     expect(rows[2]!.querySelector('[data-lower-bound]')!.textContent).toBe('0');
-    expect(input('[data-lower-bound="0"]').value).toBe('10');
+    expect(input('[data-lower-bound="0"]').value).toBe('10.0');
   });
 
   test('the band rows show only while the advanced settings are on', () => {
@@ -110,9 +110,9 @@ describe('a lower bound', () => {
     enter('#numberOfRanges', '4');
     enter('[data-lower-bound="0"]', '20');
     enter('#numberOfRanges', '6');
-    expect(input('[data-lower-bound="0"]').value).toBe('31');
+    expect(input('[data-lower-bound="0"]').value).toBe('31.0');
     enter('#numberOfRanges', '4');
-    expect(input('[data-lower-bound="0"]').value).toBe('20');
+    expect(input('[data-lower-bound="0"]').value).toBe('20.0');
     expect(document.querySelector('[data-upper-bound="1"]')!.textContent).toBe('- 20.0 %');
   });
 });
@@ -154,7 +154,7 @@ describe('the contour settings', () => {
     expect(page.vis().contourInterval).toBe(2.5);
     act(() => void page.store.dispatch(undoActions.undo()));
     expect(page.vis().contourInterval).toBe(1);
-    expect(input('#contourInterval').value).toBe('1');
+    expect(input('#contourInterval').value).toBe('1.00');
   });
 
   test('the base elevation carries the distance unit and is stored as entered', () => {
@@ -171,7 +171,7 @@ describe('the contour settings', () => {
     );
     fireEvent.click(document.querySelector('[data-section="contour"] button')!);
     expect(page.vis().accordian).toEqual({ contour: true, slope: false });
-    fireEvent.click(document.querySelector('#panelTitleBar button')!);
+    fireEvent.click(document.querySelector('.panelTitleBar button')!);
     expect(
       page.store.getState().panelConfig.panelProperties[Routes.VISUALIZATION_SETTINGS_PANEL]?.visible,
     ).toBe(false);
