@@ -129,14 +129,14 @@ describe('the example site from the host', () => {
       await app.main.locator('#expandConvergencePlots').click();
       const plots = await app.frame('convergence_plots_panel');
       await until(
-        async () => (await plots.locator('#convergencePlots path').count()) > 0,
+        async () => (await plots.locator('#convergencePlots canvas').count()) > 0,
         'the convergence plots',
         STEP_MS,
       );
       const plotsFrame = await plots.frameElement();
       expect((await plotsFrame.boundingBox())?.width).toBeGreaterThan(100);
       // Closed again, it no longer lies over the main window.
-      const close = plots.locator('#panelTitleBar button').last();
+      const close = plots.locator('.panelTitleBar button').last();
       await until(
         async () => {
           if (!(await plotsFrame.isVisible())) return true;

@@ -52,10 +52,10 @@ export const showsMessage = (app: Tervane, text: string | RegExp) =>
  * for: it counts only once a pre-check has run, and a run that fails before its pre-check has none.
  */
 export async function notificationsRead(app: Tervane, text: string): Promise<void> {
-  await app.main.locator('#notificationBell').click();
+  await app.main.locator('img[data-icon="notificationBell"]').click();
   const centre = app.main.locator('#notificationCenterPanel');
   await until(async () => (await centre.innerText().catch(() => '')).includes(text), text, STEP_MS);
-  await app.main.locator('#notificationBell').click();
+  await app.main.locator('img[data-icon="notificationBell"]').click();
 }
 
 /** Files beside the model that a write in progress would leave. */

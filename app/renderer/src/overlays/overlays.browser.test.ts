@@ -75,7 +75,9 @@ describe('the selection menu', () => {
     expect(await page.textContent('[data-selection-menu] > div:first-child')).toBe('Selection');
     expect(await rowNames(page)).toEqual(['Low 1', 'Zone B', 'Zone A', 'Reveal 0', 'Limit']);
     // The reveal shows the reveal picture; other rows their category's.
-    const icons = await page.locator('[data-menu-row] img').evaluateAll((images) => images.map((i) => i.id));
+    const icons = await page
+      .locator('[data-menu-row] img')
+      .evaluateAll((images) => images.map((i) => i.getAttribute('data-icon')));
     expect(icons).toEqual(['0', '5', '5', 'reveal', '1000']);
     const marked = await page
       .locator('[data-menu-row]')
