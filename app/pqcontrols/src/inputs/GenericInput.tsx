@@ -115,6 +115,13 @@ function GenericInputBase(props: GenericInputProps & { l10n: Localization }): Re
     const replacement = onGetFocus?.();
     if (typeof replacement === 'string' && replacement !== '') {
       lastShown.current = replacement;
+      // Into the box at once, with the whole new text selected: the render that follows finds nothing
+      // to change, and an entry typed over the box (as after a select-all) replaces the whole value.
+      const input = inputRef.current;
+      if (input && input.value !== replacement) {
+        input.value = replacement;
+        input.select();
+      }
       setText(replacement);
     }
   };
