@@ -41,6 +41,7 @@ describe('page action shapes', () => {
     ['negative mesh size', pqActions.setTriangulationQuality(change('maxMeshSize', -3))],
     ['element flag', pqActions.changeProperty(pad, [change('active', false)])],
     ['vertical pond slope', pqActions.changeProperty(pad, [change('insideSlope', Infinity)])],
+    ['an open Max elevation', pqActions.changeProperty(pad, [change('maxElevation', Infinity)])],
     ['reveal edit', pqActions.changeProperty({ ...pad, childIndex: 1 }, [change('name', 'R1')])],
     ['engine field', pqActions.multiElementChangeProperty([pad], [change('engineFlag', { a: [1] })])],
     ['picker', pqActions.setPickerState(PickerState.FirstPoint)],
@@ -79,6 +80,10 @@ describe('page action shapes', () => {
     ['an unknown triangulation field', pqActions.setTriangulationQuality(change('extra', 1))],
     ['a flag as text', pqActions.changeProperty(pad, [change('active', 'yes')])],
     ['an infinite elevation', pqActions.changeProperty(pad, [change('minElevation', Infinity)])],
+    [
+      'a Max elevation below every ground',
+      pqActions.changeProperty(pad, [change('maxElevation', -Infinity)]),
+    ],
     ['a colour beyond 255', pqActions.changeProperty(pad, [change('color', { r: 300, g: 0, b: 0 })])],
     ['an id without item', pqActions.changeProperty({ type: 101 } as never, [])],
     ['an unknown category', pqActions.changeProperty({ type: 55 as never, itemId: 'x' }, [])],

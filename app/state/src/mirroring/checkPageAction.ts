@@ -169,9 +169,14 @@ const isRatio = record({ left: isFiniteNumber, right: isFiniteNumber });
 // A ratio 0:1 is a vertical slope, which the pond panel stores as an infinite slope.
 const isRatioSlope = (value: unknown) => typeof value === 'number' && value >= 0 && !Number.isNaN(value);
 
+// Upper bounds that may stand open: a pad's Max elevation, a bounded point's and an offset's maximum.
+const OPEN_MAXIMA = ['maxElevation', 'maxZ', 'maxOffset'];
+const isFiniteOrOpen = (value: unknown) => isFiniteNumber(value) || value === Infinity;
+
 const elementFieldShapes: Record<string, Shape> = {
   ...Object.fromEntries(flagFields.map((name) => [name, isFlag])),
   ...Object.fromEntries(numberFields.map((name) => [name, isFiniteNumber])),
+  ...Object.fromEntries(OPEN_MAXIMA.map((name) => [name, isFiniteOrOpen])),
   name: isText,
   color: isColor,
   leftColor: isColor,
