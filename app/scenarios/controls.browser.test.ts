@@ -104,7 +104,8 @@ describe.each([
     await input.click();
     await input.fill('77');
     await s.page.keyboard.press('Escape');
-    expect(await input.inputValue()).toBe('33');
+    // the stored value, as typed while the box has focus or with its decimals once it has none
+    await expect.poll(() => input.inputValue()).toMatch(/^33(,00)?$/);
     expect(await optionChanges(s, mark)).toEqual([]);
     expect((await s.log()).slice(logged).map((e) => e.name)).not.toContain('page-escape');
     await input.click();
