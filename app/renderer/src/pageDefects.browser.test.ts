@@ -220,16 +220,21 @@ describe('the main window', () => {
           const r = text.getBoundingClientRect();
           return { bottom: r.bottom, contrast: (a! + 0.05) / (b! + 0.05) };
         });
-      // The pointer comes to rest on the button, from outside it, until the tip opens.
+      const footer = await main.evaluate(
+        () => document.querySelector('.tv-footer')!.getBoundingClientRect().top,
+      );
+      // The pointer comes to rest on the button, from outside it, until the tip opens and settles above
+      // the footer (it is drawn once before it is placed).
+      const placed = async () => {
+        const tip = await drawn();
+        return tip && tip.bottom <= footer ? tip : null;
+      };
       const shown = await until(async () => {
         const send = await box('button#sendOptResult');
         await app.page.mouse.move(send.x - 40, send.y - 40);
         await app.page.mouse.move(send.x + send.width / 2, send.y + send.height / 2, { steps: 4 });
-        return until(drawn, 'the tip', 3000).catch(() => null);
-      }, 'the Update Drawing tip');
-      const footer = await main.evaluate(
-        () => document.querySelector('.tv-footer')!.getBoundingClientRect().top,
-      );
+        return until(placed, 'the tip above the footer', 3000).catch(() => null);
+      }, 'the Update Drawing tip above the footer');
       expect(shown.bottom).toBeLessThanOrEqual(footer);
       const contrast = shown.contrast;
       expect(contrast).toBeGreaterThanOrEqual(4.5);
