@@ -6,15 +6,10 @@ import { LabelWithTips } from 'pqcontrols';
 import { ThemeContext } from '@tervane/theming';
 import { LegendRow, type LegendEntry } from '../legends/LegendRow.tsx';
 import { chartOptions, tickLabels, type ChartLook, type ChartState } from './chartOptions.ts';
-import { alignedData, leftMarginFor, segmentRanges } from './chartData.ts';
+import { alignedData, leftMarginFor, segmentRanges, type PlotSeries } from './chartData.ts';
 import { loadCharting } from './loadCharting.ts';
 
-export interface PlotSeries {
-  type: 'Line' | 'Area' | string;
-  data: ReadonlyArray<PlotPoint | VolumePoint>;
-  fill: string | string[];
-  stroke: string | string[];
-}
+export type { PlotSeries } from './chartData.ts';
 export interface AxisText {
   label: string;
   tips: string;

@@ -1,5 +1,12 @@
-import type { PlotPoint } from '@tervane/shared';
-import type { PlotSeries } from './Plot.tsx';
+import type { PlotPoint, VolumePoint } from '@tervane/shared';
+
+/** One series of a plot: its points, and how it is drawn. */
+export interface PlotSeries {
+  type: 'Line' | 'Area' | string;
+  data: ReadonlyArray<PlotPoint | VolumePoint>;
+  fill: string | string[];
+  stroke: string | string[];
+}
 
 /** First and last point index of each segment of a segmented line, in the whole line's points. */
 export type SegmentRanges = [number, number][];
