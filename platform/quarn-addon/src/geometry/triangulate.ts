@@ -436,18 +436,71 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
   let triangles: Uint32Array = new Uint32Array(0);
   let skipped = 0;
   let added = 0;
-  for (let round = 0; ; round++) {
+  // What one round of refinement proposed, and the state before it, so points that would leave a sliver
+  // can be taken back: the constrained edges allow no flip to mend one.
+  let pending: Proposal[] = [];
+  let before = xs.length;
+  let saved = { segs: segA.length, segB: [] as number[], onLine: new Set<number>() };
+  const rejected = new Set<string>();
+  const triangulate = () => {
     const built = constrained(xs, ys, segA, segB);
     skipped = built.skipped;
     triangles = clipToSurface(xs, ys, built.triangles, egLazy, egArea);
+  };
+  const restore = () => {
+    xs.length = ys.length = zs.length = before;
+    segA.length = segB.length = saved.segs;
+    for (let k = 0; k < saved.segs; k++) segB[k] = saved.segB[k];
+    onLine.clear();
+    for (const v of saved.onLine) onLine.add(v);
+    added -= pending.length;
+  };
+  const apply = (list: Proposal[]) => {
+    for (const q of list) {
+      const m = xs.length;
+      xs.push(q.x);
+      ys.push(q.y);
+      zs.push(q.z);
+      added++;
+      if (q.segment < 0) continue;
+      if (q.onLine) onLine.add(m);
+      const end = segB[q.segment];
+      segB[q.segment] = m;
+      segA.push(m);
+      segB.push(end);
+    }
+    pending = list;
+  };
+  for (let round = 0; ; round++) {
+    triangulate();
+    // Points of the last round that meet a triangle thinner than a sliver's height go again, and the mesh
+    // is made anew without them (their own triangles change with them, so a few tries).
+    for (let tries = 0; pending.length > 0; tries++) {
+      const bad = thinMakers(xs, ys, triangles, before, minHeight);
+      if (bad.size === 0) break;
+      const keepList = tries < 2 ? pending.filter((_, i) => !bad.has(before + i)) : [];
+      for (let i = 0; i < pending.length; i++)
+        if (tries >= 2 || bad.has(before + i)) rejected.add(`${pending[i].x},${pending[i].y}`);
+      restore();
+      apply(keepList);
+      triangulate();
+    }
+    pending = [];
     report(0.2 + (0.8 * (round + 1)) / (rounds + 1));
     if (round >= rounds || added >= budget || input.shouldStop?.()) break;
     // Refine: a point at the centre of every bad triangle of the graded area, or, when the triangle leans
     // on a segment that its third corner encroaches, at the segment's midpoint (a centre there would only
     // make thinner triangles along the segment).
-    const before = xs.length;
+    before = xs.length;
+    saved = { segs: segA.length, segB: segB.slice(), onLine: new Set(onLine) };
     const segmentAt = segmentLookup(segA, segB, before);
     const split = new Set<number>();
+    const proposals: Proposal[] = [];
+    const propose = (q: Proposal): boolean => {
+      if (rejected.has(`${q.x},${q.y}`)) return false;
+      proposals.push(q);
+      return true;
+    };
     const splitEncroached = (a: number, b: number, c: number): boolean => {
       const k = segmentAt(a, b);
       if (k < 0) return false;
@@ -459,20 +512,18 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       const hit = egLazy.get().locate(mx, my);
       if (!hit) return false;
       split.add(k);
-      const m = xs.length;
-      xs.push(mx);
-      ys.push(my);
       // on a ground edge or inside one face: the ground's own elevation either way
-      zs.push(interpolate(existing, hit));
-      if (onLine.has(a) && onLine.has(b)) onLine.add(m);
-      const end = segB[k];
-      segB[k] = m;
-      segA.push(m);
-      segB.push(end);
-      added++;
+      const q = {
+        x: mx,
+        y: my,
+        z: interpolate(existing, hit),
+        segment: k,
+        onLine: onLine.has(a) && onLine.has(b),
+      };
+      propose(q);
       return true;
     };
-    for (let t = 0; t < triangles.length && added < budget; t += 3) {
+    for (let t = 0; t < triangles.length && added + proposals.length < budget; t += 3) {
       const a = triangles[t];
       const b = triangles[t + 1];
       const c = triangles[t + 2];
@@ -497,11 +548,9 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
       if (splitEncroached(a, b, c) || splitEncroached(b, c, a) || splitEncroached(c, a, b)) continue;
       const hit = egLazy.get().locate(cx, cy);
       if (!hit) continue;
-      xs.push(cx);
-      ys.push(cy);
-      zs.push(interpolate(existing, hit));
-      added++;
+      propose({ x: cx, y: cy, z: interpolate(existing, hit), segment: -1, onLine: false });
     }
+    apply(proposals);
 
     if (xs.length === before) break;
   }
@@ -515,6 +564,46 @@ export function triangulateSite(input: TriangulationInput): TriangulationResult 
     skippedSegments: skipped,
     addedPoints: added,
   };
+}
+
+/** A point refinement adds: a face's centre, or the midpoint of constrained segment `segment`. */
+interface Proposal {
+  x: number;
+  y: number;
+  z: number;
+  segment: number;
+  /** The split segment lies on an element's line. */
+  onLine: boolean;
+}
+
+/**
+ * The vertices from `first` on that are a corner of a triangle whose height is below `minHeight` (0:
+ * none is thin enough to count).
+ */
+function thinMakers(
+  xs: readonly number[],
+  ys: readonly number[],
+  tri: Uint32Array,
+  first: number,
+  minHeight: number,
+): Set<number> {
+  const out = new Set<number>();
+  if (!(minHeight > 0)) return out;
+  for (let t = 0; t < tri.length; t += 3) {
+    const a = tri[t];
+    const b = tri[t + 1];
+    const c = tri[t + 2];
+    if (a < first && b < first && c < first) continue;
+    const longest = Math.max(
+      Math.hypot(xs[b] - xs[a], ys[b] - ys[a]),
+      Math.hypot(xs[c] - xs[b], ys[c] - ys[b]),
+      Math.hypot(xs[a] - xs[c], ys[a] - ys[c]),
+    );
+    const area2 = Math.abs((xs[b] - xs[a]) * (ys[c] - ys[a]) - (xs[c] - xs[a]) * (ys[b] - ys[a]));
+    if (longest > 0 && area2 / longest >= minHeight) continue;
+    for (const v of [a, b, c]) if (v >= first) out.add(v);
+  }
+  return out;
 }
 
 /** The segment between two vertices, or -1: per-vertex lists, linear to build. */
