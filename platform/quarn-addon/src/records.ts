@@ -460,6 +460,11 @@ export interface TriangleConstraintSettings {
   /** x, y, z per triangle. */
   directions: Float64Array;
   catchmentIds: Int32Array;
+  /**
+   * Per triangle, the first triangle of the patch whose area-weighted gradient the slope rules judge (a
+   * sliver with its neighbours), -1 for one judged by its own gradient.
+   */
+  patches?: Int32Array;
 }
 
 export interface TriangleViolations {

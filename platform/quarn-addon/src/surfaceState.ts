@@ -6,6 +6,7 @@ import { buildGroundOverlay, volumesAgainstGround, type GroundOverlay } from './
 import { distanceToSegment, PreparedPolygon } from './geometry/polygon.ts';
 import { TriangleIndex } from './geometry/triangleIndex.ts';
 import { exclusionZonesOf, gradedTest, gradingLimitsOf } from './geometry/triangulate.ts';
+import { judgedGradients } from './optimizer/rows/slopePatches.ts';
 import {
   ElementCategoryType,
   TriangleViolationState,
@@ -198,6 +199,7 @@ export class SurfaceState {
       maxSlopes: c.maxSlopes.slice(),
       directions: c.directions.slice(),
       catchmentIds: c.catchmentIds.slice(),
+      ...(c.patches ? { patches: c.patches.slice() } : {}),
     };
   }
 
@@ -374,8 +376,25 @@ export class SurfaceState {
     const curMaxSlopes = new Float64Array(n);
     const { x, y, triangles } = this.surface;
     const z = this.solution;
+    // a patch's members take its gradient, and with it its state
+    const grad = judgedGradients(
+      n,
+      (t, out) => {
+        const [gx, gy] = gradient(x, y, z, triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]);
+        out[0] = gx;
+        out[1] = gy;
+      },
+      (t) => {
+        const a = triangles[3 * t],
+          b = triangles[3 * t + 1],
+          c = triangles[3 * t + 2];
+        return Math.abs((x[b] - x[a]) * (y[c] - y[a]) - (x[c] - x[a]) * (y[b] - y[a])) / 2;
+      },
+      cons.patches,
+    );
     for (let t = 0; t < n; t++) {
-      const [gx, gy] = gradient(x, y, z, triangles[3 * t], triangles[3 * t + 1], triangles[3 * t + 2]);
+      const gx = grad[2 * t],
+        gy = grad[2 * t + 1];
       const slope = Math.hypot(gx, gy);
       const dx = cons.directions[3 * t];
       const dy = cons.directions[3 * t + 1];

@@ -51,13 +51,20 @@ function problemFor(input: BuildInput & { free: Uint8Array }): Problem {
 /**
  * Slope bounds and unit drain directions (x, y, and the fall) per triangle as the optimiser enforces them:
  * what the violations and the direction arrows are measured against. Triangles that cannot change (no
- * free vertex), slivers and those whose slope an element governs carry none.
+ * free vertex), slivers judged by no patch and those whose slope an element governs carry none; `patches`
+ * names the patch whose gradient judges each triangle (-1: its own).
  */
 export function optimizerSlopeSettings(
   surface: EgSurface,
   categories: readonly EngineCategory[],
   options: OptimizationOptions,
-): { minSlopes: Float64Array; maxSlopes: Float64Array; directions: Float64Array; unjudged: Uint8Array } {
+): {
+  minSlopes: Float64Array;
+  maxSlopes: Float64Array;
+  directions: Float64Array;
+  patches: Int32Array;
+  unjudged: Uint8Array;
+} {
   const free = movableVertices(surface, categories);
   const cats = categories as unknown as OptimizerElementCategory[];
   const input = { mesh: surface, categories: cats, options, free };
@@ -70,7 +77,7 @@ export function optimizerSlopeSettings(
   for (let t = 0; t < g.nt; t++) {
     let moving = false;
     for (let m = 0; m < 3; m++) if (p.vVar[3 * g.tri[3 * t + m]] >= 0) moving = true;
-    if (!moving || s.exempt[t] || g.sliver[t]) continue;
+    if (!moving || s.exempt[t] || (g.sliver[t] && !(s.patch[t] >= 0))) continue;
     maxSlopes[t] = s.maxSlope[t];
     const dx = s.dir[2 * t],
       dy = s.dir[2 * t + 1];
@@ -82,7 +89,8 @@ export function optimizerSlopeSettings(
     directions[3 * t + 2] = -s.minSlope[t] / len;
   }
   const unjudged = s.unjudged.length === g.nt ? s.unjudged.slice() : new Uint8Array(g.nt);
-  return { minSlopes, maxSlopes, directions, unjudged };
+  const patches = s.patch.length === g.nt ? s.patch.slice() : new Int32Array(g.nt).fill(-1);
+  return { minSlopes, maxSlopes, directions, patches, unjudged };
 }
 
 /** The pre-check of a run: the optimiser's feasibility test plus the elements the engine disabled. */

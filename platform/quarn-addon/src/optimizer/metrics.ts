@@ -1,5 +1,6 @@
 // Measures of a finished surface: volumes, smoothness, slopes against their bounds.
-import { buildGeometry, prismVolumes, type MeshGeometry } from './geometry.ts';
+import { buildGeometry, prismVolumes, triangleGradient, type MeshGeometry } from './geometry.ts';
+import { judgedGradients } from './rows/slopePatches.ts';
 import type { Problem } from './problem.ts';
 import type { OptimizerMesh, TriangleConstraintSettings, TriangleViolations, VolumeTotals } from './types.ts';
 
@@ -59,6 +60,7 @@ export function constraintSettings(p: Problem): TriangleConstraintSettings {
     directions,
     catchmentIds: Int32Array.from(settings.catchment),
     catchmentNames: settings.catchmentNames.slice(),
+    patches: Int32Array.from(settings.patch),
   };
 }
 
@@ -76,14 +78,16 @@ export function triangleViolations(
   const curMinSlopes = new Float64Array(g.nt);
   const curMaxSlopes = new Float64Array(g.nt);
   const slack = SHOWN_FROM;
+  // a patch's members share its gradient, and with it its state
+  const grad = judgedGradients(
+    g.nt,
+    (t, out) => triangleGradient(g, z, t, out),
+    (t) => g.area[t],
+    s.patches,
+  );
   for (let t = 0; t < g.nt; t++) {
-    let gx = 0,
-      gy = 0;
-    for (let m = 0; m < 3; m++) {
-      const v = g.tri[3 * t + m];
-      gx += g.gxc[3 * t + m] * z[v];
-      gy += g.gyc[3 * t + m] * z[v];
-    }
+    const gx = grad[2 * t],
+      gy = grad[2 * t + 1];
     const steep = Math.sqrt(gx * gx + gy * gy);
     const dx = s.directions[3 * t],
       dy = s.directions[3 * t + 1];
@@ -109,7 +113,7 @@ export function worstViolations(
   let slopeExcess = 0,
     drainShortfall = 0;
   for (let t = 0; t < g.nt; t++) {
-    if (g.sliver[t]) continue;
+    if (g.sliver[t] && !(s.patches && s.patches[t] >= 0)) continue;
     slopeExcess = Math.max(slopeExcess, v.curMaxSlopes[t] - s.maxSlopes[t]);
     if (s.minSlopes[t] > 0) drainShortfall = Math.max(drainShortfall, s.minSlopes[t] - v.curMinSlopes[t]);
   }

@@ -28,6 +28,7 @@ import { curbRows, pathwayRows } from './rows/pathwaysAndCurbs.ts';
 import { bbox, trianglesNear } from './rows/planGeometry.ts';
 import { pondBands, pondGroups, pondStorageRows, type PondStorage } from './rows/ponds.ts';
 import { BlockQuad, RowBuilder } from './rows/RowBuilder.ts';
+import { slopePatches } from './rows/slopePatches.ts';
 import { wallRows } from './rows/walls.ts';
 import {
   alignedGroups,
@@ -61,6 +62,11 @@ export interface TriangleSettings {
    * pathways beyond their own rules (a pad's level or reveal, a pathway's sections, judge theirs).
    */
   unjudged: Uint8Array;
+  /**
+   * Per triangle, the head of the patch whose area-weighted gradient the slope rules hold (a sliver with
+   * its neighbour); -1 for a triangle judged alone or not at all.
+   */
+  patch: Int32Array;
   smooth: Uint8Array;
   zone: Int32Array;
 }
@@ -350,10 +356,17 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
   pathwayRows(rctx);
   padRows(rctx, padGroupsOf);
 
-  // What no rule judges: slivers and the bands that lift the slope rules, where the ground may move.
+  // Slivers whose own gradient says nothing are judged with their neighbours.
+  const moving = (t: number) => {
+    for (let m = 0; m < 3; m++) if (vVar[3 * g.tri[3 * t + m]] >= 0) return true;
+    return false;
+  };
+  const patch = slopePatches(g, { exempt, bandFall, maxSlope, minSlope, dir, zone }, moving);
+  // What no rule judges: slivers outside a patch and the bands that lift the slope rules, where the ground
+  // may move.
   const unjudged = new Uint8Array(nt);
   for (let t = 0; t < nt; t++) {
-    if (governed[t] || !(exempt[t] || g.sliver[t] || bandFall[t])) continue;
+    if (governed[t] || !(exempt[t] || (g.sliver[t] && patch[t] < 0) || bandFall[t])) continue;
     for (let m = 0; m < 3; m++) if (vVar[3 * g.tri[3 * t + m]] >= 0) unjudged[t] = 1;
   }
   const settings: TriangleSettings = {
@@ -365,6 +378,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
     catchmentNames,
     exempt,
     unjudged,
+    patch,
     smooth,
     zone,
   };
@@ -380,7 +394,7 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
   );
 
   // --- triangle slope blocks (after the elements, whose bands carry their own rules) --------------------------------------------------------------------------------
-  slopeRows(rctx, unitArea, freeVertices, earthW, smoothW);
+  slopeRows(rctx, patch, unitArea, freeVertices, earthW, smoothW);
 
   // --- smooth contours: change of grade across interior edges -------------------------------------------------
   const breakVert = new Uint8Array(n);

@@ -163,6 +163,8 @@ export interface TriangleConstraintSettings {
   catchmentIds: Int32Array;
   /** Name of each catchment id (index 0: no catchment). */
   catchmentNames: string[];
+  /** Per triangle, the head of the patch whose gradient judges it, -1 for one judged alone. */
+  patches?: Int32Array;
 }
 
 export interface TriangleViolations {

@@ -50,7 +50,9 @@ function shownSurface(m: SiteModel): SurfaceState {
 }
 
 function constraintBuffers(c: TriangleConstraintSettings): ArrayBuffer[] {
-  return [c.minSlopes, c.maxSlopes, c.directions, c.catchmentIds].map((a) => a.buffer as ArrayBuffer);
+  const arrays: ArrayBufferView[] = [c.minSlopes, c.maxSlopes, c.directions, c.catchmentIds];
+  if (c.patches) arrays.push(c.patches);
+  return arrays.map((a) => a.buffer as ArrayBuffer);
 }
 
 async function handle(task: WorkerTask): Promise<void> {

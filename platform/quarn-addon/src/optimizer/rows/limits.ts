@@ -6,6 +6,7 @@ import { Category, type OptimizerElementCategory, type Point3 } from '../types.t
 import type { RowContext } from './BuildContext.ts';
 import { classifyVertices } from './planGeometry.ts';
 import { BlockSlope } from './RowBuilder.ts';
+import { patchGradientTerms, patchMembers } from './slopePatches.ts';
 
 /** Price of slope violations against the objectives (see the slope blocks). */
 const SLOPE_PENALTY = 1e3;
@@ -71,6 +72,7 @@ export function boundRows(ctx: RowContext): void {
  */
 export function slopeRows(
   ctx: RowContext,
+  patch: Int32Array,
   unitArea: number,
   freeVertices: number,
   earthW: number,
@@ -88,20 +90,19 @@ export function slopeRows(
     Math.max(1, g.spacing) *
     Math.max(1, earthW, smoothW) *
     Math.max(1, freeVertices / CAP_AREA_VERTICES);
-  const vt = [0, 0, 0];
+  const members = patchMembers(patch);
   for (let t = 0; t < nt; t++) {
-    if (exempt[t] || g.sliver[t]) continue;
+    // a patch's rows are its head's, over the area-weighted gradient of all its members
+    if (exempt[t] || (patch[t] < 0 ? g.sliver[t] : patch[t] !== t)) continue;
     const r = maxSlope[t];
     const dx = dir[2 * t],
       dy = dir[2 * t + 1];
     const directed = !bandFall[t] && (dx !== 0 || dy !== 0);
     if (r === Infinity && !directed) continue;
-    vt[0] = g.tri[3 * t];
-    vt[1] = g.tri[3 * t + 1];
-    vt[2] = g.tri[3 * t + 2];
+    const { verts, cx: gxc, cy: gyc, area } = patchGradientTerms(g, patch[t] < 0 ? [t] : members(t));
     const first = rb.rowCount();
-    rb.row(vt, [g.gxc[3 * t], g.gxc[3 * t + 1], g.gxc[3 * t + 2]]);
-    rb.row(vt, [g.gyc[3 * t], g.gyc[3 * t + 1], g.gyc[3 * t + 2]]);
+    rb.row(verts, gxc);
+    rb.row(verts, gyc);
     if (rb.lastRowEmpty(2)) {
       rb.dropRows(2);
       continue;
@@ -134,7 +135,7 @@ export function slopeRows(
       first,
       [rr, directed ? dx : 0, directed ? dy : 0, directed ? s : -Infinity],
       1,
-      slopeCap * (g.area[t] / unitArea),
+      slopeCap * (area / unitArea),
     );
   }
 }
