@@ -75,7 +75,7 @@ export class SolverLoop {
   private active: number;
   /** Times the threads have left the first to work alone. */
   private departures = 0;
-  private readonly out = new Float64Array(2);
+  private readonly out = new Float64Array(4);
   /** Iterations since the last restart. */
   private sinceRestart = 0;
   private rStart = Infinity;
@@ -84,6 +84,14 @@ export class SolverLoop {
   /** The balance price of the last primal step, where the next search starts. */
   private lambda = 0;
   private balanceEvals = 0;
+  /** The bracket of the balance price within one primal step, and the evaluations it has taken. */
+  private priceLo = 0;
+  private priceHi = 0;
+  private loSeen = false;
+  private hiSeen = false;
+  private priceEvals = 0;
+  /** Whether the last price `nextPrice` gave was a Newton step within the bracket. */
+  private newton = false;
   private readonly balanceTol: number;
 
   constructor(
@@ -161,12 +169,26 @@ export class SolverLoop {
     const o = this.share.id * STAT_STRIDE + 4 * (this.iteration & 1);
     if (S.balanced) {
       primalPoint(S, S.u, S.y, S.uQ, this.j0, this.j1);
-      const lambda = this.balancePrice();
-      primalFinish(S, S.u, S.uQ, lambda, S.uStep, S.ubar, this.j0, this.j1, out);
-    } else primalStep(S, S.u, S.y, S.uStep, S.ubar, this.j0, this.j1, out);
-    stats[o + 2] = out[0];
-    stats[o + 3] = out[1];
-    this.barrier();
+      let lambda = this.balancePrice();
+      // The price's last step is checked on the step itself: a step that misses the balance is no
+      // proximal map, and the iteration can then cycle or run away (seen with no smoothing to damp it).
+      for (;;) {
+        primalFinish(S, S.u, S.uQ, lambda, S.uStep, S.ubar, this.j0, this.j1, out);
+        stats[o + 2] = out[0];
+        stats[o + 3] = out[1];
+        const slot = this.shareBalance(out[2], out[3]);
+        this.barrier();
+        const next = this.nextPrice(lambda, this.sum(slot) - S.balTarget, this.sum(slot + 1));
+        if (Number.isNaN(next)) break;
+        lambda = next;
+      }
+      this.lambda = lambda;
+    } else {
+      primalStep(S, S.u, S.y, S.uStep, S.ubar, this.j0, this.j1, out);
+      stats[o + 2] = out[0];
+      stats[o + 3] = out[1];
+      this.barrier();
+    }
     dualStep(S, S.ubar, S.y, S.yStep, this.b0, this.b1, out);
     stats[o] = out[0];
     stats[o + 1] = out[1];
@@ -287,48 +309,66 @@ export class SolverLoop {
    * with lambda in [-balC, balC] where the balance, monotone in lambda, is met (or at the end it cannot be
    * met beyond). A Newton step from the last price on the piecewise linear balance, or when it leaves the
    * bracket, the bracket's ends and bisection; each evaluation sums the threads' shares, so every thread
-   * takes the same steps.
+   * takes the same steps. A Newton step within the bracket is returned at once: the primal step that
+   * follows measures the balance it reaches (`nextPrice`), which saves a barrier while the price stays on
+   * one linear piece.
    */
   private balancePrice(): number {
-    const { S, stats, out } = this;
+    const { S, out } = this;
     const c = S.balC;
-    let lo = -c,
-      hi = c,
-      loSeen = false,
-      hiSeen = false;
-    let lambda = Math.min(hi, Math.max(lo, this.lambda));
-    for (let e = 0; e < BALANCE_EVALS; e++) {
+    this.priceLo = -c;
+    this.priceHi = c;
+    this.loSeen = this.hiSeen = false;
+    this.priceEvals = 0;
+    let lambda = Math.min(c, Math.max(-c, this.lambda));
+    for (;;) {
       balanceAt(S, S.uQ, lambda, this.j0, this.j1, out);
-      const slot = 10 + 2 * (this.balanceEvals++ & 1);
-      const o = this.share.id * STAT_STRIDE + slot;
-      stats[o] = out[0];
-      stats[o + 1] = out[1];
+      const slot = this.shareBalance(out[0], out[1]);
       this.barrier();
-      const excess = this.sum(slot) - S.balTarget,
-        slope = this.sum(slot + 1);
-      if (Math.abs(excess) <= this.balanceTol) break;
-      if (excess > 0) {
-        lo = lambda;
-        loSeen = true;
-      } else {
-        hi = lambda;
-        hiSeen = true;
-      }
-      // the balance cannot be met within the price's range: the end is the answer
-      if ((excess > 0 && lambda >= c) || (excess < 0 && lambda <= -c) || hi - lo <= 1e-14 * c) break;
-      const next = slope > 0 ? lambda + excess / slope : NaN;
-      // the price moves little between iterations: a Newton step that stays within the bracket is taken
-      // unchecked (exact while it stays on the same linear piece), which saves a barrier per iteration
-      if (next > lo && next < hi) {
-        lambda = next;
-        break;
-      }
-      if (excess > 0 && !hiSeen) lambda = hi;
-      else if (excess < 0 && !loSeen) lambda = lo;
-      else lambda = (lo + hi) / 2;
+      const next = this.nextPrice(lambda, this.sum(slot) - S.balTarget, this.sum(slot + 1));
+      if (Number.isNaN(next)) return lambda;
+      lambda = next;
+      if (this.newton) return lambda;
     }
-    this.lambda = lambda;
-    return lambda;
+  }
+
+  /** Puts this thread's share of the balance and its slope where the others read it; returns the slot. */
+  private shareBalance(sum: number, slope: number): number {
+    const slot = 10 + 2 * (this.balanceEvals++ & 1);
+    const o = this.share.id * STAT_STRIDE + slot;
+    this.stats[o] = sum;
+    this.stats[o + 1] = slope;
+    return slot;
+  }
+
+  /**
+   * The next price after the balance was measured at `lambda` (`excess` over the target, `slope` its
+   * rate), or NaN when `lambda` is the answer: the balance is met, it cannot be met within the price's
+   * range, the bracket has closed, or the evaluations are spent.
+   */
+  private nextPrice(lambda: number, excess: number, slope: number): number {
+    const c = this.S.balC;
+    this.newton = false;
+    if (Math.abs(excess) <= this.balanceTol) return NaN;
+    if (++this.priceEvals >= BALANCE_EVALS) return NaN;
+    if (excess > 0) {
+      this.priceLo = lambda;
+      this.loSeen = true;
+    } else {
+      this.priceHi = lambda;
+      this.hiSeen = true;
+    }
+    const lo = this.priceLo,
+      hi = this.priceHi;
+    if ((excess > 0 && lambda >= c) || (excess < 0 && lambda <= -c) || hi - lo <= 1e-14 * c) return NaN;
+    const next = slope > 0 ? lambda + excess / slope : NaN;
+    if (next > lo && next < hi) {
+      this.newton = true;
+      return next;
+    }
+    if (excess > 0 && !this.hiSeen) return hi;
+    if (excess < 0 && !this.loSeen) return lo;
+    return (lo + hi) / 2;
   }
 
   private checkRestart(r: number): void {

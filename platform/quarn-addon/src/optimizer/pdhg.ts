@@ -547,7 +547,7 @@ export function balanceAt(
 
 /**
  * Primal step from the point q at balance price `lambda`: uOut = prox(q - tau bal lambda), ubarOut = 2 uOut
- * - uIn; out as in `primalStep`.
+ * - uIn; out[0..1] as in `primalStep`, out[2..3] the balance reached and its slope, as `balanceAt` gives.
  */
 export function primalFinish(
   S: SolverArrays,
@@ -561,7 +561,9 @@ export function primalFinish(
   out: Float64Array,
 ): void {
   let moved = 0,
-    step = 0;
+    step = 0,
+    sum = 0,
+    slope = 0;
   const tau = S.tau,
     tauBase = S.tauBase,
     bal = S.bal,
@@ -574,11 +576,25 @@ export function primalFinish(
     const u0 = uIn[j];
     const ref = pref[j];
     const th = t * pc[j];
-    let w = q[j] - t * bal[j] * lambda - ref;
-    w = w > th ? w - th : w < -th ? w + th : 0;
+    const a = bal[j];
+    let w = q[j] - t * a * lambda - ref;
+    let linear = a !== 0;
+    if (w > th) w -= th;
+    else if (w < -th) w += th;
+    else {
+      w = 0;
+      linear = false;
+    }
     let z = ref + w;
-    if (z < plo[j]) z = plo[j];
-    else if (z > phi[j]) z = phi[j];
+    if (z <= plo[j]) {
+      z = plo[j];
+      linear = false;
+    } else if (z >= phi[j]) {
+      z = phi[j];
+      linear = false;
+    }
+    sum += a * z;
+    if (linear) slope += a * a * t;
     const d = z - u0;
     if (Math.abs(d) > moved) moved = Math.abs(d);
     step += (d * d) / tauBase[j];
@@ -587,6 +603,8 @@ export function primalFinish(
   }
   out[0] = moved;
   out[1] = step;
+  out[2] = sum;
+  out[3] = slope;
 }
 
 /** Split 0..count into parts of about equal cost (cost from a prefix-sum array of length count + 1). */
