@@ -443,6 +443,21 @@ if (fixturesOnly || flags.has('--fixtures')) {
     console.log(
       `  HiGHS ${sh.s.toFixed(2)} s (${runs(sh.runs)}); 8 threads/HiGHS ${(s8.s / sh.s).toFixed(3)}, 1 thread/HiGHS ${(s1.s / sh.s).toFixed(3)}; earthwork volume ours/HiGHS ${(earthwork(p, ours.elevations) / earthwork(p, h.z)).toFixed(4)}`,
     );
+    // HiGHS's objective (earthwork and balance) for ours too: the elements' rows stay, smoothing goes
+    const lean = {
+      ...input,
+      options: { ...input.options, objectives: input.options.objectives.filter((o) => o.type !== 1) },
+    };
+    const pl = buildProblem(lean);
+    let leanRun = optimizeGradingSync({ ...lean, threads: 8 }, pl);
+    const sl = await timed(() => {
+      const r = timeIt(() => optimizeGradingSync({ ...lean, threads: 8 }, pl));
+      leanRun = r.value;
+      return r.s;
+    });
+    console.log(
+      `  ours on HiGHS's objective (no smoothing), 8 threads: ${sl.s.toFixed(2)} s (${runs(sl.runs)}), ${leanRun.iterations} iterations, ${status[leanRun.convergeStatus]}; /HiGHS ${(sl.s / sh.s).toFixed(3)}; earthwork volume ours/HiGHS ${(earthwork(p, leanRun.elevations) / earthwork(p, h.z)).toFixed(4)}`,
+    );
   }
   if (fixturesOnly) process.exit(0);
 }
