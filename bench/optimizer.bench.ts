@@ -42,7 +42,7 @@ const FLAGS: [string, string, string][] = [
   [
     '--load-only',
     '',
-    'only the loaded-machine comparison, at the middle size (or the first --sizes gives): quiet runs, then the same runs and fixed thread counts under load',
+    'only the loaded-machine comparison, at the second of the sizes (or the only one --sizes gives): quiet runs, then the same runs and fixed thread counts under load',
   ],
   ['--help', '', 'list these flags'],
 ];
