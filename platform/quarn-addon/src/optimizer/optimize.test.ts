@@ -990,6 +990,7 @@ describe('grading optimiser runs', () => {
     ['two', () => 2],
     ['two, all, one, two and all again', (it: number) => [2, 3, 1, 2, 3][Math.floor(it / 6) % 5]],
     ['all, two, all, one and two', (it: number) => [3, 2, 3, 1, 2][Math.floor(it / 9) % 5]],
+    ['a new count every iteration', (it: number) => [3, 1, 2, 3, 2, 1][it % 6]],
   ])('a run on %s of its threads, the work cut anew each time: the same surface', (_, count) =>
     likeOneThread(count),
   );
