@@ -11,7 +11,14 @@ describe('optimizer benchmark flags', () => {
   it('lists its flags on --help and ends', () => {
     const r = run('--help');
     expect(r.status).toBe(0);
-    for (const flag of ['--sizes=', '--repeats=', '--fixtures [DIR]', '--fixtures-only', '--help'])
+    for (const flag of [
+      '--sizes=',
+      '--repeats=',
+      '--fixtures [DIR]',
+      '--fixtures-only',
+      '--load-only',
+      '--help',
+    ])
       expect(r.stdout).toContain(flag);
   });
 
@@ -20,6 +27,7 @@ describe('optimizer benchmark flags', () => {
     [['--sizes=80,x'], '--sizes takes positive whole numbers'],
     [['--repeats'], '--repeats needs a value'],
     [['--no-tight=1'], '--no-tight takes no value'],
+    [['--load-only=1'], '--load-only takes no value'],
     [['stray'], 'unexpected argument stray'],
     [['--fixtures-only', '/no/such/folder'], '--fixtures: no folder /no/such/folder'],
   ])('refuses %j with a message and no run', (args, message) => {

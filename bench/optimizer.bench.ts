@@ -39,6 +39,11 @@ const FLAGS: [string, string, string][] = [
     'also compare on the real LandXML grounds beside the repository, each given a pad and a zone, and on those in DIR',
   ],
   ['--fixtures-only', '[DIR]', 'only that comparison'],
+  [
+    '--load-only',
+    '',
+    'only the loaded-machine comparison, at the second of the sizes (or the only one --sizes gives): quiet runs, then the same runs and fixed thread counts under load',
+  ],
   ['--help', '', 'list these flags'],
 ];
 
@@ -122,10 +127,19 @@ const withTight = !flags.has('--no-tight');
 /** Tolerance of the run that stands for the true optimum: the same problem, the circle exact. */
 const TIGHT_TOLERANCE = 1e-5;
 
-/** Busy processes that each end by themselves after `seconds`, or when stopped. */
-function startLoad(count: number, seconds: number): ChildProcess[] {
-  const spin = `const end = Date.now() + ${Math.round(seconds * 1000)}; while (Date.now() < end);`;
-  return Array.from({ length: count }, () => spawn(process.execPath, ['-e', spin], { stdio: 'ignore' }));
+/**
+ * Busy processes that each end by themselves after `seconds`, or when stopped; resolves once all of them
+ * spin.
+ */
+async function startLoad(count: number, seconds: number): Promise<ChildProcess[]> {
+  const spin = `process.stdout.write('1'); const end = Date.now() + ${Math.round(seconds * 1000)}; while (Date.now() < end);`;
+  const load = Array.from({ length: count }, () =>
+    spawn(process.execPath, ['-e', spin], { stdio: ['ignore', 'pipe', 'ignore'] }),
+  );
+  await Promise.all(
+    load.map((c) => new Promise((resolve) => (c.stdout!.once('data', resolve), c.once('exit', resolve)))),
+  );
+  return load;
 }
 function stopLoad(load: ChildProcess[]): void {
   for (const c of load) c.kill();
@@ -362,6 +376,84 @@ const HIGHS_STATUS: Record<number, string> = {
 };
 /** HiGHS is given this long on a ground before it counts as unable to take it. */
 const HIGHS_LIMIT_S = 300;
+/** Fixed thread counts run side by side with the engine's own choice under load. */
+const FIXED_COUNTS = [2, 3, 4, 6, 8];
+
+/** A run on the engine's choice among 8 threads; the share of its iterations on each count, as text. */
+function choiceRun(site: ReturnType<typeof referenceSite>, p: Problem): { s: number; held: string } {
+  let use: number[] = [];
+  const { s } = timeIt(() =>
+    optimizeGradingSync({ ...site, threads: 8, onThreadUse: (iterations) => (use = iterations) }, p),
+  );
+  const total = use.reduce((a, b) => a + b, 0);
+  const held = use
+    .map((n, k) => [k, n] as const)
+    .filter(([, n]) => n > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, n]) => `${k}: ${((100 * n) / total).toFixed(0)} %`)
+    .join(', ');
+  return { s, held };
+}
+
+/**
+ * The loaded-machine line at the middle size: the engine's choice of 8 threads and one thread, quiet (taken
+ * from the first table when it ran) and under as many busy processes as cores, and fixed thread counts
+ * under the same load, each the median of the repeats.
+ */
+async function loadedRuns(quietRuns: Map<number, { s8: number; s1: number }>): Promise<void> {
+  const cols = sizes[Math.min(1, sizes.length - 1)];
+  const site = referenceSite(cols);
+  const p = buildProblem(site);
+  const busy = availableParallelism();
+  const quietHeld: string[] = [];
+  let q = quietRuns.get(cols);
+  if (!q) {
+    solveOn(site, p, 8);
+    const q8: number[] = [],
+      q1: number[] = [];
+    for (let r = 0; r < REPEATS; r++) {
+      const run = choiceRun(site, p);
+      q8.push(run.s);
+      quietHeld.push(run.held);
+      q1.push(solveOn(site, p, 1).s);
+    }
+    q = { s8: median(q8), s1: median(q1) };
+  }
+  const t8: number[] = [],
+    t1: number[] = [],
+    held: string[] = [];
+  const fixed = new Map<number, number[]>(FIXED_COUNTS.map((k) => [k, []]));
+  for (let r = 0; r < REPEATS; r++) {
+    const load = await startLoad(busy, 4 * Math.max(5, (2 + FIXED_COUNTS.length) * q.s1));
+    const run = choiceRun(site, p);
+    t8.push(run.s);
+    held.push(run.held);
+    t1.push(solveOn(site, p, 1).s);
+    for (const k of FIXED_COUNTS)
+      fixed
+        .get(k)!
+        .push(
+          timeIt(() => optimizeGradingSync({ ...site, threads: k, threadChoice: { next: () => k } }, p)).s,
+        );
+    stopLoad(load);
+  }
+  console.log(
+    `\nunder load (${busy} busy processes) at ${cols * cols} vertices: 8 threads loaded / quiet = ${(median(t8) / q.s8).toFixed(2)}, 1 thread loaded / quiet = ${(median(t1) / q.s1).toFixed(2)}, loaded 8 threads / loaded 1 thread = ${(median(t8) / median(t1)).toFixed(2)} (${median(t8).toFixed(2)} s, ${median(t1).toFixed(2)} s; quiet ${q.s8.toFixed(2)} s, ${q.s1.toFixed(2)} s)`,
+  );
+  if (quietHeld.length > 0)
+    console.log(`  the 8-thread runs' iterations on each count, quiet: ${quietHeld.join('; ')}`);
+  console.log(`  the 8-thread runs' iterations on each count, loaded: ${held.join('; ')}`);
+  console.log(
+    `  fixed thread counts under the same load (loaded / quiet 8 threads): 1 thread ${median(t1).toFixed(2)} s (${(median(t1) / q.s8).toFixed(2)}), ${FIXED_COUNTS.map((k) => `${k} threads ${median(fixed.get(k)!).toFixed(2)} s (${(median(fixed.get(k)!) / q.s8).toFixed(2)})`).join(', ')}`,
+  );
+}
+
+const loadOnly = flags.has('--load-only');
+if (loadOnly) {
+  await loadedRuns(new Map());
+  process.exit(0);
+}
+
 const fixturesOnly = flags.has('--fixtures-only');
 if (fixturesOnly || flags.has('--fixtures')) {
   const dir = join(fileURLToPath(new URL('../', import.meta.url)), '../shared/fixtures/landxml');
@@ -549,24 +641,7 @@ if (largeSizes.length > 0) {
 }
 
 // The same runs while as many busy processes as cores load the machine; each stops by itself.
-{
-  const cols = sizes[Math.min(1, sizes.length - 1)];
-  const site = referenceSite(cols);
-  const p = buildProblem(site);
-  const busy = availableParallelism();
-  const t8: number[] = [],
-    t1: number[] = [];
-  for (let r = 0; r < REPEATS; r++) {
-    const load = startLoad(busy, 4 * Math.max(5, quiet.get(cols)!.s1 + quiet.get(cols)!.s8));
-    t8.push(solveOn(site, p, 8).s);
-    t1.push(solveOn(site, p, 1).s);
-    stopLoad(load);
-  }
-  const q = quiet.get(cols)!;
-  console.log(
-    `\nunder load (${busy} busy processes) at ${cols * cols} vertices: 8 threads loaded / quiet = ${(median(t8) / q.s8).toFixed(2)}, 1 thread loaded / quiet = ${(median(t1) / q.s1).toFixed(2)}, loaded 8 threads / loaded 1 thread = ${(median(t8) / median(t1)).toFixed(2)} (${median(t8).toFixed(2)} s, ${median(t1).toFixed(2)} s)`,
-  );
-}
+await loadedRuns(quiet);
 
 // Iteration cost on the default threads: the difference of two runs of fixed length, so thread start-up and
 // problem set-up cancel out.

@@ -2,18 +2,28 @@
 // of the primal-dual map, drawn back to an anchor that moves at each restart, with primal-weight updates.
 // Every thread takes the same decisions from the same shared sums, so no thread has to command the
 // others; on one thread the barrier does nothing.
-import { balanceAt, dualStep, primalFinish, primalPoint, primalStep, type SolverArrays } from './pdhg.ts';
+import {
+  balanceAt,
+  blockCost,
+  dualStep,
+  primalFinish,
+  primalPoint,
+  primalStep,
+  splitByCost,
+  varCost,
+  type SolverArrays,
+} from './pdhg.ts';
 import { RunMonitor, type MonitorSettings } from './monitor.ts';
 
 /**
  * Doubles per thread in the shared statistics, then shared slots: the stop request, the thread count of the
- * next iteration, and the state the first thread hands to the others when they rejoin it. An iteration's
+ * next iteration, and the state the first thread hands to the threads that join it. An iteration's
  * four sums alternate between two sets of slots, so a thread that runs ahead never overwrites sums that
  * another is still reading; the restart's two sums follow, then two alternating pairs for the balance price
  * search.
  */
 export const STAT_STRIDE = 14;
-const HANDOFF = 16;
+const HANDOFF = 17;
 export function statLength(threads: number): number {
   return threads * STAT_STRIDE + 2 + HANDOFF;
 }
@@ -22,15 +32,27 @@ export function statLength(threads: number): number {
 export interface LoopSync {
   barrier: (count: number) => void;
   ctrl: Int32Array;
-  /** Index in ctrl that counts the times the first thread woke the others. */
+  /**
+   * Index in ctrl that the first thread raises by one before it writes the hand-off and by one after, and
+   * the idle threads sleep on (odd while it writes).
+   */
   wakeSlot: number;
   /** Index in ctrl set when the run gave up on its threads. */
   abortSlot: number;
 }
 
-/** Decides how many threads work the next iteration (the first thread asks it after each iteration). */
+/**
+ * Decides how many threads work the next iteration (the first thread asks it after each iteration): the
+ * first that many of the run's threads work, the others sleep.
+ */
 export interface ThreadChoice {
   next(): number;
+}
+
+/** Where each working thread's blocks and variables begin, and where the last one's end. */
+interface Cuts {
+  blockCuts: number[];
+  varCuts: number[];
 }
 
 /** Restart when the fixed-point residual has fallen to this share of its value at the last restart, */
@@ -71,10 +93,14 @@ export class SolverLoop {
   private j1 = 0;
   private r0 = 0;
   private r1 = 0;
-  /** Threads that work now: all of the share's, or the first alone. */
+  /** Threads that work now: the first `active` of the share's. */
   private active: number;
-  /** Times the threads have left the first to work alone. */
-  private departures = 0;
+  /** The wake word as this thread last read the hand-off under it. */
+  private woken = 0;
+  /** Work cuts for counts other than all and one, made when first needed. */
+  private readonly cuts = new Map<number, Cuts>();
+  /** Iterations worked on each thread count (the first thread's tally). */
+  readonly iterationsOn: number[];
   private readonly out = new Float64Array(4);
   /** Iterations since the last restart. */
   private sinceRestart = 0;
@@ -106,7 +132,7 @@ export class SolverLoop {
   ) {
     this.monitor = new RunMonitor(settings);
     this.active = share.startAlone ? 1 : share.count;
-    if (share.startAlone && share.count > 1) this.departures = 1;
+    this.iterationsOn = new Array<number>(share.count + 1).fill(0);
     this.useRanges();
     let size = 0;
     for (let j = 0; j < S.nVar; j++) size += Math.abs(S.bal[j]);
@@ -115,16 +141,37 @@ export class SolverLoop {
       this.setWeight(initialWeight);
   }
 
+  /**
+   * The cuts of the work among k threads. Every thread makes the same ones from the same arrays, so none has
+   * to send them.
+   */
+  private cutsFor(k: number): Cuts {
+    const { S, share } = this;
+    if (k === share.count) return share;
+    if (k === 1) return { blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] };
+    let c = this.cuts.get(k);
+    if (!c) {
+      c = {
+        blockCuts: splitByCost(blockCost(S), S.nBlock, k),
+        varCuts: splitByCost(varCost(S), S.nVar, k),
+      };
+      this.cuts.set(k, c);
+    }
+    return c;
+  }
+
   private useRanges(): void {
     const { S, share } = this;
-    const alone = this.active === 1 && share.count > 1;
-    const all = { blockCuts: [0, S.nBlock], varCuts: [0, S.nVar] };
-    const mine = alone ? (share.id === 0 ? all : { blockCuts: [0, 0], varCuts: [0, 0] }) : share;
-    const at = alone ? 0 : share.id;
-    this.b0 = mine.blockCuts[at];
-    this.b1 = mine.blockCuts[at + 1];
-    this.j0 = mine.varCuts[at];
-    this.j1 = mine.varCuts[at + 1];
+    const id = share.id;
+    if (id >= this.active) {
+      this.b0 = this.b1 = this.j0 = this.j1 = 0;
+    } else {
+      const mine = this.cutsFor(this.active);
+      this.b0 = mine.blockCuts[id];
+      this.b1 = mine.blockCuts[id + 1];
+      this.j0 = mine.varCuts[id];
+      this.j1 = mine.varCuts[id + 1];
+    }
     this.r0 = this.b0 < S.nBlock ? S.blockRow[this.b0] : S.y.length;
     this.r1 = this.b1 < S.nBlock ? S.blockRow[this.b1] : S.y.length;
   }
@@ -202,8 +249,11 @@ export class SolverLoop {
     const stopSlot = this.share.count * STAT_STRIDE;
     if (this.share.id === 0) {
       stats[stopSlot] = this.readStop() ? 1 : 0;
-      let want = this.choice && this.share.count > 1 ? this.choice.next() : this.active;
-      if (want > 1 && this.active === 1 && this.share.allStarted && !this.share.allStarted()) want = 1;
+      this.iterationsOn[this.active]++;
+      const asked = this.choice && this.share.count > 1 ? Math.floor(this.choice.next()) : this.active;
+      let want = Number.isFinite(asked) ? Math.max(1, Math.min(this.share.count, asked)) : this.active;
+      // threads that have not all started yet are not asked for
+      if (want > this.active && this.share.allStarted && !this.share.allStarted()) want = this.active;
       stats[stopSlot + 1] = want;
     }
     this.barrier();
@@ -217,33 +267,40 @@ export class SolverLoop {
     const residual = Math.sqrt(this.sum(set + 3) * this.weight + this.sum(set + 1) / this.weight);
     if (this.iteration === 1) this.rStart = residual;
     this.stopped = stats[stopSlot] !== 0;
-    const want = stats[stopSlot + 1] === 1 ? 1 : this.share.count;
+    const want = stats[stopSlot + 1];
     if (this.monitor.record(this.iteration, this.feasibility, moved) || this.stopped) {
-      if (this.active === 1 && this.share.count > 1) this.wakeOthers(true);
+      if (this.share.id === 0 && this.active < this.share.count) this.wakeOthers(true, this.active);
       return true;
     }
     this.checkRestart(residual);
     if (want === this.active) return false;
-    if (want > 1) {
-      this.wakeOthers(false);
+    if (want > this.active) {
+      // the threads that work already go on with their new shares; the first wakes the others
+      if (this.share.id === 0) this.wakeOthers(false, want);
+      else {
+        this.active = want;
+        this.useRanges();
+      }
       return false;
     }
-    // all threads leave at the same iteration, once each has read the sums of this one: the first,
-    // going on alone, writes over them
+    // the threads change count at the same iteration, once each has read the sums and the count of this
+    // one: those that go on would write over them. The first wakes nobody before it has passed this
+    // barrier, so the wake word read here is the one a sleeping thread waits to see move.
+    if (this.share.id >= want) this.woken = Atomics.load(this.sync!.ctrl, this.sync!.wakeSlot);
     this.barrier();
-    this.departures++;
-    this.active = 1;
+    this.active = want;
     this.useRanges();
-    return this.share.id === 0 ? false : this.idle();
+    return this.share.id < want ? false : this.idle();
   }
 
-  /** The state every thread keeps alike, for the others to take over from the first. */
-  private handOff(ended: boolean): void {
+  /** The state every thread keeps alike, for the threads that join to take over from the first. */
+  private handOff(ended: boolean, count: number): void {
     const h = this.stats,
       at = this.share.count * STAT_STRIDE + 2;
     h.set(
       [
         ended ? 1 : 0,
+        count,
         this.stopped ? 1 : 0,
         this.iteration,
         this.feasibility,
@@ -256,51 +313,63 @@ export class SolverLoop {
       ],
       at,
     );
-    this.monitor.save(h, at + 10);
+    this.monitor.save(h, at + 11);
   }
 
-  private wakeOthers(ended: boolean): void {
+  /** Hands the state over and wakes the sleeping threads: the first `count` work on, or all end. */
+  private wakeOthers(ended: boolean, count: number): void {
     const sync = this.sync!;
-    this.handOff(ended);
+    // a thread that was not asked last time may still be reading: it sees the word move and reads again
+    Atomics.add(sync.ctrl, sync.wakeSlot, 1);
+    this.handOff(ended, count);
+    Atomics.add(sync.ctrl, sync.wakeSlot, 1);
     if (!ended) {
-      this.active = this.share.count;
+      this.active = count;
       this.useRanges();
     }
-    Atomics.store(sync.ctrl, sync.wakeSlot, this.departures);
     Atomics.notify(sync.ctrl, sync.wakeSlot);
   }
 
-  /** A thread other than the first of a run begun alone waits for its turn; true when the run ended first. */
+  /** A thread beyond the first of a run begun alone waits for its turn; true when the run ended first. */
   join(): boolean {
-    return this.share.id !== 0 && this.active === 1 && this.share.count > 1 ? this.idle() : false;
+    return this.share.id >= this.active ? this.idle() : false;
   }
 
-  /** A thread other than the first sleeps while the first works alone; true when the run ended meanwhile. */
+  /** A thread beyond those that work sleeps until it is asked for; true when the run ended meanwhile. */
   private idle(): boolean {
     const sync = this.sync!;
     const { ctrl } = sync;
+    const at = this.share.count * STAT_STRIDE + 2;
+    const h = new Float64Array(HANDOFF);
     for (;;) {
       const seen = Atomics.load(ctrl, sync.wakeSlot);
-      if (seen >= this.departures) break;
-      if (Atomics.load(ctrl, sync.abortSlot) !== 0) return true;
-      Atomics.wait(ctrl, sync.wakeSlot, seen, 50);
+      if (seen === this.woken || (seen & 1) !== 0) {
+        if (Atomics.load(ctrl, sync.abortSlot) !== 0) return true;
+        Atomics.wait(ctrl, sync.wakeSlot, seen, (seen & 1) !== 0 ? 1 : 50);
+        continue;
+      }
+      h.set(this.stats.subarray(at, at + HANDOFF));
+      // written over while it was read: read it again
+      if (Atomics.load(ctrl, sync.wakeSlot) !== seen) continue;
+      this.woken = seen;
+      const ended = h[0] !== 0,
+        count = h[1];
+      if (!ended && this.share.id >= count) continue;
+      this.stopped = h[2] !== 0;
+      this.iteration = h[3];
+      this.feasibility = h[4];
+      this.sinceRestart = h[5];
+      this.rStart = h[6];
+      this.rPrev = h[7];
+      this.weight = h[8];
+      this.lambda = h[9];
+      this.balanceEvals = h[10];
+      this.monitor.restore(h, 11);
+      if (ended) return true;
+      this.active = count;
+      this.useRanges();
+      return false;
     }
-    const h = this.stats,
-      at = this.share.count * STAT_STRIDE + 2;
-    this.stopped = h[at + 1] !== 0;
-    this.iteration = h[at + 2];
-    this.feasibility = h[at + 3];
-    this.sinceRestart = h[at + 4];
-    this.rStart = h[at + 5];
-    this.rPrev = h[at + 6];
-    this.weight = h[at + 7];
-    this.lambda = h[at + 8];
-    this.balanceEvals = h[at + 9];
-    this.monitor.restore(h, at + 10);
-    if (h[at] !== 0) return true;
-    this.active = this.share.count;
-    this.useRanges();
-    return false;
   }
 
   /**

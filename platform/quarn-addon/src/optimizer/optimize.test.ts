@@ -987,8 +987,18 @@ describe('grading optimiser runs', () => {
   );
 
   it.each([
+    ['two', () => 2],
+    ['two, all, one, two and all again', (it: number) => [2, 3, 1, 2, 3][Math.floor(it / 6) % 5]],
+    ['all, two, all, one and two', (it: number) => [3, 2, 3, 1, 2][Math.floor(it / 9) % 5]],
+    ['a new count every iteration', (it: number) => [3, 1, 2, 3, 2, 1][it % 6]],
+  ])('a run on %s of its threads, the work cut anew each time: the same surface', (_, count) =>
+    likeOneThread(count),
+  );
+
+  it.each([
     ['asks for them at once', () => 3],
     ['goes on alone a while, then together, then alone', (it: number) => (it > 30 && it < 60 ? 3 : 1)],
+    ['asks for two of them, then all', (it: number) => (it < 40 ? 2 : 3)],
   ])('a run begun alone, without waiting for its threads, that %s: the same surface', (_, count) =>
     likeOneThread(count, { startAlone: true }, async () => {
       // threads loaded ahead start within the run's first iterations, so they do join it

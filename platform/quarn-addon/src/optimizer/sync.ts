@@ -22,7 +22,7 @@ export const THREAD_LOST =
 const START_TIMEOUT_MS = 30_000;
 
 export type SyncInput = Omit<OptimizeInput, 'signal'> & {
-  /** How many threads work each iteration (by default the faster of all and one, measured as it runs). */
+  /** How many threads work each iteration (by default the fastest of a few counts, measured as it runs). */
   threadChoice?: ThreadChoice;
   /** Begin on the calling thread, the others joining once started (by default when the machine is busy). */
   startAlone?: boolean;
@@ -34,6 +34,8 @@ export type SyncInput = Omit<OptimizeInput, 'signal'> & {
   scaling?: Scaling | null;
   /** Tests of a lost thread: the last helper thread dies at this iteration. */
   helperDiesAt?: number;
+  /** Measures: told at the end how many iterations worked on each thread count (the index). */
+  onThreadUse?: (iterations: number[]) => void;
 };
 
 /**
@@ -196,6 +198,7 @@ export function optimizeGradingSync(
     // threads started ahead that the run never called end here
     if (!started) waiting?.release();
   }
+  input.onThreadUse?.(loop.iterationsOn.slice());
   // the iterations stop within the tolerance; what is left of the bounds' excess is projected away
   const feasibility = loop.monitor.converged ? polishBounds(problem, S.u).after : loop.feasibility;
   if (ran) report(true, feasibility);

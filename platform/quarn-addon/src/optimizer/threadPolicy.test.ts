@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { ThreadPolicy } from './threadPolicy.ts';
+import { threadLadder, ThreadPolicy } from './threadPolicy.ts';
 
-/** Runs the policy on a clock where an iteration takes `pace(threads, iteration)` ms; the thread counts. */
+type Pace = (threads: number, it: number) => number;
+
+/**
+ * Runs the policy on a clock where an iteration takes `pace(threads, iteration)` ms; the thread count of each
+ * iteration, and the time the run took.
+ */
 function run(
   iterations: number,
-  pace: (threads: number, it: number) => number,
+  pace: Pace,
   startAlone = false,
   busy: () => boolean = () => false,
-): number[] {
+): { counts: number[]; ms: number } {
   let t = 0;
   const policy = new ThreadPolicy(8, () => t, startAlone, busy);
   const counts: number[] = [];
@@ -17,73 +22,97 @@ function run(
     t += pace(n, it);
     n = policy.next();
   }
-  return counts;
+  return { counts, ms: t };
 }
 
 const share = (counts: number[], from: number, n: number) =>
   counts.slice(from).filter((c) => c === n).length / (counts.length - from);
 
-describe('the choice between all threads and one', () => {
+/** A pace per count of the ladder of eight threads. */
+const paces =
+  (p: Record<1 | 2 | 4 | 8, number>): Pace =>
+  (n) =>
+    p[n as 1 | 2 | 4 | 8];
+
+describe('the choice among thread counts', () => {
   it.each([
-    ['a quiet machine keeps all threads', (n: number) => (n === 1 ? 1 : 0.2), 8],
-    ['a busy machine goes on with one', (n: number) => (n === 1 ? 1 : 3), 1],
-  ])('%s', (_, pace, kept) => {
-    const counts = run(3000, pace);
-    expect(counts[0]).toBe(8);
-    // both were tried early on, and the faster one holds most of the run
-    expect(counts.slice(0, 200)).toContain(1);
-    expect(share(counts, 200, kept)).toBeGreaterThan(0.9);
+    [1, [1]],
+    [2, [1, 2]],
+    [3, [1, 2, 3]],
+    [8, [1, 2, 4, 8]],
+    [15, [1, 2, 4, 8, 15]],
+  ])('measures, of %i threads, the counts %j', (threads, ladder) => {
+    expect(threadLadder(threads)).toEqual(ladder);
   });
 
-  it('starts alone on a machine known to be busy, and still takes all threads when they are faster', () => {
-    const counts = run(3000, (n) => (n === 1 ? 1 : 0.2), true);
-    expect(counts[0]).toBe(1);
-    expect(share(counts, 200, 8)).toBeGreaterThan(0.9);
+  it.each([
+    ['a quiet machine keeps all threads', paces({ 1: 1, 2: 0.52, 4: 0.27, 8: 0.15 }), false, 8],
+    ['a loaded machine where half of them are fastest', paces({ 1: 1, 2: 0.7, 4: 0.5, 8: 1.4 }), false, 4],
+    ['a loaded machine where two are fastest', paces({ 1: 1, 2: 0.6, 4: 0.8, 8: 2 }), false, 2],
+    ['a busy machine goes on with one', (n: number) => (n === 1 ? 1 : 3), false, 1],
+    ['begun alone, all threads are taken when they are faster', (n: number) => (n === 1 ? 1 : 0.2), true, 8],
+    ['begun alone, half of them', paces({ 1: 1, 2: 0.7, 4: 0.5, 8: 1.4 }), true, 4],
+  ])('%s', (_, pace, startAlone, kept) => {
+    const { counts, ms } = run(6000, pace, startAlone);
+    expect(counts[0]).toBe(startAlone ? 1 : 8);
+    // every count was tried early on, and the fastest holds most of the run
+    for (const k of [1, 2, 4, 8]) expect(counts.slice(0, 300)).toContain(k);
+    expect(share(counts, 300, kept)).toBeGreaterThan(0.9);
+    // the measures of the slower counts cost little: within a tenth of the fastest count's run
+    expect(ms).toBeLessThan(1.1 * 6000 * pace(kept, 0));
   });
 
   it('tries again when the load changes, and after a while anyway', () => {
-    // a busy machine for the first 1500 iterations (threads slower than one), then a quiet one
-    const counts = run(4000, (n, it) => (it < 1500 ? (n === 1 ? 2.5 : 6) : n === 1 ? 1 : 0.2));
-    expect(share(counts.slice(0, 1500), 200, 1)).toBeGreaterThan(0.9);
+    // a loaded machine for the first 1500 iterations (half the threads fastest), then a quiet one
+    const loaded = paces({ 1: 2.5, 2: 1.8, 4: 1.2, 8: 6 });
+    const quiet = paces({ 1: 1, 2: 0.52, 4: 0.27, 8: 0.15 });
+    const { counts } = run(8000, (n, it) => (it < 1500 ? loaded(n, it) : quiet(n, it)));
+    expect(share(counts.slice(0, 1500), 300, 4)).toBeGreaterThan(0.9);
     expect(share(counts, 2500, 8)).toBeGreaterThan(0.9);
-    // a steady pace is measured again every few seconds: one thread comes back now and then
-    const steady = run(40000, (n) => (n === 1 ? 1 : 0.2));
-    const probes = steady.filter((c, i) => c === 1 && steady[i - 1] === 8).length;
-    expect(probes).toBeGreaterThan(1);
-    expect(share(steady, 0, 1)).toBeLessThan(0.05);
+    // and back: a quiet machine that becomes loaded gives up all threads for half of them
+    const back = run(8000, (n, it) => (it < 1500 ? quiet(n, it) : loaded(n, it))).counts;
+    expect(share(back.slice(0, 1500), 300, 8)).toBeGreaterThan(0.9);
+    expect(share(back, 2500, 4)).toBeGreaterThan(0.9);
+    // a steady pace is measured again every few seconds: the other counts come back now and then
+    const steady = run(40000, quiet).counts;
+    const rounds = steady.filter((c, i) => c === 4 && steady[i - 1] === 8).length;
+    expect(rounds).toBeGreaterThan(1);
+    expect(share(steady, 0, 8)).toBeGreaterThan(0.95);
   });
 
-  it('while the machine stays busy, one thread is not measured against all again', () => {
-    const counts = run(
-      20000,
-      (n) => (n === 1 ? 1 : 3),
-      true,
-      () => true,
-    );
+  it('while the machine stays busy, all threads are not measured against fewer again', () => {
+    const pace = paces({ 1: 1, 2: 0.8, 4: 0.9, 8: 3 });
+    const { counts } = run(20000, pace, true, () => true);
     expect(counts).not.toContain(8);
+    // the counts between are, and the fastest of them holds
+    expect(share(counts, 300, 2)).toBeGreaterThan(0.9);
     // once the machine is quiet, all threads come back
     let at = 0;
-    const pace = (n: number, it: number) => ((at = it), n === 1 ? 1 : it < 10000 ? 3 : 0.2);
-    const later = run(20000, pace, true, () => at < 10000);
+    const later = run(
+      20000,
+      (n, it) => ((at = it), it < 10000 ? pace(n, it) : n === 1 ? 1 : 0.2),
+      true,
+      () => at < 10000,
+    ).counts;
     expect(share(later, 15000, 8)).toBeGreaterThan(0.9);
   });
 
-  it('a measure of a far slower way ends once it has cost more than the way it left', () => {
-    const counts = run(3000, (n) => (n === 1 ? 1 : 10), true);
+  it('a measure of a far slower count ends once it has cost more than the fastest so far', () => {
+    const { counts } = run(3000, (n) => (n === 1 ? 1 : 10), true);
     const runs: number[] = [];
     counts.forEach((c, i) => {
-      if (c !== 8) return;
-      if (counts[i - 1] === 1) runs.push(0);
+      if (c === 1) return;
+      if (counts[i - 1] !== c) runs.push(0);
       runs[runs.length - 1]++;
     });
-    expect(runs.length).toBeGreaterThan(0);
+    expect(runs.length).toBeGreaterThan(2);
     // 25 iterations of one thread's pace, and a half more
     for (const length of runs) expect(length).toBeLessThanOrEqual(5);
   });
 
-  it('gives all threads up soon once they are slower than one was, though their own pace moved less than twofold', () => {
-    const counts = run(2000, (n, it) => (n === 1 ? 1 : it < 100 ? 0.8 : 1.5));
+  it('gives all threads up soon once they are slower than another count was, though their own pace moved less than twofold', () => {
+    const { counts } = run(2000, (n, it) => (n === 1 ? 1 : it < 100 ? 0.8 : 1.5));
     expect(counts.slice(0, 100)).toContain(8);
-    expect(share(counts, 600, 1)).toBeGreaterThan(0.9);
+    expect(share(counts, 700, 1)).toBeGreaterThan(0.9);
   });
 });
