@@ -198,7 +198,11 @@ function sharedView(
   if (Ctor === DataView) return new DataView(blob.buffer, blob.byteOffset, blob.byteLength);
   const size = (Ctor as Float64ArrayConstructor).BYTES_PER_ELEMENT;
   if (blob.byteOffset % size !== 0) throw new CodecError('binary part is not aligned');
-  return new (Ctor as Float64ArrayConstructor)(blob.buffer, blob.byteOffset, Math.floor(blob.byteLength / size));
+  return new (Ctor as Float64ArrayConstructor)(
+    blob.buffer,
+    blob.byteOffset,
+    Math.floor(blob.byteLength / size),
+  );
 }
 
 function decodeValue(e: Encoded, ctx: DecodeContext): unknown {

@@ -87,7 +87,7 @@ describe('a watched message is told range by range as its pieces arrive', () => 
       .map((p) => a.take(p))
       .filter((m) => m !== null);
     expect(out).toEqual([message]);
-    const [{ z: whole }] = (out[0] as typeof message).args;
+    const [{ z: whole }] = (out[0] as unknown as typeof message).args;
     expect(whole.buffer.byteLength).toBe(z.byteLength);
   });
 
