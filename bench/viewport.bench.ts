@@ -5,10 +5,15 @@
 //    200 k and 1 M triangles: the time of one frame, the frames per second while updates stream at
 //    the core's pace (the plain page takes new heights and normals every frame), and how many
 //    updates were drawn per second against the core's pace.
+// 3. The same update and stream through the shell's wire, where a record over a piece (1 MiB) goes in
+//    pieces: taken whole once its last piece is in, beside applied piece by piece as they arrive.
 // Median of 3 rounds each.
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import type { BufferAttribute } from 'three';
 import { Hydrology, IpcChannels } from '@tervane/shared';
+import { decode, encode, encodeParts } from '@tervane/shell/codec';
+import { PieceAssembler, piecesOf } from '@tervane/shell/pieces';
 import { launchTestBrowser, serveTestPages } from '../testkit/browser.ts';
 import { registerIPC } from 'pqcontrols';
 import { Renderer } from '../app/viewport/src/renderer/Renderer.ts';
@@ -93,6 +98,93 @@ function cpuPerUpdate(triangles: number): void {
 cpuPerUpdate(200_000);
 if (!skipLargest) cpuPerUpdate(1_000_000);
 
+// ---- 3a. CPU time per update through the shell's pieces ------------------------------------------
+// From the first socket message of an update to the terrain ready to draw: each piece decoded off the
+// wire and put together, then the update taken whole (decoded into arrays of its own) or written in
+// as each piece arrives. Also the time spent on the last piece alone, after which the frame can go.
+
+function cpuThroughPieces(triangles: number): void {
+  const site = generateSite(triangles);
+  const scene = new SceneManager(new Renderer({} as HTMLCanvasElement, 800, 600));
+  const [x, y, ground, tris] = site.messages.find(
+    (m) => m.channel === IpcChannels.SURFACE_UPDATE_EVENT && m.args[0],
+  )!.args as never[];
+  scene.handleSurfaceUpdate(x, y, ground, tris);
+  const position = () => scene.terrainGroup.geometry.getAttribute('position') as BufferAttribute;
+  const updates = Array.from({ length: UPDATES }, (_, k) => {
+    const z = site.elevations(k + 1);
+    const message = {
+      t: 'msg',
+      ch: IpcChannels.ANIMATION_UPDATE_EVENT,
+      args: [{ z, cutFill: null, violations: null }],
+    };
+    return { z, wire: Array.from(piecesOf(encodeParts(message), k + 1), (piece) => encode(piece)) };
+  });
+  const pieceCount = updates[0]!.wire.length;
+  const label = `${Math.round(site.triangleCount / 1000)} k`;
+  if (pieceCount === 1) {
+    console.log(
+      `through the shell's pieces at ${label} triangles: a record of ${updates[0]!.wire[0]!.byteLength} bytes is one piece: it goes whole`,
+    );
+    return;
+  }
+  const rows: Record<'whole' | 'pieces', { copies: number[]; last: number[] }> = {
+    whole: { copies: [], last: [] },
+    pieces: { copies: [], last: [] },
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const mode of ['whole', 'pieces'] as const) {
+      const assembler = new PieceAssembler({
+        onDrop: (why) => {
+          throw new Error(why);
+        },
+        watch:
+          mode === 'pieces'
+            ? (message) => {
+                scene.progressPieces.begin({}, (message as { args: unknown[] }).args);
+                return {
+                  arrived: (array, from, to) => scene.progressPieces.arrived(array, from, to),
+                  complete: () => (scene.progressPieces.end(), false),
+                  dropped: () => scene.progressPieces.dropped(),
+                };
+              }
+            : undefined,
+      });
+      let take = 0;
+      let last = 0;
+      let copy = 0;
+      for (let k = 0; k < UPDATES; k++) {
+        const { z, wire } = updates[(k + round) % UPDATES]!;
+        let t = performance.now();
+        const copied = new Float64Array(z);
+        copy += performance.now() - t;
+        if (copied.length !== z.length) throw new Error('copy');
+        for (let p = 0; p < wire.length; p++) {
+          t = performance.now();
+          const whole = assembler.take(decode(wire[p]!)) as { args: [never] } | null;
+          if (whole) scene.handleProgressUpdate(whole.args[0]);
+          const spent = performance.now() - t;
+          take += spent;
+          if (p === wire.length - 1) last += spent;
+        }
+        // As three does once the frame has put the positions on the GPU.
+        position().onUploadCallback();
+      }
+      rows[mode].copies.push(take / copy);
+      rows[mode].last.push(last / UPDATES);
+    }
+  }
+  const row = (mode: 'whole' | 'pieces') =>
+    `${median(rows[mode].copies).toFixed(1)} copies, last piece ${median(rows[mode].last).toFixed(2)} ms`;
+  console.log(
+    `update through the shell's pieces at ${label} triangles (${pieceCount} pieces): taken whole ${row('whole')}; ` +
+      `applied as the pieces arrive ${row('pieces')} (goal < 2 copies)`,
+  );
+}
+
+cpuThroughPieces(200_000);
+if (!skipLargest) cpuThroughPieces(1_000_000);
+
 // ---- 2. In the browser, beside plain three.js ---------------------------------------------------
 // The viewport's page and a plain three.js page (one indexed Lambert mesh of the same surface, at the
 // same canvas size) in one headless Chromium on SwiftShader.
@@ -127,6 +219,10 @@ try {
     const frameTimes: number[] = [];
     const plainTimes: number[] = [];
     const streams: { fps: number; plainFps: number; drawnPerSecond: number; answered: number }[] = [];
+    const wired: Record<'whole' | 'pieces', { fps: number; drawnPerSecond: number; answered: number }[]> = {
+      whole: [],
+      pieces: [],
+    };
     for (let round = 0; round < ROUNDS; round++) {
       const own = await page.evaluate((count) => {
         const renderer = window.viewport.renderer!;
@@ -153,6 +249,17 @@ try {
         drawnPerSecond: Math.min(result.frames, result.sent) / result.elapsed,
         answered: result.answered / result.sent,
       });
+      for (const wire of ['whole', 'pieces'] as const) {
+        const r = await page.evaluate(([ms, w]) => window.viewport.streamAtCorePace(ms, w), [
+          STREAM_MS,
+          wire,
+        ] as const);
+        wired[wire].push({
+          fps: r.frames / r.elapsed,
+          drawnPerSecond: Math.min(r.frames, r.sent) / r.elapsed,
+          answered: r.answered / r.sent,
+        });
+      }
     }
     await Promise.all([page.close(), plain.close()]);
     const k = `${Math.round(triangles / 1000)} k`;
@@ -168,6 +275,18 @@ try {
         `normals each frame ${plainFps.toFixed(1)} frames/s: ratio ${median(streams.map((r) => r.fps / r.plainFps)).toFixed(2)} ` +
         `(goal >= 1.0); updates drawn ${drawn.toFixed(1)}/s against the core's pace ${CORE_PACE.toFixed(1)}/s: ` +
         `ratio ${(drawn / CORE_PACE).toFixed(2)}; answered with renderDone ${(median(streams.map((r) => r.answered)) * 100).toFixed(0)} %`,
+    );
+    const wiredRow = (w: 'whole' | 'pieces') => {
+      const rows = wired[w];
+      const d = median(rows.map((r) => r.drawnPerSecond));
+      return (
+        `${median(rows.map((r) => r.fps)).toFixed(1)} frames/s, updates drawn ${d.toFixed(1)}/s ` +
+        `(ratio ${(d / CORE_PACE).toFixed(2)}), answered ${(median(rows.map((r) => r.answered)) * 100).toFixed(0)} %`
+      );
+    };
+    console.log(
+      `streaming through the shell's wire at ${k} triangles: taken whole ${wiredRow('whole')}; ` +
+        `applied as the pieces arrive ${wiredRow('pieces')}`,
     );
   }
 } finally {
