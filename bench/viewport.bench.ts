@@ -128,10 +128,12 @@ function cpuThroughPieces(triangles: number): void {
     );
     return;
   }
-  const rows: Record<'whole' | 'pieces', { copies: number[]; last: number[] }> = {
-    whole: { copies: [], last: [] },
-    pieces: { copies: [], last: [] },
+  const rows: Record<'whole' | 'pieces', { take: number[]; last: number[] }> = {
+    whole: { take: [], last: [] },
+    pieces: { take: [], last: [] },
   };
+  // One copy's time, from both ways' rounds alike: how fast a copy goes depends on what ran before.
+  const copies: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const mode of ['whole', 'pieces'] as const) {
       const assembler = new PieceAssembler({
@@ -170,15 +172,19 @@ function cpuThroughPieces(triangles: number): void {
         // As three does once the frame has put the positions on the GPU.
         position().onUploadCallback();
       }
-      rows[mode].copies.push(take / copy);
+      rows[mode].take.push(take / UPDATES);
       rows[mode].last.push(last / UPDATES);
+      copies.push(copy / UPDATES);
     }
   }
-  const row = (mode: 'whole' | 'pieces') =>
-    `${median(rows[mode].copies).toFixed(1)} copies, last piece ${median(rows[mode].last).toFixed(2)} ms`;
+  const copy = median(copies);
+  const row = (mode: 'whole' | 'pieces') => {
+    const take = median(rows[mode].take);
+    return `${take.toFixed(2)} ms, ${(take / copy).toFixed(1)} copies, last piece ${median(rows[mode].last).toFixed(2)} ms`;
+  };
   console.log(
-    `update through the shell's pieces at ${label} triangles (${pieceCount} pieces): taken whole ${row('whole')}; ` +
-      `applied as the pieces arrive ${row('pieces')} (goal < 2 copies)`,
+    `update through the shell's pieces at ${label} triangles (${pieceCount} pieces, wire and assembly ` +
+      `included; one copy ${copy.toFixed(3)} ms): taken whole ${row('whole')}; applied as the pieces arrive ${row('pieces')}`,
   );
 }
 
