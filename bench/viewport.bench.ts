@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import type { BufferAttribute } from 'three';
 import { Hydrology, IpcChannels } from '@tervane/shared';
-import { decode, encode, encodeParts } from '@tervane/shell/codec';
+import { decodeWire, encode, encodeParts } from '@tervane/shell/codec';
 import { PieceAssembler, piecesOf } from '@tervane/shell/pieces';
 import { launchTestBrowser, serveTestPages } from '../testkit/browser.ts';
 import { registerIPC } from 'pqcontrols';
@@ -163,7 +163,7 @@ function cpuThroughPieces(triangles: number): void {
         if (copied.length !== z.length) throw new Error('copy');
         for (let p = 0; p < wire.length; p++) {
           t = performance.now();
-          const whole = assembler.take(decode(wire[p]!)) as { args: [never] } | null;
+          const whole = assembler.take(decodeWire(wire[p]!)) as { args: [never] } | null;
           if (whole) scene.handleProgressUpdate(whole.args[0]);
           const spent = performance.now() - t;
           take += spent;

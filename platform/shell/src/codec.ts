@@ -346,6 +346,20 @@ export function decode(message: Uint8Array | ArrayBuffer): unknown {
   return decodeValue(tree, { refs: [], blobs });
 }
 
+/**
+ * Decodes one message off the wire: as `decode`, except that a piece's bytes stay a view of the
+ * message, which nothing else holds, rather than a copy; they go straight into the whole.
+ */
+export function decodeWire(message: Uint8Array | ArrayBuffer): unknown {
+  const bytes = message instanceof Uint8Array ? message : new Uint8Array(message);
+  const { tree, blobs } = readHeader(bytes);
+  const piece = Array.isArray(tree) && tree[0] === 'O' && tree[1] === 't' && tree[2] === 'piece';
+  if (!piece) return decodeValue(tree, { refs: [], blobs });
+  const shared = { views: [] as ArrayBufferView[], bufferPart: false };
+  const value = decodeValue(tree, { refs: [], blobs, shared });
+  return shared.bufferPart ? decodeValue(tree, { refs: [], blobs }) : value;
+}
+
 /** The bytes of a message that must be in before `readShape` can read it; null until 4 bytes are in. */
 export function headerSize(bytes: Uint8Array, filled: number): number | null {
   if (filled < 4 || bytes.byteLength < 4) return null;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decode, encode, encodeParts } from './codec.ts';
+import { decode, decodeWire, encode, encodeParts } from './codec.ts';
 import { PieceAssembler, piecesOf, type Piece, type PieceWatch } from './pieces.ts';
 
 type Told =
@@ -154,4 +154,16 @@ describe('a watched message that cannot be whole is dropped, and what follows go
     expect(watched).toEqual([]);
     expect(out).toEqual([buffered]);
   });
+});
+
+test('off the wire, a piece keeps its bytes in the message; any other message gets arrays of its own', () => {
+  const [piece] = [...piecesOf(encodeParts({ t: 'msg', ch: 'eg', args: [ramp(40)] }), 1, 64)];
+  const wirePiece = encode(piece);
+  const taken = decodeWire(wirePiece) as Piece;
+  expect(taken).toEqual(decode(wirePiece));
+  expect(taken.bytes.buffer).toBe(wirePiece.buffer);
+  const plain = encode({ t: 'msg', ch: 'eg', args: [new Uint8Array(16).fill(1)] });
+  const [array] = (decodeWire(plain) as { args: Uint8Array[] }).args;
+  expect(array!.buffer).not.toBe(plain.buffer);
+  expect(array!.buffer.byteLength).toBe(16);
 });

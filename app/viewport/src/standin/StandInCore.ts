@@ -1,7 +1,7 @@
 // An in-page stand-in for the core process: it streams a site to the viewport over the page
 // messaging facade with the core's sequences and pacing, and records what the page answers.
 import { IpcChannels, type AnimationUpdate } from '@tervane/shared';
-import { decode, encode, encodeParts, joinParts } from '@tervane/shell/codec';
+import { decodeWire, encode, encodeParts, joinParts } from '@tervane/shell/codec';
 import { byteLengthOf, PIECE_BYTES, PieceAssembler, piecesOf, type PieceWatch } from '@tervane/shell/pieces';
 import type { IPCFacade, IPCListener, IPCPieceListener } from 'pqcontrols';
 import type { RecordedMessage, SiteRecording } from './siteRecording.ts';
@@ -53,7 +53,7 @@ export class StandInCore implements IPCFacade {
       let message = event.data;
       let skip: Map<IPCListener, IPCPieceListener> | null = null;
       if (message instanceof Uint8Array) {
-        const whole = this.assembler.take(decode(message)) as { ch: string; args: unknown[] } | null;
+        const whole = this.assembler.take(decodeWire(message)) as { ch: string; args: unknown[] } | null;
         skip = this.hadPieces;
         this.hadPieces = null;
         if (!whole) return;

@@ -2,6 +2,7 @@
 // piece, the ranges uploaded then draw what a whole upload draws, and one dropped midway is undone.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { BufferAttribute } from 'three';
 import {
   launchTestBrowser,
   serveTestPages,
@@ -72,7 +73,7 @@ it('draws a pieced update only once it is whole, as a whole upload would, and un
       const scene = v.sceneManager!;
       const pixels = spots.map(([px, py]) => v.project(px, py, 0));
       const read = () => v.readPixels(pixels).map((c) => c.slice(0, 3).join());
-      const position = scene.terrainGroup.geometry.getAttribute('position');
+      const position = scene.terrainGroup.geometry.getAttribute('position') as BufferAttribute;
       const heights = () => Array.from(position.array as Float32Array).filter((_, i) => i % 3 === 2);
       const pieces = scene.progressPieces;
       const before = read();

@@ -1,7 +1,7 @@
 // The bridge of a window page: its only door to the core. The shell puts it first in every page it
 // serves; it connects the page's channels, follows its window's visibility, keeps the page where it is
 // when it tries to navigate, and passes drag regions and key presses to the compositor and the core.
-import { decode, encode } from '../codec.ts';
+import { decodeWire, encode } from '../codec.ts';
 import { PieceAssembler, type PieceWatch } from '../pieces.ts';
 import {
   acceleratorOfKey,
@@ -474,7 +474,7 @@ function createBridge(): PageBridge {
     ws.onmessage = (event) => {
       let message: CoreToPage;
       try {
-        message = decode(event.data as ArrayBuffer) as CoreToPage;
+        message = decodeWire(event.data as ArrayBuffer) as CoreToPage;
       } catch (error) {
         report(error);
         return;
