@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import type { BufferAttribute } from 'three';
 import { Hydrology, IpcChannels } from '@tervane/shared';
 import { decodeWire, encode, encodeParts } from '@tervane/shell/codec';
-import { PieceAssembler, piecesOf } from '@tervane/shell/pieces';
+import { PieceAssembler, piecesOf, type PieceWatch } from '@tervane/shell/pieces';
 import { launchTestBrowser, serveTestPages } from '../testkit/browser.ts';
 import { registerIPC } from 'pqcontrols';
 import { Renderer } from '../app/viewport/src/renderer/Renderer.ts';
@@ -128,29 +128,35 @@ function cpuThroughPieces(triangles: number): void {
     );
     return;
   }
-  const rows: Record<'whole' | 'pieces', { take: number[]; last: number[] }> = {
+  type Mode = 'wire' | 'whole' | 'pieces';
+  const rows: Record<Mode, { take: number[]; last: number[] }> = {
+    wire: { take: [], last: [] },
     whole: { take: [], last: [] },
     pieces: { take: [], last: [] },
   };
-  // One copy's time, from both ways' rounds alike: how fast a copy goes depends on what ran before.
+  // One copy's time, from every way's rounds alike: how fast a copy goes depends on what ran before.
   const copies: number[] = [];
+  const pieceWatch = (message: unknown): PieceWatch => {
+    scene.progressPieces.begin({}, (message as { args: unknown[] }).args);
+    return {
+      arrived: (array, from, to) => scene.progressPieces.arrived(array, from, to),
+      complete: () => (scene.progressPieces.end(), false),
+      dropped: () => scene.progressPieces.dropped(),
+    };
+  };
+  // The bytes received and put together, and nothing done with them: what every way costs at least.
+  const wireOnly = (): PieceWatch => ({
+    arrived: () => undefined,
+    complete: () => false,
+    dropped: () => undefined,
+  });
   for (let round = 0; round < ROUNDS; round++) {
-    for (const mode of ['whole', 'pieces'] as const) {
+    for (const mode of ['wire', 'whole', 'pieces'] as const) {
       const assembler = new PieceAssembler({
         onDrop: (why) => {
           throw new Error(why);
         },
-        watch:
-          mode === 'pieces'
-            ? (message) => {
-                scene.progressPieces.begin({}, (message as { args: unknown[] }).args);
-                return {
-                  arrived: (array, from, to) => scene.progressPieces.arrived(array, from, to),
-                  complete: () => (scene.progressPieces.end(), false),
-                  dropped: () => scene.progressPieces.dropped(),
-                };
-              }
-            : undefined,
+        watch: mode === 'pieces' ? pieceWatch : mode === 'wire' ? wireOnly : undefined,
       });
       let take = 0;
       let last = 0;
@@ -178,13 +184,18 @@ function cpuThroughPieces(triangles: number): void {
     }
   }
   const copy = median(copies);
-  const row = (mode: 'whole' | 'pieces') => {
+  const wire = median(rows.wire.take);
+  const row = (mode: Mode) => {
     const take = median(rows[mode].take);
-    return `${take.toFixed(2)} ms, ${(take / copy).toFixed(1)} copies, last piece ${median(rows[mode].last).toFixed(2)} ms`;
+    return (
+      `${take.toFixed(2)} ms (${((take - wire) / copy).toFixed(1)} copies beyond receiving it), ` +
+      `last piece ${median(rows[mode].last).toFixed(2)} ms`
+    );
   };
   console.log(
-    `update through the shell's pieces at ${label} triangles (${pieceCount} pieces, wire and assembly ` +
-      `included; one copy ${copy.toFixed(3)} ms): taken whole ${row('whole')}; applied as the pieces arrive ${row('pieces')}`,
+    `update through the shell's pieces at ${label} triangles (${pieceCount} pieces; one copy ${copy.toFixed(3)} ms, ` +
+      `receiving and putting them together ${wire.toFixed(2)} ms): taken whole ${row('whole')}; ` +
+      `applied as the pieces arrive ${row('pieces')} (goal < 2 copies)`,
   );
 }
 
