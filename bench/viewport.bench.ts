@@ -98,7 +98,7 @@ function cpuPerUpdate(triangles: number): void {
 cpuPerUpdate(200_000);
 if (!skipLargest) cpuPerUpdate(1_000_000);
 
-// ---- 3a. CPU time per update through the shell's pieces ------------------------------------------
+// ---- 3. CPU time per update through the shell's pieces (the stream through them is in 2) ----------
 // From the first socket message of an update to the terrain ready to draw: each piece decoded off the
 // wire and put together, then the update taken whole (decoded into arrays of its own) or written in
 // as each piece arrives. Also the time spent on the last piece alone, after which the frame can go.
