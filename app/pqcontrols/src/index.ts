@@ -1,5 +1,5 @@
 export { registerIPC, getIPC } from './facades/ipcFacade.ts';
-export type { IPCFacade, IPCListener } from './facades/ipcFacade.ts';
+export type { IPCFacade, IPCListener, IPCPieceListener } from './facades/ipcFacade.ts';
 export { registerIcon, Icon } from './facades/Icon.tsx';
 export type { IconProps } from './facades/Icon.tsx';
 export { getExtendedDarkTheme, getExtendedLightTheme } from './themes/extendedThemes.ts';

@@ -10,7 +10,7 @@ import { registerIPC } from 'pqcontrols';
 import type { MouseEvents } from '../src/picking/MouseEvents.ts';
 import type { Renderer } from '../src/renderer/Renderer.ts';
 import type { SceneManager, SlopeRanges } from '../src/scene/SceneManager.ts';
-import { StandInCore } from '../src/standin/StandInCore.ts';
+import { StandInCore, type StandInWire } from '../src/standin/StandInCore.ts';
 import { generateSite, type GeneratedSite } from '../src/standin/generatedSite.ts';
 import { decodeRecording, type SiteRecording } from '../src/standin/siteRecording.ts';
 import ViewCubeControl from '../src/viewcube/ViewCubeControl.tsx';
@@ -51,7 +51,10 @@ export interface ViewportPage {
    * Streams elevation updates of the generated site at the core's pace for a while; counts the
    * frames drawn, the updates sent and the updates answered.
    */
-  streamAtCorePace(ms: number): Promise<{ frames: number; sent: number; answered: number; elapsed: number }>;
+  streamAtCorePace(
+    ms: number,
+    wire?: StandInWire,
+  ): Promise<{ frames: number; sent: number; answered: number; elapsed: number }>;
   /** Resolves once the page has sent "renderDone" this many times in all. */
   renderDoneCount(count: number): Promise<void>;
   /** What the view reported through its callbacks, in order. */
@@ -142,7 +145,8 @@ const page: ViewportPage = {
       step(n);
     });
   },
-  async streamAtCorePace(ms) {
+  async streamAtCorePace(ms, wire = 'clone') {
+    core.wireMode = wire;
     const site = page.generated!;
     const heights = Array.from({ length: 8 }, (_, k) => site.elevations(k + 1));
     let frames = 0;
@@ -158,6 +162,7 @@ const page: ViewportPage = {
     await page.renderDoneCount(answeredBefore + sent);
     const elapsed = (performance.now() - start) / 1000;
     page.renderer!.off('renderDone', count);
+    core.wireMode = 'clone';
     return { frames, sent, answered: core.count('renderDone') - answeredBefore, elapsed };
   },
   async renderDoneCount(count) {

@@ -157,6 +157,8 @@ export function encode(value: unknown): Uint8Array {
 interface DecodeContext {
   refs: unknown[];
   blobs: Uint8Array[];
+  /** Typed arrays become views of the message's own bytes instead of copies (see `readShape`). */
+  shared?: { views: ArrayBufferView[]; bufferPart: boolean };
 }
 
 function decodeNumber(e: Encoded): number {
@@ -183,6 +185,24 @@ function blobAt(ctx: DecodeContext, index: Encoded): ArrayBuffer {
   const copy = new Uint8Array(blob.byteLength);
   copy.set(blob);
   return copy.buffer;
+}
+
+/** A typed array over a binary part's own bytes, which may still be arriving. */
+function sharedView(
+  ctx: DecodeContext,
+  Ctor: (typeof TYPED_ARRAYS)[ViewName],
+  index: Encoded,
+): ArrayBufferView {
+  const blob = typeof index === 'number' ? ctx.blobs[index] : undefined;
+  if (!blob) throw new CodecError('missing binary part');
+  if (Ctor === DataView) return new DataView(blob.buffer, blob.byteOffset, blob.byteLength);
+  const size = (Ctor as Float64ArrayConstructor).BYTES_PER_ELEMENT;
+  if (blob.byteOffset % size !== 0) throw new CodecError('binary part is not aligned');
+  return new (Ctor as Float64ArrayConstructor)(
+    blob.buffer,
+    blob.byteOffset,
+    Math.floor(blob.byteLength / size),
+  );
 }
 
 function decodeValue(e: Encoded, ctx: DecodeContext): unknown {
@@ -231,6 +251,12 @@ function decodeValue(e: Encoded, ctx: DecodeContext): unknown {
       const Ctor = TYPED_ARRAYS[name];
       if (!Ctor || !Object.hasOwn(TYPED_ARRAYS, name))
         throw new CodecError(`unknown binary kind ${String(name)}`);
+      if (ctx.shared) {
+        const out = sharedView(ctx, Ctor, e[2]!);
+        ctx.shared.views.push(out);
+        ctx.refs.push(out);
+        return out;
+      }
       // Each array owns a buffer of exactly its size, as after structuredClone.
       const buffer = blobAt(ctx, e[2]!);
       const out =
@@ -245,7 +271,9 @@ function decodeValue(e: Encoded, ctx: DecodeContext): unknown {
       return out;
     }
     case 'B': {
-      const out = blobAt(ctx, e[1]!);
+      // A bare buffer cannot be a view of the message's bytes.
+      if (ctx.shared) ctx.shared.bufferPart = true;
+      const out = ctx.shared ? new ArrayBuffer(0) : blobAt(ctx, e[1]!);
       ctx.refs.push(out);
       return out;
     }
@@ -283,9 +311,8 @@ function decodeValue(e: Encoded, ctx: DecodeContext): unknown {
   throw new CodecError(`unknown value kind ${String(kind)}`);
 }
 
-/** Decodes one message made by `encode` (or by joining the parts of `encodeParts`). */
-export function decode(message: Uint8Array | ArrayBuffer): unknown {
-  const bytes = message instanceof Uint8Array ? message : new Uint8Array(message);
+/** The header's tree and the binary parts it names, each a view of `bytes`. */
+function readHeader(bytes: Uint8Array): { tree: Encoded; blobs: Uint8Array[] } {
   if (bytes.byteLength < 4) throw new CodecError('message too short');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const headerLength = view.getUint32(0, true);
@@ -309,5 +336,53 @@ export function decode(message: Uint8Array | ArrayBuffer): unknown {
     blobs.push(bytes.subarray(at, at + length));
     at += length + pad8(length);
   }
+  return { tree, blobs };
+}
+
+/** Decodes one message made by `encode` (or by joining the parts of `encodeParts`). */
+export function decode(message: Uint8Array | ArrayBuffer): unknown {
+  const bytes = message instanceof Uint8Array ? message : new Uint8Array(message);
+  const { tree, blobs } = readHeader(bytes);
   return decodeValue(tree, { refs: [], blobs });
+}
+
+/**
+ * Decodes one message off the wire: as `decode`, except that a piece's bytes stay a view of the
+ * message, which nothing else holds, rather than a copy; they go straight into the whole.
+ */
+export function decodeWire(message: Uint8Array | ArrayBuffer): unknown {
+  const bytes = message instanceof Uint8Array ? message : new Uint8Array(message);
+  const { tree, blobs } = readHeader(bytes);
+  const piece = Array.isArray(tree) && tree[0] === 'O' && tree[1] === 't' && tree[2] === 'piece';
+  if (!piece) return decodeValue(tree, { refs: [], blobs });
+  const shared = { views: [] as ArrayBufferView[], bufferPart: false };
+  const value = decodeValue(tree, { refs: [], blobs, shared });
+  return shared.bufferPart ? decodeValue(tree, { refs: [], blobs }) : value;
+}
+
+/** The bytes of a message that must be in before `readShape` can read it; null until 4 bytes are in. */
+export function headerSize(bytes: Uint8Array, filled: number): number | null {
+  if (filled < 4 || bytes.byteLength < 4) return null;
+  return 4 + new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true);
+}
+
+export interface MessageShape {
+  /** The message as it will decode, its typed arrays views of the message's bytes. */
+  value: unknown;
+  /** Those typed arrays in the order of their bytes. */
+  arrays: ArrayBufferView[];
+}
+
+/**
+ * The message in `bytes` (the buffer of its full size) read from its header alone, while the rest of
+ * its bytes may still be arriving: its typed arrays are views of `bytes`, not copies, and fill in as
+ * the bytes do. Null for a message that carries a bare ArrayBuffer, which cannot be such a view.
+ */
+export function readShape(bytes: Uint8Array): MessageShape | null {
+  const { tree, blobs } = readHeader(bytes);
+  const shared = { views: [] as ArrayBufferView[], bufferPart: false };
+  const value = decodeValue(tree, { refs: [], blobs, shared });
+  if (shared.bufferPart) return null;
+  const arrays = [...new Set(shared.views)].sort((a, b) => a.byteOffset - b.byteOffset);
+  return { value, arrays };
 }

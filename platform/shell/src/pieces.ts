@@ -1,8 +1,9 @@
 // Large core-to-page messages travel in pieces, so that a page's request can be answered between two
 // pieces instead of after the whole record. The sender encodes the message once and cuts its bytes
 // into ranges; each range goes as a message of its own, `{ t: 'piece', id, at, total, bytes }`. The page
-// puts the ranges together in order and decodes the whole once the last one is in.
-import { CodecError, decode } from './codec.ts';
+// puts the ranges together in order and decodes the whole once the last one is in; a page that wants
+// a message's arrays sooner may watch it, from its header on, filling in as the pieces arrive.
+import { CodecError, decode, headerSize, readShape } from './codec.ts';
 import type { PieceMessage } from './protocol.ts';
 
 /** Bytes of one piece; a message of at most this many bytes goes whole. */
@@ -82,18 +83,48 @@ function pieceFault(value: Record<string, unknown>, pieceBytes: number, maxBytes
   return null;
 }
 
+/** Follows one pieced message as its bytes arrive. */
+export interface PieceWatch {
+  /** Elements [from, to) of `array`, one of the message's typed arrays, are in. */
+  arrived(array: ArrayBufferView, from: number, to: number): void;
+  /** Every piece is in. True: the message is also decoded and handed on whole. */
+  complete(): boolean;
+  /** The message will never be whole; its arrays stay as far as they got. */
+  dropped(why: string): void;
+}
+
 export interface PieceAssemblerOptions {
   /** Told of each piece or pieced message dropped, with why. */
   onDrop(why: string): void;
+  /**
+   * Asked once a pieced message's header is in, with the message whose typed arrays are views of the
+   * bytes being put together (no copy); a watch it returns is told of each range as it arrives.
+   */
+  watch?(message: unknown): PieceWatch | null;
   pieceBytes?: number;
   maxBytes?: number;
+}
+
+interface Watched {
+  watch: PieceWatch;
+  arrays: ArrayBufferView[];
+  /** Elements of each array already told. */
+  told: number[];
+  /** The first array not yet told in full. */
+  next: number;
 }
 
 interface Assembly {
   id: number;
   bytes: Uint8Array;
   filled: number;
+  /** False until the header is in and the watch was asked. */
+  asked: boolean;
+  watched: Watched | null;
 }
+
+const elementSize = (array: ArrayBufferView) =>
+  (array as { BYTES_PER_ELEMENT?: number }).BYTES_PER_ELEMENT ?? 1;
 
 /**
  * The receiving end: hands back every message as sent, whole. Pieces come in order, one message
@@ -110,7 +141,10 @@ export class PieceAssembler {
     this.maxBytes = options.maxBytes ?? MAX_PIECED_BYTES;
   }
 
-  /** The message to deliver: the one given, or a whole pieced message; null while pieces are due. */
+  /**
+   * The message to deliver: the one given, or a whole pieced message; null while pieces are due, and
+   * for a message whose watch took it alone.
+   */
   take<T>(message: T): T | null {
     if (!isPiece(message)) return message;
     const piece = message as unknown as Record<string, unknown>;
@@ -128,7 +162,7 @@ export class PieceAssembler {
         this.options.onDrop(`dropped a piece at ${at} of a message whose start never came`);
         return null;
       }
-      this.assembly = { id, bytes: new Uint8Array(total), filled: 0 };
+      this.assembly = { id, bytes: new Uint8Array(total), filled: 0, asked: false, watched: null };
     }
     const assembly = this.assembly;
     if (at !== assembly.filled || total !== assembly.bytes.byteLength) {
@@ -137,8 +171,10 @@ export class PieceAssembler {
     }
     assembly.bytes.set(bytes, at);
     assembly.filled += bytes.byteLength;
+    if (this.options.watch) this.follow(assembly);
     if (assembly.filled < total) return null;
     this.assembly = null;
+    if (assembly.watched && !assembly.watched.watch.complete()) return null;
     let whole: unknown;
     try {
       whole = decode(assembly.bytes);
@@ -153,8 +189,49 @@ export class PieceAssembler {
     return whole as T;
   }
 
+  /** Drops the message being put together, if any: its pieces will not come (the socket closed). */
+  stop(why: string): void {
+    if (this.assembly) this.abandon(why);
+  }
+
   private abandon(why: string): void {
+    const watched = this.assembly?.watched;
     this.assembly = null;
     this.options.onDrop(why);
+    watched?.watch.dropped(why);
+  }
+
+  /** Asks for a watch once the header is in, then tells it of every whole element since. */
+  private follow(assembly: Assembly): void {
+    if (!assembly.asked) {
+      const size = headerSize(assembly.bytes, assembly.filled);
+      if (size === null || size > assembly.filled) return;
+      assembly.asked = true;
+      let shape: ReturnType<typeof readShape> = null;
+      try {
+        shape = readShape(assembly.bytes);
+      } catch {
+        // Left to the whole decode at the end, which drops it with the reason.
+      }
+      const watch = shape && this.options.watch!(shape.value);
+      if (!shape || !watch) return;
+      assembly.watched = { watch, arrays: shape.arrays, told: shape.arrays.map(() => 0), next: 0 };
+    }
+    const watched = assembly.watched;
+    if (!watched) return;
+    const { arrays, told } = watched;
+    for (; watched.next < arrays.length; watched.next++) {
+      const array = arrays[watched.next]!;
+      const size = elementSize(array);
+      const length = array.byteLength / size;
+      const inBytes = assembly.filled - array.byteOffset;
+      const whole = Math.min(length, Math.max(0, Math.floor(inBytes / size)));
+      const from = told[watched.next]!;
+      if (whole > from) {
+        told[watched.next] = whole;
+        watched.watch.arrived(array, from, whole);
+      }
+      if (whole < length) break;
+    }
   }
 }

@@ -1,5 +1,5 @@
 import type { PageBridge } from '@tervane/shell/bridge';
-import type { IPCFacade, IPCListener } from 'pqcontrols';
+import type { IPCFacade, IPCListener, IPCPieceListener } from 'pqcontrols';
 
 /** The page messaging facade over the shell's page bridge. */
 export class WindowIpcAdapter implements IPCFacade {
@@ -15,6 +15,11 @@ export class WindowIpcAdapter implements IPCFacade {
 
   on(channel: string, listener: IPCListener): this {
     this.bridge.on(channel, listener);
+    return this;
+  }
+
+  onPieces(channel: string, listener: IPCListener, pieces: IPCPieceListener): this {
+    this.bridge.onPieces(channel, listener, pieces);
     return this;
   }
 

@@ -18,7 +18,7 @@ import { DirectionsGroup } from '../arrows/DirectionsGroup.ts';
 import type { ViewElementId } from '../elements/elementIds.ts';
 import { HighlightGroup, type HighlightMesh } from '../highlight/HighlightGroup.ts';
 import { AllGizmoGroup } from '../gizmos/AllGizmoGroup.ts';
-import { getIPC, type IPCListener } from 'pqcontrols';
+import { getIPC, type IPCListener, type IPCPieceListener } from 'pqcontrols';
 import { InclinationAnglePicker } from '../picker/InclinationAnglePicker.ts';
 import { RENDER_DONE, type Renderer } from '../renderer/Renderer.ts';
 import {
@@ -80,7 +80,11 @@ export class SceneManager {
   lastZMax = 0;
   updateZRange: ((zMin: number, zMax: number) => void) | null = null;
   private connected = false;
-  private readonly listeners: [string, IPCListener][];
+  private readonly listeners: [string, IPCListener, IPCPieceListener?][];
+  /** The heights the terrain was last drawn with, whole; an update that stops midway goes back to them. */
+  private shownZ: NumberList | null = null;
+  /** The elevation update arriving in pieces, and its heights when they are being written. */
+  private streamed: { update: AnimationUpdate | null; z: NumberList | null } | null = null;
 
   constructor(renderer: Renderer) {
     this.renderer = renderer;
@@ -103,7 +107,11 @@ export class SceneManager {
         (_e, groups, elements) => this.handleTriangleGroupUpdate(groups, elements),
       ],
       [IpcChannels.SURFACE_UPDATE_EVENT, (_e, x, y, z, t) => this.handleSurfaceUpdate(x, y, z, t)],
-      [IpcChannels.ANIMATION_UPDATE_EVENT, (_e, update) => this.handleProgressUpdate(update)],
+      [
+        IpcChannels.ANIMATION_UPDATE_EVENT,
+        (_e, update) => this.handleProgressUpdate(update),
+        this.progressPieces,
+      ],
     ];
     this.connectIpc();
   }
@@ -114,7 +122,11 @@ export class SceneManager {
 
   connectIpc(): void {
     if (this.connected) return;
-    for (const [channel, listener] of this.listeners) getIPC().on(channel, listener);
+    const ipc = getIPC();
+    for (const [channel, listener, pieces] of this.listeners) {
+      if (pieces && ipc.onPieces) ipc.onPieces(channel, listener, pieces);
+      else ipc.on(channel, listener);
+    }
     this.connected = true;
   }
 
@@ -222,6 +234,7 @@ export class SceneManager {
         positions[3 * i + 2] = z[i];
       }
       this.positions = positions;
+      this.shownZ = z;
       this.triangles = triangles;
       this.highlightGroup.setTriangles(triangles);
       this.highlightGroup.setPositions(positions);
@@ -237,6 +250,7 @@ export class SceneManager {
         this.updateZRange(box.min.z, box.max.z);
       }
     } else {
+      this.shownZ = null;
       terrain.setGeometry(new Float32Array(0), [], []);
       terrain.setColorIndex(null);
       terrain.setGroupColors(null);
@@ -280,9 +294,49 @@ export class SceneManager {
   }
 
   handleProgressUpdate(update: AnimationUpdate | null | undefined): void {
+    const z = update?.z ?? null;
+    if (z && this.terrainGroup.setElevation(z)) this.shownZ = z;
+    this.finishProgressUpdate(update);
+  }
+
+  /**
+   * A large update, as its pieces arrive: each range of heights goes into the terrain at once, and
+   * the update is drawn, once, after its last piece. One whose pieces stop coming leaves the terrain
+   * as the last whole update drew it, and is answered all the same so that the core goes on.
+   */
+  readonly progressPieces: IPCPieceListener = {
+    begin: (_event, [update]) => {
+      const u = (update ?? null) as AnimationUpdate | null;
+      const z = u?.z ?? null;
+      this.streamed = { update: u, z: z && this.terrainGroup.beginElevation(z) ? z : null };
+    },
+    arrived: (array, from, to) => {
+      if (this.streamed?.z && (array as unknown) === this.streamed.z)
+        this.terrainGroup.writeElevation(from, to);
+    },
+    end: () => {
+      const streamed = this.streamed;
+      this.streamed = null;
+      if (!streamed) return;
+      if (streamed.z) {
+        this.terrainGroup.endElevation();
+        this.shownZ = streamed.z;
+      }
+      this.finishProgressUpdate(streamed.update);
+    },
+    dropped: () => {
+      const streamed = this.streamed;
+      this.streamed = null;
+      if (streamed?.z) this.terrainGroup.dropElevation(this.shownZ);
+      if (this.triangles) this.registerRenderDone();
+      this.frame();
+    },
+  };
+
+  /** The rest of an elevation update once its heights are written. */
+  private finishProgressUpdate(update: AnimationUpdate | null | undefined): void {
     const terrain = this.terrainGroup;
     const z = update?.z ?? null;
-    if (z) terrain.setElevation(z);
     terrain.setVolume(update?.cutFill ?? null);
     terrain.setViolationState(update?.violations ?? null);
     terrain.update();

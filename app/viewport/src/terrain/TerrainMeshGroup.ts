@@ -25,6 +25,18 @@ export const InvalidTriangleIndex = -1;
 
 export type NumberList = ArrayLike<number>;
 
+interface ElevationStream {
+  heights: NumberList;
+  count: number;
+  /** Heights [0, arrived) are in; [0, applied) of them are in the positions. */
+  arrived: number;
+  applied: number;
+  /** The first height written; `count` while every one so far was already in place. */
+  changedFrom: number;
+  zMin: number;
+  zMax: number;
+}
+
 export interface GroupColor {
   r: number;
   g: number;
@@ -176,36 +188,109 @@ export class TerrainMeshGroup extends Group {
     }
   }
 
-  setElevation(z: NumberList): void {
+  /**
+   * Writes a whole elevation update into the shared positions. Returns whether the list fits the
+   * surface (one height per vertex); a list that does not is left alone.
+   */
+  setElevation(z: NumberList): boolean {
+    if (!this.beginElevation(z)) return false;
+    this.writeElevation(0, z.length);
+    this.endElevation();
+    return true;
+  }
+
+  /**
+   * Starts an elevation update whose heights arrive in order, a range at a time (`writeElevation`),
+   * until `endElevation` or `dropElevation`. Each range goes into the shared positions as it
+   * arrives, marked for upload on its own, but the upload waits for the end: until then the GPU
+   * keeps the heights of the last whole update, so a frame drawn meanwhile never shows half of one.
+   * Returns false, starting nothing, for a list that does not fit the surface.
+   */
+  beginElevation(z: NumberList): boolean {
     const coordinates = this.coordinates;
-    if (!coordinates || coordinates.length !== z.length * 3) return;
-    // One pass over the heights: up to the first that differs they are only compared; from there
-    // on written without comparing. The range is measured on the way.
-    const n = z.length;
-    let v = 0;
-    let o = 2;
-    while (v < n && coordinates[o] === z[v]) {
-      v++;
-      o += 3;
+    if (!coordinates || coordinates.length !== z.length * 3) return false;
+    if (this.stream) this.endElevation();
+    const count = z.length;
+    this.stream = {
+      heights: z,
+      count,
+      arrived: 0,
+      applied: 0,
+      changedFrom: count,
+      zMin: Infinity,
+      zMax: -Infinity,
+    };
+    return true;
+  }
+
+  /** Heights [from, to) of the update begun are in. */
+  writeElevation(from: number, to: number): void {
+    const stream = this.stream;
+    if (!stream) return;
+    stream.arrived = Math.min(stream.count, Math.max(stream.arrived, to));
+    // Heights of the update before, marked but not yet on the GPU, must go up as they are.
+    if (!this.uploadPending) this.applyElevation(stream, stream.arrived);
+  }
+
+  /** Every height of the update begun is in: it is drawn with the next `update`. */
+  endElevation(): void {
+    const stream = this.stream;
+    if (!stream) return;
+    this.stream = null;
+    this.applyElevation(stream, stream.count);
+    if (stream.changedFrom === stream.count) return;
+    this.heightRange[0] = Math.fround(stream.zMin);
+    this.heightRange[1] = Math.fround(stream.zMax);
+    this.elevationDirty = true;
+    this.contourDirty = true;
+  }
+
+  /**
+   * The update begun will never be whole: the heights it wrote are put back from `shown`, the list
+   * the surface was last drawn with, and nothing goes to the GPU.
+   */
+  dropElevation(shown: NumberList | null): void {
+    const stream = this.stream;
+    if (!stream) return;
+    this.stream = null;
+    const coordinates = this.coordinates;
+    if (!coordinates || !shown || shown.length !== stream.count) return;
+    for (let v = stream.changedFrom, o = 3 * v + 2; v < stream.applied; v++, o += 3)
+      coordinates[o] = shown[v];
+  }
+
+  /**
+   * Writes the heights that are in up to `upTo`: they are compared only up to the first that
+   * differs, and from there on written without comparing; the range is measured on the way.
+   */
+  private applyElevation(stream: ElevationStream, upTo: number): void {
+    const coordinates = this.coordinates!;
+    const z = stream.heights;
+    let { zMin, zMax } = stream;
+    let v = stream.applied;
+    let o = 3 * v + 2;
+    if (stream.changedFrom === stream.count) {
+      for (; v < upTo; v++, o += 3) {
+        const height = z[v];
+        if (height < zMin) zMin = height;
+        if (height > zMax) zMax = height;
+        if (coordinates[o] !== height) break;
+      }
+      if (v < upTo) stream.changedFrom = v;
     }
-    if (v === n) return;
-    let zMin = Infinity;
-    let zMax = -Infinity;
-    for (let k = 0; k < v; k++) {
-      const height = z[k];
-      if (height < zMin) zMin = height;
-      if (height > zMax) zMax = height;
-    }
-    for (; v < n; v++, o += 3) {
+    const first = v;
+    for (; v < upTo; v++, o += 3) {
       const height = z[v];
       if (height < zMin) zMin = height;
       if (height > zMax) zMax = height;
       coordinates[o] = height;
     }
-    this.heightRange[0] = Math.fround(zMin);
-    this.heightRange[1] = Math.fround(zMax);
-    this.elevationDirty = true;
-    this.contourDirty = true;
+    stream.applied = Math.max(stream.applied, upTo);
+    stream.zMin = zMin;
+    stream.zMax = zMax;
+    const position = this.mesh.geometry.getAttribute('position') as BufferAttribute | undefined;
+    if (v > first && position?.array === coordinates)
+      position.addUpdateRange(3 * first + 2, 3 * (v - 1 - first) + 1);
   }
 
   setColorIndex(list: NumberList | null | undefined): void {
@@ -341,6 +426,13 @@ export class TerrainMeshGroup extends Group {
   private readonly bounds = { box: new Box3(), sphere: new Sphere() };
   /** The range of the heights last written by `setElevation`. */
   private readonly heightRange: [number, number] = [0, 0];
+  /** The elevation update being written as it arrives. */
+  private stream: ElevationStream | null = null;
+  /** The positions were marked for upload and have not gone to the GPU since. */
+  private uploadPending = false;
+  private readonly uploaded = (): void => {
+    this.uploadPending = false;
+  };
 
   /** Moves a draw onto a geometry with the given attributes; the old one's buffers are freed. */
   private replaceSlotGeometry(
@@ -382,7 +474,9 @@ export class TerrainMeshGroup extends Group {
       const vertexCount = Math.floor(coordinates.length / 3);
       const plan = planProvokingSlots(triangles, vertexCount);
       this.plan = plan;
-      const position = new BufferAttribute(coordinates, 3);
+      const position = new BufferAttribute(coordinates, 3).onUpload(this.uploaded);
+      this.uploadPending = true;
+      this.stream = null;
       const eg = new BufferAttribute(
         Float32Array.from({ length: vertexCount }, (_, v) => egZ[v]),
         1,
@@ -513,6 +607,7 @@ export class TerrainMeshGroup extends Group {
       return;
     }
     position.needsUpdate = true;
+    this.uploadPending = true;
     const loose = this.looseCorners;
     if (loose) {
       const last = this.slotMeshes[this.slotMeshes.length - 1];

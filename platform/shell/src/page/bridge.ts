@@ -1,8 +1,8 @@
 // The bridge of a window page: its only door to the core. The shell puts it first in every page it
 // serves; it connects the page's channels, follows its window's visibility, keeps the page where it is
 // when it tries to navigate, and passes drag regions and key presses to the compositor and the core.
-import { decode, encode } from '../codec.ts';
-import { PieceAssembler } from '../pieces.ts';
+import { decodeWire, encode } from '../codec.ts';
+import { PieceAssembler, type PieceWatch } from '../pieces.ts';
 import {
   acceleratorOfKey,
   LOG_CHANNELS,
@@ -22,12 +22,29 @@ export interface BridgeEvent {
 
 export type BridgeListener = (event: BridgeEvent, ...args: any[]) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+/** Takes a message that comes in pieces as its bytes arrive, rather than whole at the end. */
+export interface PieceListener {
+  /** Its header is in: the arguments, whose typed arrays fill in as the pieces arrive. */
+  begin(event: BridgeEvent, args: unknown[]): void;
+  /** Elements [from, to) of `array`, one of the arguments' typed arrays, are in. */
+  arrived(array: ArrayBufferView, from: number, to: number): void;
+  /** Every piece is in: the arguments are whole. */
+  end(): void;
+  /** The pieces stopped coming: the arguments will never be whole. */
+  dropped(): void;
+}
+
 export interface PageBridge {
   /** A one-way message to the core. */
   send(channel: string, ...args: unknown[]): void;
   /** A request that the core answers. */
   invoke<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
   on(channel: string, listener: BridgeListener): PageBridge;
+  /**
+   * As `on`, except that a message that comes in pieces goes to `pieces` as it arrives, its typed
+   * arrays being the very bytes put together (no copy), and not to `listener`; `off` ends both.
+   */
+  onPieces(channel: string, listener: BridgeListener, pieces: PieceListener): PageBridge;
   once(channel: string, listener: BridgeListener): PageBridge;
   off(channel: string, listener: BridgeListener): PageBridge;
   /** The state-mirroring channel: actions to the core, and the core's actions to this page. */
@@ -339,6 +356,9 @@ function reportDrawnArea(): void {
 
 function createBridge(): PageBridge {
   const listeners = new Map<string, BridgeListener[]>();
+  const pieceListeners = new Map<string, Map<BridgeListener, PieceListener>>();
+  /** Listeners that had the message now handed on whole in pieces already. */
+  let hadPieces: ReadonlySet<BridgeListener> | null = null;
   const pendingInvokes = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   let nextInvoke = 1;
   let socket: WebSocket | null = null;
@@ -369,7 +389,10 @@ function createBridge(): PageBridge {
         const list = listeners.get(message.ch);
         if (!list) return;
         const event: BridgeEvent = { channel: message.ch };
+        const skip = hadPieces;
+        hadPieces = null;
         for (const listener of list) {
+          if (skip?.has(listener)) continue;
           try {
             listener(event, ...message.args);
           } catch (error) {
@@ -396,6 +419,41 @@ function createBridge(): PageBridge {
     }
   };
 
+  /** Hands a pieced message to its channel's piece listeners, if it has any, as it arrives. */
+  const watch = (message: unknown): PieceWatch | null => {
+    const m = message as Partial<Extract<CoreToPage, { t: 'msg' }>>;
+    if (m.t !== 'msg' || typeof m.ch !== 'string' || !Array.isArray(m.args)) return null;
+    const sides = pieceListeners.get(m.ch);
+    const taking = (listeners.get(m.ch) ?? []).filter((l) => sides?.has(l));
+    if (!sides || taking.length === 0) return null;
+    const own = new Map(taking.map((l) => [l, sides.get(l)!]));
+    // One gone meanwhile hears no more of it.
+    const each = (tell: (pieces: PieceListener) => void) => {
+      for (const [listener, pieces] of own) {
+        if (sides.get(listener) !== pieces) continue;
+        try {
+          tell(pieces);
+        } catch (error) {
+          report(error);
+        }
+      }
+    };
+    const event: BridgeEvent = { channel: m.ch };
+    const args = m.args;
+    each((pieces) => pieces.begin(event, args));
+    return {
+      arrived: (array, from, to) => each((pieces) => pieces.arrived(array, from, to)),
+      complete: () => {
+        each((pieces) => pieces.end());
+        const rest = (listeners.get(m.ch!) ?? []).filter((l) => !own.has(l));
+        if (rest.length === 0) return false;
+        hadPieces = new Set(own.keys());
+        return true;
+      },
+      dropped: () => each((pieces) => pieces.dropped()),
+    };
+  };
+
   const connect = (token: string) => {
     socket?.close();
     const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
@@ -403,7 +461,10 @@ function createBridge(): PageBridge {
     ws.binaryType = 'arraybuffer';
     socket = ws;
     // Large messages come in pieces; listeners get them whole, as sent.
-    const assembler = new PieceAssembler({ onDrop: (why) => console.error(`tervane bridge: ${why}`) });
+    const assembler = new PieceAssembler({
+      onDrop: (why) => console.error(`tervane bridge: ${why}`),
+      watch,
+    });
     ws.onopen = () => {
       open = true;
       for (const bytes of outbox.splice(0)) ws.send(bytes);
@@ -413,15 +474,17 @@ function createBridge(): PageBridge {
     ws.onmessage = (event) => {
       let message: CoreToPage;
       try {
-        message = decode(event.data as ArrayBuffer) as CoreToPage;
+        message = decodeWire(event.data as ArrayBuffer) as CoreToPage;
       } catch (error) {
         report(error);
         return;
       }
       const whole = assembler.take(message);
       if (whole) receive(whole);
+      hadPieces = null;
     };
     ws.onclose = () => {
+      assembler.stop('a message whose pieces stopped coming is dropped: the socket closed');
       if (socket !== ws) return;
       open = false;
       for (const pending of pendingInvokes.values()) pending.reject(new Error('the core went away'));
@@ -449,6 +512,13 @@ function createBridge(): PageBridge {
       listeners.set(channel, [...(listeners.get(channel) ?? []), listener]);
       return bridge;
     },
+    onPieces(channel, listener, pieces) {
+      bridge.on(channel, listener);
+      const sides = pieceListeners.get(channel) ?? new Map<BridgeListener, PieceListener>();
+      sides.set(listener, pieces);
+      pieceListeners.set(channel, sides);
+      return bridge;
+    },
     once(channel, listener) {
       const wrapper: BridgeListener = (event, ...args) => {
         bridge.off(channel, wrapper);
@@ -460,6 +530,7 @@ function createBridge(): PageBridge {
       const list = listeners.get(channel);
       const at = list?.indexOf(listener) ?? -1;
       if (list && at >= 0) listeners.set(channel, [...list.slice(0, at), ...list.slice(at + 1)]);
+      if (!listeners.get(channel)?.includes(listener)) pieceListeners.get(channel)?.delete(listener);
       return bridge;
     },
     state: {

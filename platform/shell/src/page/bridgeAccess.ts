@@ -1,7 +1,7 @@
 // For page code: the bridge that the shell put into this page, without loading a second one.
 import type { PageBridge } from './bridge.ts';
 
-export type { BridgeEvent, BridgeListener, PageBridge } from './bridge.ts';
+export type { BridgeEvent, BridgeListener, PageBridge, PieceListener } from './bridge.ts';
 export { LOG_CHANNELS, STATE_CHANNEL, type LogLevelName } from '../protocol.ts';
 
 /** This page's bridge, or null in a page that the shell did not serve (a unit test's document). */
