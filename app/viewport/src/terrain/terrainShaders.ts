@@ -97,8 +97,9 @@ const vec3 NO_CHANGE = vec3(0.8);
 const vec3 CUT = vec3(1.0, 0.0, 0.0);
 const vec3 FILL = vec3(0.0, 0.5, 0.0);
 
-// Software renderers run both sides of a branch, even one chosen by a uniform: so what the
-// themes, results and line kinds have in common is worked out once, and each then only picks.
+// On a software renderer (SwiftShader) every fragment pays for the code of branches it does not
+// take, most of all for loops and early returns: so the functions have no early exit, and what the
+// themes and line kinds have in common is worked out once.
 
 // Per component: how far the fragment is from a line, against the per-pixel change of the measure.
 vec3 lineFactors(vec3 distanceToLine, vec3 change) {
