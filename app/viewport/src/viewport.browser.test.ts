@@ -1,13 +1,6 @@
 // The viewport in headless Chromium (SwiftShader WebGL 2) over the in-page stand-in core.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../testkit/browser.ts';
 import {
   bytes,
   colorsAt,
@@ -21,26 +14,15 @@ import {
   sendSurface,
   settle,
   squares,
+  viewportPages,
 } from './viewportTestKit.ts';
 
-let browser: TestBrowser;
-let server: TestPageServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
-    serveTestPages(fileURLToPath(new URL('..', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const pages = viewportPages();
 
 async function viewport(query = 'autoload=0', init?: (page: Page) => Promise<unknown>): Promise<Page> {
-  const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
+  const page = await pages.newPage({ viewport: { width: 640, height: 480 } });
   await init?.(page);
-  await openViewport(page, `${server.url}/page/index.html?${query}`);
+  await openViewport(page, `${pages.url}/page/index.html?${query}`);
   return page;
 }
 
@@ -701,7 +683,7 @@ describe('without WebGL 2', () => {
 
 describe('canvas host and frames', () => {
   it('creates nothing in an empty container, then everything once; later sizes only resize', async () => {
-    const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
+    const page = await pages.newPage({ viewport: { width: 640, height: 480 } });
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
         const style = document.createElement('style');
@@ -710,7 +692,7 @@ describe('canvas host and frames', () => {
         document.head.appendChild(style);
       });
     });
-    await page.goto(`${server.url}/page/index.html?autoload=0`);
+    await page.goto(`${pages.url}/page/index.html?autoload=0`);
     await page.getByTestId('toolbar').waitFor();
     await settle(page, 10);
     expect(await page.locator('#mainCanvas').count()).toBe(0);

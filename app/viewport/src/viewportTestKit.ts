@@ -1,6 +1,14 @@
 // Browser-test helpers: small surfaces made of squares, and ways to send them to the viewport
 // page through its stand-in core.
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import {
+  launchTestBrowser,
+  serveTestPages,
+  type TestBrowser,
+  type TestPageServer,
+} from '../../../testkit/browser.ts';
 
 export interface Square {
   x: number;
@@ -128,4 +136,35 @@ export function expectClose(actual: number[], expected: number[], tolerance = 2)
     throw new Error(
       `colour ${JSON.stringify(actual)} is not within ${tolerance} of ${JSON.stringify(expected)}`,
     );
+}
+
+export interface ViewportPages {
+  /** A new page of the test browser. */
+  newPage: TestBrowser['browser']['newPage'];
+  /** Where the viewport's pages are served. */
+  readonly url: string;
+}
+
+/**
+ * A browser drawing WebGL with SwiftShader and a server of the viewport's pages, for the tests of one file:
+ * started before them and closed after.
+ */
+export function viewportPages(): ViewportPages {
+  let browser: TestBrowser | undefined;
+  let server: TestPageServer | undefined;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([
+      launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
+      serveTestPages(fileURLToPath(new URL('..', import.meta.url))),
+    ]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+  return {
+    newPage: (...args) => browser!.browser.newPage(...args),
+    get url() {
+      return server!.url;
+    },
+  };
 }

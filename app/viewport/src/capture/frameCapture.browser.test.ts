@@ -1,35 +1,16 @@
 // "capture-frame" in headless Chromium: the capture tool loads on the first request and each captured
 // frame raises one page event.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
+import { expect, test } from 'vitest';
 import { until } from '../../../../testkit/startTervane.ts';
-import { openViewport, sendSurface, settle, squares } from '../viewportTestKit.ts';
+import { openViewport, sendSurface, settle, squares, viewportPages } from '../viewportTestKit.ts';
 
-let browser: TestBrowser;
-let server: TestPageServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
-    serveTestPages(fileURLToPath(new URL('../..', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const pages = viewportPages();
 
 test('each "capture-frame" captures the next frame of the 3D canvas, the tool loaded once', async () => {
-  const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
+  const page = await pages.newPage({ viewport: { width: 640, height: 480 } });
   const scripts: string[] = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
-  await openViewport(page, `${server.url}/page/index.html?autoload=0`);
+  await openViewport(page, `${pages.url}/page/index.html?autoload=0`);
   await sendSurface(page, squares([{ x: 0, y: 0, size: 10, z: 1 }]));
   await settle(page);
   // Nothing of the tool is loaded before a request.

@@ -1,14 +1,7 @@
 // Hover, click, Ctrl+click, right click and the direction picker over the 3D view, as a user does
 // them, in headless Chromium (SwiftShader WebGL 2) over the in-page stand-in core.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
 import {
   drainLine,
   loadSlopedSite,
@@ -21,25 +14,13 @@ import {
   waitForMessages,
   zone,
 } from '../interactionTestKit.ts';
-import { openViewport, pageErrors, sendElevations, settle } from '../viewportTestKit.ts';
+import { openViewport, pageErrors, sendElevations, settle, viewportPages } from '../viewportTestKit.ts';
 
-let browser: TestBrowser;
-let server: TestPageServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
-    serveTestPages(fileURLToPath(new URL('../..', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const pages = viewportPages();
 
 async function site(options: { zonePoints?: boolean } = {}): Promise<Page> {
-  const page = await browser.browser.newPage({ viewport: { width: 800, height: 600 } });
-  await openViewport(page, `${server.url}/page/index.html?autoload=0`);
+  const page = await pages.newPage({ viewport: { width: 800, height: 600 } });
+  await openViewport(page, `${pages.url}/page/index.html?autoload=0`);
   await loadSlopedSite(page, options);
   return page;
 }

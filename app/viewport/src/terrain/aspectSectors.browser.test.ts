@@ -1,12 +1,5 @@
 // The Aspect theme's hue for each sector of the azimuth, near the bounds and on the exact axes.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
+import { describe, it } from 'vitest';
 import {
   bytes,
   colorsAt,
@@ -16,21 +9,10 @@ import {
   sendSurface,
   settle,
   squares,
+  viewportPages,
 } from '../viewportTestKit.ts';
 
-let browser: TestBrowser;
-let server: TestPageServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
-    serveTestPages(fileURLToPath(new URL('../..', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const pages = viewportPages();
 
 // Azimuth of the downhill direction (from +Y turning towards -X) and the hue it is drawn with.
 const cases: [number, number][] = [
@@ -72,8 +54,8 @@ describe('aspect colours', () => {
         z: [10, 10 + a * size, 10 + b * size, 10 + (a + b) * size],
       })),
     );
-    const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
-    await openViewport(page, `${server.url}/page/index.html?autoload=0`);
+    const page = await pages.newPage({ viewport: { width: 640, height: 480 } });
+    await openViewport(page, `${pages.url}/page/index.html?autoload=0`);
     await sendSurface(page, surface);
     await page.evaluate(() => window.viewport.setProps({ theme: 4, contourInterval: 100 }));
     await page.evaluate(() => window.viewport.lookDown(11, 11, 30));

@@ -1,29 +1,10 @@
 // An elevation update taken piece by piece, on the GPU: nothing of it is drawn before its last
 // piece, the ranges uploaded then draw what a whole upload draws, and one dropped midway is undone.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { BufferAttribute } from 'three';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
-import { openViewport, settle } from '../viewportTestKit.ts';
+import { openViewport, settle, viewportPages } from '../viewportTestKit.ts';
 
-let browser: TestBrowser;
-let server: TestPageServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
-    serveTestPages(fileURLToPath(new URL('../..', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const pages = viewportPages();
 
 // A 20 x 20 vertex grid rising along x; the update mirrors it, so most pixels change colour. Points
 // by the first vertex of each piece (0, 0) and (0, 10) show whether a range lost its first height.
@@ -51,8 +32,8 @@ const points = [0.2, 2.5, 6.5, 12.5, 16.5, 18.8].flatMap((px) =>
 );
 
 it('draws a pieced update only once it is whole, as a whole upload would, and undoes a dropped one', async () => {
-  const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
-  await openViewport(page, `${server.url}/page/index.html?autoload=0`);
+  const page = await pages.newPage({ viewport: { width: 640, height: 480 } });
+  await openViewport(page, `${pages.url}/page/index.html?autoload=0`);
   await page.evaluate(
     ([xs, ys, zs, tris]) =>
       window.viewport.core.post(

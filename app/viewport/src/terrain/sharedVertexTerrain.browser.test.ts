@@ -1,29 +1,18 @@
 // The terrain on a surface whose triangles share their vertices, as the core's surfaces do: the
 // triangles' own values reach the right triangles whichever draw carries them.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
-import { bytes, colorsAt, expectClose, openViewport, sendElevations, settle } from '../viewportTestKit.ts';
+  bytes,
+  colorsAt,
+  expectClose,
+  openViewport,
+  sendElevations,
+  settle,
+  viewportPages,
+} from '../viewportTestKit.ts';
 
-let browser: TestBrowser;
-let server: TestPageServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
-    serveTestPages(fileURLToPath(new URL('../..', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const pages = viewportPages();
 
 // n x n squares of 2 units over shared vertices, each square split along its rising diagonal.
 const n = 5;
@@ -51,8 +40,8 @@ const centres = Array.from({ length: count }, (_, t): [number, number, number] =
 });
 
 async function gridPage(): Promise<Page> {
-  const page = await browser.browser.newPage({ viewport: { width: 640, height: 480 } });
-  await openViewport(page, `${server.url}/page/index.html?autoload=0`);
+  const page = await pages.newPage({ viewport: { width: 640, height: 480 } });
+  await openViewport(page, `${pages.url}/page/index.html?autoload=0`);
   await page.evaluate(
     ({ xs, ys, tris }) =>
       window.viewport.core.post(

@@ -1,35 +1,16 @@
 // The view cube over the 3D view, driven with the mouse in headless Chromium (SwiftShader WebGL 2).
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  launchTestBrowser,
-  serveTestPages,
-  type TestBrowser,
-  type TestPageServer,
-} from '../../../../testkit/browser.ts';
 import { loadSlopedSite, reports } from '../interactionTestKit.ts';
-import { openViewport, pageErrors, settle } from '../viewportTestKit.ts';
+import { openViewport, pageErrors, settle, viewportPages } from '../viewportTestKit.ts';
 
-let browser: TestBrowser;
-let server: TestPageServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchTestBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']),
-    serveTestPages(fileURLToPath(new URL('../..', import.meta.url))),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const pages = viewportPages();
 
 const extents = { minX: 0, maxX: 200, minY: 0, maxY: 200, minZ: 0, maxZ: 10 };
 
 async function open(query = ''): Promise<Page> {
-  const page = await browser.browser.newPage({ viewport: { width: 800, height: 600 } });
-  await openViewport(page, `${server.url}/page/index.html?autoload=0${query}`);
+  const page = await pages.newPage({ viewport: { width: 800, height: 600 } });
+  await openViewport(page, `${pages.url}/page/index.html?autoload=0${query}`);
   await loadSlopedSite(page);
   await page.evaluate((e) => window.viewport.core.post('reset-camera', e), extents);
   await settle(page);
