@@ -44,6 +44,7 @@ describe.each([
       rounded: '12.35',
       ratio: '2.50:1',
       ratioFocused: '2.50',
+      stored: '33.00',
       precise: '2.555',
       various: 'Various',
     },
@@ -56,6 +57,7 @@ describe.each([
       rounded: '12,35',
       ratio: '2,50:1',
       ratioFocused: '2,50',
+      stored: '33,00',
       precise: '2,555',
       various: 'Verschiedene',
     },
@@ -105,7 +107,7 @@ describe.each([
     await input.fill('77');
     await s.page.keyboard.press('Escape');
     // the stored value, as typed while the box has focus or with its decimals once it has none
-    await expect.poll(() => input.inputValue()).toMatch(/^33(,00)?$/);
+    await expect.poll(async () => ['33', t.stored].includes(await input.inputValue())).toBe(true);
     expect(await optionChanges(s, mark)).toEqual([]);
     expect((await s.log()).slice(logged).map((e) => e.name)).not.toContain('page-escape');
     await input.click();
