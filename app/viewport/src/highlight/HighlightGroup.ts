@@ -73,9 +73,16 @@ export class HighlightGroup extends Group {
     return this.children as HighlightMesh[];
   }
 
-  setPositions(positions: Float32Array | null): void {
-    if (positions === this.positions) return;
+  /**
+   * `drawn`: the terrain's own attribute over the same positions. The highlights then draw from its buffer
+   * on the GPU, which the terrain uploads (only the ranges that moved), instead of uploading the positions
+   * a second time.
+   */
+  setPositions(positions: Float32Array | null, drawn: BufferAttribute | null = null): void {
+    const shared = drawn && drawn.array === positions ? drawn : null;
+    if (positions === this.positions && shared === this.drawnPosition) return;
     this.positions = positions;
+    this.drawnPosition = shared;
     this.positionsDirty = true;
   }
 
@@ -139,7 +146,15 @@ export class HighlightGroup extends Group {
 
   private removeMesh(mesh: HighlightMesh): void {
     this.remove(mesh);
-    mesh.geometry.dispose();
+    this.release(mesh.geometry);
+  }
+
+  /** Disposes a highlight's geometry; the terrain's attribute goes out first, as its buffer is the terrain's. */
+  private release(geometry: BufferGeometry): void {
+    if (this.drawnPosition && geometry.getAttribute('position') === this.drawnPosition) {
+      geometry.deleteAttribute('position');
+    }
+    geometry.dispose();
   }
 
   private updateMeshes(): void {
@@ -174,8 +189,11 @@ export class HighlightGroup extends Group {
 
   /** One attribute over the shared positions for every highlight mesh: nothing is copied. */
   private sharedPosition: BufferAttribute | null = null;
+  /** The terrain's attribute over the same positions, when it was given. */
+  private drawnPosition: BufferAttribute | null = null;
 
   private positionAttribute(positions: Float32Array): BufferAttribute {
+    if (this.drawnPosition?.array === positions) return this.drawnPosition;
     if (this.sharedPosition?.array !== positions) this.sharedPosition = new BufferAttribute(positions, 3);
     return this.sharedPosition;
   }
@@ -198,7 +216,7 @@ export class HighlightGroup extends Group {
         fresh.setAttribute('position', position);
         fresh.setIndex(new BufferAttribute(Uint32Array.from(indices), 1));
         mesh.geometry = fresh;
-        geometry.dispose();
+        this.release(geometry);
       }
     }
     this.positionsDirty = false;
@@ -207,6 +225,7 @@ export class HighlightGroup extends Group {
   /** The heights moved in the shared positions: mark them for upload and let the bounds refit when asked. */
   updateElevations(): void {
     if (!this.positions) return;
+    // (with the terrain's attribute there is none of their own: the terrain uploads what moved)
     const position = this.sharedPosition;
     if (position?.array === this.positions) position.needsUpdate = true;
     for (const mesh of this.meshes) {
