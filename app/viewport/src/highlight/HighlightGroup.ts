@@ -73,16 +73,9 @@ export class HighlightGroup extends Group {
     return this.children as HighlightMesh[];
   }
 
-  /**
-   * `drawn`: the terrain's own attribute over the same positions. The highlights then draw from its buffer
-   * on the GPU, which the terrain uploads (only the ranges that moved), instead of uploading the positions
-   * a second time.
-   */
-  setPositions(positions: Float32Array | null, drawn: BufferAttribute | null = null): void {
-    const shared = drawn && drawn.array === positions ? drawn : null;
-    if (positions === this.positions && shared === this.drawnPosition) return;
+  setPositions(positions: Float32Array | null): void {
+    if (positions === this.positions) return;
     this.positions = positions;
-    this.drawnPosition = shared;
     this.positionsDirty = true;
   }
 
@@ -146,15 +139,7 @@ export class HighlightGroup extends Group {
 
   private removeMesh(mesh: HighlightMesh): void {
     this.remove(mesh);
-    this.release(mesh.geometry);
-  }
-
-  /** Disposes a highlight's geometry; the terrain's attribute goes out first, as its buffer is the terrain's. */
-  private release(geometry: BufferGeometry): void {
-    if (this.drawnPosition && geometry.getAttribute('position') === this.drawnPosition) {
-      geometry.deleteAttribute('position');
-    }
-    geometry.dispose();
+    mesh.geometry.dispose();
   }
 
   private updateMeshes(): void {
@@ -189,11 +174,8 @@ export class HighlightGroup extends Group {
 
   /** One attribute over the shared positions for every highlight mesh: nothing is copied. */
   private sharedPosition: BufferAttribute | null = null;
-  /** The terrain's attribute over the same positions, when it was given. */
-  private drawnPosition: BufferAttribute | null = null;
 
   private positionAttribute(positions: Float32Array): BufferAttribute {
-    if (this.drawnPosition?.array === positions) return this.drawnPosition;
     if (this.sharedPosition?.array !== positions) this.sharedPosition = new BufferAttribute(positions, 3);
     return this.sharedPosition;
   }
@@ -216,7 +198,7 @@ export class HighlightGroup extends Group {
         fresh.setAttribute('position', position);
         fresh.setIndex(new BufferAttribute(Uint32Array.from(indices), 1));
         mesh.geometry = fresh;
-        this.release(geometry);
+        geometry.dispose();
       }
     }
     this.positionsDirty = false;
@@ -225,7 +207,6 @@ export class HighlightGroup extends Group {
   /** The heights moved in the shared positions: mark them for upload and let the bounds refit when asked. */
   updateElevations(): void {
     if (!this.positions) return;
-    // (with the terrain's attribute there is none of their own: the terrain uploads what moved)
     const position = this.sharedPosition;
     if (position?.array === this.positions) position.needsUpdate = true;
     for (const mesh of this.meshes) {

@@ -236,14 +236,14 @@ export class SceneManager {
       this.positions = positions;
       this.shownZ = z;
       this.triangles = triangles;
+      this.highlightGroup.setTriangles(triangles);
+      this.highlightGroup.setPositions(positions);
+      if (this.highlightGroup.update()) this.reapplyOutlines();
       terrain.setGeometry(positions, triangles, z);
       terrain.setColorIndex(null);
       terrain.setGroupColors(null);
       terrain.setViolationState(null);
       terrain.update();
-      this.highlightGroup.setTriangles(triangles);
-      this.highlightGroup.setPositions(positions, terrain.positionAttribute);
-      if (this.highlightGroup.update()) this.reapplyOutlines();
       this.gizmoGroup.syncElevation(positions);
       const box = terrain.geometry.boundingBox;
       if (this.updateZRange && box && Number.isFinite(box.min.z) && Number.isFinite(box.max.z)) {
@@ -256,9 +256,6 @@ export class SceneManager {
       terrain.setGroupColors(null);
       terrain.setViolationState(null);
       terrain.update();
-      // the terrain's buffer of the old positions is gone: the highlights keep their own
-      this.highlightGroup.setPositions(this.highlightGroup.positions);
-      this.highlightGroup.update();
     }
     this.registerRenderDone();
     this.frame();

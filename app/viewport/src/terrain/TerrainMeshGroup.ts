@@ -168,12 +168,6 @@ export class TerrainMeshGroup extends Group {
     return this.mesh.geometry;
   }
 
-  /** The attribute over the shared positions that the terrain draws and uploads; null until it is built. */
-  get positionAttribute(): BufferAttribute | null {
-    const position = this.mesh.geometry.getAttribute('position') as BufferAttribute | undefined;
-    return position && this.coordinates && position.array === this.coordinates ? position : null;
-  }
-
   setGeometry(coordinates: Float32Array | null, triangles: NumberList | null, egZ: NumberList | null): void {
     let changed = false;
     if (coordinates !== this.coordinates) {
