@@ -1,6 +1,7 @@
 // The cross section of a pond from its fields: how deep below the rim its ground lies at each plan distance
 // inside the outline. The optimiser holds the pond's ground to it and the triangulation draws its rings.
 import { flag, num } from './elements.ts';
+import { bbox } from './rows/planGeometry.ts';
 import type { Point3 } from './types.ts';
 
 /** One knot of the section: at plan distance `d` inside the outline the ground lies `depth` below the rim. */
@@ -226,16 +227,7 @@ export function sectionCapacity(pond: Fields, cells = 120): number {
   const section = pondSection(pond);
   if (!Number.isFinite(section.storageDepth) && section.knots[section.knots.length - 1].depth >= 1e6)
     return Infinity;
-  let x0 = Infinity,
-    y0 = Infinity,
-    x1 = -Infinity,
-    y1 = -Infinity;
-  for (const p of poly) {
-    x0 = Math.min(x0, p.x);
-    x1 = Math.max(x1, p.x);
-    y0 = Math.min(y0, p.y);
-    y1 = Math.max(y1, p.y);
-  }
+  const [x0, y0, x1, y1] = bbox(poly);
   const h = Math.max(x1 - x0, y1 - y0) / cells;
   if (!(h > 0)) return 0;
   let sum = 0;

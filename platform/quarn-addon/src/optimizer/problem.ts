@@ -452,13 +452,8 @@ function build(input: BuildInput, withRows: boolean): Problem | ProblemSettings 
         cx.push(-g.gxc[3 * t2 + m]);
         cy.push(-g.gyc[3 * t2 + m]);
       }
-      const first = rb.rowCount();
-      rb.row(verts, cx);
-      rb.row(verts, cy);
-      if (rb.lastRowEmpty(2)) {
-        rb.dropRows(2);
-        continue;
-      }
+      const first = rb.gradientRows(verts, cx, cy);
+      if (first < 0) continue;
       const lambda = (smoothW * SMOOTH_SCALE * (g.area[t1] + g.area[t2])) / 2 / unitArea;
       rb.block(BlockQuad, first, [lambda, 0, 0, 0]);
     }

@@ -82,6 +82,19 @@ export class RowBuilder {
     return this.rowPtr.length - 1;
   }
 
+  /**
+   * The two rows of a gradient over the vertices (its x and y coefficients); the first row's index, or -1
+   * when both come out empty (every vertex fixed), in which case neither is kept.
+   */
+  gradientRows(verts: ArrayLike<number>, cx: ArrayLike<number>, cy: ArrayLike<number>): number {
+    const first = this.rowCount();
+    this.row(verts, cx);
+    this.row(verts, cy);
+    if (!this.lastRowEmpty(2)) return first;
+    this.dropRows(2);
+    return -1;
+  }
+
   lastRowEmpty(count: number): boolean {
     const r = this.rowPtr.length - 1;
     return this.rowPtr[r] === this.rowPtr[r - count];

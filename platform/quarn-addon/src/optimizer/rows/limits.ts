@@ -100,13 +100,8 @@ export function slopeRows(
     const directed = !bandFall[t] && (dx !== 0 || dy !== 0);
     if (r === Infinity && !directed) continue;
     const { verts, cx: gxc, cy: gyc, area } = patchGradientTerms(g, patch[t] < 0 ? [t] : members(t));
-    const first = rb.rowCount();
-    rb.row(verts, gxc);
-    rb.row(verts, gyc);
-    if (rb.lastRowEmpty(2)) {
-      rb.dropRows(2);
-      continue;
-    }
+    const first = rb.gradientRows(verts, gxc, gyc);
+    if (first < 0) continue;
     let rr = r === Infinity ? 1e9 : r;
     let s = directed ? minSlope[t] : 0;
     // With one vertex free, or the others tied to one level (a pad's outline), the gradient moves along a
